@@ -1,0 +1,44 @@
+/** JSON types a request member may carry on the wire. */
+export type JsonType = "text" | "null" | "number" | "list" | "object";
+
+/** App settings that request members draw on. */
+export type SettingName = "accessToken" | "sessionCodeGeneral" | "sessionCodeProfile" | "sessionCodePicture";
+
+/**
+ * One member of a request object, in wire order.
+ * - `fixed`: the member always carries this constant (e.g. "source": "WEB").
+ * - `setting`: the member carries the value of an app setting (e.g. "oauth").
+ * - `userid`: the member carries the builder's `userid`.
+ * - otherwise the value is an argument of the builder operation, named `arg`.
+ * `optional` members may be absent (extra members a newer app sends at the end).
+ */
+export interface MemberSpec {
+  readonly name: string;
+  readonly types: readonly JsonType[];
+  readonly fixed?: string | number;
+  readonly setting?: SettingName;
+  readonly userid?: true;
+  readonly arg?: string;
+  readonly optional?: true;
+}
+
+/** How the app reads a reply: a decoded member, or raw tests of the body text. */
+export type ReplyReading =
+  | { readonly style: "parsed"; readonly member: string; readonly expect?: readonly (string | number)[] }
+  | { readonly style: "raw"; readonly pieces: readonly string[] };
+
+export interface ActionSpec {
+  /** Unique key: the action name, or name and form where one action has two forms ("profile_submit:picture"). */
+  readonly key: string;
+  /** The value of the "action" member, or the name of a request that carries none. */
+  readonly name: string;
+  /** The builder operation that produces the request. */
+  readonly builder: string;
+  /** Which builder makes it. */
+  readonly builderOf: "Tavrinapirequest" | "gethorodata" | "screen";
+  /** Request members in wire order, envelope members included. */
+  readonly members: readonly MemberSpec[];
+  readonly reply: ReplyReading;
+  /** A gateway action (false for the carrier-billing request, sent elsewhere). */
+  readonly gateway: boolean;
+}

@@ -1,0 +1,25 @@
+import { defineConfig } from "vitest/config";
+
+export default defineConfig({
+  test: {
+    projects: [
+      { test: { name: "protocol", root: "packages/protocol", environment: "node" } },
+      { test: { name: "almanac", root: "packages/almanac", environment: "node" } },
+      { test: { name: "gateway", root: "packages/gateway", environment: "node", testTimeout: 20_000 } },
+      {
+        extends: "packages/app/vite.config.ts",
+        test: { name: "app", root: "packages/app", environment: "node" },
+      },
+      {
+        test: {
+          name: "e2e",
+          root: "e2e",
+          environment: "node",
+          testTimeout: 120_000,
+          hookTimeout: 180_000,
+          fileParallelism: false,
+        },
+      },
+    ],
+  },
+});
