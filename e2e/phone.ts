@@ -1,0 +1,75 @@
+// A phone-sized Chromium for the journeys, with touch input and screenshots kept for looking at.
+import { mkdirSync } from "node:fs";
+import { join, resolve } from "node:path";
+import {
+  chromium as playwright,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from "playwright-core";
+import { inject } from "vitest";
+
+export const shotsDir = resolve(import.meta.dirname, "..", "screenshots", "e2e");
+
+export interface Phone {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  shot(name: string): Promise<string>;
+  swipe(fromX: number, toX: number, y?: number): Promise<void>;
+  close(): Promise<void>;
+}
+
+export const hasChromium = (): boolean => inject("chromium") !== null;
+
+export async function openPhone(): Promise<Phone> {
+  const executablePath = inject("chromium");
+  if (!executablePath) throw new Error("no chromium");
+  const browser = await playwright.launch({
+    executablePath,
+    headless: true,
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: "en-US",
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  mkdirSync(shotsDir, { recursive: true });
+  return {
+    browser,
+    context,
+    page,
+    cdp,
+    async shot(name) {
+      const path = join(shotsDir, `${name}.png`);
+      await page.screenshot({ path });
+      return path;
+    },
+    async swipe(fromX, toX, y = 420) {
+      const steps = 8;
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: fromX, y }] });
+      for (let i = 1; i <= steps; i++) {
+        const x = fromX + ((toX - fromX) * i) / steps;
+        await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+      }
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    },
+    async close() {
+      await browser.close();
+    },
+  };
+}
