@@ -1,0 +1,127 @@
+import { randomBytes, randomInt } from "node:crypto";
+import { chmodSync, mkdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { z } from "zod";
+import type { Secrets, Settings } from "./settings.ts";
+import { ACCESS_TOKEN_PATTERN, SESSION_CODE_PATTERN, SettingsError } from "./settings.ts";
+
+/** The app's build-time settings, by the names the app uses. */
+export interface AppConfig extends Secrets {
+  readonly gatewayEndpoint: string;
+  readonly festivalImageBase: string;
+  readonly carrierBillingEndpoint: string;
+  readonly razorpayKeyId: string;
+}
+
+const storedFields = {
+  accessToken: z.string().regex(ACCESS_TOKEN_PATTERN),
+  sessionCodeGeneral: z.string().regex(SESSION_CODE_PATTERN),
+  sessionCodeProfile: z.string().regex(SESSION_CODE_PATTERN),
+  sessionCodePicture: z.string().regex(SESSION_CODE_PATTERN),
+  razorpayKeyId: z.string().regex(/^rzp_(test|live)_[A-Za-z0-9]+$/),
+};
+type Stored = Partial<Record<keyof typeof storedFields, string>>;
+
+const ALPHANUMERIC = "ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789";
+
+function randomCode(length: number, alphabet = ALPHANUMERIC): string {
+  let code = "";
+  for (let i = 0; i < length; i++) code += alphabet[randomInt(alphabet.length)];
+  return code;
+}
+
+/** The address the app reaches this gateway at. */
+export function publicBase(settings: Settings): string {
+  if (settings.publicUrl) return settings.publicUrl;
+  let host = settings.host;
+  if (host === "0.0.0.0" || host === "::" || host === "[::]") host = "127.0.0.1";
+  if (host.includes(":") && !host.startsWith("[")) host = `[${host}]`;
+  return `http://${host}:${settings.port}`;
+}
+
+export function appConfigPath(settings: Settings): string {
+  return join(settings.dataDir, "app-config.json");
+}
+
+function readStored(file: string): Stored {
+  let raw: unknown;
+  try {
+    raw = JSON.parse(readFileSync(file, "utf8"));
+  } catch {
+    return {};
+  }
+  if (typeof raw !== "object" || raw === null) return {};
+  // Keep each valid value; an invalid one is replaced and the rest stay stable.
+  const result: Stored = {};
+  for (const name of Object.keys(storedFields) as (keyof typeof storedFields)[]) {
+    const value = storedFields[name].safeParse((raw as Record<string, unknown>)[name]);
+    if (value.success) result[name] = value.data;
+  }
+  return result;
+}
+
+/**
+ * Writes DATA_DIR/app-config.json and returns it. Secrets given in the environment win; in sandbox mode the
+ * missing ones are kept from the file or generated once. Addresses are rewritten on every call.
+ */
+export function ensureAppConfig(settings: Settings): AppConfig {
+  const file = appConfigPath(settings);
+  const previous = settings.sandbox ? readStored(file) : {};
+  const pick = (fromEnv: string | undefined, kept: string | undefined, make: () => string, name: string) => {
+    if (fromEnv !== undefined) return fromEnv;
+    if (!settings.sandbox)
+      throw new SettingsError(`Invalid settings: ${name} must be set outside sandbox mode`);
+    return kept ?? make();
+  };
+  const base = publicBase(settings);
+  const config: AppConfig = {
+    gatewayEndpoint: `${base}/gateway/api.php`,
+    accessToken: pick(
+      settings.secrets.accessToken,
+      previous.accessToken,
+      () => randomBytes(16).toString("hex"),
+      "ACCESS_TOKEN",
+    ),
+    sessionCodeGeneral: pick(
+      settings.secrets.sessionCodeGeneral,
+      previous.sessionCodeGeneral,
+      () => randomCode(20),
+      "SESSION_CODE_GENERAL",
+    ),
+    sessionCodeProfile: pick(
+      settings.secrets.sessionCodeProfile,
+      previous.sessionCodeProfile,
+      () => randomCode(20),
+      "SESSION_CODE_PROFILE",
+    ),
+    sessionCodePicture: pick(
+      settings.secrets.sessionCodePicture,
+      previous.sessionCodePicture,
+      () => randomCode(20),
+      "SESSION_CODE_PICTURE",
+    ),
+    festivalImageBase: `${base}/festival-images/`,
+    carrierBillingEndpoint: `${base}/zn_gw/gateway/astro_sub.php`,
+    razorpayKeyId: pick(
+      settings.razorpayKeyId,
+      previous.razorpayKeyId,
+      () => `rzp_test_${randomCode(14, "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789")}`,
+      "RAZORPAY_KEY_ID",
+    ),
+  };
+  mkdirSync(settings.dataDir, { recursive: true });
+  const temporary = `${file}.${process.pid}.tmp`;
+  writeFileSync(temporary, `${JSON.stringify(config, null, 2)}\n`, { mode: 0o600 });
+  chmodSync(temporary, 0o600);
+  renameSync(temporary, file);
+  return config;
+}
+
+export function secretsOf(config: AppConfig): Secrets {
+  return {
+    accessToken: config.accessToken,
+    sessionCodeGeneral: config.sessionCodeGeneral,
+    sessionCodeProfile: config.sessionCodeProfile,
+    sessionCodePicture: config.sessionCodePicture,
+  };
+}

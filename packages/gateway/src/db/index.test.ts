@@ -1,0 +1,77 @@
+import { sql } from "kysely";
+import type { Kysely } from "kysely";
+import { describe, expect, it } from "vitest";
+import { describeEachDialect, openTestDatabase } from "../testing/dialects.ts";
+import { caseInsensitiveLike, dialectOf, migrateToLatest, ping, withId } from "./index.ts";
+import type { Id } from "./schema.ts";
+
+interface Scratch {
+  scratch: { id: Id; label: string; parent_id: number | null; size: number };
+}
+
+describeEachDialect("database", (current) => {
+  it("has run the migrations, and running them again does nothing", async () => {
+    const { db } = current();
+    const created = await db
+      .selectFrom("meta")
+      .select("value")
+      .where("name", "=", "created_at")
+      .executeTakeFirst();
+    expect(created?.value).toMatch(/^\d{4}-\d\d-\d\dT/);
+    expect(await migrateToLatest(db)).toEqual([]);
+    await ping(db);
+  });
+
+  it("numbers ids from 1, hands them back with returning(), and reads bigints as numbers", async () => {
+    const { db: base, dialect } = current();
+    expect(dialectOf(base)).toBe(dialect);
+    const db = base as unknown as Kysely<Scratch>;
+    await withId(db.schema.createTable("scratch"), dialect)
+      .addColumn("label", "text", (col) => col.notNull())
+      .addColumn("parent_id", "integer", (col) => col.references("scratch.id"))
+      .addColumn("size", "bigint", (col) => col.notNull())
+      .execute();
+    const first = await db
+      .insertInto("scratch")
+      .values({ label: "Aries", parent_id: null, size: 2 ** 40 })
+      .returning(["id", "size"])
+      .executeTakeFirstOrThrow();
+    const second = await db
+      .insertInto("scratch")
+      .values({ label: "TAURUS", parent_id: first.id, size: 1 })
+      .returning("id")
+      .executeTakeFirstOrThrow();
+    expect(first).toEqual({ id: 1, size: 2 ** 40 });
+    expect(second.id).toBe(2);
+    const count = await db
+      .selectFrom("scratch")
+      .select((eb) => eb.fn.countAll<number>().as("n"))
+      .executeTakeFirstOrThrow();
+    expect(count.n).toBe(2);
+
+    const found = await db
+      .selectFrom("scratch")
+      .select("label")
+      .where("label", caseInsensitiveLike(dialect), "taur%")
+      .execute();
+    expect(found).toEqual([{ label: "TAURUS" }]);
+
+    await expect(
+      db.insertInto("scratch").values({ label: "orphan", parent_id: 99, size: 0 }).execute(),
+    ).rejects.toThrow();
+  });
+});
+
+describe("SQLite file", () => {
+  it("is opened in WAL mode with foreign keys on", async () => {
+    const database = await openTestDatabase("sqlite");
+    try {
+      const mode = await sql<{ journal_mode: string }>`pragma journal_mode`.execute(database.db);
+      const keys = await sql<{ foreign_keys: number }>`pragma foreign_keys`.execute(database.db);
+      expect(mode.rows[0]?.journal_mode).toBe("wal");
+      expect(keys.rows[0]?.foreign_keys).toBe(1);
+    } finally {
+      await database.close();
+    }
+  });
+});

@@ -1,0 +1,57 @@
+import { mkdirSync } from "node:fs";
+import { dirname } from "node:path";
+import SQLite from "better-sqlite3";
+import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql } from "kysely";
+import pg from "pg";
+import type { Settings } from "../settings.ts";
+import { migrationProvider } from "./migrations/index.ts";
+import type { Database } from "./schema.ts";
+
+export type { Database } from "./schema.ts";
+export { caseInsensitiveLike, dialectOf, withId } from "./dialect.ts";
+export type { DialectName } from "./dialect.ts";
+
+const INT8_OID = 20;
+
+/** Opens PostgreSQL when DATABASE_URL is set, else the SQLite file under DATA_DIR. Does not migrate. */
+export function openDatabase(settings: Pick<Settings, "databaseUrl" | "sqliteFile">): Kysely<Database> {
+  if (settings.databaseUrl) {
+    const pool = new pg.Pool({
+      connectionString: settings.databaseUrl,
+      max: 10,
+      // Ids and counts are bigint; they stay well inside Number's safe range.
+      types: {
+        getTypeParser: (oid, format) =>
+          oid === INT8_OID ? (value: string) => Number(value) : pg.types.getTypeParser(oid, format),
+      },
+    });
+    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  }
+  mkdirSync(dirname(settings.sqliteFile), { recursive: true });
+  const database = new SQLite(settings.sqliteFile);
+  database.pragma("journal_mode = WAL");
+  database.pragma("busy_timeout = 5000");
+  database.pragma("foreign_keys = ON");
+  database.pragma("synchronous = NORMAL");
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
+}
+
+export class MigrationError extends Error {
+  override name = "MigrationError";
+}
+
+/** Runs every pending migration; returns the names of those it ran. */
+export async function migrateToLatest(db: Kysely<Database>): Promise<string[]> {
+  const migrator = new Migrator({ db, provider: migrationProvider });
+  const { error, results } = await migrator.migrateToLatest();
+  if (error) {
+    const failed = results?.find((r) => r.status === "Error")?.migrationName ?? "unknown";
+    throw new MigrationError(`Migration ${failed} failed`, { cause: error });
+  }
+  return (results ?? []).filter((r) => r.status === "Success").map((r) => r.migrationName);
+}
+
+/** A round trip to the database. */
+export async function ping(db: Kysely<Database>): Promise<void> {
+  await sql`select 1`.execute(db);
+}

@@ -1,0 +1,11 @@
+import type { Migration, MigrationProvider } from "kysely";
+import * as meta from "./0001-meta.ts";
+
+/** Every migration, in order. Names sort in the order they run; add new ones at the end. */
+const migrations: Record<string, Migration> = {
+  "0001-meta": meta,
+};
+
+export const migrationProvider: MigrationProvider = {
+  getMigrations: () => Promise.resolve(migrations),
+};

@@ -1,0 +1,142 @@
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { z } from "zod";
+
+export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..", "..");
+
+export const ACCESS_TOKEN_PATTERN = /^[0-9a-f]{32}$/;
+export const SESSION_CODE_PATTERN = /^[A-Z0-9]{20}$/;
+
+/** Any of these set means a real payment, SMS or carrier provider is configured. */
+const PROVIDER_PREFIXES = ["RAZORPAY_", "SMS_", "CARRIER_"];
+
+const flag = z
+  .enum(["1", "0", "true", "false", "on", "off", "yes", "no"], {
+    error: "must be one of 1, 0, true, false, on, off, yes, no",
+  })
+  .transform((v) => v === "1" || v === "true" || v === "on" || v === "yes");
+
+const optionalText = z
+  .string()
+  .optional()
+  .transform((v) => (v === undefined || v === "" ? undefined : v));
+
+const schema = z.object({
+  HOST: z.string().min(1).default("127.0.0.1"),
+  PORT: z.coerce
+    .number({ error: "must be a port number" })
+    .int("must be a port number")
+    .min(0, "must be a port number")
+    .max(65535, "must be a port number")
+    .default(8080),
+  DATA_DIR: optionalText,
+  DATABASE_URL: optionalText.refine((v) => v === undefined || /^postgres(ql)?:\/\//.test(v), {
+    error: "must be a postgres:// or postgresql:// URL",
+  }),
+  APP_DIST: optionalText,
+  PUBLIC_URL: optionalText.refine((v) => v === undefined || /^https?:\/\/[^/\s]+/.test(v), {
+    error: "must be an http(s) URL",
+  }),
+  SANDBOX: flag.optional(),
+  ACCESS_TOKEN: optionalText.refine((v) => v === undefined || ACCESS_TOKEN_PATTERN.test(v), {
+    error: "must be 32 lower-case hexadecimal characters",
+  }),
+  SESSION_CODE_GENERAL: optionalText.refine((v) => v === undefined || SESSION_CODE_PATTERN.test(v), {
+    error: "must be 20 upper-case letters and digits",
+  }),
+  SESSION_CODE_PROFILE: optionalText.refine((v) => v === undefined || SESSION_CODE_PATTERN.test(v), {
+    error: "must be 20 upper-case letters and digits",
+  }),
+  SESSION_CODE_PICTURE: optionalText.refine((v) => v === undefined || SESSION_CODE_PATTERN.test(v), {
+    error: "must be 20 upper-case letters and digits",
+  }),
+  RAZORPAY_KEY_ID: optionalText.refine((v) => v === undefined || /^rzp_(test|live)_[A-Za-z0-9]+$/.test(v), {
+    error: "must look like rzp_test_… or rzp_live_…",
+  }),
+  LOG_LEVEL: z
+    .enum(["fatal", "error", "warn", "info", "debug", "trace", "silent"], {
+      error: "must be one of fatal, error, warn, info, debug, trace, silent",
+    })
+    .default("info"),
+});
+
+export type LogLevel = z.infer<typeof schema>["LOG_LEVEL"];
+
+/** The secrets the app is built with and the gateway checks. */
+export interface Secrets {
+  readonly accessToken: string;
+  readonly sessionCodeGeneral: string;
+  readonly sessionCodeProfile: string;
+  readonly sessionCodePicture: string;
+}
+
+export interface Settings {
+  readonly host: string;
+  readonly port: number;
+  readonly dataDir: string;
+  /** PostgreSQL when set, else the SQLite file `sqliteFile`. */
+  readonly databaseUrl: string | undefined;
+  readonly sqliteFile: string;
+  readonly appDist: string;
+  readonly publicUrl: string | undefined;
+  readonly sandbox: boolean;
+  /** Only those given in the environment; the rest come from the app config in sandbox mode. */
+  readonly secrets: Partial<Secrets>;
+  readonly razorpayKeyId: string | undefined;
+  readonly logLevel: LogLevel;
+}
+
+export class SettingsError extends Error {
+  override name = "SettingsError";
+}
+
+/** Reads and checks the settings. Error messages name the setting, never its value. */
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const parsed = schema.safeParse(env);
+  if (!parsed.success) {
+    const lines = parsed.error.issues.map((issue) => `  ${issue.path.join(".")}: ${issue.message}`);
+    throw new SettingsError(`Invalid settings:\n${lines.join("\n")}`);
+  }
+  const e = parsed.data;
+  const providerConfigured = Object.entries(env).some(
+    ([name, value]) =>
+      value !== undefined && value !== "" && PROVIDER_PREFIXES.some((p) => name.startsWith(p)),
+  );
+  const dataDir = resolve(e.DATA_DIR ?? join(repoRoot, "data"));
+  const secrets: { -readonly [K in keyof Secrets]?: string } = {};
+  if (e.ACCESS_TOKEN) secrets.accessToken = e.ACCESS_TOKEN;
+  if (e.SESSION_CODE_GENERAL) secrets.sessionCodeGeneral = e.SESSION_CODE_GENERAL;
+  if (e.SESSION_CODE_PROFILE) secrets.sessionCodeProfile = e.SESSION_CODE_PROFILE;
+  if (e.SESSION_CODE_PICTURE) secrets.sessionCodePicture = e.SESSION_CODE_PICTURE;
+
+  const settings: Settings = {
+    host: e.HOST,
+    port: e.PORT,
+    dataDir,
+    databaseUrl: e.DATABASE_URL,
+    sqliteFile: join(dataDir, "tavrin.db"),
+    appDist: resolve(e.APP_DIST ?? join(repoRoot, "packages", "app", "dist")),
+    publicUrl: e.PUBLIC_URL?.replace(/\/+$/, ""),
+    sandbox: e.SANDBOX ?? !providerConfigured,
+    secrets,
+    razorpayKeyId: e.RAZORPAY_KEY_ID,
+    logLevel: e.LOG_LEVEL,
+  };
+  if (!settings.sandbox) {
+    const missing = [
+      ["ACCESS_TOKEN", secrets.accessToken],
+      ["SESSION_CODE_GENERAL", secrets.sessionCodeGeneral],
+      ["SESSION_CODE_PROFILE", secrets.sessionCodeProfile],
+      ["SESSION_CODE_PICTURE", secrets.sessionCodePicture],
+      ["RAZORPAY_KEY_ID", settings.razorpayKeyId],
+    ]
+      .filter(([, value]) => value === undefined)
+      .map(([name]) => name);
+    if (missing.length > 0) {
+      throw new SettingsError(
+        `Invalid settings: outside sandbox mode these must be set: ${missing.join(", ")}`,
+      );
+    }
+  }
+  return settings;
+}

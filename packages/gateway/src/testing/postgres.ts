@@ -1,0 +1,128 @@
+// A throwaway PostgreSQL cluster for tests: started in a temporary folder, removed afterwards.
+import { execFileSync, spawnSync } from "node:child_process";
+import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
+import { createServer } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import pg from "pg";
+
+export interface PostgresCluster {
+  /** A DATABASE_URL for a new, empty database of this cluster. */
+  createDatabase(): Promise<string>;
+  stop(): void;
+}
+
+/** The folder holding initdb and pg_ctl, or undefined when PostgreSQL is not installed. */
+export function findPostgresBin(): string | undefined {
+  const root = "/usr/lib/postgresql";
+  if (existsSync(root)) {
+    const versions = readdirSync(root)
+      .filter((v) => existsSync(join(root, v, "bin", "initdb")))
+      .sort((a, b) => Number(b) - Number(a));
+    if (versions[0] !== undefined) return join(root, versions[0], "bin");
+  }
+  const onPath = spawnSync("sh", ["-c", "command -v initdb"], { encoding: "utf8" });
+  const found = onPath.status === 0 ? onPath.stdout.trim() : "";
+  return found && existsSync(join(found, "..", "pg_ctl")) ? join(found, "..") : undefined;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      const address = server.address();
+      server.close(() =>
+        typeof address === "object" && address ? resolve(address.port) : reject(new Error("no port")),
+      );
+    });
+  });
+}
+
+const isRoot = process.getuid?.() === 0;
+
+function postgresIds(): { uid: number; gid: number } {
+  const uid = Number(execFileSync("id", ["-u", "postgres"], { encoding: "utf8" }).trim());
+  const gid = Number(execFileSync("id", ["-g", "postgres"], { encoding: "utf8" }).trim());
+  return { uid, gid };
+}
+
+/** initdb and the server refuse to run as root: run them as the postgres user then. */
+function runTool(bin: string, tool: string, args: string[]): void {
+  const [command, fullArgs] = isRoot
+    ? ["runuser", ["-u", "postgres", "--", join(bin, tool), ...args]]
+    : [join(bin, tool), args];
+  const result = spawnSync(command, fullArgs, { encoding: "utf8" });
+  if (result.status !== 0) {
+    throw new Error(
+      `${tool} failed (exit ${result.status ?? result.signal}): ${result.stderr || result.stdout}`,
+    );
+  }
+}
+
+export async function startPostgres(bin: string): Promise<PostgresCluster> {
+  const dir = mkdtempSync(join(tmpdir(), "tavrin-pg-"));
+  if (isRoot) {
+    const { uid, gid } = postgresIds();
+    chownSync(dir, uid, gid);
+  }
+  const data = join(dir, "data");
+  let running = false;
+  const stop = () => {
+    if (running) {
+      running = false;
+      try {
+        runTool(bin, "pg_ctl", ["-D", data, "-m", "fast", "-w", "stop"]);
+      } catch {
+        // The folder goes anyway.
+      }
+    }
+    rmSync(dir, { recursive: true, force: true });
+    process.off("exit", stop);
+  };
+  process.on("exit", stop);
+  try {
+    runTool(bin, "initdb", [
+      "-D",
+      data,
+      "-U",
+      "postgres",
+      "-A",
+      "trust",
+      "-E",
+      "UTF8",
+      "--locale=C.UTF-8",
+      "--no-sync",
+    ]);
+    const port = await freePort();
+    running = true;
+    runTool(bin, "pg_ctl", [
+      "-D",
+      data,
+      "-w",
+      "-l",
+      join(dir, "server.log"),
+      "-o",
+      `-c listen_addresses=127.0.0.1 -p ${port} -k ${dir} -c fsync=off -c full_page_writes=off`,
+      "start",
+    ]);
+    let counter = 0;
+    return {
+      async createDatabase() {
+        const name = `t${process.pid}_${++counter}`;
+        const client = new pg.Client({ host: "127.0.0.1", port, user: "postgres", database: "postgres" });
+        await client.connect();
+        try {
+          await client.query(`create database ${name}`);
+        } finally {
+          await client.end();
+        }
+        return `postgresql://postgres@127.0.0.1:${port}/${name}`;
+      },
+      stop,
+    };
+  } catch (error) {
+    stop();
+    throw error;
+  }
+}
