@@ -19,7 +19,7 @@ export function jsonTypeOf(value: unknown): JsonType | "boolean" | "undefined" {
 
 export interface MemberProblem {
   readonly member: string;
-  readonly problem: "missing" | "wrong type";
+  readonly problem: "missing" | "wrong type" | "wrong element type";
 }
 
 /**
@@ -35,8 +35,12 @@ export function checkMembers(
       if (m.optional) continue;
       return { member: m.name, problem: "missing" };
     }
-    const t = jsonTypeOf(body[m.name]);
+    const value = body[m.name];
+    const t = jsonTypeOf(value);
     if (!(m.types as readonly string[]).includes(t)) return { member: m.name, problem: "wrong type" };
+    if (m.listOf && Array.isArray(value) && !value.every((v) => jsonTypeOf(v) === m.listOf)) {
+      return { member: m.name, problem: "wrong element type" };
+    }
   }
   return null;
 }

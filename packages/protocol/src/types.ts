@@ -1,5 +1,5 @@
 /** JSON types a request member may carry on the wire. */
-export type JsonType = "text" | "null" | "number" | "list" | "object";
+export type JsonType = "text" | "null" | "number" | "boolean" | "list" | "object";
 
 /** App settings that request members draw on. */
 export type SettingName = "accessToken" | "sessionCodeGeneral" | "sessionCodeProfile" | "sessionCodePicture";
@@ -20,12 +20,29 @@ export interface MemberSpec {
   readonly userid?: true;
   readonly arg?: string;
   readonly optional?: true;
+  /** For a "list" member: the JSON type every element must have. */
+  readonly listOf?: JsonType;
 }
 
 /** How the app reads a reply: a decoded member, or raw tests of the body text. */
 export type ReplyReading =
-  | { readonly style: "parsed"; readonly member: string; readonly expect?: readonly (string | number)[] }
-  | { readonly style: "raw"; readonly pieces: readonly string[] };
+  | {
+      readonly style: "parsed";
+      readonly member: string;
+      readonly expect?: readonly (string | number)[];
+      /** Further top-level members compared after `member`, in order. */
+      readonly also?: readonly { readonly member: string; readonly expect: readonly (string | number)[] }[];
+      /** Members the app reads from the decoded reply, as dotted paths ("returndata.user_id"). */
+      readonly reads?: readonly string[];
+    }
+  | {
+      readonly style: "raw";
+      /** Pieces of text searched for in the body, in the order they are tested. */
+      readonly pieces: readonly string[];
+      readonly reads?: readonly string[];
+    }
+  /** The app does not read the reply; it forwards it whole (carrier billing). */
+  | { readonly style: "forwarded" };
 
 export interface ActionSpec {
   /** Unique key: the action name, or name and form where one action has two forms ("profile_submit:picture"). */

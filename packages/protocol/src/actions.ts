@@ -1,0 +1,489 @@
+import type { ActionSpec, JsonType, MemberSpec, SettingName } from "./types.ts";
+
+/** The fixed pieces of text that raw reply tests search for, case-sensitively, anywhere in a body. */
+export const RawPiece = {
+  code200: '"returncode":"200"',
+  code201: '"returncode":"201"',
+  /** No closing quote: any code that begins with 200 matches. */
+  code200Prefix: '"returncode":"200',
+  code201Prefix: '"returncode":"201',
+  returndataNo: '"returndata":"NO"',
+  returndataYes: '"returndata":"YES"',
+  bare200: "200",
+} as const;
+export type RawPiece = (typeof RawPiece)[keyof typeof RawPiece];
+
+const TEXT: readonly JsonType[] = ["text"];
+const TEXT_OR_NULL: readonly JsonType[] = ["text", "null"];
+const ANY_JSON: readonly JsonType[] = ["text", "null", "number", "boolean", "list", "object"];
+
+function fixed(name: string, value: string | number): MemberSpec {
+  return { name, types: typeof value === "number" ? ["number"] : TEXT, fixed: value };
+}
+function setting(name: string, from: SettingName): MemberSpec {
+  return { name, types: TEXT, setting: from };
+}
+function arg(name: string, argName: string, types: readonly JsonType[] = TEXT): MemberSpec {
+  return { name, types, arg: argName };
+}
+const oauth = setting("oauth", "accessToken");
+const userId: MemberSpec = { name: "user_id", types: TEXT, userid: true };
+const action = (name: string): MemberSpec => fixed("action", name);
+
+function spec<const K extends string, const N extends string>(
+  s: ActionSpec & { readonly key: K; readonly name: N },
+): ActionSpec & { readonly key: K; readonly name: N } {
+  return s;
+}
+
+const loginMembers = (name: string): MemberSpec[] => [
+  arg("country_code", "countryCode"),
+  arg("mobile_no", "mobileNo"),
+  arg("password", "password"),
+  fixed("source", "WEB"),
+  action(name),
+  oauth,
+];
+
+const horoscopeRead = {
+  style: "parsed",
+  member: "returncode",
+  expect: ["200", "202"],
+  reads: ["returndata.content", "purchased_data.purchased_date", "purchased_data.expiry_date"],
+} as const;
+
+/** Every request form the app sends, each with its members in wire order. */
+export const actions = [
+  spec({
+    key: "login",
+    name: "login",
+    builder: "requestLoginJson",
+    builderOf: "Tavrinapirequest",
+    gateway: true,
+    members: loginMembers("login"),
+    reply: {
+      style: "raw",
+      pieces: [RawPiece.returndataNo, RawPiece.returndataYes],
+      reads: ["returnmessage"],
+    },
+  }),
+  spec({
+    key: "login_verify",
+    name: "login_verify",
+    builder: "requestLoginverifyJson",
+    builderOf: "Tavrinapirequest",
+    gateway: true,
+    members: loginMembers("login_verify"),
+    reply: {
+      style: "parsed",
+      member: "returndata",
+      reads: ["returndata.user_id", "returndata.session_code", "returndata.user_name", "returndata.email_id"],
+    },
+  }),
+  spec({
+    key: "register",
+    name: "register",
+    builder: "requestRegisterJson",
+    builderOf: "Tavrinapirequest",
+    gateway: true,
+    members: [
+      arg("country_code", "countryCode"),
+      arg("mail", "mail"),
+      arg("user_name", "userName"),
+      arg("mobile_no", "mobileNo"),
+      arg("password", "password"),
+      arg("DOB", "dob"),
+      arg("place", "place"),
+      arg("gender", "gender", TEXT_OR_NULL),
+      arg("zodiac_sign", "zodiacSign", TEXT_OR_NULL),
+      action("register"),
+      fixed("for", "register"),
+      oauth,
+    ],
+    reply: { style: "raw", pieces: [RawPiece.code200], reads: ["returndata.user_id", "returnmessage"] },
+  }),
+  spec({
+    key: "forgot_password",
+    name: "forgot_password",
+    builder: "requestmobileJson",
+    builderOf: "Tavrinapirequest",
+    gateway: true,
+    members: [
+      // null when the code is resent from the registration flow, which has no dial code
+      arg("country_code", "countryCode", TEXT_OR_NULL),
+      arg("mobile_no", "mobileNo"),
+      action("forgot_password"),
+      fixed("for", "forgot_password"),
+      fixed("source", "WEB"),
+      oauth,
+    ],
+    reply: { style: "raw", pieces: [RawPiece.code200], reads: ["returndata.user_id"] },
+  }),
+  spec({
+    key: "validate_otp",
+    name: "validate_otp",
+    builder: "requestverifyotpJson",
+    builderOf: "Tavrinapirequest",
+    gateway: true,
+    members: [
+      userId,
+      arg("otp_code", "otpCode"),
+      action("validate_otp"),
+      fixed("for", "register"),
+      fixed("source", "WEB"),
+      oauth,
+    ],
+    reply: { style: "parsed", member: "returncode", expect: [200, 201, 202], reads: ["returndata.user_id"] },
+  }),
+  spec({
+    key: "reset_password",
+    name: "reset_password",
+    builder: "requestpasswordJson",
+    builderOf: "Tavrinapirequest",
+    gateway: true,
+    members: [
+      arg("user_id", "userid"),
+      arg("mobile_no", "mobileNo", TEXT_OR_NULL),
+      arg("new_password", "newPassword"),
+      arg("confirm_password", "confirmPassword"),
+      action("reset_password"),
+      fixed("source", "WEB"),
+      oauth,
+      // sent by Change Password so the gateway can check the current password
+      { name: "old_password", types: TEXT, arg: "oldPassword", optional: true },
+    ],
+    reply: { style: "raw", pieces: [RawPiece.code200, RawPiece.code201], reads: ["returnmessage"] },
+  }),
+  spec({
+    key: "log_out",
+    name: "log_out",
+    builder: "requestlogoutJson",
+    builderOf: "Tavrinapirequest",
+    gateway: true,
+    members: [oauth, userId, action("log_out"), setting("session_code", "sessionCodeGeneral")],
+    reply: { style: "parsed", member: "returncode", expect: ["200"] },
+  }),
+  spec({
+    key: "get_profile",
+    name: "get_profile",
+    builder: "requestgetdataJson",
+    builderOf: "Tavrinapirequest",
+    gateway: true,
+    members: [oauth, userId, action("get_profile"), setting("session_code", "sessionCodeProfile")],
+    reply: {
+      style: "parsed",
+      member: "returndata",
+      reads: [
+        "returndata.user_name",
+        "returndata.msisdn",
+        "returndata.image_path",
+        "returndata.email_id",
+        "returndata.birth_place",
+        "returndata.zodiac_sign",
+        "returndata.DOB",
+        "returndata.TOB",
+        "returndata.gender",
+      ],
+    },
+  }),
+  spec({
+    key: "profile_submit:details",
+    name: "profile_submit",
+    builder: "requestprofileJson",
+    builderOf: "Tavrinapirequest",
+    gateway: true,
+    members: [
+      oauth,
+      action("profile_submit"),
+      userId,
+      arg("pob", "pob"),
+      arg("sign", "sign"),
+      arg("email", "email"),
+      arg("msisdn", "msisdn"),
+      setting("session_code", "sessionCodeProfile"),
+      fixed("source", "WEB"),
+    ],
+    reply: { style: "raw", pieces: [RawPiece.code200Prefix, RawPiece.code201Prefix] },
+  }),
+  spec({
+    key: "profile_submit:picture",
+    name: "profile_submit",
+    builder: "requestprofileimageJson",
+    builderOf: "Tavrinapirequest",
+    gateway: true,
+    members: [
+      oauth,
+      action("profile_submit"),
+      userId,
+      arg("profile_img", "picture"),
+      fixed("onlypropic", 1),
+      setting("session_code", "sessionCodePicture"),
+      fixed("source", "WEB"),
+    ],
+    reply: { style: "raw", pieces: [RawPiece.code200Prefix, RawPiece.code201Prefix] },
+  }),
+  spec({
+    key: "get_festival_data",
+    name: "get_festival_data",
+    builder: "festivaldata",
+    builderOf: "Tavrinapirequest",
+    gateway: true,
+    members: [
+      arg("month_type", "monthType"),
+      arg("fest_date", "festDate"),
+      oauth,
+      userId,
+      action("get_festival_data"),
+    ],
+    reply: { style: "parsed", member: "returncode", expect: ["201"], reads: ["returnmessage", "returndata"] },
+  }),
+  spec({
+    key: "get_panchang_details",
+    name: "get_panchang_details",
+    builder: "get_panchangdetail",
+    builderOf: "Tavrinapirequest",
+    gateway: true,
+    members: [
+      arg("language", "language"),
+      arg("date", "date"),
+      action("get_panchang_details"),
+      fixed("source", "WEB"),
+      oauth,
+    ],
+    reply: { style: "parsed", member: "returncode", expect: ["200"], reads: ["returndata"] },
+  }),
+  spec({
+    key: "get_horoscope_details",
+    name: "get_horoscope_details",
+    builder: "horo_content",
+    builderOf: "gethorodata",
+    gateway: true,
+    members: [
+      userId,
+      arg("product_id", "signNumber"),
+      arg("content_type", "contentType"),
+      arg("date", "date"),
+      action("get_horoscope_details"),
+      arg("horoscope_type", "horoscopeType", TEXT_OR_NULL),
+      oauth,
+    ],
+    reply: horoscopeRead,
+  }),
+  spec({
+    key: "get_common_horoscope_content",
+    name: "get_common_horoscope_content",
+    builder: "horo_commoncontent",
+    builderOf: "gethorodata",
+    gateway: true,
+    members: [
+      userId,
+      action("get_common_horoscope_content"),
+      arg("date", "date"),
+      arg("product_id", "signNumber"),
+      arg("content_type", "contentType"),
+      arg("horoscope_type", "horoscopeType", TEXT_OR_NULL),
+      oauth,
+      arg("common_type", "commonType"),
+      fixed("weekno", "week 1"),
+    ],
+    reply: horoscopeRead,
+  }),
+  spec({
+    key: "get_tarot_category_name",
+    name: "get_tarot_category_name",
+    builder: "tarotCategoryCardJson",
+    builderOf: "Tavrinapirequest",
+    gateway: true,
+    members: [
+      oauth,
+      userId,
+      arg("tarot_type", "tarotType"),
+      action("get_tarot_category_name"),
+      setting("session_code", "sessionCodeGeneral"),
+    ],
+    reply: { style: "parsed", member: "returndata", reads: ["returndata[].name_of_card"] },
+  }),
+  spec({
+    key: "get_tarot_category_content",
+    name: "get_tarot_category_content",
+    builder: "tarotCategoryContentJson",
+    builderOf: "Tavrinapirequest",
+    gateway: true,
+    members: [
+      oauth,
+      userId,
+      arg("tarot_type", "tarotType"),
+      arg("name_of_card", "cardName"),
+      action("get_tarot_category_content"),
+      setting("session_code", "sessionCodeGeneral"),
+    ],
+    reply: {
+      style: "parsed",
+      member: "returndata",
+      reads: ["returndata.tarot_image_name", "returndata.tarot_content"],
+    },
+  }),
+  spec({
+    key: "get_predefined_questions",
+    name: "get_predefined_questions",
+    builder: "questiondata",
+    builderOf: "Tavrinapirequest",
+    gateway: true,
+    members: [
+      userId,
+      arg("question_category", "questionCategory"),
+      action("get_predefined_questions"),
+      oauth,
+      fixed("source", "web"),
+    ],
+    reply: { style: "parsed", member: "returndata", reads: ["returndata[].id", "returndata[].question"] },
+  }),
+  spec({
+    key: "askadoubt",
+    name: "askadoubt",
+    builder: "askadoubtdata",
+    builderOf: "Tavrinapirequest",
+    gateway: true,
+    members: [
+      userId,
+      arg("product_id", "productId"),
+      arg("zodiac_id", "zodiacId", TEXT_OR_NULL),
+      arg("name", "name"),
+      arg("email_id", "emailId"),
+      arg("dob", "dob"),
+      arg("tob", "tob"),
+      arg("birth_place", "birthPlace"),
+      arg("gender", "gender"),
+      arg("mobileNo", "mobileNo"),
+      action("askadoubt"),
+      fixed("for", "askadoubt"),
+      oauth,
+      fixed("source", "web"),
+      fixed("question_category", "Job"),
+      { name: "question", types: ["list"], listOf: "text", arg: "questions" },
+    ],
+    reply: { style: "parsed", member: "returndata" },
+  }),
+  spec({
+    key: "get_doubts",
+    name: "get_doubts",
+    builder: "getanswer",
+    builderOf: "Tavrinapirequest",
+    gateway: true,
+    members: [oauth, action("get_doubts"), userId],
+    reply: {
+      style: "parsed",
+      member: "returncode",
+      expect: ["200"],
+      also: [{ member: "returndata", expect: ["nodata"] }],
+      reads: ["returndata"],
+    },
+  }),
+  spec({
+    key: "get_razorpay_orderid",
+    name: "get_razorpay_orderid",
+    builder: "getRazorpayOrderid",
+    builderOf: "screen",
+    gateway: true,
+    members: [
+      oauth,
+      action("get_razorpay_orderid"),
+      arg("user_id", "userid"),
+      arg("pay_name", "payName"),
+      arg("pay_mobile", "payMobile"),
+      fixed("pay_mode", "Razorpay"),
+      fixed("pay_currency", "INR"),
+      fixed("source", "app"),
+      arg("for", "purchaseFor"),
+      arg("productId", "productId"),
+      arg("amount", "amountPaise"),
+      arg("signId", "sign"),
+      arg("transId", "transId", TEXT_OR_NULL),
+      arg("session_code", "sessionCode"),
+    ],
+    reply: { style: "raw", pieces: [RawPiece.code200], reads: ["paymentmsg.orderid"] },
+  }),
+  spec({
+    key: "razor_payment_confirm",
+    name: "razor_payment_confirm",
+    builder: "razorPaymentConfirm",
+    builderOf: "screen",
+    gateway: true,
+    members: [
+      fixed("hidden", ""),
+      arg("name", "payName"),
+      arg("email_id", "payEmail"),
+      arg("mobile_no", "payMobile"),
+      arg("product_ids", "productId"),
+      arg("for", "purchaseFor"),
+      arg("signId", "sign"),
+      arg("trans_id", "transId", TEXT_OR_NULL),
+      arg("user_id", "userid"),
+      arg("razorpay_payment_id", "paymentId"),
+      arg("razorpay_order_id", "orderId"),
+      arg("razorpay_signature", "signature"),
+      fixed("source", "App"),
+      oauth,
+      action("razor_payment_confirm"),
+      arg("session_code", "sessionCode"),
+    ],
+    reply: { style: "raw", pieces: [RawPiece.bare200] },
+  }),
+  spec({
+    key: "dubilling_payment_update",
+    name: "dubilling_payment_update",
+    builder: "Du_paymentupdate",
+    builderOf: "Tavrinapirequest",
+    gateway: true,
+    members: [
+      oauth,
+      action("dubilling_payment_update"),
+      userId,
+      arg("for", "purchaseFor"),
+      arg("product_ids", "productId"),
+      arg("signId", "sign"),
+      arg("billing_response", "billingResponse", ANY_JSON),
+      fixed("source", "app"),
+      arg("trans_id", "transId", TEXT_OR_NULL),
+    ],
+    reply: { style: "parsed", member: "returncode", expect: ["200"] },
+  }),
+  spec({
+    key: "Astrobillingdu",
+    name: "Astrobillingdu",
+    builder: "Astrobillingdu",
+    builderOf: "Tavrinapirequest",
+    gateway: false,
+    members: [
+      arg("msisdn", "msisdn"),
+      arg("keyword", "keyword"),
+      fixed("mode", "WEB"),
+      arg("validity", "validity"),
+    ],
+    reply: { style: "forwarded" },
+  }),
+  spec({
+    key: "get_mysubs",
+    name: "get_mysubs",
+    builder: "requestgetmy_subscriptiondataJson",
+    builderOf: "Tavrinapirequest",
+    gateway: true,
+    members: [oauth, action("get_mysubs"), userId],
+    reply: { style: "parsed", member: "returncode", expect: ["200"], reads: ["returndata"] },
+  }),
+] as const;
+
+export type ActionKey = (typeof actions)[number]["key"];
+export type ActionOf<K extends ActionKey> = ActionSpec & { readonly key: K };
+
+export const actionByKey = Object.fromEntries(actions.map((a) => [a.key, a])) as {
+  readonly [K in ActionKey]: ActionOf<K>;
+};
+
+/** Names of the actions the gateway answers ("action" member values). */
+export type GatewayActionName = Exclude<(typeof actions)[number]["name"], "Astrobillingdu">;
+
+/** All request forms of one gateway action; empty for anything the gateway does not answer. */
+export function formsOf(actionName: string): readonly ActionSpec[] {
+  return actions.filter((a) => a.gateway && a.name === actionName);
+}
