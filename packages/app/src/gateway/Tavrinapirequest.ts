@@ -1,0 +1,157 @@
+import { requestJson } from "./request-json.ts";
+import type { AppSettings } from "./settings.ts";
+import type { ActionKey } from "@tavrin/protocol";
+
+/** The asker's details filed with the questions. */
+export interface AskerDetails {
+  readonly productId: string;
+  /** The sign's number "1" to "12", or null when the sign gave none. */
+  readonly zodiacId: string | null;
+  readonly name: string;
+  readonly emailId: string;
+  readonly dob: string;
+  readonly tob: string;
+  readonly birthPlace: string;
+  readonly gender: string;
+  readonly mobileNo: string;
+}
+
+/** Length of a carrier-billing subscription. */
+export type BillingPeriod = "day" | "week" | "month";
+
+const VALIDITY_DAYS: Record<BillingPeriod, string> = { day: "1", week: "7", month: "30" };
+
+/** Builds the JSON text of each request the app sends. A fresh builder per request; it never posts. */
+export class Tavrinapirequest {
+  userid = "";
+  readonly #settings: AppSettings;
+
+  constructor(settings: AppSettings) {
+    this.#settings = settings;
+  }
+
+  #json(key: ActionKey, args?: Readonly<Record<string, unknown>>): string {
+    return requestJson(key, this.#settings, this.userid, args);
+  }
+
+  requestLoginJson(mobileNo: string, password: string, countryCode: string): string {
+    return this.#json("login", { mobileNo, password, countryCode });
+  }
+
+  requestLoginverifyJson(mobileNo: string, password: string, countryCode: string): string {
+    return this.#json("login_verify", { mobileNo, password, countryCode });
+  }
+
+  requestRegisterJson(
+    userName: string,
+    mail: string,
+    mobileNo: string,
+    password: string,
+    dob: string,
+    place: string,
+    gender: string | null,
+    zodiacSign: string | null,
+    countryCode: string,
+  ): string {
+    return this.#json("register", {
+      userName,
+      mail,
+      mobileNo,
+      password,
+      dob,
+      place,
+      gender,
+      zodiacSign,
+      countryCode,
+    });
+  }
+
+  /** `countryCode` is null when the code is resent from the registration flow. */
+  requestmobileJson(mobileNo: string, countryCode: string | null): string {
+    return this.#json("forgot_password", { mobileNo, countryCode });
+  }
+
+  requestverifyotpJson(otpCode: string): string {
+    return this.#json("validate_otp", { otpCode });
+  }
+
+  /** Reset and change password; Change Password also sends the current password for the gateway to check. */
+  requestpasswordJson(
+    userid: string,
+    newPassword: string,
+    confirmPassword: string,
+    mobileNo: string | null,
+    oldPassword?: string,
+  ): string {
+    return this.#json("reset_password", { userid, newPassword, confirmPassword, mobileNo, oldPassword });
+  }
+
+  requestlogoutJson(): string {
+    return this.#json("log_out");
+  }
+
+  requestgetdataJson(): string {
+    return this.#json("get_profile");
+  }
+
+  requestprofileJson(pob: string, sign: string, email: string, msisdn: string): string {
+    return this.#json("profile_submit:details", { pob, sign, email, msisdn });
+  }
+
+  /** `picture`: the whole image file in standard Base64. */
+  requestprofileimageJson(picture: string): string {
+    return this.#json("profile_submit:picture", { picture });
+  }
+
+  festivaldata(festDate: string, monthType: string): string {
+    return this.#json("get_festival_data", { festDate, monthType });
+  }
+
+  get_panchangdetail(date: string, language: string): string {
+    return this.#json("get_panchang_details", { date, language });
+  }
+
+  tarotCategoryCardJson(tarotType: string): string {
+    return this.#json("get_tarot_category_name", { tarotType });
+  }
+
+  tarotCategoryContentJson(tarotType: string, cardName: string): string {
+    return this.#json("get_tarot_category_content", { tarotType, cardName });
+  }
+
+  questiondata(questionCategory: string): string {
+    return this.#json("get_predefined_questions", { questionCategory });
+  }
+
+  askadoubtdata(asker: AskerDetails, questions: readonly string[]): string {
+    return this.#json("askadoubt", { ...asker, questions: [...questions] });
+  }
+
+  getanswer(): string {
+    return this.#json("get_doubts");
+  }
+
+  /** `billingResponse`: the carrier's decoded reply, embedded as it is. */
+  Du_paymentupdate(
+    purchaseFor: string,
+    productId: string,
+    sign: string,
+    transId: string | null,
+    billingResponse: unknown,
+  ): string {
+    return this.#json("dubilling_payment_update", { purchaseFor, productId, sign, transId, billingResponse });
+  }
+
+  /** The carrier-billing subscription request (sent to the carrier endpoint, not the gateway). */
+  Astrobillingdu(mobileNo: string, countryCode: string, period: BillingPeriod): string {
+    return this.#json("Astrobillingdu", {
+      msisdn: countryCode + mobileNo,
+      keyword: period === "day" ? "SUB TVN" : "SUB TV",
+      validity: VALIDITY_DAYS[period],
+    });
+  }
+
+  requestgetmy_subscriptiondataJson(): string {
+    return this.#json("get_mysubs");
+  }
+}

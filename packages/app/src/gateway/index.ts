@@ -1,0 +1,18 @@
+export { Tavrinapirequest, type AskerDetails, type BillingPeriod } from "./Tavrinapirequest.ts";
+export { gethorodata } from "./gethorodata.ts";
+export {
+  razorpayOrderRequest,
+  razorpayConfirmRequest,
+  type RazorpayOrder,
+  type RazorpayConfirmation,
+} from "./razorpay.ts";
+export { createTransport, type Transport, type TransportOptions } from "./transport.ts";
+export { hasPiece, decodeReply } from "./replies.ts";
+export { redactForLog } from "./redact.ts";
+export {
+  parseSettings,
+  buildSettings,
+  appSettingsSchema,
+  SettingsError,
+  type AppSettings,
+} from "./settings.ts";

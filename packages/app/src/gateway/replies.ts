@@ -1,0 +1,19 @@
+import type { RawPiece } from "@tavrin/protocol";
+
+/** The raw reply test: the piece anywhere in the body, case-sensitively. */
+export function hasPiece(body: string, piece: RawPiece): boolean {
+  return body.includes(piece);
+}
+
+/** The decoded reply, or null when the body is not a JSON object. */
+export function decodeReply(body: string): Record<string, unknown> | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(body);
+  } catch {
+    return null;
+  }
+  return typeof value === "object" && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
+}

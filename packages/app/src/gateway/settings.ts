@@ -1,0 +1,81 @@
+import { z } from "zod";
+
+/** The build's fixed configuration. Never logged or shown. */
+export interface AppSettings {
+  readonly gatewayEndpoint: string;
+  readonly accessToken: string;
+  readonly sessionCodeGeneral: string;
+  readonly sessionCodeProfile: string;
+  readonly sessionCodePicture: string;
+  readonly festivalImageBase: string;
+  readonly carrierBillingEndpoint: string;
+  readonly razorpayKeyId: string;
+}
+
+const LOOPBACK = new Set(["127.0.0.1", "localhost", "[::1]"]);
+
+function parseUrl(value: string): URL | null {
+  try {
+    return new URL(value);
+  } catch {
+    return null;
+  }
+}
+
+/** HTTPS, or plain HTTP to this machine only (the local gateway). */
+function secureOrLoopback(url: URL): boolean {
+  return url.protocol === "https:" || (url.protocol === "http:" && LOOPBACK.has(url.hostname));
+}
+
+function webAddress(what: string, rule: (url: URL, raw: string) => boolean) {
+  return z.string().refine((v) => {
+    const url = parseUrl(v);
+    return url !== null && secureOrLoopback(url) && rule(url, v);
+  }, `must be ${what}, over HTTPS unless its host is loopback`);
+}
+
+const sessionCode = z.string().regex(/^[A-Z0-9]{20}$/, "must be 20 upper-case letters and digits");
+
+export const appSettingsSchema = z.object({
+  gatewayEndpoint: webAddress(
+    'an absolute URL whose path is "/gateway/api.php"',
+    (u) => u.pathname === "/gateway/api.php",
+  ),
+  accessToken: z.string().regex(/^[0-9a-f]{32}$/, "must be 32 lower-case hexadecimal characters"),
+  sessionCodeGeneral: sessionCode,
+  sessionCodeProfile: sessionCode,
+  sessionCodePicture: sessionCode,
+  festivalImageBase: webAddress(
+    'an absolute URL ending in "/"',
+    (u, raw) => raw.endsWith("/") && !u.search && !u.hash,
+  ),
+  carrierBillingEndpoint: webAddress(
+    'an absolute URL whose path is "/zn_gw/gateway/astro_sub.php"',
+    (u) => u.pathname === "/zn_gw/gateway/astro_sub.php",
+  ),
+  razorpayKeyId: z.string().min(1, "must not be empty"),
+});
+
+export class SettingsError extends Error {
+  override readonly name = "SettingsError";
+}
+
+/** Validates raw configuration. The error names the faulty settings and the rule, never their values. */
+export function parseSettings(raw: unknown): AppSettings {
+  const result = appSettingsSchema.safeParse(raw);
+  if (result.success) return result.data;
+  const problems = result.error.issues.map((issue) => {
+    if (issue.path.length === 0) return "the configuration must be an object";
+    const rule = issue.code === "invalid_type" ? "is missing or not a text" : issue.message;
+    return `${issue.path.map(String).join(".")} ${rule}`;
+  });
+  throw new SettingsError(`Invalid app settings: ${problems.join("; ")}`);
+}
+
+/** The settings built into this app. */
+export function buildSettings(): AppSettings {
+  const raw = typeof __TAVRIN_APP_CONFIG__ === "undefined" ? null : __TAVRIN_APP_CONFIG__;
+  if (raw === null)
+    throw new SettingsError("No app configuration was built in; generate one before building");
+  return parseSettings(raw);
+}
