@@ -1,0 +1,56 @@
+import type { ActionKey, ActionSpec, Reply } from "@tavrin/protocol";
+import { actionByKey } from "@tavrin/protocol";
+import type { FastifyBaseLogger } from "fastify";
+
+/** "session": the request needs a live session of the user named by its "user_id" member. */
+export type AuthRule = "none" | "session";
+
+export type RequestBody = Readonly<Record<string, unknown>>;
+
+export interface ActionContext {
+  /** The request form the body matched. */
+  readonly form: ActionSpec;
+  readonly log: FastifyBaseLogger;
+  /** The "user_id" member, when the form carries one. */
+  readonly userId: string | undefined;
+  /** The session code of the Authorization header, when one was sent. */
+  readonly bearer: string | undefined;
+  readonly ip: string;
+}
+
+export type ActionHandler = (ctx: ActionContext, body: RequestBody) => Promise<Reply<string | number>>;
+
+export interface ActionEntry {
+  /** Protocol form keys this entry answers ("login", "profile_submit:picture"). */
+  readonly keys: readonly ActionKey[];
+  readonly auth: AuthRule;
+  readonly handler: ActionHandler;
+}
+
+export type SessionCheck = (userId: string, bearer: string) => Promise<boolean>;
+
+/** Until accounts exist, no session is live. */
+export const refuseSessions: SessionCheck = () => Promise.resolve(false);
+
+export class ActionRegistry {
+  private readonly byKey = new Map<string, ActionEntry>();
+
+  constructor(
+    entries: readonly ActionEntry[],
+    readonly sessionCheck: SessionCheck = refuseSessions,
+  ) {
+    for (const entry of entries) {
+      for (const key of entry.keys) {
+        const form: ActionSpec | undefined = (actionByKey as Record<string, ActionSpec>)[key];
+        if (!form?.gateway) throw new Error(`No gateway action has the form ${key}`);
+        if (this.byKey.has(key)) throw new Error(`The form ${key} has two handlers`);
+        this.byKey.set(key, entry);
+      }
+    }
+  }
+
+  /** The entry that answers a form, or undefined while none is written yet. */
+  entryFor(key: string): ActionEntry | undefined {
+    return this.byKey.get(key);
+  }
+}

@@ -1,0 +1,25 @@
+// Run before the app is built: checks the settings, writes the app config and migrates the database.
+import { appConfigPath, ensureAppConfig } from "./app-config.ts";
+import { migrateToLatest, openDatabase } from "./db/index.ts";
+import { loadSettings, SettingsError } from "./settings.ts";
+
+async function prepare(): Promise<void> {
+  const settings = loadSettings();
+  ensureAppConfig(settings);
+  const db = openDatabase(settings);
+  try {
+    const ran = await migrateToLatest(db);
+    const database = settings.databaseUrl ? "PostgreSQL" : settings.sqliteFile;
+    console.log(
+      `Prepared: app config ${appConfigPath(settings)}, database ${database} (${ran.length} migration(s) run)` +
+        `${settings.sandbox ? ", sandbox mode" : ""}.`,
+    );
+  } finally {
+    await db.destroy();
+  }
+}
+
+prepare().catch((error: unknown) => {
+  console.error(error instanceof SettingsError ? error.message : error);
+  process.exit(1);
+});
