@@ -362,7 +362,8 @@ export const actions = [
       fixed("question_category", "Job"),
       { name: "question", types: ["list"], listOf: "text", arg: "questions" },
     ],
-    reply: { style: "parsed", member: "returndata" },
+    // the record id of the filed questions, a text
+    reply: { style: "parsed", member: "returndata", reads: ["returndata"] },
   }),
   spec({
     key: "get_doubts",
