@@ -1,0 +1,101 @@
+// The contracts between screens and the device. Screens see only these types; adapters live in web/,
+// in-memory stand-ins for tests in fake/.
+
+/** The platform key-value store. Reads are served from memory once `open` has loaded everything. */
+export interface PreferenceStore {
+  open(): Promise<void>;
+  getString(key: string): string | null;
+  getBool(key: string): boolean | null;
+  /** Starts the write at once; await the promise only where the write must have landed. */
+  setString(key: string, value: string): Promise<void>;
+  setBool(key: string, value: boolean): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Credentials such as the remembered password; never kept in the clear. */
+export interface SecureStorage {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export type NetworkKind = "wifi" | "cellular" | "ethernet" | "vpn" | "other" | "unknown" | "none";
+
+export interface NetworkStatus {
+  connected: boolean;
+  kind: NetworkKind;
+}
+
+export interface NetworkMonitor {
+  status(): Promise<NetworkStatus>;
+}
+
+export interface PickedImage {
+  bytes: Uint8Array;
+  size: number;
+  mime: string;
+}
+
+export type ImageSource = "camera" | "gallery";
+
+export interface ImagePicker {
+  /** One picture, or null when the user cancels. */
+  pick(source: ImageSource): Promise<PickedImage | null>;
+}
+
+export interface CheckoutOptions {
+  key: string;
+  amount: string;
+  name: string;
+  description: string;
+  order_id: string;
+  currency: string;
+  prefill: { contact: string; email: string };
+}
+
+export interface CheckoutSuccess {
+  paymentId: string;
+  orderId: string;
+  signature: string;
+}
+
+export interface CheckoutFailure {
+  code: number | string;
+  description: string;
+}
+
+export interface CheckoutHandlers {
+  onPaymentSuccess(result: CheckoutSuccess): void;
+  onPaymentError(error: CheckoutFailure): void;
+  onExternalWallet(walletName: string): void;
+}
+
+/** One checkout instance, made when a payment screen starts. */
+export interface CheckoutComponent {
+  on(handlers: CheckoutHandlers): void;
+  open(options: CheckoutOptions): void;
+}
+
+export interface Checkout {
+  create(): CheckoutComponent;
+}
+
+export interface AppControl {
+  exitApp(code?: number): void;
+  lockPortrait(): Promise<void>;
+  /** Light status-bar icons over a transparent bar. */
+  useLightStatusBar(): Promise<void>;
+}
+
+export type TimerHandle = number;
+
+export interface Clock {
+  now(): Date;
+  setTimeout(run: () => void, ms: number): TimerHandle;
+  clearTimeout(handle: TimerHandle): void;
+  delay(ms: number): Promise<void>;
+}
+
+export interface DebugLog {
+  debug(text: string): void;
+}

@@ -1,0 +1,46 @@
+import { AppButton } from "./appbutton.tsx";
+import type { Dialogs, OpenDialog } from "./dialogs.ts";
+import { cssEasing, elasticInOut } from "./motion.ts";
+
+/** The OK button is left out for the log-out notice and the no-network notice. */
+export function popAlertShowsOk(title: string, message: string | null): boolean {
+  return !title.includes("Logging Out") && !(message ?? "").includes("No Network Condition");
+}
+
+/** Shows a PopAlert; as a rule a tap outside does not close it. */
+export function showPopAlert(
+  dialogs: Dialogs,
+  title: string,
+  message: string | null,
+  dismissible = false,
+): OpenDialog {
+  return dialogs.show({ kind: "alert", title, message }, { dismissible });
+}
+
+const springIn = cssEasing(elasticInOut);
+
+interface PopAlertProps {
+  /** Never drawn; only decides whether OK is shown. */
+  title: string;
+  message: string | null;
+  onClose: () => void;
+}
+
+export function PopAlert({ title, message, onClose }: PopAlertProps) {
+  return (
+    <div className="pop-alert" style={{ animation: `pop-alert-in 450ms ${springIn} both` }}>
+      <div className="pop-alert-panel" role="alertdialog" aria-modal="true" data-testid="pop-alert">
+        {message ? <p className="pop-alert-message">{message}</p> : null}
+        {popAlertShowsOk(title, message) ? (
+          <AppButton
+            child={<span className="ok-label">Ok</span>}
+            color="var(--tavrin-amber)"
+            onTap={onClose}
+            height={40}
+            testId="pop-alert-ok"
+          />
+        ) : null}
+      </div>
+    </div>
+  );
+}

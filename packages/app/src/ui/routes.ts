@@ -1,0 +1,100 @@
+type NoArgs = Record<string, never>;
+
+interface UserArgs {
+  userid: string;
+}
+
+/** Every screen of the app by its name, with its constructor arguments. */
+export interface RouteArgs {
+  splashscreenpage: NoArgs;
+  Welcome: NoArgs;
+  signin_page: NoArgs;
+  signup_page: NoArgs;
+  forgot_pass: NoArgs;
+  verifyotp_page: {
+    mobileNo: string;
+    userid: string | null;
+    registerUserId: string | null;
+    flow: string;
+    dialDigits: string | null;
+  };
+  reset_page: { mobileNo: string; userid: string };
+  password_success: { flow: string };
+  Change_password: { userid: string; mobileNo: string | null };
+  Profile: UserArgs;
+  HomePage: UserArgs;
+  Festival: UserArgs;
+  panchang_detail: UserArgs;
+  horoscope: UserArgs;
+  /** `period`: 0 daily, 1 weekly, 2 monthly, 3 yearly. */
+  horoscope_detail: { userid: string; sign: string; signNumber: string; period: number };
+  TarotLanding: UserArgs;
+  TarotChoose: { tarotType: string; userid: string };
+  TarotDetail: { tarotType: string; cardName: string; userid: string };
+  AskaquestionList: UserArgs;
+  AskaquestionDetails: UserArgs;
+  AskaquestionQuery: {
+    userid: string;
+    name: string;
+    emailId: string;
+    dob: string;
+    zodiac: string;
+    tob: string;
+    birthPlace: string;
+    gender: string;
+    mobileNo: string;
+    productId: string;
+  };
+  Myastroanswer: UserArgs;
+  mysubscription: UserArgs;
+  payment_page: PurchaseArgs;
+  Payment: {
+    amount: string;
+    purchaseFor: string;
+    userid: string;
+    session_code: string;
+    productId: string;
+    sign: string;
+    transId: string | null;
+    signNumber: string;
+  };
+  du_billingpayment: PurchaseArgs;
+  payment_success: {
+    userid: string;
+    paymentStatus: string;
+    productId: string;
+    purchaseFor: string;
+    sign: string;
+    signNumber: string;
+  };
+}
+
+/** The purchase hand-off values, passed unchanged from the plan page to the payment screens. */
+export interface PurchaseArgs {
+  userid: string;
+  sign: string;
+  purchaseFor: string;
+  productId: string;
+  signNumber: string;
+  transId: string | null;
+}
+
+export type RouteName = keyof RouteArgs;
+
+export type Route = { [N in RouteName]: { name: N; args: RouteArgs[N] } }[RouteName];
+
+export function route<N extends RouteName>(name: N, args: RouteArgs[N]): Route {
+  return { name, args } as Route;
+}
+
+/** What the back action does on a screen; an open dialog or sheet is always closed first. */
+export type BackRule =
+  { kind: "replace"; route: Route } | { kind: "exit" } | { kind: "refuse" } | { kind: "pop" };
+
+export function backTo<N extends RouteName>(name: N, args: RouteArgs[N]): BackRule {
+  return { kind: "replace", route: route(name, args) };
+}
+
+export const backEndsApp: BackRule = { kind: "exit" };
+export const backRefused: BackRule = { kind: "refuse" };
+export const backPops: BackRule = { kind: "pop" };
