@@ -1,0 +1,31 @@
+import type { ActionKey } from "@tavrin/protocol";
+import { envelope } from "@tavrin/protocol";
+import { describe, expect, it } from "vitest";
+import type { ActionEntry } from "./registry.ts";
+import { ActionRegistry } from "./registry.ts";
+
+const entry = (...keys: string[]): ActionEntry => ({
+  keys: keys as ActionKey[],
+  auth: "none",
+  handler: () => Promise.resolve(envelope("200", "", {})),
+});
+
+describe("action registry", () => {
+  it("finds an entry by its form key", () => {
+    const registry = new ActionRegistry([entry("profile_submit:details", "profile_submit:picture")]);
+    expect(registry.entryFor("profile_submit:picture")).toBeDefined();
+    expect(registry.entryFor("login")).toBeUndefined();
+  });
+
+  it.each([
+    ["a form no action has", [entry("make_coffee")], /no gateway action/i],
+    ["the carrier-billing request, which is not sent here", [entry("Astrobillingdu")], /no gateway action/i],
+    ["two handlers for one form", [entry("login"), entry("login")], /two handlers/],
+  ])("refuses %s", (_case, entries, message) => {
+    expect(() => new ActionRegistry(entries)).toThrow(message);
+  });
+
+  it("refuses every session until one is checked for real", async () => {
+    expect(await new ActionRegistry([]).sessionCheck("1", "CODE")).toBe(false);
+  });
+});

@@ -1,0 +1,120 @@
+import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import { appConfigPath, ensureAppConfig } from "./app-config.ts";
+import { loadSettings, repoRoot, SettingsError } from "./settings.ts";
+
+const token = "0123456789abcdef0123456789abcdef";
+const production = {
+  SANDBOX: "0",
+  ACCESS_TOKEN: token,
+  SESSION_CODE_GENERAL: "GENERAL0000000000000",
+  SESSION_CODE_PROFILE: "PROFILE0000000000000",
+  SESSION_CODE_PICTURE: "PICTURE0000000000000",
+  RAZORPAY_KEY_ID: "rzp_live_AbCdEf12345678",
+};
+
+describe("settings", () => {
+  it("has defaults for a local start", () => {
+    const s = loadSettings({});
+    expect(s).toMatchObject({
+      host: "127.0.0.1",
+      port: 8080,
+      dataDir: join(repoRoot, "data"),
+      sqliteFile: join(repoRoot, "data", "tavrin.db"),
+      databaseUrl: undefined,
+      appDist: join(repoRoot, "packages", "app", "dist"),
+      sandbox: true,
+      logLevel: "info",
+    });
+  });
+
+  it("leaves sandbox mode by default once a real provider is configured", () => {
+    expect(loadSettings({ ...production, SANDBOX: undefined }).sandbox).toBe(false);
+    expect(loadSettings({ SANDBOX: "1", RAZORPAY_KEY_SECRET: "x" }).sandbox).toBe(true);
+  });
+
+  it.each([
+    [{ PORT: "eighty" }, "PORT"],
+    [{ PORT: "70000" }, "PORT"],
+    [{ DATABASE_URL: "mysql://x" }, "DATABASE_URL"],
+    [{ ACCESS_TOKEN: "0123456789ABCDEF0123456789ABCDEF" }, "ACCESS_TOKEN"],
+    [{ SESSION_CODE_PROFILE: "short" }, "SESSION_CODE_PROFILE"],
+    [{ LOG_LEVEL: "loud" }, "LOG_LEVEL"],
+    [{ SANDBOX: "maybe" }, "SANDBOX"],
+    [{ ...production, ACCESS_TOKEN: undefined }, "ACCESS_TOKEN"],
+  ])("refuses %o naming %s but not its value", (env, name) => {
+    let error: unknown;
+    try {
+      loadSettings(env);
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(SettingsError);
+    const message = (error as Error).message;
+    expect(message).toContain(name);
+    for (const value of Object.values(env))
+      if (value && value.length > 4) expect(message).not.toContain(value);
+  });
+});
+
+describe("app config", () => {
+  let dir = "";
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it("is generated once in sandbox mode, kept afterwards and written for the owner only", () => {
+    dir = mkdtempSync(join(tmpdir(), "tavrin-config-"));
+    const first = ensureAppConfig(loadSettings({ DATA_DIR: dir, HOST: "0.0.0.0", PORT: "9123" }));
+    expect(first).toMatchObject({
+      gatewayEndpoint: "http://127.0.0.1:9123/gateway/api.php",
+      festivalImageBase: "http://127.0.0.1:9123/festival-images/",
+      carrierBillingEndpoint: "http://127.0.0.1:9123/zn_gw/gateway/astro_sub.php",
+    });
+    expect(first.accessToken).toMatch(/^[0-9a-f]{32}$/);
+    expect(first.sessionCodeGeneral).toMatch(/^[A-Z0-9]{20}$/);
+    expect(first.razorpayKeyId).toMatch(/^rzp_test_[A-Za-z0-9]{14}$/);
+    const file = appConfigPath(loadSettings({ DATA_DIR: dir }));
+    expect(statSync(file).mode & 0o777).toBe(0o600);
+
+    const again = ensureAppConfig(loadSettings({ DATA_DIR: dir, PORT: "9124" }));
+    expect(again).toEqual({
+      ...first,
+      gatewayEndpoint: "http://127.0.0.1:9124/gateway/api.php",
+      festivalImageBase: "http://127.0.0.1:9124/festival-images/",
+      carrierBillingEndpoint: "http://127.0.0.1:9124/zn_gw/gateway/astro_sub.php",
+    });
+    expect(JSON.parse(readFileSync(file, "utf8"))).toEqual(again);
+  });
+
+  it("replaces only the values it cannot use, and takes secrets from the environment first", () => {
+    dir = mkdtempSync(join(tmpdir(), "tavrin-config-"));
+    const first = ensureAppConfig(loadSettings({ DATA_DIR: dir }));
+    const file = join(dir, "app-config.json");
+    writeFileSync(file, JSON.stringify({ ...first, sessionCodeProfile: "bad" }));
+    const mended = ensureAppConfig(loadSettings({ DATA_DIR: dir, ACCESS_TOKEN: "f".repeat(32) }));
+    expect(mended.sessionCodeProfile).toMatch(/^[A-Z0-9]{20}$/);
+    expect(mended.sessionCodeGeneral).toBe(first.sessionCodeGeneral);
+    expect(mended.accessToken).toBe("f".repeat(32));
+
+    writeFileSync(file, "{ not json");
+    expect(ensureAppConfig(loadSettings({ DATA_DIR: dir })).accessToken).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  it("uses the configured values and the public address outside sandbox mode", () => {
+    dir = mkdtempSync(join(tmpdir(), "tavrin-config-"));
+    const config = ensureAppConfig(
+      loadSettings({ ...production, DATA_DIR: dir, PUBLIC_URL: "https://tavrin.example/" }),
+    );
+    expect(config).toEqual({
+      gatewayEndpoint: "https://tavrin.example/gateway/api.php",
+      accessToken: token,
+      sessionCodeGeneral: production.SESSION_CODE_GENERAL,
+      sessionCodeProfile: production.SESSION_CODE_PROFILE,
+      sessionCodePicture: production.SESSION_CODE_PICTURE,
+      festivalImageBase: "https://tavrin.example/festival-images/",
+      carrierBillingEndpoint: "https://tavrin.example/zn_gw/gateway/astro_sub.php",
+      razorpayKeyId: production.RAZORPAY_KEY_ID,
+    });
+  });
+});
