@@ -8,7 +8,7 @@ import "./welcome.css";
 export function WelcomeView({ state }: { state: WelcomeState }) {
   useStateOf(state);
   return (
-    <main className="screen page-white welcome" data-testid="welcome" data-page={state.currentPage + 1}>
+    <main className="screen welcome" data-testid="welcome" data-page={state.currentPage + 1}>
       <div
         className="cover-picture"
         data-testid="welcome-background"
