@@ -327,6 +327,8 @@ describe("the built app", () => {
     writeFileSync(join(dist, "index.html"), "<!doctype html><title>Tavrin</title>");
     writeFileSync(join(dist, "assets", "index-B4x9Kq2Z.js"), "console.log(1)");
     writeFileSync(join(dist, "assets", "images", "logo.png"), "png");
+    writeFileSync(join(dist, "assets", "images", "bg-dashboard.png"), "png");
+    writeFileSync(join(dist, "assets", "bg-sunshine.png"), "png");
     s = await setup(dist);
   });
   afterAll(async () => {
@@ -338,6 +340,8 @@ describe("the built app", () => {
     ["/", /text\/html/, "no-cache"],
     ["/assets/index-B4x9Kq2Z.js", /javascript/, "public, max-age=31536000, immutable"],
     ["/assets/images/logo.png", /image\/png/, "no-cache"],
+    ["/assets/images/bg-dashboard.png", /image\/png/, "no-cache"],
+    ["/assets/bg-sunshine.png", /image\/png/, "no-cache"],
   ])("serves %s", async (url, type, cache) => {
     const response = await s.app.inject({ method: "GET", url });
     expect(response.statusCode).toBe(200);

@@ -1,5 +1,5 @@
 import { existsSync } from "node:fs";
-import { join } from "node:path";
+import { basename, dirname, join } from "node:path";
 import fastifyStatic from "@fastify/static";
 import Fastify, { LogController } from "fastify";
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
@@ -85,7 +85,8 @@ function allowedOrigin(origin: string | undefined, settings: Settings): boolean 
   return settings.sandbox && /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin);
 }
 
-const HASHED_FILE = /[.-][A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
+/** The bundler's output: flat in assets/, an 8-character content hash before the extension. */
+const HASHED_FILE = /[-.](?=[\w-]{0,7}[A-Z0-9])[\w-]{8}\.[a-z0-9]+$/;
 
 /** Builds the server without listening. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
@@ -108,9 +109,33 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     options.sessionCheck,
   );
 
-  // Bodies are read as bytes whatever their content type; the API decodes them itself.
-  app.removeAllContentTypeParsers();
-  app.addContentTypeParser("*", { parseAs: "buffer" }, (_request, body, done) => done(null, body));
+  // Set before any plugin is registered: plugins take the handlers in place at that moment.
+  app.setNotFoundHandler(async (request, reply) => {
+    if (isApi(request)) {
+      request.apiOutcome = { action: undefined, returncode: refusals.notPost.returncode };
+      return sendReply(reply, replyText(refusals.notPost));
+    }
+    return reply.code(404).type("text/plain; charset=utf-8").send("Not found\n");
+  });
+
+  app.setErrorHandler(async (error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) request.log.error({ err: error }, "request failed");
+    if (isApi(request)) {
+      const refusal =
+        error.code === "FST_ERR_CTP_BODY_TOO_LARGE"
+          ? refusals.tooLarge
+          : status >= 500
+            ? refusals.internal
+            : refusals.malformed;
+      request.apiOutcome = { action: undefined, returncode: refusal.returncode };
+      return sendReply(reply, replyText(refusal));
+    }
+    return reply
+      .code(status >= 400 && status < 600 ? status : 500)
+      .type("text/plain; charset=utf-8")
+      .send(status >= 500 ? "Internal error\n" : "Bad request\n");
+  });
 
   app.addHook("onRequest", async (request, reply) => {
     reply.header("X-Content-Type-Options", "nosniff");
@@ -143,15 +168,20 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     );
   });
 
-  app.post(API_PATH, { bodyLimit: API_BODY_LIMIT }, async (request, reply) => {
-    const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
-    const answer = await answerApiRequest(
-      { body, authorization: request.headers.authorization, ip: request.ip, log: request.log },
-      registry,
-      secrets,
-    );
-    request.apiOutcome = { action: answer.action, returncode: answer.reply.returncode };
-    return sendReply(reply, replyText(answer.reply));
+  await app.register(async (api) => {
+    // Bodies are read as bytes whatever their content type; the API decodes them itself.
+    api.removeAllContentTypeParsers();
+    api.addContentTypeParser("*", { parseAs: "buffer" }, (_request, body, done) => done(null, body));
+    api.post(API_PATH, { bodyLimit: API_BODY_LIMIT }, async (request, reply) => {
+      const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+      const answer = await answerApiRequest(
+        { body, authorization: request.headers.authorization, ip: request.ip, log: request.log },
+        registry,
+        secrets,
+      );
+      request.apiOutcome = { action: answer.action, returncode: answer.reply.returncode };
+      return sendReply(reply, replyText(answer.reply));
+    });
   });
 
   app.options(API_PATH, async (request, reply) => {
@@ -181,7 +211,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       cacheControl: false,
       setHeaders(reply, path) {
         // Built files carry a content hash in their names; everything else is checked on each visit.
-        const hashed = path.startsWith(join(settings.appDist, "assets")) && HASHED_FILE.test(path);
+        const inAssets = dirname(path) === join(settings.appDist, "assets");
+        const hashed = inAssets && HASHED_FILE.test(basename(path));
         reply.header("Cache-Control", hashed ? "public, max-age=31536000, immutable" : "no-cache");
       },
     });
@@ -195,33 +226,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         ),
     );
   }
-
-  app.setNotFoundHandler(async (request, reply) => {
-    if (isApi(request)) {
-      request.apiOutcome = { action: undefined, returncode: refusals.notPost.returncode };
-      return sendReply(reply, replyText(refusals.notPost));
-    }
-    return reply.code(404).type("text/plain; charset=utf-8").send("Not found\n");
-  });
-
-  app.setErrorHandler(async (error: FastifyError, request, reply) => {
-    const status = error.statusCode ?? 500;
-    if (status >= 500) request.log.error({ err: error }, "request failed");
-    if (isApi(request)) {
-      const refusal =
-        error.code === "FST_ERR_CTP_BODY_TOO_LARGE"
-          ? refusals.tooLarge
-          : status >= 500
-            ? refusals.internal
-            : refusals.malformed;
-      request.apiOutcome = { action: undefined, returncode: refusal.returncode };
-      return sendReply(reply, replyText(refusal));
-    }
-    return reply
-      .code(status >= 400 && status < 600 ? status : 500)
-      .type("text/plain; charset=utf-8")
-      .send(status >= 500 ? "Internal error\n" : "Bad request\n");
-  });
 
   return app;
 }
