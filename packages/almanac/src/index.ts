@@ -1,1 +1,12 @@
-export {};
+export { regions, isRegion, places, type Region } from "./regions.ts";
+export {
+  panchangFor,
+  type PanchangDay,
+  type Element,
+  type TithiElement,
+  type NakshatraElement,
+  type Period,
+  type Position,
+  type MonthName,
+  type RegionalCalendar,
+} from "./panchang.ts";

@@ -1,0 +1,108 @@
+import { resolve } from "node:path";
+import { pathToFileURL } from "node:url";
+import { parseArgs } from "node:util";
+import { panchangFor, type Element, type PanchangDay, type Period } from "./panchang.ts";
+import { isRegion, regions } from "./regions.ts";
+
+const USAGE = `usage: almanac --date yyyy-MM-dd --region <${regions.join("|")}> [--json]`;
+
+class UsageError extends Error {}
+
+function parse(argv: string[]): { date: string; region: string; json: boolean } {
+  let values;
+  try {
+    ({ values } = parseArgs({
+      args: argv,
+      options: {
+        date: { type: "string" },
+        region: { type: "string" },
+        json: { type: "boolean", default: false },
+      },
+      strict: true,
+      allowPositionals: false,
+    }));
+  } catch (error) {
+    throw new UsageError(error instanceof Error ? error.message : String(error));
+  }
+  if (values.date === undefined) throw new UsageError("missing --date");
+  if (values.region === undefined) throw new UsageError("missing --region");
+  return { date: values.date, region: values.region, json: values.json === true };
+}
+
+const clock = (iso: string): string => `${iso.slice(11, 19)} (${iso.slice(0, 10)})`;
+const span = (p: Period): string => `${p.start.slice(11, 16)}–${p.end.slice(11, 16)}`;
+const list = (elements: Element[]): string =>
+  elements.map((e) => `${e.name} until ${clock(e.end)}`).join("; ");
+
+export function table(day: PanchangDay): string {
+  const r = day.regional;
+  const regional = Object.entries(r)
+    .filter(([key]) => key !== "calendar")
+    .map(([key, value]) => `${key} ${String(value)}`)
+    .join(", ");
+  const rows: [string, string][] = [
+    ["Date", `${day.date} ${day.vara.weekday} (${day.vara.name})`],
+    ["Place", `${day.place.city} (${day.region})`],
+    ["Sunrise", clock(day.sunrise)],
+    ["Sunset", clock(day.sunset)],
+    ["Moonrise", day.moonrise ? clock(day.moonrise) : "none"],
+    ["Moonset", day.moonset ? clock(day.moonset) : "none"],
+    ["Tithi", list(day.tithi.map((t) => ({ name: `${t.paksha} ${t.name}`, end: t.end })))],
+    ["Nakshatra", list(day.nakshatra)],
+    ["Yoga", list(day.yoga)],
+    ["Karana", list(day.karana)],
+    ["Rahu Kalam", span(day.rahuKalam)],
+    ["Yamagandam", span(day.yamagandam)],
+    ["Gulika Kalam", span(day.gulikaKalam)],
+    ["Abhijit", day.abhijitMuhurat ? span(day.abhijitMuhurat) : "none"],
+    ["Dur Muhurtam", day.durMuhurtam.map(span).join(", ")],
+    ["Varjyam", day.varjyam.map(span).join(", ") || "none"],
+    ["Amrit Kalam", day.amritKalam.map(span).join(", ") || "none"],
+    [
+      "Lunar month",
+      `${day.lunarMonth.amanta.adhika ? "Adhika " : ""}${day.lunarMonth.amanta.name} (amanta), ` +
+        `${day.lunarMonth.purnimanta.adhika ? "Adhika " : ""}${day.lunarMonth.purnimanta.name} (purnimanta)`,
+    ],
+    ["Ritu / Ayana", `${day.ritu} / ${day.ayana}`],
+    ["Regional", regional],
+    [
+      "Sun / Moon",
+      `${day.positions.sun.rashi} ${day.positions.sun.longitude}° / ${day.positions.moon.rashi} ${day.positions.moon.longitude}°`,
+    ],
+  ];
+  const width = Math.max(...rows.map(([k]) => k.length));
+  return rows.map(([k, v]) => `${k.padEnd(width)}  ${v}`).join("\n");
+}
+
+export function run(argv: string[], out: (text: string) => void, err: (text: string) => void): number {
+  let args;
+  try {
+    args = parse(argv);
+  } catch (error) {
+    if (!(error instanceof UsageError)) throw error;
+    err(`almanac: ${error.message}\n${USAGE}`);
+    return 2;
+  }
+  if (!isRegion(args.region)) {
+    err(`almanac: unknown region ${JSON.stringify(args.region)}; one of ${regions.join(", ")}\n${USAGE}`);
+    return 2;
+  }
+  let day;
+  try {
+    day = panchangFor(args.date, args.region);
+  } catch (error) {
+    if (!(error instanceof RangeError)) throw error;
+    err(`almanac: ${error.message}\n${USAGE}`);
+    return 2;
+  }
+  out(args.json ? JSON.stringify(day, null, 2) : table(day));
+  return 0;
+}
+
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  process.exitCode = run(
+    process.argv.slice(2),
+    (text) => process.stdout.write(`${text}\n`),
+    (text) => process.stderr.write(`${text}\n`),
+  );
+}

@@ -1,0 +1,330 @@
+import { Body } from "astronomy-engine";
+import {
+  elongation,
+  lunarMansion,
+  meanNodeSidereal,
+  norm360,
+  planetLongitude,
+  segments,
+  siderealMoon,
+  siderealSun,
+  sky,
+  yogaSum,
+  type Segment,
+  type Ut,
+} from "./astro.ts";
+import {
+  lunarMonthAt,
+  mod,
+  moonEvents,
+  shakaYear,
+  solarMonthOn,
+  sunDay,
+  vikramSamvatKartikadi,
+  type LunarMonth,
+  type SolarRule,
+} from "./calendar.ts";
+import {
+  amritGhati,
+  bengaliMonthNames,
+  gujaratiMonthNames,
+  karanaName,
+  lunarMonthNames,
+  malayalamMonthNames,
+  nakshatraNames,
+  rashiNames,
+  rituNames,
+  samvatsaraNames,
+  tamilMonthNames,
+  tamilYearNames,
+  teluguMonthNames,
+  tithiName,
+  varaNames,
+  varjyamGhati,
+  weekdayNames,
+  yogaNames,
+} from "./names.ts";
+import { places, type Region } from "./regions.ts";
+import { dayToISO, isoIST, parseDate, weekday, type DayNumber } from "./time.ts";
+
+/** A limb element that runs during the day, with the instant it ends (ISO 8601, +05:30). */
+export interface Element {
+  name: string;
+  end: string;
+}
+
+export interface TithiElement extends Element {
+  /** 1–15 Shukla, 16–30 Krishna. */
+  number: number;
+  paksha: "Shukla" | "Krishna";
+}
+
+export interface NakshatraElement extends Element {
+  /** 1–27, Ashwini first. */
+  number: number;
+  /** The quarters of this nakshatra that run during the day. */
+  padas: { pada: number; end: string }[];
+}
+
+export interface Period {
+  start: string;
+  end: string;
+}
+
+export interface Position {
+  /** Nirayana longitude, degrees. */
+  longitude: number;
+  rashi: string;
+  nakshatra: string;
+  pada: number;
+}
+
+export interface MonthName {
+  name: string;
+  adhika: boolean;
+}
+
+export type RegionalCalendar =
+  | { calendar: "tamil"; month: string; day: number; year: string }
+  | { calendar: "telugu"; month: string; adhika: boolean; samvatsara: string; shakaYear: number }
+  | { calendar: "malayalam"; month: string; day: number; kollamYear: number }
+  | { calendar: "bengali"; month: string; day: number; bangabda: number }
+  | { calendar: "gujarat"; month: string; adhika: boolean; vikramSamvat: number };
+
+export interface PanchangDay {
+  date: string;
+  region: Region;
+  place: { city: string; latitude: number; longitude: number };
+  vara: { name: string; weekday: string };
+  sunrise: string;
+  sunset: string;
+  nextSunrise: string;
+  moonrise: string | null;
+  moonset: string | null;
+  tithi: TithiElement[];
+  nakshatra: NakshatraElement[];
+  yoga: Element[];
+  karana: Element[];
+  /** Lahiri ayanamsa at sunrise, degrees. */
+  ayanamsa: number;
+  /** Nirayana positions at sunrise. */
+  positions: Record<
+    "sun" | "moon" | "mars" | "mercury" | "jupiter" | "venus" | "saturn" | "rahu" | "ketu",
+    Position
+  >;
+  rahuKalam: Period;
+  yamagandam: Period;
+  gulikaKalam: Period;
+  /** None on Wednesdays, by custom. */
+  abhijitMuhurat: Period | null;
+  durMuhurtam: Period[];
+  varjyam: Period[];
+  amritKalam: Period[];
+  lunarMonth: { amanta: MonthName; purnimanta: MonthName };
+  paksha: "Shukla" | "Krishna";
+  ritu: string;
+  ayana: "Uttarayana" | "Dakshinayana";
+  regional: RegionalCalendar;
+}
+
+const NAKSHATRA = 360 / 27;
+
+// Parts of the daytime (eighths), Sunday first.
+const RAHU_PART = [8, 2, 7, 5, 6, 4, 3];
+const YAMA_PART = [5, 4, 3, 2, 1, 7, 6];
+const GULIKA_PART = [7, 6, 5, 4, 3, 2, 1];
+// Muhurtas (fifteenths) of the day; negative numbers are muhurtas of the night.
+const DUR_MUHURTAS = [[14], [9, 12], [4, -7], [8], [6, 12], [4, 9], [1, 2]];
+
+const round4 = (x: number): number => Math.round(x * 10_000) / 10_000;
+
+function position(longitude: number): Position {
+  const lon = norm360(longitude);
+  return {
+    longitude: round4(lon),
+    rashi: rashiNames[Math.floor(lon / 30)] ?? "",
+    nakshatra: nakshatraNames[Math.floor(lon / NAKSHATRA)] ?? "",
+    pada: (Math.floor(lon / (NAKSHATRA / 4)) % 4) + 1,
+  };
+}
+
+const period = (start: Ut, end: Ut): Period => ({ start: isoIST(start), end: isoIST(end) });
+
+function ghatiPeriods(nakshatras: Segment[], table: number[], from: Ut, to: Ut): Period[] {
+  const out: Period[] = [];
+  for (const n of nakshatras) {
+    const span = n.end - n.start;
+    const start = n.start + (span * (table[mod(n.index, 27)] ?? 0)) / 60;
+    const end = start + (span * 4) / 60;
+    if (end > from && start < to) out.push(period(start, end));
+  }
+  return out;
+}
+
+function monthNames(month: LunarMonth, krishna: boolean): { amanta: MonthName; purnimanta: MonthName } {
+  const amanta = { name: lunarMonthNames[month.index] ?? "", adhika: month.adhika };
+  // the dark half belongs to the next month when months end at the full moon; an adhika month stays whole
+  const purnimanta =
+    krishna && !month.adhika
+      ? { name: lunarMonthNames[(month.index + 1) % 12] ?? "", adhika: false }
+      : amanta;
+  return { amanta, purnimanta };
+}
+
+const SOLAR_NAMES: Record<SolarRule, string[]> = {
+  tamil: tamilMonthNames,
+  malayalam: malayalamMonthNames,
+  bengali: bengaliMonthNames,
+};
+
+function regional(region: Region, day: DayNumber, sunrise: Ut, month: LunarMonth): RegionalCalendar {
+  switch (region) {
+    case "tamil": {
+      const m = solarMonthOn("tamil", day, sunrise);
+      // running sign 0 is Chithirai of 2000, a Vikrama year
+      const year = tamilYearNames[mod(13 + Math.floor(m.sign / 12), 60)] ?? "";
+      return { calendar: "tamil", month: SOLAR_NAMES.tamil[mod(m.sign, 12)] ?? "", day: m.day, year };
+    }
+    case "malayalam": {
+      const m = solarMonthOn("malayalam", day, sunrise);
+      const kollamYear = 1176 + Math.floor((m.sign - 4) / 12);
+      return {
+        calendar: "malayalam",
+        month: SOLAR_NAMES.malayalam[mod(m.sign, 12)] ?? "",
+        day: m.day,
+        kollamYear,
+      };
+    }
+    case "bengali": {
+      const m = solarMonthOn("bengali", day, sunrise);
+      const bangabda = 1407 + Math.floor(m.sign / 12);
+      return { calendar: "bengali", month: SOLAR_NAMES.bengali[mod(m.sign, 12)] ?? "", day: m.day, bangabda };
+    }
+    case "telugu": {
+      const shaka = shakaYear(month);
+      return {
+        calendar: "telugu",
+        month: teluguMonthNames[month.index] ?? "",
+        adhika: month.adhika,
+        samvatsara: samvatsaraNames[mod(shaka - 1909, 60)] ?? "",
+        shakaYear: shaka,
+      };
+    }
+    case "gujarat":
+      return {
+        calendar: "gujarat",
+        month: gujaratiMonthNames[month.index] ?? "",
+        adhika: month.adhika,
+        vikramSamvat: vikramSamvatKartikadi(month),
+      };
+  }
+}
+
+/** The panchang of a civil date ("yyyy-MM-dd") for a regional calendar, from sunrise to the next sunrise. */
+export function panchangFor(dateISO: string, region: Region): PanchangDay {
+  const day = parseDate(dateISO);
+  const place = places[region];
+  const { sunrise, sunset } = sunDay(region, day);
+  const nextSunrise = sunDay(region, day + 1).sunrise;
+  const at = sky(sunrise);
+
+  const tithiSegs = segments(elongation, 12, sunrise, nextSunrise);
+  const tithi = tithiSegs.map((s): TithiElement => {
+    const number = mod(s.index, 30) + 1;
+    return {
+      name: tithiName(number),
+      end: isoIST(s.end),
+      number,
+      paksha: number <= 15 ? "Shukla" : "Krishna",
+    };
+  });
+  const karana = segments(elongation, 6, sunrise, nextSunrise).map((s): Element => ({
+    name: karanaName(mod(s.index, 60)),
+    end: isoIST(s.end),
+  }));
+  const nakSegs = segments(lunarMansion, NAKSHATRA, sunrise, nextSunrise);
+  const padaSegs = segments(lunarMansion, NAKSHATRA / 4, sunrise, nextSunrise);
+  const nakshatra = nakSegs.map((s): NakshatraElement => ({
+    name: nakshatraNames[mod(s.index, 27)] ?? "",
+    end: isoIST(s.end),
+    number: mod(s.index, 27) + 1,
+    padas: padaSegs
+      .filter((p) => Math.floor(p.index / 4) === s.index)
+      .map((p) => ({ pada: mod(p.index, 4) + 1, end: isoIST(p.end) })),
+  }));
+  const yoga = segments(yogaSum, NAKSHATRA, sunrise, nextSunrise).map((s): Element => ({
+    name: yogaNames[mod(s.index, 27)] ?? "",
+    end: isoIST(s.end),
+  }));
+
+  const wd = weekday(day);
+  const dayLength = sunset - sunrise;
+  const nightLength = nextSunrise - sunset;
+  const eighth = (part: number): Period =>
+    period(sunrise + ((part - 1) * dayLength) / 8, sunrise + (part * dayLength) / 8);
+  const muhurta = (n: number): [Ut, Ut] =>
+    n > 0
+      ? [sunrise + ((n - 1) * dayLength) / 15, sunrise + (n * dayLength) / 15]
+      : [sunset + ((-n - 1) * nightLength) / 15, sunset + (-n * nightLength) / 15];
+  const dur: [Ut, Ut][] = [];
+  for (const n of DUR_MUHURTAS[wd] ?? []) {
+    const [s, e] = muhurta(n);
+    const last = dur[dur.length - 1];
+    if (last && Math.abs(last[1] - s) < 1e-9) last[1] = e;
+    else dur.push([s, e]);
+  }
+  const [abhijitStart, abhijitEnd] = muhurta(8);
+
+  // Varjyam of the nakshatra running at sunrise may have begun the day before
+  const firstNak = nakSegs[0];
+  const withPrevious = firstNak
+    ? [...segments(lunarMansion, NAKSHATRA, firstNak.start - 1e-4, firstNak.start - 1e-4), ...nakSegs]
+    : nakSegs;
+
+  const month = lunarMonthAt(sunrise);
+  const firstTithi = tithi[0];
+  const krishna = firstTithi?.paksha === "Krishna";
+  const sunSid = siderealSun(at);
+  const rahu = meanNodeSidereal(sunrise);
+  const { moonrise, moonset } = moonEvents(region, sunrise, nextSunrise);
+
+  return {
+    date: dayToISO(day),
+    region,
+    place: { city: place.city, latitude: place.latitude, longitude: place.longitude },
+    vara: { name: varaNames[wd] ?? "", weekday: weekdayNames[wd] ?? "" },
+    sunrise: isoIST(sunrise),
+    sunset: isoIST(sunset),
+    nextSunrise: isoIST(nextSunrise),
+    moonrise: moonrise === null ? null : isoIST(moonrise),
+    moonset: moonset === null ? null : isoIST(moonset),
+    tithi,
+    nakshatra,
+    yoga,
+    karana,
+    ayanamsa: round4(at.ayanamsa),
+    positions: {
+      sun: position(sunSid),
+      moon: position(siderealMoon(at)),
+      mars: position(planetLongitude(Body.Mars, sunrise) - at.ayanamsa),
+      mercury: position(planetLongitude(Body.Mercury, sunrise) - at.ayanamsa),
+      jupiter: position(planetLongitude(Body.Jupiter, sunrise) - at.ayanamsa),
+      venus: position(planetLongitude(Body.Venus, sunrise) - at.ayanamsa),
+      saturn: position(planetLongitude(Body.Saturn, sunrise) - at.ayanamsa),
+      rahu: position(rahu),
+      ketu: position(rahu + 180),
+    },
+    rahuKalam: eighth(RAHU_PART[wd] ?? 1),
+    yamagandam: eighth(YAMA_PART[wd] ?? 1),
+    gulikaKalam: eighth(GULIKA_PART[wd] ?? 1),
+    abhijitMuhurat: wd === 3 ? null : period(abhijitStart, abhijitEnd),
+    durMuhurtam: dur.map(([s, e]) => period(s, e)),
+    varjyam: ghatiPeriods(withPrevious, varjyamGhati, sunrise, nextSunrise),
+    amritKalam: ghatiPeriods(withPrevious, amritGhati, sunrise, nextSunrise),
+    lunarMonth: monthNames(month, krishna),
+    paksha: krishna ? "Krishna" : "Shukla",
+    ritu: rituNames[Math.floor(month.index / 2)] ?? "",
+    ayana: sunSid >= 270 || sunSid < 90 ? "Uttarayana" : "Dakshinayana",
+    regional: regional(region, day, sunrise, month),
+  };
+}
