@@ -39,6 +39,8 @@ describe("settings", () => {
     [{ PORT: "eighty" }, "PORT"],
     [{ PORT: "70000" }, "PORT"],
     [{ DATABASE_URL: "mysql://x" }, "DATABASE_URL"],
+    [{ PUBLIC_URL: "http://tavrin.example" }, "PUBLIC_URL"],
+    [{ PUBLIC_URL: "https://tavrin.example/app" }, "PUBLIC_URL"],
     [{ ACCESS_TOKEN: "0123456789ABCDEF0123456789ABCDEF" }, "ACCESS_TOKEN"],
     [{ SESSION_CODE_PROFILE: "short" }, "SESSION_CODE_PROFILE"],
     [{ LOG_LEVEL: "loud" }, "LOG_LEVEL"],

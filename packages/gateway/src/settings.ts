@@ -10,6 +10,18 @@ export const SESSION_CODE_PATTERN = /^[A-Z0-9]{20}$/;
 /** Any of these set means a real payment, SMS or carrier provider is configured. */
 const PROVIDER_PREFIXES = ["RAZORPAY_", "SMS_", "CARRIER_"];
 
+function isPublicUrl(value: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return false;
+  }
+  const loopback = ["127.0.0.1", "localhost", "[::1]"].includes(url.hostname);
+  const bare = (url.pathname === "/" || url.pathname === "") && !url.search && !url.hash;
+  return bare && (url.protocol === "https:" || (url.protocol === "http:" && loopback));
+}
+
 const flag = z
   .enum(["1", "0", "true", "false", "on", "off", "yes", "no"], {
     error: "must be one of 1, 0, true, false, on, off, yes, no",
@@ -34,8 +46,8 @@ const schema = z.object({
     error: "must be a postgres:// or postgresql:// URL",
   }),
   APP_DIST: optionalText,
-  PUBLIC_URL: optionalText.refine((v) => v === undefined || /^https?:\/\/[^/\s]+/.test(v), {
-    error: "must be an http(s) URL",
+  PUBLIC_URL: optionalText.refine((v) => v === undefined || isPublicUrl(v), {
+    error: "must be an https:// address (http:// only for 127.0.0.1, localhost or [::1]) without a path",
   }),
   SANDBOX: flag.optional(),
   ACCESS_TOKEN: optionalText.refine((v) => v === undefined || ACCESS_TOKEN_PATTERN.test(v), {
