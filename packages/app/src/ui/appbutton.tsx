@@ -20,8 +20,8 @@ export interface AppButtonProps {
 export function appButtonStyle(props: AppButtonProps, scale = 1): CSSProperties {
   const { color, width, height = 50, borderRadius = 8, bordercolor = "transparent", elevation } = props;
   return {
-    // Without a width the button is as wide as the screen, as far as its parent lets it be.
-    width: width ?? "100cqw",
+    // Without a width the button takes the full width it is given, which is the screen's on a full-width page.
+    width: width ?? "100%",
     height,
     borderRadius,
     borderWidth: 1,

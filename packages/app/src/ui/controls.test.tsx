@@ -89,7 +89,7 @@ describe("AppButton", () => {
   it("defaults to the screen's width, 50 high, corners of 8 and a transparent 1-pixel border", () => {
     const style = appButtonStyle({ child: "Go", color: "red", onTap: () => {} });
     expect(style).toMatchObject({
-      width: "100cqw",
+      width: "100%",
       height: 50,
       borderRadius: 8,
       borderWidth: 1,
