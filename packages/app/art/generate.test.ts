@@ -1,0 +1,73 @@
+import { mkdtempSync, readFileSync, rmSync, statSync, unlinkSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { animatedPaths, assetPaths } from "./asset-paths.ts";
+import { ensureAssets, outputFile } from "./build.ts";
+import { catalogue } from "./catalogue.ts";
+import { inspectImage } from "./inspect.ts";
+import { DENSITY } from "./render.ts";
+
+describe("artwork", () => {
+  beforeAll(() => {
+    ensureAssets();
+  }, 300_000);
+
+  it("draws exactly the pictures the screens name, once each", () => {
+    const drawn = catalogue.map((p) => p.path);
+    expect(new Set(drawn).size).toBe(drawn.length);
+    expect([...drawn].sort()).toEqual([...assetPaths].sort());
+  });
+
+  it("writes every picture as a sound file at three times its drawn size", () => {
+    for (const p of catalogue) {
+      const info = inspectImage(readFileSync(outputFile(p.path)));
+      expect({ path: p.path, format: info.format, width: info.width, height: info.height }).toEqual({
+        path: p.path,
+        format: p.path.endsWith(".gif") ? "gif" : "png",
+        width: p.width * DENSITY,
+        height: p.height * DENSITY,
+      });
+    }
+  });
+
+  it("animates the badges and loops them", () => {
+    for (const path of animatedPaths) {
+      const info = inspectImage(readFileSync(outputFile(path)));
+      expect(info.frames, path).toBeGreaterThan(1);
+      expect(info.loops, path).toBe(true);
+    }
+  });
+
+  it("keeps the shipped artwork under 3 MB", () => {
+    const total = catalogue.reduce((sum, p) => sum + statSync(outputFile(p.path)).size, 0);
+    expect(total).toBeLessThan(3 * 1024 * 1024);
+  });
+
+  it("gives the bottom bar items one height", () => {
+    const bar = catalogue.filter((p) => /^assets\/icons\/Group 4(415|636|414|474|635)\.png$/.test(p.path));
+    expect(bar).toHaveLength(5);
+    expect(new Set(bar.map((p) => p.height)).size).toBe(1);
+  });
+});
+
+describe("incremental drawing", () => {
+  let root: string;
+  const some = (path: string): boolean => path.startsWith("assets/icons/");
+  beforeAll(() => {
+    root = mkdtempSync(join(tmpdir(), "tavrin-art-"));
+  });
+  afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+  it("redraws only what is missing or changed, and everything when forced", () => {
+    const first = ensureAssets({ root, only: some });
+    expect(first.drawn.length).toBeGreaterThan(5);
+    expect(ensureAssets({ root, only: some }).drawn).toEqual([]);
+
+    const lost = first.drawn[0] ?? "";
+    unlinkSync(outputFile(lost, root));
+    expect(ensureAssets({ root, only: some }).drawn).toEqual([lost]);
+
+    expect(ensureAssets({ root, only: some, force: true }).drawn).toEqual(first.drawn);
+  }, 60_000);
+});
