@@ -9,9 +9,10 @@ import { esc, rrect, svgDoc, text } from "./pieces/svg.ts";
 
 const out = process.argv[2] ?? "/tmp/tavrin-contact-sheet.png";
 const filter = process.argv[3] ?? "";
-const CELL = 190;
-const BOX = 160;
-const COLS = 8;
+// A filtered sheet shows fewer pictures, larger.
+const CELL = filter ? 400 : 190;
+const BOX = filter ? 360 : 160;
+const COLS = filter ? 4 : 8;
 
 const items = catalogue.filter((p) => p.path.includes(filter));
 let body = "";
@@ -20,7 +21,7 @@ let y = 0;
 let rowHeight = 0;
 let col = 0;
 for (const p of items) {
-  const scale = Math.min(BOX / p.width, BOX / p.height, filter ? 3 : 1.6);
+  const scale = Math.min(BOX / p.width, BOX / p.height, filter ? 4 : 1.6);
   const w = p.width * scale;
   const h = p.height * scale;
   const sources: string[] = isAnimated(p)
@@ -63,5 +64,5 @@ const svg = svgDoc({
   height,
   body: rrect(0, 0, CELL * COLS, height, 0, { fill: "#3b3f4a" }) + body,
 });
-writeFileSync(out, encodeTrueColor(rasterize(svg, filter ? 1.5 : 1)));
+writeFileSync(out, encodeTrueColor(rasterize(svg, 1)));
 console.log(`${items.length} pictures on ${esc(out)}`);

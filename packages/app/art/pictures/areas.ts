@@ -51,7 +51,15 @@ function areaTile(id: string, size: number, area: Area, seed: number): Drawn {
         { "clip-path": `url(#${id}-clip)` },
         rrect(0, 0, size, size, r, { fill: `url(#${id}-bg)` }) +
           rrect(0, 0, size, size, 0, { fill: `url(#${id}-glow)` }) +
-          starField({ seed, width: size, height: size, density: 22, sparkles: 3, maxOpacity: 0.7 }),
+          starField({
+            seed,
+            width: size,
+            height: size,
+            density: 22,
+            sparkles: 3,
+            maxOpacity: 0.7,
+            starSize: 0.75,
+          }),
       ) +
       rrect(size * 0.03, size * 0.03, size * 0.94, size * 0.94, r * 0.8, {
         fill: "none",
@@ -133,7 +141,8 @@ const badges: Picture[] = [
           : "") +
         path("M13 28 H37 L34 40 H16 Z", { fill: palette.leaf }) +
         rrect(11, 25, 28, 4, 2, { fill: "#2E8C61" }) +
-        text(25, 38, "₹", { family: "Poppins", weight: 600, size: 9, fill: palette.white, anchor: "middle" }),
+        rrect(20, 26, 10, 2, 1, { fill: palette.night }) +
+        sparkle(25, 34.5, 3.2, palette.goldPale),
     };
   }),
   animated(lifeAreaBadges[3], BADGE, BADGE, 10, 90, (t) => {
@@ -200,27 +209,34 @@ const banners: Picture[] = zip(tarotBanners, tarotAreas).map(([bannerPath, [area
       body:
         rrect(0, 0, BW, BH, 0, { fill: `url(#${id}-bg)` }) +
         rrect(0, 0, BW, BH, 0, { fill: `url(#${id}-glow)` }) +
-        starField({ seed: 700 + i, width: BW, height: BH, density: 14, sparkles: 4 }) +
+        starField({
+          seed: 700 + i,
+          width: BW,
+          height: BH,
+          density: 14,
+          sparkles: 4,
+          avoid: { x: 40, y: 30, w: 260, h: 60 },
+        }) +
         cards
           .map((c, k) =>
             group(
               {
-                transform: `translate(${318 + (k - 1) * 26} ${24 + Math.abs(k - 1) * 6}) rotate(${(k - 1) * 14} 22 35)`,
+                transform: `translate(${324 + (k - 1) * 22} ${25 + Math.abs(k - 1) * 5}) rotate(${(k - 1) * 14} 22 35)`,
               },
               c.body,
             ),
           )
           .join("") +
-        circle(84, 60, 25, { fill: "none", stroke: `url(#${id}-g)`, "stroke-width": 1.4 }) +
-        icon(area.icon, 70, 46, 28, palette.gold, 2) +
-        text(122, 58, `${area.title.toUpperCase()} TAROT`, {
+        circle(72, 60, 22, { fill: "none", stroke: `url(#${id}-g)`, "stroke-width": 1.4 }) +
+        icon(area.icon, 59.5, 47.5, 25, palette.gold, 2) +
+        text(106, 57, `${area.title.toUpperCase()} TAROT`, {
           family: "Cinzel",
           weight: 700,
-          size: 21,
+          size: 18,
           fill: `url(#${id}-g)`,
           spacing: 1,
         }) +
-        text(122, 80, line, {
+        text(106, 78, line, {
           family: "Poppins",
           weight: 400,
           size: 12,

@@ -87,8 +87,8 @@ const walkthroughMotifs: ((id: string) => string)[] = [
       palette.goldPale,
       0.45,
     ),
-  () =>
-    moonCrescent(310, 120, 46, palette.goldPale, palette.night) +
+  (id) =>
+    moonCrescent(`${id}m310`, 310, 120, 46, palette.goldPale) +
     circle(310, 120, 70, { fill: "none", stroke: palette.gold, "stroke-width": 0.8, opacity: 0.3 }),
   () =>
     [0, 1, 2, 3, 4]
@@ -156,7 +156,7 @@ const bgImg: Picture = {
         `<g mask="url(#bgm)">` +
         rrect(0, 0, W, 360, 0, { fill: "url(#bgglow)" }) +
         starField({ seed: 41, width: W, height: 360, density: 9, sparkles: 5 }) +
-        zodiacWheel(W - 30, 30, 170, palette.gold, 1.3, 0.2) +
+        zodiacWheel(W - 30, 30, 170, palette.gold, 1.3, 0.2, false) +
         `</g>`,
     });
   },
@@ -172,7 +172,7 @@ const profileLogo: Picture = {
       width: 180,
       height: 160,
       body:
-        zodiacWheel(170, 10, 140, palette.gold, 1.3, 0.32) +
+        zodiacWheel(170, 10, 140, palette.gold, 1.3, 0.32, false) +
         sparkle(40, 40, 5, palette.goldPale, 0.8) +
         sparkle(70, 120, 3.5, palette.goldPale, 0.6) +
         sparkle(20, 100, 2.5, palette.goldPale, 0.6),
@@ -189,7 +189,7 @@ const homescreenLogo: Picture = {
       height: 240,
       body:
         starField({ seed: 51, width: 390, height: 240, density: 10, sparkles: 5, maxOpacity: 0.8 }) +
-        zodiacWheel(330, 40, 150, palette.gold, 1.3, 0.22) +
+        zodiacWheel(330, 40, 150, palette.gold, 1.3, 0.22, false) +
         constellation(
           [
             [30, 190],

@@ -12,7 +12,7 @@ const cornerWheel = still(
   140,
   140,
   () =>
-    zodiacWheel(10, 130, 118, palette.goldDeep, 1.2, 0.28) +
+    zodiacWheel(10, 130, 118, palette.goldDeep, 1.2, 0.28, false) +
     sparkle(110, 40, 5, palette.gold, 0.55) +
     sparkle(126, 70, 3, palette.gold, 0.45),
 );
@@ -93,7 +93,7 @@ const subscriptionEdge = still(
   "assets/drawer/Group 4864.png",
   390,
   90,
-  () =>
+  (id) =>
     group(
       { opacity: 0.4 },
       path("M0 70 C60 40 120 80 195 56 C270 32 330 70 390 48 V90 H0 Z", { fill: palette.goldPale }) +
@@ -103,7 +103,7 @@ const subscriptionEdge = still(
         }),
     ) +
     sparkles(29, 390, 44, 9, palette.goldDeep, 3, 0.45) +
-    moonCrescent(340, 22, 9, palette.gold, palette.panel),
+    moonCrescent(`${id}m340`, 340, 22, 9, palette.gold),
 );
 
 const crystalBall = still("assets/question_list/Group 4864.png", 150, 150, (id) => ({

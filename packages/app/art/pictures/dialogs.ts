@@ -1,5 +1,5 @@
 import { icon } from "../pieces/icons.ts";
-import { divider, goldFrame, goldGradient, sparkles } from "../pieces/ornament.ts";
+import { divider, goldFrame, goldGradient, sparkles, zodiacWheel } from "../pieces/ornament.ts";
 import { palette } from "../pieces/palette.ts";
 import { sparkle } from "../pieces/sky.ts";
 import { circle, linear, path, radial, rrect, text } from "../pieces/svg.ts";

@@ -11,7 +11,7 @@ import { still } from "./common.ts";
 
 const logos: Picture[] = [
   // Top-right of the home page and the top of the drawer.
-  still("assets/tavrinlogo.png", 124, 40, (id) => {
+  still("assets/tavrinlogo.png", 150, 40, (id) => {
     const m = emblemMasked(`${id}e`, 18, 20, 16, `url(#${id}-g)`);
     return {
       defs: goldGradient(`${id}-g`) + m.defs,
@@ -46,7 +46,10 @@ const tiles: Picture[] = [
   tile(
     homeTiles[1],
     (id) =>
-      path("M19 22 H56 V46 H38 L28 55 V46 H19 Z", { fill: `url(#${id}-g)`, stroke: "none" }) +
+      path("M24 21 H51 Q56 21 56 26 V42 Q56 47 51 47 H38 L28 56 V47 H24 Q19 47 19 42 V26 Q19 21 24 21 Z", {
+        fill: `url(#${id}-g)`,
+        stroke: "none",
+      }) +
       text(37.5, 42, "?", {
         family: "Cinzel",
         weight: 700,
@@ -68,11 +71,11 @@ const tiles: Picture[] = [
   }),
   tile(
     homeTiles[3],
-    () =>
-      moonCrescent(37.5, 37.5, 20, palette.gold, palette.navy) +
+    (id) =>
+      moonCrescent(`${id}m37`, 37.5, 33, 16, palette.gold) +
       [0, 1, 2, 3, 4]
         .map((i) =>
-          circle(17 + i * 10.25, 63, 2.3, {
+          circle(23.5 + i * 7, 58, 2.1, {
             fill: i === 2 ? palette.gold : "none",
             stroke: palette.gold,
             "stroke-width": 0.9,
@@ -106,7 +109,7 @@ const panchang = still("assets/Group 4839.png", 110, 90, (id) => ({
         );
       })
       .join("") +
-    moonCrescent(84, 22, 11, palette.indigo, palette.white) +
+    moonCrescent(`${id}m84`, 84, 22, 11, palette.indigo) +
     rrect(30, 38, 66, 48, 6, { fill: `url(#${id}-page)`, stroke: palette.goldDeep, "stroke-width": 1.4 }) +
     rrect(30, 38, 66, 12, 6, { fill: palette.indigo }) +
     circle(44, 38, 2.2, { fill: palette.gold }) +

@@ -1,5 +1,5 @@
 import { icon, type IconName } from "../pieces/icons.ts";
-import { goldGradient, sparkles } from "../pieces/ornament.ts";
+import { goldGradient } from "../pieces/ornament.ts";
 import { palette } from "../pieces/palette.ts";
 import { sparkle } from "../pieces/sky.ts";
 import { circle, linear, n, path, radial, rrect, text } from "../pieces/svg.ts";
@@ -65,7 +65,16 @@ function result(assetPath: string, ok: boolean): Picture {
         circle(160, 52, 34, { fill: `url(#${id}-disc)`, stroke: palette.gold, "stroke-width": 3 }) +
         icon(ok ? "check" : "cross", 142, 34, 36, palette.white, ok ? 4.5 : 4) +
         (ok
-          ? sparkles(17, 320, 110, 9, palette.goldDeep, 4, 0.8)
+          ? [
+              [96, 28, 5],
+              [226, 22, 4],
+              [82, 80, 3.5],
+              [240, 86, 5],
+              [118, 100, 2.5],
+              [206, 104, 3],
+            ]
+              .map(([x = 0, y = 0, r = 0]) => sparkle(x, y, r, palette.goldDeep, 0.85))
+              .join("")
           : sparkle(110, 30, 4, palette.goldDeep, 0.5) + sparkle(214, 76, 3, palette.goldDeep, 0.5)) +
         path("M90 150 H230", {
           stroke: palette.gold,

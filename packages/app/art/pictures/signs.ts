@@ -66,7 +66,15 @@ const grid: Picture[] = zip(signGridTiles, signKeys).map(([path, sign], i) =>
         { "clip-path": `url(#${id}-clip)` },
         rrect(0, 0, TW, TH, 7, { fill: `url(#${id}-bg)` }) +
           rrect(0, 0, TW, TH, 0, { fill: `url(#${id}-glow)` }) +
-          starField({ seed: 300 + i, width: TW, height: TH, density: 30, sparkles: 2, maxOpacity: 0.7 }) +
+          starField({
+            seed: 300 + i,
+            width: TW,
+            height: TH,
+            density: 30,
+            sparkles: 2,
+            maxOpacity: 0.7,
+            starSize: 0.7,
+          }) +
           figure(sign, 20.5, 12, 64, { color: palette.gold, weight: 2 }) +
           rrect(0, TH - 27, TW, 27, 0, { fill: palette.night, opacity: 0.75 }),
       ) +

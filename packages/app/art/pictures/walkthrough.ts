@@ -52,7 +52,7 @@ const askQuestion = page("assets/walkthrough_02.png", (id) => ({
   ]),
   body:
     path(
-      "M62 52 H206 Q222 52 222 68 V148 Q222 164 206 164 H124 L92 194 V164 H78 Q62 164 62 148 V68 Q62 52 78 52 Z",
+      "M78 52 H206 Q222 52 222 68 V148 Q222 164 206 164 H124 L92 194 V164 H78 Q62 164 62 148 V68 Q62 52 78 52 Z",
       {
         fill: `url(#${id}-bubble)`,
         stroke: `url(#${id}-g)`,
@@ -68,7 +68,7 @@ const askQuestion = page("assets/walkthrough_02.png", (id) => ({
     }) +
     sparkle(96, 84, 9, palette.gold) +
     sparkle(190, 132, 6, palette.gold) +
-    moonCrescent(228, 44, 16, palette.gold, "#241d63") +
+    moonCrescent(`${id}m228`, 228, 44, 16, palette.gold) +
     constellation(
       [
         [30, 196],

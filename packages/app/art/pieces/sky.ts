@@ -22,6 +22,8 @@ export interface StarFieldOptions {
   /** Keep stars out of this box (for text or a figure). */
   avoid?: { x: number; y: number; w: number; h: number };
   maxOpacity?: number;
+  /** Scales the size of the stars (1 is right for full screens). */
+  starSize?: number;
 }
 
 export function starField(o: StarFieldOptions): string {
@@ -36,7 +38,7 @@ export function starField(o: StarFieldOptions): string {
     const size = rnd();
     const a = o.avoid;
     if (a && x > a.x && x < a.x + a.w && y > a.y && y < a.y + a.h) continue;
-    const r = 0.35 + size * size * 0.9;
+    const r = (0.35 + size * size * 0.9) * (o.starSize ?? 1);
     out += circle(x, y, r, { fill: color, opacity: n((0.25 + rnd() * 0.75) * max) });
   }
   for (let i = 0; i < (o.sparkles ?? 0); i++) {
@@ -94,8 +96,21 @@ export function constellation(
   );
 }
 
-export function moonCrescent(cx: number, cy: number, r: number, fill: string, bg: string): string {
-  return circle(cx, cy, r, { fill }) + circle(cx + r * 0.42, cy - r * 0.22, r * 0.86, { fill: bg });
+/** A crescent moon, cut by a mask so whatever lies behind shows through. */
+export function moonCrescent(id: string, cx: number, cy: number, r: number, fill: string): string {
+  const mask = el(
+    "mask",
+    {
+      id: `${id}-moon`,
+      maskUnits: "userSpaceOnUse",
+      x: cx - r * 1.2,
+      y: cy - r * 1.2,
+      width: r * 2.4,
+      height: r * 2.4,
+    },
+    circle(cx, cy, r, { fill: "white" }) + circle(cx + r * 0.42, cy - r * 0.22, r * 0.86, { fill: "black" }),
+  );
+  return `<defs>${mask}</defs>` + circle(cx, cy, r, { fill, mask: `url(#${id}-moon)` });
 }
 
 export function clipCircle(id: string, cx: number, cy: number, r: number): string {

@@ -40,7 +40,14 @@ export function cardFrame(
       { "clip-path": `url(#${id}-clip)` },
       group(
         { transform: `translate(${n(x)} ${n(y)})` },
-        starField({ seed: 77, width: w, height: h, density: 60, maxOpacity: 0.5 }),
+        starField({
+          seed: 77,
+          width: w,
+          height: h,
+          density: 60,
+          maxOpacity: 0.5,
+          starSize: Math.min(1, w / 120),
+        }),
       ) + inner,
     ) +
     rrect(x + w * 0.015, y + w * 0.015, w - w * 0.03, h - w * 0.03, r, {
