@@ -6,7 +6,10 @@ import { fileURLToPath } from "node:url";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const assetsDir = join(here, "src", "assets");
-const configFile = resolve(here, process.env.TAVRIN_APP_CONFIG ?? join(here, "..", "..", "data", "app-config.json"));
+const configFile = resolve(
+  here,
+  process.env.TAVRIN_APP_CONFIG ?? join(here, "..", "..", "data", "app-config.json"),
+);
 
 // The screens name their pictures by paths such as "assets/splash.png"; serve and ship
 // src/assets under exactly that prefix.
@@ -23,7 +26,8 @@ function shippedAssets(): Plugin {
       });
     },
     writeBundle(options) {
-      if (existsSync(assetsDir)) cpSync(assetsDir, join(options.dir ?? join(here, "dist"), "assets"), { recursive: true });
+      if (existsSync(assetsDir))
+        cpSync(assetsDir, join(options.dir ?? join(here, "dist"), "assets"), { recursive: true });
     },
   };
 }
