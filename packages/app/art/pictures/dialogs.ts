@@ -37,7 +37,11 @@ const frame4250 = still("assets/drawer/Frame 4250.png", 320, 330, (id) => {
   const p = panel(id, 320, 330, 17);
   return {
     defs: p.defs,
-    body: p.body + divider(160, 40, 150, palette.goldDeep, 1) + divider(160, 292, 150, palette.goldDeep, 1),
+    body:
+      p.body +
+      zodiacWheel(160, 165, 118, palette.goldDeep, 1.2, 0.07, false) +
+      divider(160, 40, 150, palette.goldDeep, 1) +
+      divider(160, 292, 150, palette.goldDeep, 1),
   };
 });
 
