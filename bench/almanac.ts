@@ -1,7 +1,7 @@
 // Panchang engine speed: one region-day on its own, and every day of a year for all five calendars.
 // Baseline, measured in the same run: one astronomy-engine SearchRiseSet sunrise for the same place and day.
 import { Body, Observer, SearchRiseSet } from "astronomy-engine";
-import { panchangFor, places, regions } from "@tavrin/almanac";
+import { festivalsInMonth, panchangFor, places, regions } from "@tavrin/almanac";
 
 const DAY_MS = 86_400_000;
 const dayISO = (start: string, offset: number): string =>
@@ -43,3 +43,8 @@ console.log(
 );
 console.log(`baseline, one astronomy-engine sunrise search: ${perSunrise.toFixed(3)} ms`);
 console.log(`ratio region-day / sunrise search: ${(perDay / perSunrise).toFixed(2)}`);
+
+const festivalMs = time(() => {
+  for (const region of regions) for (let m = 1; m <= 12; m++) festivalsInMonth(2031, m, region);
+});
+console.log(`festivals, every month of a year for five calendars: ${festivalMs.toFixed(1)} ms`);

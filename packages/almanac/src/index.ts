@@ -10,3 +10,4 @@ export {
   type MonthName,
   type RegionalCalendar,
 } from "./panchang.ts";
+export { festivalsInMonth, festivalCatalogue, type Festival } from "./festivals.ts";
