@@ -19,8 +19,8 @@ const love: Area = { title: "Love", icon: "heart", glow: palette.rose };
 const career: Area = { title: "Career", icon: "briefcase", glow: "#3E7BD8" };
 const finance: Area = { title: "Finance", icon: "coin", glow: palette.leaf };
 const health: Area = { title: "Health", icon: "pulse", glow: "#2FB5B0" };
-const business: Area = { title: "Business", icon: "diamond", glow: palette.amber };
-const marriage: Area = { title: "Marriage", icon: "crown", glow: "#B26BE0" };
+const business: Area = { title: "Business", icon: "chart", glow: palette.amber };
+const marriage: Area = { title: "Marriage", icon: "rings", glow: "#B26BE0" };
 const wealth: Area = { title: "Wealth", icon: "crown", glow: palette.amber };
 
 /** A square night tile with the area's glow, a gold-ringed icon and the caption below. */
@@ -56,9 +56,10 @@ function areaTile(id: string, size: number, area: Area, seed: number): Drawn {
             width: size,
             height: size,
             density: 22,
-            sparkles: 3,
+            sparkles: 4,
             maxOpacity: 0.7,
             starSize: 0.75,
+            avoid: { x: 0, y: size * 0.7, w: size, h: size * 0.3 },
           }),
       ) +
       rrect(size * 0.03, size * 0.03, size * 0.94, size * 0.94, r * 0.8, {
@@ -76,7 +77,7 @@ function areaTile(id: string, size: number, area: Area, seed: number): Drawn {
       text(size / 2, size * 0.86, area.title.toUpperCase(), {
         family: "Cinzel",
         weight: 700,
-        size: size * 0.115,
+        size: size * 0.105,
         fill: `url(#${id}-g)`,
         anchor: "middle",
         spacing: size * 0.008,

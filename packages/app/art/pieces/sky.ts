@@ -44,7 +44,10 @@ export function starField(o: StarFieldOptions): string {
   for (let i = 0; i < (o.sparkles ?? 0); i++) {
     const x = rnd() * o.width;
     const y = rnd() * o.height;
-    out += sparkle(x, y, 2.5 + rnd() * 3.5, palette.goldPale, 0.85 * max);
+    const r = 2.5 + rnd() * 3.5;
+    const a = o.avoid;
+    if (a && x > a.x - r && x < a.x + a.w + r && y > a.y - r && y < a.y + a.h + r) continue;
+    out += sparkle(x, y, r, palette.gold, max);
   }
   return group({}, out);
 }
