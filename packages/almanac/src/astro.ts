@@ -200,7 +200,7 @@ export const yogaSum: AngleKind = {
   key: "Y",
   angle: (s) => norm360(siderealSun(s) + siderealMoon(s)),
   period: YOGA_PERIOD,
-  epoch: 0,
+  epoch: -6.4,
   rate: 360 / YOGA_PERIOD,
 };
 

@@ -11,3 +11,4 @@ export {
   type RegionalCalendar,
 } from "./panchang.ts";
 export { festivalsInMonth, festivalCatalogue, type Festival } from "./festivals.ts";
+export { panchangEntries } from "./entries.ts";

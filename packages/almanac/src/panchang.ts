@@ -44,7 +44,7 @@ import {
   weekdayNames,
   yogaNames,
 } from "./names.ts";
-import { places, type Region } from "./regions.ts";
+import { isRegion, places, type Region } from "./regions.ts";
 import { dayToISO, isoIST, parseDate, weekday, type DayNumber } from "./time.ts";
 
 /** A limb element that runs during the day, with the instant it ends (ISO 8601, +05:30). */
@@ -223,6 +223,7 @@ function regional(region: Region, day: DayNumber, sunrise: Ut, month: LunarMonth
 /** The panchang of a civil date ("yyyy-MM-dd") for a regional calendar, from sunrise to the next sunrise. */
 export function panchangFor(dateISO: string, region: Region): PanchangDay {
   const day = parseDate(dateISO);
+  if (!isRegion(region)) throw new RangeError(`unknown region: ${String(region)}`);
   const place = places[region];
   const { sunrise, sunset } = sunDay(region, day);
   const nextSunrise = sunDay(region, day + 1).sunrise;
