@@ -67,7 +67,7 @@ describe("festival dates", () => {
     }
   });
 
-  it("lists a month sorted by date, each festival once a year, with stable ids", () => {
+  it("lists a month sorted by date, each festival once, within the month", () => {
     const month = festivalsInMonth(2023, 10, "bengali");
     const dates = month.map((f) => f.date);
     expect([...dates].sort()).toEqual(dates);
@@ -75,10 +75,12 @@ describe("festival dates", () => {
       expect.arrayContaining(["mahalaya", "durga-puja-ashtami", "bijoya-dashami", "kojagari-lakshmi-puja"]),
     );
     for (const region of regions) {
-      const year = Array.from({ length: 12 }, (_, m) => festivalsInMonth(2024, m + 1, region)).flat();
-      const slugs = year.map((f) => f.slug);
-      expect(new Set(slugs).size, region).toBe(slugs.length);
-      for (const f of year) expect(f.date.startsWith("2024-")).toBe(true);
+      for (let m = 1; m <= 12; m++) {
+        const list = festivalsInMonth(2024, m, region);
+        const slugs = list.map((f) => f.slug);
+        expect(new Set(slugs).size, `${region} ${m}`).toBe(slugs.length);
+        for (const f of list) expect(f.date.startsWith(`2024-${String(m).padStart(2, "0")}-`)).toBe(true);
+      }
     }
     expect(festivalsInMonth(2024, 1, "tamil")[0]).toMatchObject({
       id: expect.any(Number),

@@ -9,8 +9,12 @@ import { panchangFor, type Region } from "./index.ts";
  * Times past midnight are written past 24 h there (25-05 is 01:05 the next day). Those times do not depend
  * on the place, so they are checked against the Kolkata day.
  *
+ * One older day from a Gujarati daily panchang (Webdunia Gujarati, 21 October 2014): Uttara Phalguni ends
+ * 00:42 the next night.
+ *
  * Sunrise and sunset: The Telegraph's Kolkata weather notes of 14 April 2024 and 21 April 2022; sunsets
- * of 30 October 2022 for Chennai, Hyderabad and Kolkata as listed by the Hindustan Times.
+ * of 30 October 2022 for Chennai, Hyderabad and Kolkata as listed by the Hindustan Times; Ahmedabad on
+ * 21 December 2024 from ETV Bharat's Gujarati daily panchang.
  *
  * Calendar facts: dates of Tamil Puthandu, Vishu, Chingam 1, Poila Boishakh, Ugadi and the Gujarati new year,
  * the adhika months of 2020 (Ashwin) and 2023 (Shravana), and the Bengali dates, Shaka and Gujarati Vikram
@@ -25,8 +29,8 @@ interface LimbRow {
   karana: [string, string][];
 }
 
-// [name, "yyyy-MM-ddTHH:mm"] for every end the bulletin gives for that day
-const pac2022: LimbRow[] = [
+// [name, "yyyy-MM-ddTHH:mm"] for every end the source gives for that day
+const publishedLimbs: LimbRow[] = [
   {
     date: "2022-01-19",
     tithi: [["Pratipada", "2022-01-19T06:54"]],
@@ -147,13 +151,20 @@ const pac2022: LimbRow[] = [
       ["Vishti", "2022-05-29T02:00"],
     ],
   },
+  {
+    date: "2014-10-21",
+    tithi: [],
+    nakshatra: [["Uttara Phalguni", "2014-10-22T00:42"]],
+    yoga: [],
+    karana: [],
+  },
 ];
 
 const ONE_MINUTE = 60_000;
 const published = (local: string): number => Date.parse(`${local}:00+05:30`);
 
 describe("limb end times against the national almanac", () => {
-  for (const row of pac2022) {
+  for (const row of publishedLimbs) {
     it(row.date, () => {
       const day = panchangFor(row.date, "bengali");
       for (const limb of ["tithi", "nakshatra", "yoga", "karana"] as const) {
@@ -177,6 +188,8 @@ describe("sunrise and sunset against published times", () => {
     ["tamil", "2022-10-30", "sunset", "17:43"],
     ["telugu", "2022-10-30", "sunset", "17:46"],
     ["bengali", "2022-10-30", "sunset", "17:00"],
+    ["gujarat", "2024-12-21", "sunrise", "07:16"],
+    ["gujarat", "2024-12-21", "sunset", "17:59"],
   ];
   it.each(cases)("%s %s %s %s", (region, date, event, time) => {
     const ours = Date.parse(panchangFor(date, region)[event]);
