@@ -71,9 +71,10 @@ const grid: Picture[] = zip(signGridTiles, signKeys).map(([path, sign], i) =>
             width: TW,
             height: TH,
             density: 30,
-            sparkles: 2,
+            sparkles: 4,
             maxOpacity: 0.7,
             starSize: 0.7,
+            avoid: { x: 16, y: 8, w: 74, h: 110 },
           }) +
           figure(sign, 20.5, 12, 64, { color: palette.gold, weight: 2 }) +
           rrect(0, TH - 27, TW, 27, 0, { fill: palette.night, opacity: 0.75 }),
