@@ -4,7 +4,11 @@ import { karanaName } from "./names.ts";
 import { isRegion, regions, type Region } from "./regions.ts";
 import { dayFromYMD, dayToISO, istDay, istMidnight, weekday, type DayNumber } from "./time.ts";
 
-/** The part of the day whose tithi (or nakshatra) decides on which civil day a festival falls. */
+/**
+ * The part of the day whose tithi (or nakshatra) decides on which civil day a festival falls. "sixNazhika" is
+ * the instant six nazhikas (2 h 24 min) after sunrise; "purvahna" the first half of the daytime; madhyahna and
+ * aparahna the third and fourth fifths; pradosh the first fifth of the night; nishita its eighth muhurta.
+ */
 type DecidingTime =
   "sunrise" | "sixNazhika" | "purvahna" | "madhyahna" | "aparahna" | "daytime" | "pradosh" | "nishita";
 
@@ -55,11 +59,11 @@ export interface Festival {
 const ALL = regions;
 const NORTH_WEST: Region[] = ["gujarat", "bengali", "telugu"];
 
+// months: 0 Chaitra, 1 Vaishakha, 2 Jyeshtha, 3 Ashadha, 4 Shravana, 5 Bhadrapada, 6 Ashwin, 7 Kartika,
+// 8 Margashirsha, 9 Pausha, 10 Magha, 11 Phalguna; tithis 1–15 Shukla, 16–30 Krishna (30 Amavasya)
 const tithi = (month: number, t: number, at: DecidingTime): Rule => ({ kind: "tithi", month, tithi: t, at });
 const offset = (base: Rule, days: number): Rule => ({ kind: "offset", base, days });
 
-// months: 0 Chaitra, 1 Vaishakha, 2 Jyeshtha, 3 Ashadha, 4 Shravana, 5 Bhadrapada, 6 Ashwin, 7 Kartika,
-// 8 Margashirsha, 9 Pausha, 10 Magha, 11 Phalguna; tithis 1–15 Shukla, 16–30 Krishna (30 Amavasya)
 // the day of the sankranti, or the next one when it comes after sunset
 const MAKARA: Rule = { kind: "solar", sign: 9, day: 1, by: "tamil" };
 const THAI_1: Rule = { kind: "solar", sign: 9, day: 1, by: "tamil" };
