@@ -27,7 +27,10 @@ function shippedAssets(): Plugin {
     },
     writeBundle(options) {
       if (existsSync(assetsDir))
-        cpSync(assetsDir, join(options.dir ?? join(here, "dist"), "assets"), { recursive: true });
+        cpSync(assetsDir, join(options.dir ?? join(here, "dist"), "assets"), {
+          recursive: true,
+          filter: (source) => !source.endsWith(".manifest.json"),
+        });
     },
   };
 }
