@@ -1,4 +1,10 @@
-import { Tavrinapirequest, gethorodata, type AppSettings, type Transport } from "./gateway/index.ts";
+import {
+  Tavrinapirequest,
+  decodeReply,
+  gethorodata,
+  type AppSettings,
+  type Transport,
+} from "./gateway/index.ts";
 import type {
   AppControl,
   Checkout,
@@ -10,8 +16,9 @@ import type {
   SecureStorage,
 } from "./platform/ports.ts";
 import { createScreen } from "./screens.ts";
-import { DialogHost } from "./ui/dialogs.ts";
-import { StackNavigator } from "./ui/navigator.ts";
+import { DialogHost, type Dialogs } from "./ui/dialogs.ts";
+import { StackNavigator, type AppNavigator } from "./ui/navigator.ts";
+import { showPopAlert } from "./ui/popalert.tsx";
 import { route, type Route } from "./ui/routes.ts";
 import type { GatewayClient, ScreenContext } from "./ui/screen-context.ts";
 
@@ -35,7 +42,7 @@ export interface Shell {
 
 export function createGatewayClient(settings: AppSettings, transport: Transport): GatewayClient {
   return {
-    post: (json) => transport.post(json),
+    post: (json, options) => transport.post(json, options),
     postCarrier: (json) => transport.postCarrier(json),
     settings,
     builder(userid) {
@@ -51,6 +58,60 @@ export function createGatewayClient(settings: AppSettings, transport: Transport)
   };
 }
 
+export const sessionEndedMessage = "Your session has ended. Please sign in again.";
+
+/** What a screen's handler sees when its reply said the session had ended; like a failed transport, it ends silently. */
+export class SessionEndedError extends Error {
+  override readonly name = "SessionEndedError";
+  constructor() {
+    super("the session has ended");
+  }
+}
+
+/** A reply whose "returncode" is 401 (as text or number): the gateway no longer knows this session. */
+export function endsSession(body: string): boolean {
+  const code = decodeReply(body)?.["returncode"];
+  return code === "401" || code === 401;
+}
+
+interface SessionEndDeps {
+  preferences: PreferenceStore;
+  dialogs: Dialogs;
+  navigator: AppNavigator;
+}
+
+/**
+ * Signs the user out on the first "401" reply of a session, for every screen at once: the stored
+ * session goes (awaited), the sign-in screen becomes the only screen, and an alert says why.
+ * Requests already under way when that happened carry the same news and are only refused.
+ */
+export function withSessionEnd(gateway: GatewayClient, deps: SessionEndDeps): GatewayClient {
+  let sessionsEnded = 0;
+
+  async function endSession(): Promise<void> {
+    const { preferences, dialogs, navigator } = deps;
+    await preferences.remove("userid");
+    await preferences.remove("sessionid");
+    while (dialogs.open.length > 0) dialogs.close();
+    navigator.restart("signin_page", {});
+    showPopAlert(dialogs, "Oops..", sessionEndedMessage);
+  }
+
+  return {
+    ...gateway,
+    async post(json, options) {
+      const sentIn = sessionsEnded;
+      const body = await gateway.post(json, options);
+      if (!endsSession(body)) return body;
+      if (sentIn === sessionsEnded) {
+        sessionsEnded++;
+        await endSession();
+      }
+      throw new SessionEndedError();
+    },
+  };
+}
+
 /** Wires the stack, the dialogs and the collaborators together and opens the first screen. */
 export function createShell(platform: Platform, first: Route = route("splashscreenpage", {})): Shell {
   const dialogs = new DialogHost();
@@ -59,7 +120,12 @@ export function createShell(platform: Platform, first: Route = route("splashscre
     dialogs,
     platform.appControl,
   );
-  const ctx: ScreenContext = { ...platform, navigator, dialogs };
+  const gateway = withSessionEnd(platform.gateway, {
+    preferences: platform.preferences,
+    dialogs,
+    navigator,
+  });
+  const ctx: ScreenContext = { ...platform, gateway, navigator, dialogs };
   navigator.push(first.name, first.args as never);
   return { ctx, navigator, dialogs };
 }

@@ -1,0 +1,128 @@
+import { useState } from "react";
+import { AppButton } from "../ui/appbutton.tsx";
+import { AssetImage, assetSrc } from "../ui/asset.tsx";
+import { PageFrame } from "../ui/pageframe.tsx";
+import { useStateOf } from "../ui/state.ts";
+import type { ProfileField, ProfileState } from "./profile.ts";
+import "./drawer.css";
+
+function ProfilePicture({ state }: { state: ProfileState }) {
+  const source = state.pictureSource;
+  const [failed, setFailed] = useState<string | null>(null);
+  const shown = source && failed !== source ? source : null;
+  return (
+    <button
+      type="button"
+      className={shown ? "profile-picture ringed" : "profile-picture"}
+      aria-label="Change profile picture"
+      data-testid="profile-picture"
+      onClick={() => state.pictureTapped()}
+    >
+      {shown ? (
+        <img src={shown} alt="" data-testid="profile-picture-image" onError={() => setFailed(source)} />
+      ) : (
+        <img src={assetSrc("assets/profile.png")} alt="" className="placeholder" />
+      )}
+    </button>
+  );
+}
+
+interface DetailProps {
+  state: ProfileState;
+  hint: string;
+  value: string;
+  field: ProfileField | null;
+  inputMode: "text" | "email" | "tel";
+  testId: string;
+}
+
+function Detail({ state, hint, value, field, inputMode, testId }: DetailProps) {
+  const editable = state.editing && field !== null;
+  return (
+    <div className={state.editing ? "profile-detail editing" : "profile-detail"}>
+      <input
+        className="profile-detail-field"
+        type={inputMode === "email" ? "email" : inputMode === "tel" ? "tel" : "text"}
+        inputMode={inputMode}
+        value={value}
+        placeholder={hint}
+        aria-label={hint}
+        readOnly={!editable}
+        data-testid={testId}
+        onChange={(e) => field && state.type(field, e.target.value)}
+      />
+    </div>
+  );
+}
+
+export function ProfileView({ state }: { state: ProfileState }) {
+  useStateOf(state);
+  return (
+    <PageFrame title="Profile" onBack={() => state.backTapped()} testId="profile">
+      <AssetImage className="profile-backdrop" path="assets/drawer/profile_background.gif" />
+      <AssetImage className="profile-backdrop-rect" path="assets/drawer/Rectangle 9150.png" />
+      <div className="profile">
+        <h2 className="heading heading-md">My Profile</h2>
+        <div className="profile-head">
+          <ProfilePicture state={state} />
+          <span className="profile-name" data-testid="profile-name">
+            {state.shownName}
+          </span>
+          <button
+            type="button"
+            className="profile-edit"
+            aria-label="Edit profile"
+            data-testid="profile-edit"
+            onClick={() => state.editTapped()}
+          >
+            <AssetImage path="assets/drawer/Group 4795.png" width={20} height={20} />
+          </button>
+        </div>
+        <Detail
+          state={state}
+          hint="Place of Birth"
+          value={state.birthPlace}
+          field="birthPlace"
+          inputMode="text"
+          testId="profile-birth-place"
+        />
+        <Detail
+          state={state}
+          hint="Zodiac Sign"
+          value={state.zodiacSign}
+          field="zodiacSign"
+          inputMode="text"
+          testId="profile-zodiac-sign"
+        />
+        <Detail
+          state={state}
+          hint="Email ID"
+          value={state.email}
+          field="email"
+          inputMode="email"
+          testId="profile-email"
+        />
+        <Detail
+          state={state}
+          hint="Mobile Number"
+          value={state.mobileNumber}
+          field={null}
+          inputMode="tel"
+          testId="profile-mobile"
+        />
+        <div className="profile-save">
+          {state.editing ? (
+            <AppButton
+              child="Save"
+              color="var(--tavrin-amber)"
+              onTap={() => state.save()}
+              width={200}
+              height={45}
+              testId="profile-save"
+            />
+          ) : null}
+        </div>
+      </div>
+    </PageFrame>
+  );
+}

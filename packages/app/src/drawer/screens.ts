@@ -1,0 +1,14 @@
+import { defineScreen, type ScreenTable } from "../ui/screens.ts";
+import { Change_passwordState } from "./change_password.ts";
+import { Change_passwordView } from "./change_password-view.tsx";
+import { ProfileState } from "./profile.ts";
+import { ProfileView } from "./profile-view.tsx";
+
+export const screens: ScreenTable = {
+  Change_password: defineScreen(
+    "Change_password",
+    (ctx, args) => new Change_passwordState(ctx, args.userid, args.mobileNo),
+    Change_passwordView,
+  ),
+  Profile: defineScreen("Profile", (ctx, args) => new ProfileState(ctx, args.userid), ProfileView),
+};

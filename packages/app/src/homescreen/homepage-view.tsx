@@ -1,0 +1,210 @@
+import { useEffect, useRef, useState } from "react";
+import { AppButton } from "../ui/appbutton.tsx";
+import { AssetImage, assetSrc } from "../ui/asset.tsx";
+import { Bottomnavigation } from "../ui/bottomnavigation.tsx";
+import { SideDrawer } from "../ui/drawer.tsx";
+import { useStateOf } from "../ui/state.ts";
+import { featureTiles, logOutIcon, type HomePageState } from "./homepage.ts";
+import "./homescreen.css";
+
+/** The stored picture at `src`, or the placeholder while there is none or it cannot be loaded. */
+function DrawerPicture({ src }: { src: string | null }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const usable = src && failed !== src ? src : null;
+  return (
+    <img
+      className="home-drawer-picture"
+      src={usable ?? assetSrc("assets/profile.png")}
+      alt=""
+      data-testid="drawer-picture"
+      data-src={usable ?? ""}
+      onError={() => setFailed(src)}
+    />
+  );
+}
+
+function HomeDrawer({ state }: { state: HomePageState }) {
+  return (
+    <SideDrawer
+      open={state.drawerOpen}
+      onClose={() => state.closeDrawer()}
+      width="calc(100% - 10px)"
+      label="Menu"
+    >
+      <div className="home-drawer">
+        <button
+          type="button"
+          className="home-drawer-edge"
+          aria-label="Close menu"
+          data-testid="drawer-close"
+          onClick={() => state.closeDrawer()}
+        >
+          <AssetImage path="assets/drawer/Group 4807.png" />
+        </button>
+        <AssetImage className="home-drawer-logo" path="assets/tavrinlogo.png" />
+        <div className="home-drawer-user">
+          <DrawerPicture src={state.image_path} />
+          <span className="home-drawer-greeting" data-testid="drawer-greeting">
+            {state.greeting}
+          </span>
+        </div>
+        <hr className="home-divider" />
+        <ul className="home-drawer-entries">
+          {state.drawerItems.map((item) => (
+            <li key={item.label}>
+              <button
+                type="button"
+                className="home-drawer-entry"
+                data-testid={`drawer-${item.label.toLowerCase().replaceAll(" ", "-")}`}
+                onClick={item.tap}
+              >
+                <AssetImage className="home-drawer-icon" path={item.icon} width={21} height={21} />
+                {item.label}
+              </button>
+            </li>
+          ))}
+          <li>
+            <button
+              type="button"
+              className="home-drawer-entry"
+              data-testid="drawer-log-out"
+              onClick={() => state.logOutTapped()}
+            >
+              <AssetImage className="home-drawer-icon" path={logOutIcon} width={21} height={21} />
+              Log Out
+            </button>
+          </li>
+        </ul>
+        <div className="home-drawer-version">tavrin v.01</div>
+      </div>
+    </SideDrawer>
+  );
+}
+
+function SignStrip({ state }: { state: HomePageState }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (scroller.current) state.strip.attach(scroller.current);
+  }, [state]);
+  return (
+    <div className="home-strip">
+      <button
+        type="button"
+        className="home-strip-arrow"
+        aria-label="Previous signs"
+        data-testid="home-strip-previous"
+        onClick={() => state._previousPage()}
+      >
+        <svg viewBox="0 0 24 24" aria-hidden="true">
+          <path d="M15 5l-7 7 7 7" />
+        </svg>
+      </button>
+      <div className="home-strip-scroller" ref={scroller} data-testid="home-strip">
+        {state.signLogos.map((sign) => (
+          <button
+            type="button"
+            key={sign.number}
+            className="home-sign"
+            aria-label={sign.signName}
+            data-testid={`home-sign-${sign.number}`}
+            onClick={() => state.signTapped(sign)}
+          >
+            <AssetImage path={sign.logo} />
+          </button>
+        ))}
+      </div>
+      <button
+        type="button"
+        className="home-strip-arrow"
+        aria-label="Next signs"
+        data-testid="home-strip-next"
+        onClick={() => state._nextPage()}
+      >
+        <svg viewBox="0 0 24 24" aria-hidden="true">
+          <path d="M9 5l7 7-7 7" />
+        </svg>
+      </button>
+    </div>
+  );
+}
+
+export function HomePageView({ state }: { state: HomePageState }) {
+  useStateOf(state);
+  return (
+    <main className="screen page-dark home" data-testid="home">
+      <div className="home-scroll">
+        <AssetImage className="home-decoration" path="assets/homescreen_logo.png" />
+        <header className="home-top">
+          <button
+            type="button"
+            className="home-menu"
+            aria-label="Menu"
+            data-testid="home-menu"
+            onClick={() => state.openDrawer()}
+          >
+            <AssetImage path="assets/icons/menu.png" />
+          </button>
+          <AssetImage className="home-logo" path="assets/tavrinlogo.png" />
+        </header>
+        <p className="home-greeting heading heading-lg" data-testid="home-greeting">
+          {state.greeting || "\u00a0"}
+        </p>
+        <section className="panel home-panel">
+          <div className="home-tiles">
+            {featureTiles.map((tile) => (
+              <button
+                type="button"
+                key={tile.label}
+                className="home-tile"
+                data-testid={`home-tile-${tile.label.toLowerCase().replaceAll(" ", "-")}`}
+                onClick={() => state.tileTapped(tile)}
+              >
+                <AssetImage path={tile.picture} width={75} height={75} />
+                <span>{tile.label}</span>
+              </button>
+            ))}
+          </div>
+
+          <div className="home-card home-panchang">
+            <AssetImage className="home-panchang-picture" path="assets/Group 4839.png" />
+            <h2 className="heading heading-md">Panchang</h2>
+            <AppButton
+              child="Check Now"
+              color="var(--tavrin-amber)"
+              onTap={() => state.panchangCheckNow()}
+              width={80}
+              height={23}
+              borderRadius={6}
+              testId="home-panchang-check"
+            />
+          </div>
+
+          <h2 className="heading heading-md home-heading">Select Your Zodiac Signs</h2>
+          <SignStrip state={state} />
+          <hr className="home-divider" />
+
+          <div className="home-card home-festival">
+            <AssetImage className="home-festival-decor" path="assets/Rectangle 9164.png" />
+            <h2 className="heading heading-md">Check out the upcoming Festival</h2>
+            <div className="home-festival-row">
+              <div className="home-festival-date" data-testid="home-festival-date">
+                {state.festivalDate}
+              </div>
+              <AssetImage className="home-festival-picture" path="assets/Group 4645.png" />
+            </div>
+            <AppButton
+              child="Check Now"
+              color="var(--tavrin-amber)"
+              onTap={() => state.festivalCheckNow()}
+              width={85}
+              height={36}
+              testId="home-festival-check"
+            />
+          </div>
+        </section>
+      </div>
+      <Bottomnavigation state={state.bottomBar} />
+      <HomeDrawer state={state} />
+    </main>
+  );
+}

@@ -1,0 +1,240 @@
+import { decodeReply } from "../gateway/index.ts";
+import { BottomnavigationState } from "../ui/bottomnavigation.tsx";
+import { showComingSoon } from "../ui/comingsoon.tsx";
+import type { OpenDialog } from "../ui/dialogs.ts";
+import { backEndsApp, type BackRule, type RouteName } from "../ui/routes.ts";
+import type { ScreenContext } from "../ui/screen-context.ts";
+import { ScreenState } from "../ui/state.ts";
+import { renderLogoutDialog } from "./logout-dialog.tsx";
+import { StripController } from "./strip.ts";
+
+/** One drawer entry; `enabled` 0 shows Coming Soon instead of opening `page`. */
+export interface DrawerChoice {
+  label: string;
+  icon: string;
+  enabled: 0 | 1;
+  page: RouteName;
+}
+
+export interface Signlogo {
+  signName: string;
+  logo: string;
+  number: number;
+}
+
+/** A drawer entry as drawn: its icon, its label and what a tap does. */
+export interface DrawerItem {
+  label: string;
+  icon: string;
+  tap: () => void;
+}
+
+export function drawerChoiceList(): DrawerChoice[] {
+  return [
+    { label: "Profile", icon: "assets/icons/Vector.png", enabled: 1, page: "Profile" },
+    { label: "My Subscription", icon: "assets/icons/Group 4546.png", enabled: 1, page: "mysubscription" },
+    { label: "My Astro Answers", icon: "assets/icons/Group 4543.png", enabled: 1, page: "Myastroanswer" },
+    { label: "My Appointments", icon: "assets/icons/Group 4544.png", enabled: 0, page: "HomePage" },
+    { label: "Premium Plans", icon: "assets/icons/Group 4562.png", enabled: 0, page: "HomePage" },
+    { label: "Change Password", icon: "assets/icons/Group 4547.png", enabled: 1, page: "Change_password" },
+  ];
+}
+
+export const logOutIcon = "assets/icons/Group 4548.png";
+
+/** The strip's tiles; the first name is spelled "Aeries" here and is handed on as it stands. */
+export function signLogoList(): Signlogo[] {
+  const signs: [string, string][] = [
+    ["Aeries", "aeries_logo.png"],
+    ["Taurus", "taurus_logo.png"],
+    ["Gemini", "gemini_logo.png"],
+    ["Cancer", "cancer_logo.png"],
+    ["Leo", "leo_logo.png"],
+    ["Virgo", "vergo_logo.png"],
+    ["Libra", "libra_logo.png"],
+    ["Scorpio", "scorpio_logo.png"],
+    ["Sagittarius", "sagitarius_logo.png"],
+    ["Capricornus", "capricorn_logo.png"],
+    ["Aquarius", "aquarius_logo.png"],
+    ["Pisces", "piscis_logo.png"],
+  ];
+  return signs.map(([signName, file], i) => ({
+    signName,
+    logo: `assets/signs_logo/${file}`,
+    number: i + 1,
+  }));
+}
+
+export interface FeatureTile {
+  label: string;
+  picture: string;
+  opens: "horoscope" | "AskaquestionList" | "TarotLanding" | null;
+}
+
+export const featureTiles: readonly FeatureTile[] = [
+  { label: "Horoscope", picture: "assets/home_horoscope.png", opens: "horoscope" },
+  { label: "Ask a Doubt", picture: "assets/home_askadoubt.png", opens: "AskaquestionList" },
+  { label: "Tarot", picture: "assets/home_tarot.png", opens: "TarotLanding" },
+  { label: "Velunar", picture: "assets/home_velunar.png", opens: null },
+];
+
+/** "MMMM d, yyyy, EEEE" in en_US, e.g. "January 5, 2023, Thursday". */
+export function formatFestivalDate(date: Date): string {
+  const part = (options: Intl.DateTimeFormatOptions) =>
+    new Intl.DateTimeFormat("en-US", options).format(date);
+  return `${part({ month: "long" })} ${date.getDate()}, ${date.getFullYear()}, ${part({ weekday: "long" })}`;
+}
+
+export const logoutDialogName = "logout";
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === "string" ? value : null;
+}
+
+export class HomePageState extends ScreenState {
+  user_name: string | null = null;
+  msisdn: string | null = null;
+  image_path: string | null = null;
+  drawerOpen = false;
+  readonly signLogos = signLogoList();
+  readonly strip = new StripController();
+  readonly drawerChoices: readonly DrawerChoice[];
+  readonly openedAt: Date;
+  readonly festivalDate: string;
+  readonly bottomBar: BottomnavigationState;
+
+  constructor(
+    private readonly ctx: ScreenContext,
+    readonly userid: string,
+  ) {
+    super();
+    this.drawerChoices = drawerChoiceList();
+    this.bottomBar = new BottomnavigationState(ctx, userid, 0);
+    void this.profilegetdata();
+    this.openedAt = ctx.clock.now();
+    this.festivalDate = formatFestivalDate(this.openedAt);
+  }
+
+  /** "Hi, " and the name, or nothing at all when there is no name. */
+  get greeting(): string {
+    return this.user_name ? `Hi, ${this.user_name}` : "";
+  }
+
+  async profilegetdata(): Promise<void> {
+    const { gateway } = this.ctx;
+    let body: string;
+    try {
+      body = await gateway.post(gateway.builder(this.userid).requestgetdataJson());
+    } catch {
+      return;
+    }
+    const data = decodeReply(body)?.["returndata"];
+    if (typeof data !== "object" || data === null || Array.isArray(data)) return;
+    const profile = data as Record<string, unknown>;
+    this.setState(() => {
+      this.user_name = textOrNull(profile["user_name"]);
+      this.msisdn = textOrNull(profile["msisdn"]);
+      this.image_path = textOrNull(profile["image_path"]);
+    });
+  }
+
+  openDrawer(): void {
+    this.setState(() => (this.drawerOpen = true));
+  }
+
+  closeDrawer(): void {
+    this.setState(() => (this.drawerOpen = false));
+  }
+
+  drawerItem(label: string, page: RouteName, icon: string, enabled: 0 | 1): DrawerItem {
+    return {
+      label,
+      icon,
+      tap: () => {
+        if (enabled !== 1) this.comingsoon();
+        else this.open(page);
+      },
+    };
+  }
+
+  get drawerItems(): DrawerItem[] {
+    return this.drawerChoices.map((c) => this.drawerItem(c.label, c.page, c.icon, c.enabled));
+  }
+
+  private open(page: RouteName): void {
+    const { navigator } = this.ctx;
+    if (page === "Change_password") navigator.replace(page, { userid: this.userid, mobileNo: this.msisdn });
+    else navigator.replace(page, { userid: this.userid } as never);
+  }
+
+  comingsoon(): OpenDialog {
+    return showComingSoon(this.ctx.dialogs);
+  }
+
+  tileTapped(tile: FeatureTile): void {
+    if (tile.opens === null) this.comingsoon();
+    else this.ctx.navigator.replace(tile.opens, { userid: this.userid });
+  }
+
+  panchangCheckNow(): void {
+    this.ctx.navigator.replace("panchang_detail", { userid: this.userid });
+  }
+
+  festivalCheckNow(): void {
+    this.ctx.navigator.replace("Festival", { userid: this.userid });
+  }
+
+  signTapped(sign: Signlogo): void {
+    this.ctx.navigator.replace("horoscope_detail", {
+      userid: this.userid,
+      sign: sign.signName,
+      signNumber: String(sign.number),
+      period: 0,
+    });
+  }
+
+  _nextPage(): void {
+    this.strip.nextPage();
+  }
+
+  _previousPage(): void {
+    this.strip.previousPage();
+  }
+
+  /** "Log Out": the confirmation dialog, which a tap outside closes. */
+  logOutTapped(): OpenDialog {
+    const render = renderLogoutDialog(() => void this.logout());
+    return this.ctx.dialogs.show({ kind: "view", name: logoutDialogName, render }, { dismissible: true });
+  }
+
+  async logout(): Promise<void> {
+    const { gateway, dialogs, preferences, clock, navigator } = this.ctx;
+    let body: string;
+    try {
+      body = await gateway.post(gateway.builder(this.userid).requestlogoutJson());
+    } catch {
+      return;
+    }
+    const reply = decodeReply(body);
+    if (reply === null || this.isDisposed) return;
+    if (reply["returncode"] !== "200") {
+      dialogs.close();
+      return;
+    }
+    dialogs.show({ kind: "loading" }, { dismissible: false });
+    await preferences.remove("userid");
+    await preferences.remove("sessionid");
+    await clock.delay(2000);
+    while (dialogs.open.length > 0) dialogs.close();
+    navigator.restart("signin_page", {});
+  }
+
+  back(): BackRule {
+    return backEndsApp;
+  }
+
+  override dispose(): void {
+    this.strip.detach();
+    super.dispose();
+  }
+}
