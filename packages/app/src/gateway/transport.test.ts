@@ -110,6 +110,15 @@ describe("transport", () => {
     expect(request.headers["authorization"]).toBe(expected);
   });
 
+  it.each([
+    ["instead of the stored session", () => "S1"],
+    ["before any session", () => null],
+  ])("sends a given bearer %s", async (_name, bearer) => {
+    answer = { body: Buffer.from("{}") };
+    const { request } = await lastRequest(() => transport({ bearer }).post("{}", { bearer: "GRANT1" }));
+    expect(request.headers["authorization"]).toBe("Bearer GRANT1");
+  });
+
   it("hands on the body of a non-200 reply", async () => {
     answer = { status: 500, contentType: "application/json", body: Buffer.from('{"returncode":"500"}') };
     expect(await transport().post("{}")).toBe('{"returncode":"500"}');

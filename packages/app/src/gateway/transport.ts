@@ -10,9 +10,14 @@ export interface TransportOptions {
   readonly log: (line: string) => void;
 }
 
+export interface PostOptions {
+  /** Sent as the bearer in place of the stored session code (the recovery flow's reset grant). */
+  readonly bearer?: string;
+}
+
 export interface Transport {
   /** Posts a gateway request and yields the reply body, whatever the HTTP status. Rejects when it cannot complete. */
-  post(json: string): Promise<string>;
+  post(json: string, options?: PostOptions): Promise<string>;
   /** Posts the carrier-billing subscription request. */
   postCarrier(json: string): Promise<string>;
 }
@@ -68,9 +73,9 @@ export function createTransport(options: TransportOptions): Transport {
   }
 
   return {
-    async post(json) {
+    async post(json, options) {
       const headers: Record<string, string> = { "Content-Type": "application/json; charset=utf-8" };
-      const token = await bearer();
+      const token = options?.bearer ?? (await bearer());
       if (token) headers["Authorization"] = `Bearer ${token}`;
       return send(settings.gatewayEndpoint, headers, json);
     },

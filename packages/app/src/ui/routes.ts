@@ -18,7 +18,8 @@ export interface RouteArgs {
     flow: string;
     dialDigits: string | null;
   };
-  reset_page: { mobileNo: string; userid: string };
+  /** `resetGrant`: the single-use grant of the validate_otp reply, sent as the bearer of reset_password. */
+  reset_page: { mobileNo: string; userid: string; resetGrant: string };
   password_success: { flow: string };
   Change_password: { userid: string; mobileNo: string | null };
   Profile: UserArgs;

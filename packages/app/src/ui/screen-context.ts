@@ -16,7 +16,7 @@ import type { AppNavigator } from "./navigator.ts";
 /** The gateway as a screen sees it: the transport, the settings requests draw on, and fresh builders. */
 export interface GatewayClient {
   /** Posts a gateway request; yields the reply body, rejects when the request cannot complete. */
-  post(json: string): Promise<string>;
+  post(json: string, options?: { bearer?: string }): Promise<string>;
   /** Posts the carrier-billing subscription request to its own endpoint. */
   postCarrier(json: string): Promise<string>;
   readonly settings: AppSettings;

@@ -1,0 +1,75 @@
+import { RawPiece } from "@tavrin/protocol";
+import { decodeReply, hasPiece } from "../gateway/index.ts";
+import { pickCountry } from "../ui/countrypicker-sheet.tsx";
+import { dialDigitsOf, mobileLengthFor, servedCountries, type Country } from "../ui/countrypicker.ts";
+import { showPopAlert } from "../ui/popalert.tsx";
+import { backRefused, type BackRule } from "../ui/routes.ts";
+import type { ScreenContext } from "../ui/screen-context.ts";
+import { ScreenState } from "../ui/state.ts";
+import { digitsOnly, postQuietly, returndataText } from "./replies.ts";
+
+/** Back to `signin`: the sign-in screen as the first screen of a fresh stack. */
+export function backToSignin(ctx: ScreenContext): BackRule {
+  ctx.navigator.restart("signin_page", {});
+  return backRefused;
+}
+
+export class ForgotPassState extends ScreenState {
+  mobileNumber = "";
+  countryCode: Country | null = null;
+
+  constructor(private readonly ctx: ScreenContext) {
+    super();
+  }
+
+  /** No length cap here: the length is checked on "Get OTP". */
+  mobileChanged(text: string): void {
+    this.setState(() => (this.mobileNumber = digitsOnly(text)));
+  }
+
+  async chooseCountry(): Promise<void> {
+    const country = await pickCountry(this.ctx.dialogs, { countries: servedCountries });
+    this.setState(() => (this.countryCode = country));
+  }
+
+  /** "Get OTP". */
+  async getOtp(): Promise<void> {
+    const { dialogs } = this.ctx;
+    if (this.mobileNumber === "") {
+      showPopAlert(dialogs, "Oops..", "Enter Your Mobile Number");
+      return;
+    }
+    if (this.mobileNumber.length !== mobileLengthFor(this.countryCode)) {
+      showPopAlert(dialogs, "Oops..", "Mobile Number looks incorrect");
+      return;
+    }
+    await this.mobileverify();
+  }
+
+  async mobileverify(): Promise<void> {
+    const { gateway, navigator, dialogs } = this.ctx;
+    const mobileNo = this.mobileNumber;
+    const dialDigits = dialDigitsOf(this.countryCode);
+    const body = await postQuietly(gateway, gateway.builder("").requestmobileJson(mobileNo, dialDigits));
+    if (body === null || this.isDisposed) return;
+    const reply = decodeReply(body);
+    if (!reply) return;
+    if (!hasPiece(body, RawPiece.code200)) {
+      showPopAlert(dialogs, "Oops..", "user's doesn't Exists. Proceed to Sign Up");
+      return;
+    }
+    const userid = returndataText(reply, "user_id");
+    if (userid === null) return;
+    navigator.replace("verifyotp_page", {
+      mobileNo,
+      userid,
+      registerUserId: null,
+      flow: "forgot_password",
+      dialDigits,
+    });
+  }
+
+  back(): BackRule {
+    return backToSignin(this.ctx);
+  }
+}

@@ -1,0 +1,73 @@
+import { RawPiece } from "@tavrin/protocol";
+import { decodeReply, hasPiece } from "../gateway/index.ts";
+import { showPopAlert } from "../ui/popalert.tsx";
+import { backTo, type BackRule, type RouteArgs } from "../ui/routes.ts";
+import type { ScreenContext } from "../ui/screen-context.ts";
+import { ScreenState } from "../ui/state.ts";
+import { passwordCharacters, postQuietly, returnMessage } from "./replies.ts";
+
+export class ResetPageState extends ScreenState {
+  newPassword = "";
+  confirmPassword = "";
+  hideNew = true;
+  hideConfirm = true;
+
+  constructor(
+    private readonly ctx: ScreenContext,
+    private readonly args: RouteArgs["reset_page"],
+  ) {
+    super();
+  }
+
+  newPasswordChanged(text: string): void {
+    this.setState(() => (this.newPassword = passwordCharacters(text)));
+  }
+
+  confirmPasswordChanged(text: string): void {
+    this.setState(() => (this.confirmPassword = passwordCharacters(text)));
+  }
+
+  toggleHideNew(): void {
+    this.setState(() => (this.hideNew = !this.hideNew));
+  }
+
+  toggleHideConfirm(): void {
+    this.setState(() => (this.hideConfirm = !this.hideConfirm));
+  }
+
+  /** "Submit": the gateway, not the screen, compares the two and checks the rule. */
+  async submit(): Promise<void> {
+    const { dialogs } = this.ctx;
+    if (this.newPassword === "") {
+      showPopAlert(dialogs, "Oops..", "Oops! You missed to enter your New Password");
+      return;
+    }
+    if (this.confirmPassword === "") {
+      showPopAlert(dialogs, "Oops..", "Oops! You missed to enter your confirm Password");
+      return;
+    }
+    await this.resetpassword();
+  }
+
+  async resetpassword(): Promise<void> {
+    const { gateway, navigator, dialogs } = this.ctx;
+    const { userid, mobileNo, resetGrant } = this.args;
+    const json = gateway
+      .builder(userid)
+      .requestpasswordJson(userid, this.newPassword, this.confirmPassword, mobileNo);
+    // The grant of the verified code vouches for this request; there is no session yet.
+    const body = await postQuietly(gateway, json, { bearer: resetGrant });
+    if (body === null || this.isDisposed) return;
+    const reply = decodeReply(body);
+    if (!reply) return;
+    if (hasPiece(body, RawPiece.code200)) {
+      navigator.push("password_success", { flow: "forgot_password" });
+    } else if (hasPiece(body, RawPiece.code201)) {
+      showPopAlert(dialogs, "Oops..", returnMessage(reply));
+    }
+  }
+
+  back(): BackRule {
+    return backTo("forgot_pass", {});
+  }
+}

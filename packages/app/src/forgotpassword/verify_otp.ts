@@ -1,0 +1,117 @@
+import { RawPiece } from "@tavrin/protocol";
+import { decodeReply, hasPiece } from "../gateway/index.ts";
+import type { OpenDialog } from "../ui/dialogs.ts";
+import { showPopAlert } from "../ui/popalert.tsx";
+import { backRefused, backTo, type BackRule, type RouteArgs } from "../ui/routes.ts";
+import type { ScreenContext } from "../ui/screen-context.ts";
+import { ScreenState } from "../ui/state.ts";
+import { digitsOnly, postQuietly, returnMessage, returndataText } from "./replies.ts";
+import { resendDialog } from "./verify_otp-dialogs.tsx";
+
+export const otpBoxCount = 4;
+
+export class VerifyotpPageState extends ScreenState {
+  readonly mobileNo: string;
+  readonly flow: string;
+  otp: string[] = Array.from({ length: otpBoxCount }, () => "");
+  /** The OTP box that has the focus. */
+  focusedBox = 0;
+  private resend: OpenDialog | null = null;
+
+  constructor(
+    private readonly ctx: ScreenContext,
+    private readonly args: RouteArgs["verifyotp_page"],
+  ) {
+    super();
+    this.mobileNo = args.mobileNo;
+    this.flow = args.flow;
+  }
+
+  /**
+   * One box's text changed: digits only, one per box. A digit moves the focus on (the last box keeps
+   * it); deleting moves it back (the first box keeps it). Several digits at once (a pasted or
+   * autofilled code) fill the boxes from this one on.
+   */
+  otpChanged(index: number, text: string): void {
+    const digits = digitsOnly(text);
+    this.setState(() => {
+      if (digits.length > 1 && digits.length <= otpBoxCount) {
+        const start = digits.length === otpBoxCount ? 0 : index;
+        const spread = digits.slice(0, otpBoxCount - start).split("");
+        spread.forEach((d, i) => (this.otp[start + i] = d));
+        this.focusedBox = Math.min(start + spread.length, otpBoxCount - 1);
+      } else if (digits.length >= 1) {
+        this.otp[index] = digits.slice(-1);
+        this.focusedBox = Math.min(index + 1, otpBoxCount - 1);
+      } else {
+        this.otp[index] = "";
+        this.focusedBox = index > 0 ? index - 1 : index;
+      }
+      this.otp = [...this.otp];
+    });
+  }
+
+  focusChanged(index: number): void {
+    if (index !== this.focusedBox) this.setState(() => (this.focusedBox = index));
+  }
+
+  /** "Verify OTP". */
+  async verifyotpjson(): Promise<void> {
+    const { dialogs, gateway, navigator } = this.ctx;
+    const otp = this.otp.join("");
+    if (otp === "") {
+      showPopAlert(dialogs, "Oops..", "Please Enter valid OTP");
+      return;
+    }
+    const builderUserId =
+      (this.flow === "forgot_password" ? this.args.userid : this.args.registerUserId) ?? "";
+    const body = await postQuietly(gateway, gateway.builder(builderUserId).requestverifyotpJson(otp));
+    if (body === null || this.isDisposed) return;
+    const reply = decodeReply(body);
+    if (!reply) return;
+    // This reply's code is a JSON number; the text "200" is not a success here.
+    const code = reply["returncode"];
+    if (code === 200) {
+      if (this.flow === "forgot_password") {
+        const userid = returndataText(reply, "user_id");
+        const resetGrant = returndataText(reply, "reset_grant");
+        if (userid === null || resetGrant === null) return;
+        navigator.replace("reset_page", { mobileNo: this.mobileNo, userid, resetGrant });
+      } else if (this.flow === "register") {
+        navigator.replace("password_success", { flow: "register" });
+      }
+    } else if (code === 201) {
+      this.resend = resendDialog(dialogs, this);
+    } else if (code === 202) {
+      showPopAlert(dialogs, "Oops..", "Incorrect OTP");
+    } else {
+      showPopAlert(dialogs, "Oops..", "Retry OTP Exceeded");
+    }
+  }
+
+  resendCancel(): void {
+    if (this.resend) this.ctx.dialogs.close(this.resend);
+    this.resend = null;
+  }
+
+  /** "Confirm": asks for a new code for this screen's number. */
+  async resendConfirm(): Promise<void> {
+    const { gateway, dialogs } = this.ctx;
+    const json = gateway.builder("").requestmobileJson(this.mobileNo, this.args.dialDigits);
+    const body = await postQuietly(gateway, json);
+    if (body === null) return;
+    this.resendCancel();
+    // A refused resend (too soon, too many) must not look like a code on its way.
+    const reply = decodeReply(body);
+    if (reply && !hasPiece(body, RawPiece.code200) && !this.isDisposed) {
+      const message = returnMessage(reply);
+      if (message) showPopAlert(dialogs, "Oops..", message);
+    }
+  }
+
+  back(): BackRule {
+    if (this.flow === "forgot_password") return backTo("forgot_pass", {});
+    if (this.flow === "register") return backTo("signup_page", {});
+    return backRefused;
+  }
+}

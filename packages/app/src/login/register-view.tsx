@@ -1,0 +1,137 @@
+import { AccountButton, AccountFrame, AccountLink } from "../ui/accountframe.tsx";
+import { CountryCodeBox } from "../ui/countrypicker-sheet.tsx";
+import { useStateOf } from "../ui/state.ts";
+import { genders, signNames, type SignupPageState } from "./register.ts";
+import "./login.css";
+
+function Chooser({
+  hint,
+  value,
+  entries,
+  onChoose,
+  testId,
+}: {
+  hint: string;
+  value: string | null;
+  entries: readonly string[];
+  onChoose: (entry: string) => void;
+  testId: string;
+}) {
+  return (
+    <select
+      className={value === null ? "field field-select is-empty" : "field field-select"}
+      value={value ?? ""}
+      onChange={(e) => onChoose(e.target.value)}
+      data-testid={testId}
+      aria-label={hint}
+    >
+      <option value="" disabled hidden>
+        {hint}
+      </option>
+      {entries.map((entry) => (
+        <option key={entry} value={entry}>
+          {entry}
+        </option>
+      ))}
+    </select>
+  );
+}
+
+export function SignupPageView({ state }: { state: SignupPageState }) {
+  useStateOf(state);
+  return (
+    <AccountFrame title="Sign Up" testId="signup">
+      <input
+        className="field"
+        placeholder="Name"
+        value={state.name}
+        maxLength={50}
+        onChange={(e) => state.nameChanged(e.target.value)}
+        data-testid="signup-name"
+        autoComplete="name"
+      />
+      <input
+        className="field"
+        type="email"
+        placeholder="Email"
+        value={state.email}
+        maxLength={50}
+        onChange={(e) => state.emailChanged(e.target.value)}
+        data-testid="signup-email"
+        autoComplete="email"
+      />
+      <div className="account-row">
+        <CountryCodeBox
+          country={state.chosenCountry}
+          onTap={() => void state.chooseCountry()}
+          testId="signup-country"
+        />
+        <input
+          className="field"
+          type="tel"
+          inputMode="numeric"
+          placeholder="Mobile Number"
+          value={state.mobileNumber}
+          maxLength={state.mobileLength}
+          onChange={(e) => state.mobileChanged(e.target.value)}
+          data-testid="signup-mobile"
+          autoComplete="tel-national"
+        />
+      </div>
+      <input
+        className="field"
+        type="password"
+        placeholder="Create Password"
+        value={state.password}
+        maxLength={10}
+        onChange={(e) => state.passwordChanged(e.target.value)}
+        data-testid="signup-password"
+        autoComplete="new-password"
+      />
+      <p className="account-note">
+        Password is case sensitive, it should be within 5 -10 alphanumeric characters. No SPL characters
+        allowed.
+      </p>
+      <div className="account-row">
+        <input
+          className="field field-date"
+          placeholder="Date of Birth"
+          value={state.dateOfBirth}
+          readOnly
+          onClick={() => void state.chooseDateOfBirth()}
+          data-testid="signup-dob"
+        />
+        <input
+          className="field"
+          placeholder="Birth place"
+          value={state.birthPlace}
+          onChange={(e) => state.birthPlaceChanged(e.target.value)}
+          data-testid="signup-place"
+        />
+      </div>
+      <div className="account-row">
+        <Chooser
+          hint="Select Gender"
+          value={state.gender}
+          entries={genders}
+          onChoose={(g) => state.genderChosen(g)}
+          testId="signup-gender"
+        />
+        <Chooser
+          hint="Select Sign"
+          value={state.sign}
+          entries={signNames}
+          onChoose={(s) => state.signChosen(s)}
+          testId="signup-sign"
+        />
+      </div>
+      <AccountButton label="Register" onTap={() => void state.register()} testId="signup-submit" />
+      <p className="account-text">
+        {"Already have an account? "}
+        <AccountLink onTap={() => state.signIn()} testId="signup-signin">
+          Sign in
+        </AccountLink>
+      </p>
+    </AccountFrame>
+  );
+}

@@ -1,0 +1,177 @@
+import { RawPiece } from "@tavrin/protocol";
+import { decodeReply, hasPiece } from "../gateway/index.ts";
+import { pickCountry } from "../ui/countrypicker-sheet.tsx";
+import { dialDigitsOf, mobileLimitAfterChoice, servedCountries, type Country } from "../ui/countrypicker.ts";
+import { showPopAlert } from "../ui/popalert.tsx";
+import { backEndsApp, type BackRule } from "../ui/routes.ts";
+import type { ScreenContext } from "../ui/screen-context.ts";
+import { ScreenState } from "../ui/state.ts";
+import { formatIsoDate, pickDate } from "./datepicker.tsx";
+import {
+  digitsOnly,
+  lettersOnly,
+  passwordCharacters,
+  passwordMaxLength,
+  returnMessage,
+  returndataText,
+} from "./fields.ts";
+
+/** In the order the sign chooser offers them; "Capricornus" is sent in its Latin form. */
+export const signNames = [
+  "Aries",
+  "Cancer",
+  "Libra",
+  "Capricornus",
+  "Taurus",
+  "Leo",
+  "Scorpio",
+  "Aquarius",
+  "Gemini",
+  "Virgo",
+  "Sagittarius",
+  "Pisces",
+] as const;
+
+export const genders = ["Male", "Female"] as const;
+
+const nameMaxLength = 50;
+const emailMaxLength = 50;
+
+export class SignupPageState extends ScreenState {
+  name = "";
+  email = "";
+  mobileNumber = "";
+  password = "";
+  dateOfBirth = "";
+  birthPlace = "";
+  gender: string | null = null;
+  sign: string | null = null;
+  chosenCountry: Country | null = null;
+  mobileLength = 10;
+  previousMobileLength = 10;
+
+  constructor(private readonly ctx: ScreenContext) {
+    super();
+  }
+
+  nameChanged(text: string): void {
+    this.setState(() => (this.name = lettersOnly(text).slice(0, nameMaxLength)));
+  }
+
+  emailChanged(text: string): void {
+    this.setState(() => (this.email = text.replace(/[\r\n]/g, "").slice(0, emailMaxLength)));
+  }
+
+  mobileChanged(text: string): void {
+    this.setState(() => (this.mobileNumber = digitsOnly(text).slice(0, this.mobileLength)));
+  }
+
+  passwordChanged(text: string): void {
+    this.setState(() => (this.password = passwordCharacters(text).slice(0, passwordMaxLength)));
+  }
+
+  birthPlaceChanged(text: string): void {
+    this.setState(() => (this.birthPlace = text.replace(/[\r\n]/g, "")));
+  }
+
+  genderChosen(gender: string): void {
+    this.setState(() => (this.gender = gender));
+  }
+
+  signChosen(sign: string): void {
+    this.setState(() => (this.sign = sign));
+  }
+
+  async chooseCountry(): Promise<void> {
+    const country = await pickCountry(this.ctx.dialogs, { countries: servedCountries });
+    this.countryChosen(country);
+  }
+
+  countryChosen(country: Country | null): void {
+    this.setState(() => {
+      this.chosenCountry = country;
+      const { mobileLength, clearNumber } = mobileLimitAfterChoice(country, this.previousMobileLength);
+      this.mobileLength = mobileLength;
+      if (clearNumber) {
+        this.mobileNumber = "";
+        this.previousMobileLength = mobileLength;
+      }
+    });
+  }
+
+  async chooseDateOfBirth(): Promise<void> {
+    const date = await pickDate(this.ctx.dialogs, {
+      initial: this.ctx.clock.now(),
+      first: new Date(1900, 0, 1),
+      last: new Date(3000, 0, 1),
+    });
+    if (date) this.dateOfBirthChosen(date);
+  }
+
+  dateOfBirthChosen(date: Date): void {
+    this.setState(() => (this.dateOfBirth = formatIsoDate(date)));
+  }
+
+  /** "Register": the first empty required field stops it with its alert. */
+  async register(): Promise<void> {
+    const { dialogs, gateway, navigator } = this.ctx;
+    const missing = (
+      [
+        [this.email, "Oops! You missed to enter your Email"],
+        [this.mobileNumber, "Oops! You missed to enter your Mobile Number"],
+        [this.password, "Oops! You missed to enter your Password"],
+        [this.dateOfBirth, "Oops! You missed to enter your Date of Birth"],
+        [this.birthPlace, "Oops! You missed to enter your Birth Place"],
+      ] as const
+    ).find(([value]) => value === "");
+    if (missing) {
+      showPopAlert(dialogs, "Oops..", missing[1]);
+      return;
+    }
+    const mobileNo = this.mobileNumber;
+    const dialDigits = dialDigitsOf(this.chosenCountry);
+    const json = gateway
+      .builder("")
+      .requestRegisterJson(
+        this.name,
+        this.email,
+        mobileNo,
+        this.password,
+        this.dateOfBirth,
+        this.birthPlace,
+        this.gender,
+        this.sign,
+        dialDigits,
+      );
+    let body: string;
+    try {
+      body = await gateway.post(json);
+    } catch {
+      return;
+    }
+    const reply = decodeReply(body);
+    if (!reply || this.isDisposed) return;
+    if (!hasPiece(body, RawPiece.code200)) {
+      showPopAlert(dialogs, "Oops..", returnMessage(reply));
+      return;
+    }
+    const userId = returndataText(reply, "user_id");
+    if (userId === null) return;
+    // The number and dial code go along so that a resent code reaches this number.
+    navigator.replace("verifyotp_page", {
+      mobileNo,
+      userid: null,
+      registerUserId: userId,
+      flow: "register",
+      dialDigits,
+    });
+  }
+
+  signIn(): void {
+    this.ctx.navigator.push("signin_page", {});
+  }
+
+  back(): BackRule {
+    return backEndsApp;
+  }
+}

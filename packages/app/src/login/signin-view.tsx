@@ -1,0 +1,65 @@
+import { AccountButton, AccountFrame, AccountLink } from "../ui/accountframe.tsx";
+import { CountryCodeBox } from "../ui/countrypicker-sheet.tsx";
+import { useStateOf } from "../ui/state.ts";
+import type { SigninPageState } from "./signin.ts";
+import "./login.css";
+
+export function SigninPageView({ state }: { state: SigninPageState }) {
+  useStateOf(state);
+  return (
+    <AccountFrame title="Sign In" testId="signin">
+      <div className="account-row">
+        <CountryCodeBox
+          country={state.chosenCountry}
+          onTap={() => void state.chooseCountry()}
+          testId="signin-country"
+        />
+        <input
+          className="field"
+          type="tel"
+          inputMode="numeric"
+          placeholder="Mobile Number"
+          value={state.mobileNumber}
+          maxLength={state.mobileLength}
+          onChange={(e) => state.mobileChanged(e.target.value)}
+          data-testid="signin-mobile"
+          autoComplete="tel-national"
+        />
+      </div>
+      <input
+        className="field"
+        type="password"
+        placeholder="Password"
+        value={state.password}
+        maxLength={10}
+        onChange={(e) => state.passwordChanged(e.target.value)}
+        data-testid="signin-password"
+        autoComplete="current-password"
+      />
+      <div className="remember-row">
+        <input
+          id="signin-remember"
+          className="remember-box"
+          type="checkbox"
+          checked={state.remember}
+          onChange={(e) => state.rememberToggled(e.target.checked)}
+          data-testid="signin-remember"
+          aria-label="Remember Me"
+        />
+        <span className="remember-label">Remember Me</span>
+      </div>
+      <AccountButton label="Sign In" onTap={() => void state.customlogin()} testId="signin-submit" />
+      <div className="account-links">
+        <p className="account-text">
+          {"Don't have an account? "}
+          <AccountLink onTap={() => state.signUp()} testId="signin-signup">
+            Sign Up
+          </AccountLink>
+        </p>
+        <AccountLink onTap={() => state.forgotPassword()} testId="signin-forgot">
+          Forgot Your Password
+        </AccountLink>
+      </div>
+    </AccountFrame>
+  );
+}

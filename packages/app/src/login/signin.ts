@@ -1,0 +1,187 @@
+import { RawPiece } from "@tavrin/protocol";
+import { decodeReply, hasPiece } from "../gateway/index.ts";
+import { pickCountry } from "../ui/countrypicker-sheet.tsx";
+import { dialDigitsOf, mobileLimitAfterChoice, servedCountries, type Country } from "../ui/countrypicker.ts";
+import type { OpenDialog } from "../ui/dialogs.ts";
+import { showPopAlert } from "../ui/popalert.tsx";
+import { backEndsApp, type BackRule } from "../ui/routes.ts";
+import type { ScreenContext } from "../ui/screen-context.ts";
+import { ScreenState } from "../ui/state.ts";
+import {
+  digitsOnly,
+  passwordCharacters,
+  passwordMaxLength,
+  returnMessage,
+  returndataText,
+} from "./fields.ts";
+import { sessionConflictDialog } from "./signin-dialogs.tsx";
+
+export class SigninPageState extends ScreenState {
+  mobileNumber = "";
+  password = "";
+  remember = false;
+  chosenCountry: Country | null = null;
+  mobileLength = 10;
+  previousMobileLength = 10;
+  private conflictDialog: OpenDialog | null = null;
+  /** Settles once the remembered login has been read (tests wait for it). */
+  readonly opened: Promise<void>;
+
+  constructor(private readonly ctx: ScreenContext) {
+    super();
+    this.opened = this.openScreen();
+  }
+
+  private async openScreen(): Promise<void> {
+    const { preferences, secureStorage } = this.ctx;
+    try {
+      await preferences.open();
+      const remname = preferences.getString("remname");
+      const rempass = await secureStorage.get("rempass");
+      const rem = preferences.getBool("rem");
+      if (rem !== true) return;
+      this.setState(() => {
+        this.mobileNumber = remname ?? "";
+        this.password = rempass ?? "";
+        this.remember = true;
+      });
+    } catch {
+      this.ctx.log.debug("remembered login could not be read");
+    }
+  }
+
+  get dialDigits(): string {
+    return dialDigitsOf(this.chosenCountry);
+  }
+
+  mobileChanged(text: string): void {
+    this.setState(() => (this.mobileNumber = digitsOnly(text).slice(0, this.mobileLength)));
+  }
+
+  passwordChanged(text: string): void {
+    this.setState(() => (this.password = passwordCharacters(text).slice(0, passwordMaxLength)));
+  }
+
+  async chooseCountry(): Promise<void> {
+    const country = await pickCountry(this.ctx.dialogs, { countries: servedCountries });
+    this.countryChosen(country);
+  }
+
+  /** The picker's result: a country, or null when it was dismissed. */
+  countryChosen(country: Country | null): void {
+    this.setState(() => {
+      this.chosenCountry = country;
+      const { mobileLength, clearNumber } = mobileLimitAfterChoice(country, this.previousMobileLength);
+      this.mobileLength = mobileLength;
+      if (clearNumber) {
+        this.mobileNumber = "";
+        this.previousMobileLength = mobileLength;
+      }
+    });
+  }
+
+  /** Only ticking writes the remembered texts; what is typed afterwards is not remembered. */
+  rememberToggled(ticked: boolean): void {
+    this.setState(() => (this.remember = ticked));
+    const { preferences, secureStorage } = this.ctx;
+    if (ticked) {
+      void preferences.setString("remname", this.mobileNumber);
+      void secureStorage.set("rempass", this.password);
+    }
+    void preferences.setBool("rem", this.remember);
+  }
+
+  /** "Sign In". */
+  async customlogin(): Promise<void> {
+    const { dialogs, gateway } = this.ctx;
+    if (this.mobileNumber === "") {
+      showPopAlert(dialogs, "Oops..", "Oops! You missed to enter your mobile Number");
+      return;
+    }
+    if (this.password === "") {
+      showPopAlert(dialogs, "Oops..", "Oops! You missed to enter your Password");
+      return;
+    }
+    const mobileNo = this.mobileNumber;
+    const password = this.password;
+    const countryCode = this.dialDigits;
+    const body = await this.post(gateway.builder("").requestLoginJson(mobileNo, password, countryCode));
+    if (body === null) return;
+    const reply = decodeReply(body);
+    if (!reply || this.isDisposed) return;
+    if (hasPiece(body, RawPiece.returndataNo)) {
+      await this.loginVerify(mobileNo, password, countryCode, true);
+    } else if (hasPiece(body, RawPiece.returndataYes)) {
+      this.showSessionConflict();
+    } else {
+      showPopAlert(dialogs, "Oops..", returnMessage(reply));
+    }
+  }
+
+  private showSessionConflict(): void {
+    this.conflictDialog = sessionConflictDialog(this.ctx.dialogs, this);
+  }
+
+  /** "Cancel" in the session-conflict dialog. */
+  conflictCancel(): void {
+    if (this.conflictDialog) this.ctx.dialogs.close(this.conflictDialog);
+    this.conflictDialog = null;
+  }
+
+  /** "OK" in the session-conflict dialog: sign in here, which ends the other session. */
+  async conflictOk(): Promise<void> {
+    await this.loginVerify(this.mobileNumber, this.password, this.dialDigits, false);
+  }
+
+  /** login_verify, then the session values; `direct` is false on the conflict path, which keeps "emailid". */
+  private async loginVerify(
+    mobileNo: string,
+    password: string,
+    countryCode: string,
+    direct: boolean,
+  ): Promise<void> {
+    const { gateway, preferences, navigator, dialogs } = this.ctx;
+    const body = await this.post(gateway.builder("").requestLoginverifyJson(mobileNo, password, countryCode));
+    if (body === null) return;
+    const reply = decodeReply(body);
+    if (!reply || this.isDisposed) return;
+    const userId = returndataText(reply, "user_id");
+    const sessionCode = returndataText(reply, "session_code");
+    const userName = returndataText(reply, "user_name");
+    const emailId = returndataText(reply, "email_id");
+    if (userId === null || sessionCode === null || userName === null) return;
+    if (direct && emailId === null) return;
+    void preferences.setString("userid", userId);
+    void preferences.setString("mobileno", mobileNo);
+    void preferences.setString("countrycode", countryCode);
+    void preferences.setString("sessionid", sessionCode);
+    void preferences.setString("name", userName);
+    if (direct && emailId !== null) void preferences.setString("emailid", emailId);
+    if (this.conflictDialog) {
+      dialogs.close(this.conflictDialog);
+      this.conflictDialog = null;
+    }
+    navigator.replace("HomePage", { userid: userId });
+  }
+
+  /** The reply body, or null when the request could not complete. */
+  private async post(json: string): Promise<string | null> {
+    try {
+      return await this.ctx.gateway.post(json);
+    } catch {
+      return null;
+    }
+  }
+
+  signUp(): void {
+    this.ctx.navigator.push("signup_page", {});
+  }
+
+  forgotPassword(): void {
+    this.ctx.navigator.push("forgot_pass", {});
+  }
+
+  back(): BackRule {
+    return backEndsApp;
+  }
+}
