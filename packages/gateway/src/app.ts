@@ -1,4 +1,5 @@
-import { existsSync } from "node:fs";
+import { createReadStream, existsSync } from "node:fs";
+import { stat } from "node:fs/promises";
 import { basename, dirname, join } from "node:path";
 import fastifyStatic from "@fastify/static";
 import Fastify, { LogController } from "fastify";
@@ -9,8 +10,16 @@ import { actionEntries } from "./actions/index.ts";
 import { answerApiRequest, refusals, replyText } from "./actions/api.ts";
 import type { ActionEntry, SessionCheck } from "./actions/registry.ts";
 import { ActionRegistry } from "./actions/registry.ts";
+import type { Clock } from "./clock.ts";
+import { systemClock } from "./clock.ts";
 import type { Database } from "./db/index.ts";
 import { ping } from "./db/index.ts";
+import { SandboxOutboxRepository } from "./db/sms.ts";
+import type { SmsProvider } from "./providers/sms.ts";
+import { registerSandboxSms } from "./sandbox/sms.ts";
+import { accountServices, smsProviderFor } from "./services/index.ts";
+import type { MediaStore } from "./services/media.ts";
+import { MEDIA_TYPES } from "./services/media.ts";
 import type { Secrets, Settings } from "./settings.ts";
 
 export const API_PATH = "/gateway/api.php";
@@ -27,6 +36,7 @@ const SECRET_NAMES = [
   "old_password",
   "otp",
   "otp_code",
+  "reset_grant",
   "oauth",
   "session_code",
   "sessionCode",
@@ -51,7 +61,12 @@ export interface AppOptions {
   readonly db: Kysely<Database>;
   /** The actions with handlers; by default every module's. */
   readonly actions?: readonly ActionEntry[];
+  /** By default the real check: the bearer is a live session of the body's "user_id". */
   readonly sessionCheck?: SessionCheck;
+  /** Tests move time; the system clock by default. */
+  readonly clock?: Clock;
+  /** By default the sandbox outbox in sandbox mode, else the configured HTTP provider. */
+  readonly sms?: SmsProvider;
   /** Where logs go (tests capture them); standard output by default. */
   readonly logStream?: DestinationStream;
 }
@@ -88,6 +103,22 @@ function allowedOrigin(origin: string | undefined, settings: Settings): boolean 
 /** The bundler's output: flat in assets/, an 8-character content hash before the extension. */
 const HASHED_FILE = /[-.](?=[\w-]{0,7}[A-Z0-9])[\w-]{8}\.[a-z0-9]+$/;
 
+/** Serves stored pictures by the names the gateway gave them, and nothing else. */
+function registerMedia(app: FastifyInstance, media: MediaStore): void {
+  app.get<{ Params: { name: string } }>("/media/:name", async (request, reply) => {
+    const name = request.params.name;
+    const path = media.pathOf(name);
+    const found = path === undefined ? undefined : await stat(path).catch(() => undefined);
+    if (!path || !found?.isFile())
+      return reply.code(404).type("text/plain; charset=utf-8").send("Not found\n");
+    const extension = name.slice(name.lastIndexOf(".") + 1) as keyof typeof MEDIA_TYPES;
+    // Names are random and never reused, so a picture never changes.
+    reply.header("Cache-Control", "public, max-age=31536000, immutable");
+    reply.header("Content-Length", found.size);
+    return reply.type(MEDIA_TYPES[extension]).send(createReadStream(path));
+  });
+}
+
 /** Builds the server without listening. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { settings, secrets, db } = options;
@@ -104,10 +135,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1_048_576,
   });
+  const clock = options.clock ?? systemClock;
+  const accounts = accountServices(db, settings, clock, options.sms ?? smsProviderFor(settings, db, clock));
   const registry = new ActionRegistry(
-    options.actions ?? actionEntries({ db, settings, secrets }),
-    options.sessionCheck,
+    options.actions ?? actionEntries({ db, settings, secrets, clock, accounts }),
+    options.sessionCheck ?? ((userId, bearer) => accounts.signIn.isLive(userId, bearer)),
   );
+  const originOf = (request: FastifyRequest) => settings.publicUrl ?? `${request.protocol}://${request.host}`;
 
   // Set before any plugin is registered: plugins take the handlers in place at that moment.
   app.setNotFoundHandler(async (request, reply) => {
@@ -175,7 +209,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     api.post(API_PATH, { bodyLimit: API_BODY_LIMIT }, async (request, reply) => {
       const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
       const answer = await answerApiRequest(
-        { body, authorization: request.headers.authorization, ip: request.ip, log: request.log },
+        {
+          body,
+          authorization: request.headers.authorization,
+          ip: request.ip,
+          origin: originOf(request),
+          log: request.log,
+        },
         registry,
         secrets,
       );
@@ -202,6 +242,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       return reply.code(503).send({ status: "unavailable" });
     }
   });
+
+  registerMedia(app, accounts.media);
+  if (settings.sandbox) registerSandboxSms(app, new SandboxOutboxRepository(db));
 
   if (existsSync(join(settings.appDist, "index.html"))) {
     await app.register(fastifyStatic, {

@@ -1,4 +1,5 @@
 // Serves the gateway: settings, app config, migrations, then listen.
+import "./threadpool.ts";
 import { buildApp } from "./app.ts";
 import { ensureAppConfig, publicBase, secretsOf } from "./app-config.ts";
 import { migrateToLatest, openDatabase } from "./db/index.ts";

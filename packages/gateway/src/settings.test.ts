@@ -13,6 +13,8 @@ const production = {
   SESSION_CODE_PROFILE: "PROFILE0000000000000",
   SESSION_CODE_PICTURE: "PICTURE0000000000000",
   RAZORPAY_KEY_ID: "rzp_live_AbCdEf12345678",
+  SMS_PROVIDER_URL: "https://sms.example/send",
+  SMS_API_KEY: "sms-key-0123456789",
 };
 
 describe("settings", () => {
@@ -46,6 +48,9 @@ describe("settings", () => {
     [{ LOG_LEVEL: "loud" }, "LOG_LEVEL"],
     [{ SANDBOX: "maybe" }, "SANDBOX"],
     [{ ...production, ACCESS_TOKEN: undefined }, "ACCESS_TOKEN"],
+    [{ ...production, SMS_API_KEY: undefined }, "SMS_API_KEY"],
+    [{ SMS_PROVIDER_URL: "http://sms.example/send" }, "SMS_PROVIDER_URL"],
+    [{ HOURLY_SMS_CAP: "0" }, "HOURLY_SMS_CAP"],
   ])("refuses %o naming %s but not its value", (env, name) => {
     let error: unknown;
     try {

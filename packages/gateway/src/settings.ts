@@ -22,6 +22,18 @@ function isPublicUrl(value: string): boolean {
   return bare && (url.protocol === "https:" || (url.protocol === "http:" && loopback));
 }
 
+/** A provider's address: HTTPS, or HTTP on a loopback host for a local stand-in. */
+function isProviderUrl(value: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return false;
+  }
+  const loopback = ["127.0.0.1", "localhost", "[::1]"].includes(url.hostname);
+  return url.protocol === "https:" || (url.protocol === "http:" && loopback);
+}
+
 const flag = z
   .enum(["1", "0", "true", "false", "on", "off", "yes", "no"], {
     error: "must be one of 1, 0, true, false, on, off, yes, no",
@@ -65,6 +77,16 @@ const schema = z.object({
   RAZORPAY_KEY_ID: optionalText.refine((v) => v === undefined || /^rzp_(test|live)_[A-Za-z0-9]+$/.test(v), {
     error: "must look like rzp_test_… or rzp_live_…",
   }),
+  SMS_PROVIDER_URL: optionalText.refine((v) => v === undefined || isProviderUrl(v), {
+    error: "must be an https:// address (http:// only for 127.0.0.1, localhost or [::1])",
+  }),
+  SMS_API_KEY: optionalText,
+  SMS_SENDER: optionalText,
+  HOURLY_SMS_CAP: z.coerce
+    .number({ error: "must be a whole number of at least 1" })
+    .int("must be a whole number of at least 1")
+    .min(1, "must be a whole number of at least 1")
+    .default(500),
   LOG_LEVEL: z
     .enum(["fatal", "error", "warn", "info", "debug", "trace", "silent"], {
       error: "must be one of fatal, error, warn, info, debug, trace, silent",
@@ -82,6 +104,12 @@ export interface Secrets {
   readonly sessionCodePicture: string;
 }
 
+export interface SmsSettings {
+  readonly url: string;
+  readonly apiKey: string;
+  readonly sender: string | undefined;
+}
+
 export interface Settings {
   readonly host: string;
   readonly port: number;
@@ -95,6 +123,10 @@ export interface Settings {
   /** Only those given in the environment; the rest come from the app config in sandbox mode. */
   readonly secrets: Partial<Secrets>;
   readonly razorpayKeyId: string | undefined;
+  /** The real SMS provider; unused in sandbox mode. */
+  readonly sms: SmsSettings | undefined;
+  /** SMS messages the gateway sends per hour at most, over all numbers. */
+  readonly hourlySmsCap: number;
   readonly logLevel: LogLevel;
 }
 
@@ -132,6 +164,11 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     sandbox: e.SANDBOX ?? !providerConfigured,
     secrets,
     razorpayKeyId: e.RAZORPAY_KEY_ID,
+    sms:
+      e.SMS_PROVIDER_URL && e.SMS_API_KEY
+        ? { url: e.SMS_PROVIDER_URL, apiKey: e.SMS_API_KEY, sender: e.SMS_SENDER }
+        : undefined,
+    hourlySmsCap: e.HOURLY_SMS_CAP,
     logLevel: e.LOG_LEVEL,
   };
   if (!settings.sandbox) {
@@ -141,6 +178,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       ["SESSION_CODE_PROFILE", secrets.sessionCodeProfile],
       ["SESSION_CODE_PICTURE", secrets.sessionCodePicture],
       ["RAZORPAY_KEY_ID", settings.razorpayKeyId],
+      ["SMS_PROVIDER_URL", e.SMS_PROVIDER_URL],
+      ["SMS_API_KEY", e.SMS_API_KEY],
     ]
       .filter(([, value]) => value === undefined)
       .map(([name]) => name);

@@ -27,6 +27,7 @@ export interface ApiRequest {
   readonly body: Buffer;
   readonly authorization: string | undefined;
   readonly ip: string;
+  readonly origin: string;
   readonly log: FastifyBaseLogger;
 }
 
@@ -106,7 +107,17 @@ export async function answerApiRequest(
         userId !== undefined && bearer !== undefined && (await registry.sessionCheck(userId, bearer));
       if (!live) return { reply: refusals.noSession, action: name };
     }
-    const reply = await entry.handler({ form, log: request.log, userId, bearer, ip: request.ip }, body);
+    const reply = await entry.handler(
+      {
+        form,
+        log: request.log,
+        userId,
+        bearer,
+        ip: request.ip,
+        origin: request.origin,
+      },
+      body,
+    );
     return { reply, action: name };
   } catch (error) {
     request.log.error({ err: error, action: name }, "action failed");

@@ -16,6 +16,8 @@ export interface ActionContext {
   /** The session code of the Authorization header, when one was sent. */
   readonly bearer: string | undefined;
   readonly ip: string;
+  /** Where this gateway is reached ("https://tavrin.example"), for absolute addresses in replies. */
+  readonly origin: string;
 }
 
 export type ActionHandler = (ctx: ActionContext, body: RequestBody) => Promise<Reply<string | number>>;

@@ -1,9 +1,11 @@
 import type { Migration, MigrationProvider } from "kysely";
 import * as meta from "./0001-meta.ts";
+import * as accounts from "./0002-accounts.ts";
 
 /** Every migration, in order. Names sort in the order they run; add new ones at the end. */
 const migrations: Record<string, Migration> = {
   "0001-meta": meta,
+  "0002-accounts": accounts,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -1,0 +1,46 @@
+import type { Kysely } from "kysely";
+import type { Database } from "./schema.ts";
+
+export class ResetGrantsRepository {
+  constructor(private readonly db: Kysely<Database>) {}
+
+  async create(userId: number, grantHash: string, now: Date, expiresAt: Date): Promise<void> {
+    await this.db
+      .insertInto("reset_grants")
+      .values({
+        user_id: userId,
+        grant_hash: grantHash,
+        created_at: now.toISOString(),
+        expires_at: expiresAt.toISOString(),
+        used_at: null,
+      })
+      .execute();
+  }
+
+  async isLive(userId: number, grantHash: string, now: Date): Promise<boolean> {
+    const row = await this.db
+      .selectFrom("reset_grants")
+      .select("id")
+      .where("user_id", "=", userId)
+      .where("grant_hash", "=", grantHash)
+      .where("used_at", "is", null)
+      .where("expires_at", ">", now.toISOString())
+      .executeTakeFirst();
+    return row !== undefined;
+  }
+
+  /** Uses the grant up; false when it is not live (any more). */
+  async spend(userId: number, grantHash: string, now: Date): Promise<boolean> {
+    const at = now.toISOString();
+    const row = await this.db
+      .updateTable("reset_grants")
+      .set({ used_at: at })
+      .where("user_id", "=", userId)
+      .where("grant_hash", "=", grantHash)
+      .where("used_at", "is", null)
+      .where("expires_at", ">", at)
+      .returning("id")
+      .executeTakeFirst();
+    return row !== undefined;
+  }
+}

@@ -1,0 +1,118 @@
+import type { Kysely, Selectable } from "kysely";
+import type { Database, UsersTable } from "./schema.ts";
+
+export type UserRow = Selectable<UsersTable>;
+
+export interface NewUser {
+  countryCode: string;
+  mobileNo: string;
+  userName: string;
+  email: string;
+  dob: string;
+  place: string;
+  gender: string | null;
+  zodiacSign: string | null;
+  passwordHash: string;
+}
+
+export interface UserDetails {
+  place: string;
+  zodiacSign: string;
+  email: string;
+}
+
+/** Ids travel as decimal texts; anything else names nobody. */
+export function parseUserId(text: string): number | undefined {
+  return /^[1-9][0-9]{0,14}$/.test(text) ? Number(text) : undefined;
+}
+
+export class UsersRepository {
+  constructor(private readonly db: Kysely<Database>) {}
+
+  findById(id: number): Promise<UserRow | undefined> {
+    return this.db.selectFrom("users").selectAll().where("id", "=", id).executeTakeFirst();
+  }
+
+  findByNumber(countryCode: string, mobileNo: string): Promise<UserRow | undefined> {
+    return this.db
+      .selectFrom("users")
+      .selectAll()
+      .where("country_code", "=", countryCode)
+      .where("mobile_no", "=", mobileNo)
+      .executeTakeFirst();
+  }
+
+  /** The new user's id, or undefined when the number is taken. */
+  async create(user: NewUser, now: Date): Promise<number | undefined> {
+    const at = now.toISOString();
+    const row = await this.db
+      .insertInto("users")
+      .values({
+        country_code: user.countryCode,
+        mobile_no: user.mobileNo,
+        user_name: user.userName,
+        email: user.email,
+        dob: user.dob,
+        place: user.place,
+        gender: user.gender,
+        zodiac_sign: user.zodiacSign,
+        password_hash: user.passwordHash,
+        verified: 0,
+        picture: null,
+        created_at: at,
+        updated_at: at,
+      })
+      .onConflict((oc) => oc.columns(["country_code", "mobile_no"]).doNothing())
+      .returning("id")
+      .executeTakeFirst();
+    return row?.id;
+  }
+
+  async delete(id: number): Promise<void> {
+    await this.db.deleteFrom("users").where("id", "=", id).execute();
+  }
+
+  async markVerified(id: number, now: Date): Promise<void> {
+    await this.db
+      .updateTable("users")
+      .set({ verified: 1, updated_at: now.toISOString() })
+      .where("id", "=", id)
+      .execute();
+  }
+
+  async setPasswordHash(id: number, passwordHash: string, now: Date): Promise<void> {
+    await this.db
+      .updateTable("users")
+      .set({ password_hash: passwordHash, updated_at: now.toISOString() })
+      .where("id", "=", id)
+      .execute();
+  }
+
+  async updateDetails(id: number, details: UserDetails, now: Date): Promise<void> {
+    await this.db
+      .updateTable("users")
+      .set({
+        place: details.place,
+        zodiac_sign: details.zodiacSign,
+        email: details.email,
+        updated_at: now.toISOString(),
+      })
+      .where("id", "=", id)
+      .execute();
+  }
+
+  /** Sets the picture and returns the one it replaced. */
+  async setPicture(id: number, picture: string, now: Date): Promise<string | null> {
+    const before = await this.db
+      .selectFrom("users")
+      .select("picture")
+      .where("id", "=", id)
+      .executeTakeFirst();
+    await this.db
+      .updateTable("users")
+      .set({ picture, updated_at: now.toISOString() })
+      .where("id", "=", id)
+      .execute();
+    return before?.picture ?? null;
+  }
+}

@@ -1,0 +1,194 @@
+import type { Clock } from "../clock.ts";
+import { plus } from "../clock.ts";
+import { random128, sha256Hex } from "../crypto.ts";
+import type { ResetGrantsRepository } from "../db/grants.ts";
+import type { LoginFailuresRepository } from "../db/login-failures.ts";
+import type { SessionsRepository } from "../db/sessions.ts";
+import type { UserRow, UsersRepository } from "../db/users.ts";
+import { parseUserId } from "../db/users.ts";
+import type { OtpLogger, OtpService } from "./otp.ts";
+import { hashPassword, verifyPassword } from "./passwords.ts";
+import {
+  checkNumber,
+  isEmail,
+  isIsoDate,
+  isPlainText,
+  numberKey,
+  PASSWORD_RULE,
+  PASSWORD_RULE_MESSAGE,
+} from "./rules.ts";
+
+export const RESET_GRANT_LIFETIME_MS = 15 * 60_000;
+
+export type Outcome<T = undefined> = { ok: true; value: T } | { ok: false; message: string };
+
+const refuse = (message: string): { ok: false; message: string } => ({ ok: false, message });
+
+export interface Registration {
+  countryCode: string;
+  mobileNo: string;
+  mail: string;
+  userName: string;
+  password: string;
+  dob: string;
+  place: string;
+  gender: string | null;
+  zodiacSign: string | null;
+}
+
+export type OtpAnswer =
+  { result: "correct"; userId: string; resetGrant: string } | { result: "wrong" } | { result: "spent" };
+
+export type PasswordChange =
+  | { ok: true }
+  | { ok: false; message: string }
+  /** The change-password request had no live session of the user. */
+  | { ok: false; noSession: true };
+
+export interface PasswordRequest {
+  userId: string;
+  newPassword: string;
+  confirmPassword: string;
+  /** Sent by Change Password; absent in the recovery flow. */
+  oldPassword: string | undefined;
+  bearer: string | undefined;
+}
+
+const GENDERS = new Set(["Male", "Female"]);
+
+export class AccountService {
+  constructor(
+    private readonly users: UsersRepository,
+    private readonly sessions: SessionsRepository,
+    private readonly grants: ResetGrantsRepository,
+    private readonly failures: LoginFailuresRepository,
+    private readonly otp: OtpService,
+    private readonly clock: Clock,
+  ) {}
+
+  /** Creates an unverified account and texts it a code; the new user's id. */
+  async register(form: Registration, log: OtpLogger): Promise<Outcome<string>> {
+    const number = checkNumber(form.countryCode, form.mobileNo);
+    if (!number.ok) return number;
+    if (!isEmail(form.mail)) return refuse("Please enter a valid e-mail address.");
+    if (!PASSWORD_RULE.test(form.password)) return refuse(PASSWORD_RULE_MESSAGE);
+    if (!isIsoDate(form.dob)) return refuse("Please enter your date of birth as yyyy-MM-dd.");
+    if (form.place.trim() === "" || !isPlainText(form.place, 100))
+      return refuse("Please enter your birth place.");
+    if (!isPlainText(form.userName, 50)) return refuse("Please enter a name of at most 50 letters.");
+    if (form.gender !== null && !GENDERS.has(form.gender)) return refuse("Please choose Male or Female.");
+    if (form.zodiacSign !== null && (form.zodiacSign.trim() === "" || !isPlainText(form.zodiacSign, 30)))
+      return refuse("Please choose your zodiac sign.");
+
+    const existing = await this.users.findByNumber(number.countryCode, number.mobileNo);
+    if (existing) return refuse(alreadyRegistered(existing));
+    const passwordHash = await hashPassword(form.password);
+    const now = this.clock();
+    const id = await this.users.create(
+      {
+        countryCode: number.countryCode,
+        mobileNo: number.mobileNo,
+        userName: form.userName.trim(),
+        email: form.mail,
+        dob: form.dob,
+        place: form.place.trim(),
+        gender: form.gender,
+        zodiacSign: form.zodiacSign,
+        passwordHash,
+      },
+      now,
+    );
+    if (id === undefined) return refuse("This mobile number is already registered. Please sign in.");
+    const sent = await this.otp.send({ userId: id, international: number.international }, "register", log);
+    if (!sent.ok) {
+      // Without a code the account could never be verified: leave the number free to try again.
+      await this.users.delete(id);
+      return sent;
+    }
+    return { ok: true, value: String(id) };
+  }
+
+  /**
+   * Texts a code to a registered number: a recovery code, or for a registration not verified yet a fresh
+   * registration code. The user's id.
+   */
+  async forgotPassword(
+    countryCode: string | null,
+    mobileNo: string,
+    log: OtpLogger,
+  ): Promise<Outcome<string>> {
+    const number = checkNumber(countryCode, mobileNo);
+    if (!number.ok) return number;
+    const user = await this.users.findByNumber(number.countryCode, number.mobileNo);
+    if (!user) return refuse("No account has this mobile number. Please sign up.");
+    const purpose = user.verified ? "recovery" : "register";
+    const sent = await this.otp.send({ userId: user.id, international: number.international }, purpose, log);
+    return sent.ok ? { ok: true, value: String(user.id) } : sent;
+  }
+
+  /**
+   * A correct code verifies a registration; either way it earns a single-use reset grant, so that a user who
+   * recovers an account never verified can still set a password.
+   */
+  async validateOtp(userIdText: string, code: string): Promise<OtpAnswer> {
+    const userId = parseUserId(userIdText);
+    if (userId === undefined) return { result: "spent" };
+    const checked = await this.otp.check(userId, code);
+    if (checked.result !== "correct") return checked;
+    const now = this.clock();
+    if (checked.purpose === "register") await this.users.markVerified(userId, now);
+    const resetGrant = random128();
+    await this.grants.create(userId, sha256Hex(resetGrant), now, plus(now, RESET_GRANT_LIFETIME_MS));
+    return { result: "correct", userId: String(userId), resetGrant };
+  }
+
+  /**
+   * Recovery: the bearer is the reset grant of that user, used up on success. Change Password: the bearer is a
+   * live session of that user and the old password must be right.
+   */
+  async resetPassword(request: PasswordRequest): Promise<PasswordChange> {
+    const userId = parseUserId(request.userId);
+    const bearerHash = request.bearer === undefined ? undefined : sha256Hex(request.bearer);
+    const now = this.clock();
+    const user = userId === undefined ? undefined : await this.users.findById(userId);
+
+    if (request.oldPassword !== undefined) {
+      if (!user || bearerHash === undefined || !(await this.sessions.isLive(user.id, bearerHash)))
+        return { ok: false, noSession: true };
+      const form = checkNewPassword(request);
+      if (form) return refuse(form);
+      if (!(await verifyPassword(user.password_hash, request.oldPassword)))
+        return refuse("Your old password is not correct.");
+      await this.users.setPasswordHash(user.id, await hashPassword(request.newPassword), this.clock());
+      await this.sessions.endAll(user.id, this.clock(), bearerHash);
+      return { ok: true };
+    }
+
+    const expired = refuse(
+      "This password reset has expired. Please ask for a new code with Forgot Your Password.",
+    );
+    if (!user || bearerHash === undefined || !(await this.grants.isLive(user.id, bearerHash, now)))
+      return expired;
+    const form = checkNewPassword(request);
+    if (form) return refuse(form);
+    const passwordHash = await hashPassword(request.newPassword);
+    if (!(await this.grants.spend(user.id, bearerHash, this.clock()))) return expired;
+    await this.users.setPasswordHash(user.id, passwordHash, this.clock());
+    await this.sessions.endAll(user.id, this.clock());
+    await this.failures.clear(numberKey(user.country_code, user.mobile_no));
+    return { ok: true };
+  }
+}
+
+function alreadyRegistered(user: UserRow): string {
+  return user.verified
+    ? "This mobile number is already registered. Please sign in."
+    : "This mobile number is already registered but not verified yet. Use Forgot Your Password to get a new code.";
+}
+
+function checkNewPassword(request: PasswordRequest): string | undefined {
+  if (request.newPassword !== request.confirmPassword)
+    return "The new password and its confirmation do not match.";
+  if (!PASSWORD_RULE.test(request.newPassword)) return PASSWORD_RULE_MESSAGE;
+  return undefined;
+}

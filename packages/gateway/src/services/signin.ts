@@ -1,0 +1,120 @@
+import type { Clock } from "../clock.ts";
+import { plus } from "../clock.ts";
+import { random128, sha256Hex } from "../crypto.ts";
+import type { LoginFailuresRepository } from "../db/login-failures.ts";
+import type { SessionsRepository } from "../db/sessions.ts";
+import type { UserRow, UsersRepository } from "../db/users.ts";
+import { parseUserId } from "../db/users.ts";
+import { verifyNobody, verifyPassword } from "./passwords.ts";
+import { checkNumber, numberKey } from "./rules.ts";
+
+/** Wrong passwords a number may send before it has to slow down. */
+export const FREE_FAILURES = 3;
+/** Past the free ones, the least time between two tries. */
+export const SLOW_DOWN_MS = 30_000;
+/** Wrong passwords in a row that lock the number. */
+export const LOCK_AFTER = 6;
+export const LOCK_MS = 15 * 60_000;
+/** Failures older than this are forgotten. */
+const FAILURE_WINDOW_MS = 60 * 60_000;
+
+const WRONG = "The mobile number or password is not correct.";
+
+export type Credentials = { countryCode: string; mobileNo: string; password: string };
+
+export type SignInCheck = { ok: true; user: UserRow } | { ok: false; message: string };
+
+export interface NewSession {
+  userId: string;
+  sessionCode: string;
+  userName: string;
+  email: string;
+}
+
+function minutes(milliseconds: number): number {
+  return Math.max(1, Math.ceil(milliseconds / 60_000));
+}
+
+export class SignInService {
+  constructor(
+    private readonly users: UsersRepository,
+    private readonly sessions: SessionsRepository,
+    private readonly failures: LoginFailuresRepository,
+    private readonly clock: Clock,
+  ) {}
+
+  /** Checks the password, within the slow-down and lock rules. Unverified accounts are refused. */
+  async check(credentials: Credentials): Promise<SignInCheck> {
+    const number = checkNumber(credentials.countryCode, credentials.mobileNo);
+    if (!number.ok) {
+      await verifyNobody(credentials.password);
+      return { ok: false, message: WRONG };
+    }
+    const key = numberKey(number.countryCode, number.mobileNo);
+    const now = this.clock();
+    const record = await this.failures.find(key);
+    if (record?.locked_until && record.locked_until > now.toISOString()) {
+      const left = Date.parse(record.locked_until) - now.getTime();
+      return {
+        ok: false,
+        message: `Too many wrong passwords. Sign-in for this number is locked; try again in ${minutes(left)} minutes.`,
+      };
+    }
+    if (record && record.failures >= FREE_FAILURES) {
+      const wait = Date.parse(record.last_failed_at) + SLOW_DOWN_MS - now.getTime();
+      if (wait > 0) {
+        const seconds = Math.ceil(wait / 1000);
+        return {
+          ok: false,
+          message: `Too many wrong passwords. Please wait ${seconds} seconds and try again.`,
+        };
+      }
+    }
+
+    const user = await this.users.findByNumber(number.countryCode, number.mobileNo);
+    const good = user
+      ? await verifyPassword(user.password_hash, credentials.password)
+      : await verifyNobody(credentials.password);
+    if (!user || !good) {
+      const count = await this.failures.record(key, this.clock(), plus(this.clock(), -FAILURE_WINDOW_MS));
+      if (count >= LOCK_AFTER) {
+        await this.failures.lock(key, plus(this.clock(), LOCK_MS));
+        return {
+          ok: false,
+          message: `Too many wrong passwords. Sign-in for this number is locked for ${minutes(LOCK_MS)} minutes.`,
+        };
+      }
+      return { ok: false, message: WRONG };
+    }
+    if (record) await this.failures.clear(key);
+    if (!user.verified) {
+      return {
+        ok: false,
+        message: "This mobile number is not verified yet. Use Forgot Your Password to get a new code.",
+      };
+    }
+    return { ok: true, user };
+  }
+
+  hasLiveSession(user: UserRow): Promise<boolean> {
+    return this.sessions.hasLive(user.id);
+  }
+
+  /** A new session for the user; every other one ends. */
+  async start(user: UserRow): Promise<NewSession> {
+    const sessionCode = random128();
+    await this.sessions.start(user.id, sha256Hex(sessionCode), this.clock());
+    return { userId: String(user.id), sessionCode, userName: user.user_name, email: user.email };
+  }
+
+  async end(userIdText: string, sessionCode: string): Promise<boolean> {
+    const userId = parseUserId(userIdText);
+    return userId !== undefined && this.sessions.end(userId, sha256Hex(sessionCode), this.clock());
+  }
+
+  /** The gateway's session rule: the bearer is a live session code of that very user. */
+  async isLive(userIdText: string, sessionCode: string): Promise<boolean> {
+    const userId = parseUserId(userIdText);
+    return userId !== undefined && this.sessions.isLive(userId, sha256Hex(sessionCode));
+  }
+}

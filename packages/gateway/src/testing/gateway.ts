@@ -1,0 +1,164 @@
+// A real gateway over a test database, with a clock the test moves and the sandbox SMS outbox.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { ActionKey } from "@tavrin/protocol";
+import { actionByKey, buildRequest } from "@tavrin/protocol";
+import type { FastifyInstance } from "fastify";
+import { API_PATH, buildApp } from "../app.ts";
+import type { DestinationStream } from "pino";
+import type { SentSms } from "../db/sms.ts";
+import type { SmsProvider } from "../providers/sms.ts";
+import type { Secrets, Settings } from "../settings.ts";
+import { loadSettings } from "../settings.ts";
+import type { TestDatabase } from "./dialects.ts";
+
+export const testSecrets: Secrets = {
+  accessToken: "0123456789abcdef0123456789abcdef",
+  sessionCodeGeneral: "GENERAL0000000000000",
+  sessionCodeProfile: "PROFILE0000000000000",
+  sessionCodePicture: "PICTURE0000000000000",
+};
+
+export interface Answer {
+  text: string;
+  json: { returncode: string | number; returnmessage: string; returndata: unknown };
+}
+
+export interface TestGateway {
+  readonly app: FastifyInstance;
+  readonly settings: Settings;
+  /** Milliseconds to move the gateway's clock on. */
+  advance(milliseconds: number): void;
+  now(): Date;
+  /** Posts the request the app would build for this form. */
+  send(
+    key: ActionKey,
+    args: Record<string, unknown>,
+    options?: { userid?: string; bearer?: string },
+  ): Promise<Answer>;
+  /** Posts a raw body. */
+  post(body: unknown, bearer?: string): Promise<Answer>;
+  outbox(): Promise<SentSms[]>;
+  /** The code in the newest message to a number ("+919876543210"). */
+  lastCode(to: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export interface TestGatewayOptions {
+  readonly env?: Record<string, string>;
+  readonly sms?: SmsProvider;
+  readonly logStream?: DestinationStream;
+}
+
+export async function openTestGateway(
+  database: TestDatabase,
+  options: TestGatewayOptions = {},
+): Promise<TestGateway> {
+  const dataDir = mkdtempSync(join(tmpdir(), "tavrin-gw-"));
+  const settings = loadSettings({
+    DATA_DIR: dataDir,
+    APP_DIST: join(dataDir, "no-dist"),
+    LOG_LEVEL: options.logStream ? "info" : "silent",
+    SANDBOX: "1",
+    ...options.env,
+  });
+  let time = Date.parse("2026-03-01T09:00:00.000Z");
+  const app = await buildApp({
+    settings,
+    secrets: testSecrets,
+    db: database.db,
+    clock: () => new Date(time),
+    ...(options.sms ? { sms: options.sms } : {}),
+    ...(options.logStream ? { logStream: options.logStream } : {}),
+  });
+
+  const post = async (body: unknown, bearer?: string): Promise<Answer> => {
+    const response = await app.inject({
+      method: "POST",
+      url: API_PATH,
+      headers: {
+        "content-type": "application/json; charset=utf-8",
+        ...(bearer === undefined ? {} : { authorization: `Bearer ${bearer}` }),
+      },
+      payload: JSON.stringify(body),
+    });
+    return { text: response.body, json: JSON.parse(response.body) as Answer["json"] };
+  };
+
+  const outbox = async (): Promise<SentSms[]> => {
+    const response = await app.inject({ method: "GET", url: "/sandbox/sms" });
+    return response.json<SentSms[]>();
+  };
+
+  return {
+    app,
+    settings,
+    advance(milliseconds) {
+      time += milliseconds;
+    },
+    now: () => new Date(time),
+    send(key, args, options = {}) {
+      const body = buildRequest(actionByKey[key], {
+        settings: testSecrets,
+        userid: options.userid ?? "",
+        args,
+      });
+      return post(body, options.bearer);
+    },
+    post,
+    outbox,
+    async lastCode(to) {
+      const message = (await outbox()).find((m) => m.to === to);
+      const code = /\b(\d{4})\b/.exec(message?.text ?? "")?.[1];
+      if (!code) throw new Error(`no code was sent to ${to}`);
+      return code;
+    },
+    async close() {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A registration form the gateway accepts, for the given number. */
+export function registration(
+  mobileNo: string,
+  countryCode = "91",
+  password = "Stars 42",
+): Record<string, unknown> {
+  return {
+    countryCode,
+    mail: "asha@example.in",
+    userName: "Asha",
+    mobileNo,
+    password,
+    dob: "1994-07-21",
+    place: "Pune",
+    gender: "Female",
+    zodiacSign: "Cancer",
+  };
+}
+
+export interface SignedIn {
+  userId: string;
+  session: string;
+  mobileNo: string;
+  password: string;
+}
+
+/** Registers, verifies with the texted code and signs in: what the app's screens do. */
+export async function signUpAndIn(
+  gw: TestGateway,
+  mobileNo: string,
+  password = "Stars 42",
+): Promise<SignedIn> {
+  const registered = await gw.send("register", registration(mobileNo, "91", password));
+  const userId = (registered.json.returndata as { user_id: string }).user_id;
+  const code = await gw.lastCode(`+91${mobileNo}`);
+  const verified = await gw.send("validate_otp", { otpCode: code }, { userid: userId });
+  if (verified.json.returncode !== 200) throw new Error(`verification failed: ${verified.text}`);
+  const signedIn = await gw.send("login_verify", { countryCode: "91", mobileNo, password });
+  const data = signedIn.json.returndata as { user_id: string; session_code: string };
+  return { userId: data.user_id, session: data.session_code, mobileNo, password };
+}
