@@ -4,6 +4,7 @@ import type { Database } from "../db/index.ts";
 import type { AccountServices } from "../services/index.ts";
 import type { Secrets, Settings } from "../settings.ts";
 import { accountActions } from "./accounts.ts";
+import { almanacActions } from "./almanac.ts";
 import type { ActionEntry } from "./registry.ts";
 
 /** What action modules are built from. */
@@ -17,5 +18,5 @@ export interface ActionDeps {
 
 /** Every action module's entries. Forms with no entry yet answer a plain refusal. */
 export function actionEntries(deps: ActionDeps): ActionEntry[] {
-  return [...accountActions(deps)];
+  return [...accountActions(deps), ...almanacActions(deps)];
 }

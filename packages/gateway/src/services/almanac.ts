@@ -1,0 +1,93 @@
+import { festivalCatalogue, festivalsInMonth, isRegion, panchangEntries, panchangFor } from "@tavrin/almanac";
+import type { Region } from "@tavrin/almanac";
+import type { Clock } from "../clock.ts";
+import type { PanchangDaysRepository } from "../db/panchang-days.ts";
+
+export type AlmanacOutcome<T> = { ok: true; value: T } | { ok: false; message: string };
+
+export interface FestivalEntry {
+  festival_id: string;
+  festival_date: string;
+  festival_image: string;
+  festival_name: string;
+}
+
+const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+/** The span the engine reckons. */
+const FIRST_YEAR = 1901;
+const LAST_YEAR = 2099;
+
+/** A real calendar date written "yyyy-MM-dd", as its parts; undefined for anything else. */
+export function readDate(text: string): { year: number; month: number; day: number } | undefined {
+  const m = DATE.exec(text);
+  if (!m) return undefined;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const back = new Date(Date.UTC(year, month - 1, day));
+  if (back.getUTCFullYear() !== year || back.getUTCMonth() !== month - 1 || back.getUTCDate() !== day)
+    return undefined;
+  return { year, month, day };
+}
+
+const readable = new Intl.DateTimeFormat("en-US", {
+  weekday: "short",
+  month: "short",
+  day: "numeric",
+  timeZone: "UTC",
+});
+
+/** "Wed, Jan 14": the month and year stand in the screen's header. */
+export function readableDate(iso: string): string {
+  return readable.format(new Date(`${iso}T00:00:00Z`));
+}
+
+/** Each festival is reckoned once, in the calendar of the first region that keeps it. */
+const homeRegion = new Map<number, Region>(festivalCatalogue.map((f) => [f.id, f.regions[0] as Region]));
+const regionsKeepingFestivals = [...new Set(homeRegion.values())];
+
+export class AlmanacService {
+  constructor(
+    private readonly days: PanchangDaysRepository,
+    private readonly clock: Clock,
+  ) {}
+
+  /** The day's entries as the panchang reply's "returndata": computed once per language and date, then kept. */
+  async panchangDetails(language: string, date: string): Promise<AlmanacOutcome<Record<string, string>>> {
+    if (!isRegion(language)) return { ok: false, message: "This language is not known." };
+    const parts = readDate(date);
+    if (!parts) return { ok: false, message: "The date is not a date of the form yyyy-MM-dd." };
+    if (parts.year < FIRST_YEAR || parts.year > LAST_YEAR)
+      return { ok: false, message: `The panchang covers the years ${FIRST_YEAR} to ${LAST_YEAR}.` };
+
+    const row =
+      (await this.days.find(language, date)) ??
+      (await this.days.save(language, date, panchangEntries(panchangFor(date, language)), this.clock()));
+    return {
+      ok: true,
+      value: {
+        [`${language}_id`]: String(row.id),
+        date: row.date,
+        ...row.entries,
+        added_on: row.addedOn,
+        is_active: "1",
+      },
+    };
+  }
+
+  /** The festivals of the month that `festDate` falls in, across the regions, in date order. */
+  festivalsOfMonth(festDate: string): AlmanacOutcome<FestivalEntry[]> {
+    const parts = readDate(festDate);
+    if (!parts) return { ok: false, message: "The date is not a date of the form yyyy-MM-dd." };
+    if (parts.year < FIRST_YEAR || parts.year > LAST_YEAR) return { ok: true, value: [] };
+    const found = regionsKeepingFestivals.flatMap((region) =>
+      festivalsInMonth(parts.year, parts.month, region).filter((f) => homeRegion.get(f.id) === region),
+    );
+    found.sort((a, b) => a.date.localeCompare(b.date) || a.id - b.id);
+    const value = found.map((f): FestivalEntry => ({
+      festival_id: String(f.id),
+      festival_date: readableDate(f.date),
+      festival_image: `${f.slug}.png`,
+      festival_name: f.name,
+    }));
+    return { ok: true, value };
+  }
+}
