@@ -100,7 +100,7 @@ export function ensureAppConfig(settings: Settings): AppConfig {
       () => randomCode(20),
       "SESSION_CODE_PICTURE",
     ),
-    festivalImageBase: `${base}/festival-images/`,
+    festivalImageBase: `${base}/assets/images/festival_data/`,
     carrierBillingEndpoint: `${base}/zn_gw/gateway/astro_sub.php`,
     razorpayKeyId: pick(
       settings.razorpayKeyId,

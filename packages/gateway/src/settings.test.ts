@@ -75,7 +75,7 @@ describe("app config", () => {
     const first = ensureAppConfig(loadSettings({ DATA_DIR: dir, HOST: "0.0.0.0", PORT: "9123" }));
     expect(first).toMatchObject({
       gatewayEndpoint: "http://127.0.0.1:9123/gateway/api.php",
-      festivalImageBase: "http://127.0.0.1:9123/festival-images/",
+      festivalImageBase: "http://127.0.0.1:9123/assets/images/festival_data/",
       carrierBillingEndpoint: "http://127.0.0.1:9123/zn_gw/gateway/astro_sub.php",
     });
     expect(first.accessToken).toMatch(/^[0-9a-f]{32}$/);
@@ -88,7 +88,7 @@ describe("app config", () => {
     expect(again).toEqual({
       ...first,
       gatewayEndpoint: "http://127.0.0.1:9124/gateway/api.php",
-      festivalImageBase: "http://127.0.0.1:9124/festival-images/",
+      festivalImageBase: "http://127.0.0.1:9124/assets/images/festival_data/",
       carrierBillingEndpoint: "http://127.0.0.1:9124/zn_gw/gateway/astro_sub.php",
     });
     expect(JSON.parse(readFileSync(file, "utf8"))).toEqual(again);
@@ -119,7 +119,7 @@ describe("app config", () => {
       sessionCodeGeneral: production.SESSION_CODE_GENERAL,
       sessionCodeProfile: production.SESSION_CODE_PROFILE,
       sessionCodePicture: production.SESSION_CODE_PICTURE,
-      festivalImageBase: "https://tavrin.example/festival-images/",
+      festivalImageBase: "https://tavrin.example/assets/images/festival_data/",
       carrierBillingEndpoint: "https://tavrin.example/zn_gw/gateway/astro_sub.php",
       razorpayKeyId: production.RAZORPAY_KEY_ID,
     });
