@@ -66,7 +66,7 @@ export function accountActions({ accounts: services }: ActionDeps): ActionEntry[
               reset_grant: answer.resetGrant,
             });
           case "wrong":
-            return envelope(202, "The code is not correct.", {});
+            return envelope(202, "Incorrect OTP", {});
           case "spent":
             return envelope(201, "This code can no longer be used. Please ask for a new one.", {});
         }
@@ -141,7 +141,7 @@ export function accountActions({ accounts: services }: ActionDeps): ActionEntry[
           email: text(body, "email"),
           msisdn: text(body, "msisdn"),
         });
-        return outcome.ok ? envelope("200", "Your profile has been updated.", {}) : refused(outcome.message);
+        return outcome.ok ? envelope("200", "Sccessfuly Updated", {}) : refused(outcome.message);
       },
     },
     {
@@ -154,7 +154,7 @@ export function accountActions({ accounts: services }: ActionDeps): ActionEntry[
           ctx.origin,
         );
         return outcome.ok
-          ? envelope("200", "Your picture has been updated.", { image_path: outcome.value })
+          ? envelope("200", "Sccessfuly Updated", { image_path: outcome.value })
           : refused(outcome.message);
       },
     },

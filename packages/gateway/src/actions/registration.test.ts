@@ -173,7 +173,7 @@ describeEachDialect("registration and codes", (current) => {
   });
 
   it.each([
-    ["a number nobody registered", "9800000099", "91", /No account/],
+    ["a number nobody registered", "9800000099", "91", /^user's doesn't Exists\. Proceed to Sign Up$/],
     ["no dial code", "9800000050", null, /\+91.*\+971/],
     ["an empty number", "", "91", /10 digits/],
   ])("refuses a code for %s", async (_case, mobileNo, countryCode, message) => {

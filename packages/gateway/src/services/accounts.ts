@@ -120,7 +120,7 @@ export class AccountService {
     const number = checkNumber(countryCode, mobileNo);
     if (!number.ok) return number;
     const user = await this.users.findByNumber(number.countryCode, number.mobileNo);
-    if (!user) return refuse("No account has this mobile number. Please sign up.");
+    if (!user) return refuse("user's doesn't Exists. Proceed to Sign Up");
     const purpose = user.verified ? "recovery" : "register";
     const sent = await this.otp.send({ userId: user.id, international: number.international }, purpose, log);
     return sent.ok ? { ok: true, value: String(user.id) } : sent;
