@@ -133,7 +133,10 @@ export function CountryPickerSheet({ picker }: { picker: CountryPicker }) {
   const visible = picker.visible;
   return (
     <BottomSheet label="Choose a country">
-      <div className="country-picker" data-testid="countrypicker">
+      <div
+        className={picker.searchable ? "country-picker searchable" : "country-picker"}
+        data-testid="countrypicker"
+      >
         {picker.searchable ? (
           <input
             className="field country-search"
