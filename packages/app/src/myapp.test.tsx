@@ -50,7 +50,7 @@ describe("MyApp", () => {
       $("welcome-skip")?.click();
       await settle();
     });
-    expect($("screen-signup_page")).not.toBeNull();
+    expect($("signup")).not.toBeNull();
   });
 
   it("closes an alert with its OK button, and only a dismissible dialog by the barrier", async () => {
