@@ -20,6 +20,11 @@ export class SmsLogRepository {
     return row.id;
   }
 
+  /** Drops sends older than any throttle looks back. */
+  async prune(before: Date): Promise<void> {
+    await this.db.deleteFrom("sms_log").where("sent_at", "<", before.toISOString()).execute();
+  }
+
   async release(id: number): Promise<void> {
     await this.db.deleteFrom("sms_log").where("id", "=", id).execute();
   }

@@ -61,6 +61,7 @@ export class OtpService {
       await this.smsLog.release(reservation);
       return { ok: false, message: refusal };
     }
+    await this.smsLog.prune(plus(hourAgo, -HOUR_MS));
     const code = String(randomInt(0, 10_000)).padStart(4, "0");
     const salt = randomBytes(16).toString("hex");
     const otpId = await this.codes.issue(
