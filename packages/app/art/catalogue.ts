@@ -2,6 +2,7 @@ import { areas } from "./pictures/areas.ts";
 import { backgrounds } from "./pictures/backgrounds.ts";
 import { decor } from "./pictures/decor.ts";
 import { dialogs } from "./pictures/dialogs.ts";
+import { festivals } from "./pictures/festivals.ts";
 import { home } from "./pictures/home.ts";
 import { icons } from "./pictures/icons.ts";
 import { payment } from "./pictures/payment.ts";
@@ -19,4 +20,5 @@ export const catalogue: Picture[] = [
   ...dialogs,
   ...decor,
   ...payment,
+  ...festivals,
 ];
