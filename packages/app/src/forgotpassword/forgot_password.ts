@@ -6,7 +6,7 @@ import { showPopAlert } from "../ui/popalert.tsx";
 import { backRefused, type BackRule } from "../ui/routes.ts";
 import type { ScreenContext } from "../ui/screen-context.ts";
 import { ScreenState } from "../ui/state.ts";
-import { digitsOnly, postQuietly, returndataText } from "./replies.ts";
+import { digitsOnly, postQuietly, returnMessage, returndataText } from "./replies.ts";
 
 /** Back to `signin`: the sign-in screen as the first screen of a fresh stack. */
 export function backToSignin(ctx: ScreenContext): BackRule {
@@ -55,7 +55,8 @@ export class ForgotPassState extends ScreenState {
     const reply = decodeReply(body);
     if (!reply) return;
     if (!hasPiece(body, RawPiece.code200)) {
-      showPopAlert(dialogs, "Oops..", "user's doesn't Exists. Proceed to Sign Up");
+      // The gateway also refuses known numbers (codes asked for too often); its words say which.
+      showPopAlert(dialogs, "Oops..", returnMessage(reply) || "user's doesn't Exists. Proceed to Sign Up");
       return;
     }
     const userid = returndataText(reply, "user_id");

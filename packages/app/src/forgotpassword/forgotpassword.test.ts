@@ -63,13 +63,21 @@ describe("forgot_pass: Get OTP", () => {
     ]);
   });
 
-  it("reports an unknown number", async () => {
+  it.each([
+    ["without words", '{"returncode":"201","returndata":""}', "user's doesn't Exists. Proceed to Sign Up"],
+    [
+      "with its own words",
+      '{"returncode":"201","returnmessage":"Please wait a minute","returndata":""}',
+      "Please wait a minute",
+    ],
+  ])("reports a refusal %s", async (_, reply, message) => {
     const ctx = testContext();
     const state = new ForgotPassState(ctx);
     state.mobileChanged("9876543210");
-    ctx.gatewayFake.reply('{"returncode":"201","returnmessage":"not found","returndata":""}');
+    ctx.gatewayFake.reply(reply);
     await state.getOtp();
-    expect(alerts(ctx)).toEqual(["user's doesn't Exists. Proceed to Sign Up"]);
+    expect(alerts(ctx)).toEqual([message]);
+    expect(ctx.navigator.calls).toEqual([]);
   });
 
   it("drops letters, has no length cap, and dismissing the picker brings back +91", async () => {
