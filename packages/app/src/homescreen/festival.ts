@@ -1,0 +1,81 @@
+import { festivaldata, type festivalReturndata } from "@tavrin/protocol";
+import { decodeReply } from "../gateway/index.ts";
+import { addMonthsClamped, dayFromText, dayText, monthYearLabel } from "../ui/calendar.ts";
+import { backTo, type BackRule } from "../ui/routes.ts";
+import type { ScreenContext } from "../ui/screen-context.ts";
+import { ScreenState } from "../ui/state.ts";
+
+export type MonthType = "next" | "previous";
+
+/** The festival calendar: one month's festivals, stepped a month at a time. */
+export class FestivalState extends ScreenState {
+  monthDate: Date;
+  hasFestivals = true;
+  festivals: festivalReturndata[] = [];
+  /** Counts requests, so a reply that a newer month step has superseded can be told apart. */
+  private latest = 0;
+
+  constructor(
+    private readonly ctx: ScreenContext,
+    readonly userid: string,
+  ) {
+    super();
+    this.monthDate = ctx.clock.now();
+    void this.getdata(dayText(this.monthDate), "next");
+  }
+
+  /** "MMMM yyyy " of the month shown. */
+  get monthLabel(): string {
+    return monthYearLabel(this.monthDate);
+  }
+
+  /** The picture's address: the image base followed directly by the file name. */
+  imageUrl(entry: festivalReturndata): string | null {
+    return entry.festival_image === null
+      ? null
+      : this.ctx.gateway.settings.festivalImageBase + entry.festival_image;
+  }
+
+  async getdata(date: string, monthType: MonthType): Promise<festivaldata | null> {
+    const request = ++this.latest;
+    const { gateway } = this.ctx;
+    let body: string;
+    try {
+      body = await gateway.post(gateway.builder(this.userid).festivaldata(date, monthType));
+    } catch {
+      return null;
+    }
+    const reply = decodeReply(body);
+    if (reply === null || request !== this.latest) return null;
+    const sent = dayFromText(date);
+    const data = festivaldata.fromJson(reply);
+    this.setState(() => {
+      if (sent) this.monthDate = sent;
+      this.hasFestivals = reply["returncode"] !== "201";
+      if (data) this.festivals = [...this.festivals, ...data.returndata];
+    });
+    return data;
+  }
+
+  nextMonth(): void {
+    this.step(1, "next");
+  }
+
+  prevMonth(): void {
+    this.step(-1, "previous");
+  }
+
+  private step(months: number, monthType: MonthType): void {
+    const target = addMonthsClamped(this.monthDate, months);
+    this.setState(() => (this.festivals = []));
+    void this.getdata(dayText(target), monthType);
+  }
+
+  backTapped(): void {
+    this.ctx.navigator.replace("HomePage", { userid: this.userid });
+  }
+
+  back(): BackRule {
+    return backTo("HomePage", { userid: this.userid });
+  }
+}

@@ -1,0 +1,155 @@
+import { decodeReply } from "../gateway/index.ts";
+import { dayText, firstPickableDay, lastPickableDay, longDayLabel, startOfDay } from "../ui/calendar.ts";
+import type { OpenDialog } from "../ui/dialogs.ts";
+import { backTo, type BackRule } from "../ui/routes.ts";
+import type { ScreenContext } from "../ui/screen-context.ts";
+import { ScreenState } from "../ui/state.ts";
+import { renderCalendarDialog } from "./panchang-calendar.tsx";
+
+/** The regional calendars, in menu order: the label shown and the language sent. */
+export const regionTable = [
+  { label: "Tamil Nadu, Chennai", language: "tamil" },
+  { label: "Andhra and Telangana", language: "telugu" },
+  { label: "Kerala, Trivandrum", language: "malayalam" },
+  { label: "West Bengal, Kolkata", language: "bengali" },
+  { label: "Gujarat", language: "gujarat" },
+] as const;
+
+export type RegionLabel = (typeof regionTable)[number]["label"];
+
+/** Reply members that frame the day's entries and are never listed. */
+export const skippedMembers: ReadonlySet<string> = new Set([
+  "tamil_id",
+  "malayalam_id",
+  "telugu_id",
+  "gujarat_id",
+  "bengali_id",
+  "date",
+  "added_on",
+  "is_active",
+]);
+
+/** "sun_rise" reads "Sun rise". */
+export function rowLabel(name: string): string {
+  return (name.charAt(0).toUpperCase() + name.slice(1)).replaceAll("_", " ");
+}
+
+export const calendarDialogName = "calendar";
+
+function languageOf(label: RegionLabel): string {
+  return regionTable.find((r) => r.label === label)?.language ?? regionTable[0].language;
+}
+
+/** A member value as the row shows it; values that are neither text, number nor truth value are left out. */
+function valueText(value: unknown): string | null {
+  if (typeof value === "string") return value;
+  if (typeof value === "number" || typeof value === "boolean") return String(value);
+  return null;
+}
+
+/** The panchang of one day for one regional calendar. */
+export class PanchangState extends ScreenState {
+  region: RegionLabel = regionTable[0].label;
+  chosenDate: Date;
+  readonly openedAt: Date;
+  rowNames: string[] = [];
+  rowValues: string[] = [];
+  rowCount = 0;
+  regionMenuOpen = false;
+  private latest = 0;
+
+  constructor(
+    private readonly ctx: ScreenContext,
+    readonly userid: string,
+  ) {
+    super();
+    this.openedAt = ctx.clock.now();
+    this.chosenDate = this.openedAt;
+    void this.get_panchangdetails(this.region, this.chosenDate);
+  }
+
+  /** "MMMM d, yyyy" of the chosen day. */
+  get dateLabel(): string {
+    return longDayLabel(this.chosenDate);
+  }
+
+  get regionLabels(): readonly RegionLabel[] {
+    return regionTable.map((r) => r.label);
+  }
+
+  async get_panchangdetails(label: RegionLabel, date: Date): Promise<void> {
+    const request = ++this.latest;
+    this.setState(() => {
+      this.rowNames = [];
+      this.rowValues = [];
+      this.rowCount = 0;
+    });
+    const { gateway } = this.ctx;
+    let body: string;
+    try {
+      body = await gateway.post(
+        gateway.builder(this.userid).get_panchangdetail(dayText(date), languageOf(label)),
+      );
+    } catch {
+      return;
+    }
+    const reply = decodeReply(body);
+    if (reply === null || request !== this.latest) return;
+    const data = reply["returndata"];
+    if (reply["returncode"] !== "200" || typeof data !== "object" || data === null || Array.isArray(data))
+      return;
+    const names: string[] = [];
+    const values: string[] = [];
+    for (const [name, value] of Object.entries(data as Record<string, unknown>)) {
+      const text = valueText(value);
+      if (skippedMembers.has(name) || text === null) continue;
+      names.push(name);
+      values.push(text.replaceAll("<br><br>", "\n"));
+    }
+    this.setState(() => {
+      this.rowNames = names;
+      this.rowValues = values;
+      this.rowCount = names.length;
+    });
+  }
+
+  toggleRegionMenu(): void {
+    this.setState(() => (this.regionMenuOpen = !this.regionMenuOpen));
+  }
+
+  closeRegionMenu(): void {
+    if (this.regionMenuOpen) this.setState(() => (this.regionMenuOpen = false));
+  }
+
+  chooseRegion(label: RegionLabel): void {
+    this.setState(() => {
+      this.region = label;
+      this.regionMenuOpen = false;
+    });
+    void this.get_panchangdetails(this.region, this.chosenDate);
+  }
+
+  _openCalendarDialog(): OpenDialog {
+    const { dialogs, clock } = this.ctx;
+    const render = renderCalendarDialog(this.openedAt, clock.now(), (day) => this.dayPicked(day));
+    return dialogs.show({ kind: "view", name: calendarDialogName, render }, { dismissible: true });
+  }
+
+  /** A tap on a day of the calendar: the dialog closes and that day's panchang loads. */
+  dayPicked(day: Date): void {
+    if (day < firstPickableDay || day > lastPickableDay) return;
+    const { dialogs } = this.ctx;
+    const open = dialogs.open.find((d) => d.content.kind === "view" && d.content.name === calendarDialogName);
+    if (open) dialogs.close(open);
+    this.setState(() => (this.chosenDate = startOfDay(day)));
+    void this.get_panchangdetails(this.region, this.chosenDate);
+  }
+
+  backTapped(): void {
+    this.ctx.navigator.replace("HomePage", { userid: this.userid });
+  }
+
+  back(): BackRule {
+    return backTo("HomePage", { userid: this.userid });
+  }
+}
