@@ -71,7 +71,7 @@ describe.skipIf(!hasChromium())("Skip", () => {
     try {
       await phone.page.goto(inject("baseUrl"));
       await phone.page.getByTestId("welcome-skip").tap({ timeout: 10_000 });
-      await phone.page.getByTestId("screen-signup_page").waitFor();
+      await phone.page.getByTestId("signup").waitFor();
       expect(await phone.page.getByTestId("welcome").count()).toBe(0);
     } finally {
       await phone.close();
