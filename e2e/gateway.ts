@@ -34,10 +34,15 @@ export async function latestCode(to: string): Promise<string> {
   return code;
 }
 
-/** A verified account on +91 with the given number and password. */
-export async function createAccount(mobileNo: string, password: string, userName: string): Promise<void> {
+/** A verified account with the given number and password. */
+export async function createAccount(
+  mobileNo: string,
+  password: string,
+  userName: string,
+  countryCode = "91",
+): Promise<void> {
   const registered = await call("register", {
-    countryCode: "91",
+    countryCode,
     mail: `${userName.toLowerCase()}@example.com`,
     userName,
     mobileNo,
@@ -50,6 +55,10 @@ export async function createAccount(mobileNo: string, password: string, userName
   const userId = (registered.returndata as { user_id?: string } | undefined)?.user_id;
   if (registered.returncode !== "200" || !userId)
     throw new Error(`register refused: ${JSON.stringify(registered)}`);
-  const verified = await call("validate_otp", { otpCode: await latestCode(`+91${mobileNo}`) }, userId);
+  const verified = await call(
+    "validate_otp",
+    { otpCode: await latestCode(`+${countryCode}${mobileNo}`) },
+    userId,
+  );
   if (verified.returncode !== 200) throw new Error(`validate_otp refused: ${JSON.stringify(verified)}`);
 }
