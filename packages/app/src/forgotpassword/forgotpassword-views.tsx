@@ -1,7 +1,7 @@
 import { useEffect, useRef } from "react";
 import { AccountButton, AccountFrame } from "../ui/accountframe.tsx";
 import { AssetImage } from "../ui/asset.tsx";
-import { CountryCodeBox } from "../ui/countrypicker-sheet.tsx";
+import { MobileNumberRow } from "../ui/countrypicker-sheet.tsx";
 import { useStateOf } from "../ui/state.ts";
 import type { ForgotPassState } from "./forgot_password.ts";
 import type { PasswordSuccessState } from "./password_success.ts";
@@ -13,23 +13,13 @@ export function ForgotPassView({ state }: { state: ForgotPassState }) {
   useStateOf(state);
   return (
     <AccountFrame title="Forgot Password" testId="forgot-pass">
-      <div className="account-row">
-        <CountryCodeBox
-          country={state.countryCode}
-          onTap={() => void state.chooseCountry()}
-          testId="forgot-country"
-        />
-        <input
-          className="field"
-          type="tel"
-          inputMode="numeric"
-          placeholder="Mobile Number"
-          value={state.mobileNumber}
-          onChange={(e) => state.mobileChanged(e.target.value)}
-          data-testid="forgot-mobile"
-          autoComplete="tel-national"
-        />
-      </div>
+      <MobileNumberRow
+        country={state.countryCode}
+        onChooseCountry={() => void state.chooseCountry()}
+        mobileNumber={state.mobileNumber}
+        onMobileChanged={(text) => state.mobileChanged(text)}
+        testIdPrefix="forgot"
+      />
       <AccountButton label="Get OTP" onTap={() => void state.getOtp()} testId="forgot-submit" />
     </AccountFrame>
   );

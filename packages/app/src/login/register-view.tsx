@@ -1,5 +1,5 @@
 import { AccountButton, AccountFrame, AccountLink } from "../ui/accountframe.tsx";
-import { CountryCodeBox } from "../ui/countrypicker-sheet.tsx";
+import { MobileNumberRow } from "../ui/countrypicker-sheet.tsx";
 import { useStateOf } from "../ui/state.ts";
 import { genders, signNames, type SignupPageState } from "./register.ts";
 import "./login.css";
@@ -60,24 +60,14 @@ export function SignupPageView({ state }: { state: SignupPageState }) {
         data-testid="signup-email"
         autoComplete="email"
       />
-      <div className="account-row">
-        <CountryCodeBox
-          country={state.chosenCountry}
-          onTap={() => void state.chooseCountry()}
-          testId="signup-country"
-        />
-        <input
-          className="field"
-          type="tel"
-          inputMode="numeric"
-          placeholder="Mobile Number"
-          value={state.mobileNumber}
-          maxLength={state.mobileLength}
-          onChange={(e) => state.mobileChanged(e.target.value)}
-          data-testid="signup-mobile"
-          autoComplete="tel-national"
-        />
-      </div>
+      <MobileNumberRow
+        country={state.chosenCountry}
+        onChooseCountry={() => void state.chooseCountry()}
+        mobileNumber={state.mobileNumber}
+        maxLength={state.mobileLength}
+        onMobileChanged={(text) => state.mobileChanged(text)}
+        testIdPrefix="signup"
+      />
       <input
         className="field"
         type="password"

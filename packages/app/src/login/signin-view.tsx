@@ -1,5 +1,5 @@
 import { AccountButton, AccountFrame, AccountLink } from "../ui/accountframe.tsx";
-import { CountryCodeBox } from "../ui/countrypicker-sheet.tsx";
+import { MobileNumberRow } from "../ui/countrypicker-sheet.tsx";
 import { useStateOf } from "../ui/state.ts";
 import type { SigninPageState } from "./signin.ts";
 import "./login.css";
@@ -8,24 +8,14 @@ export function SigninPageView({ state }: { state: SigninPageState }) {
   useStateOf(state);
   return (
     <AccountFrame title="Sign In" testId="signin">
-      <div className="account-row">
-        <CountryCodeBox
-          country={state.chosenCountry}
-          onTap={() => void state.chooseCountry()}
-          testId="signin-country"
-        />
-        <input
-          className="field"
-          type="tel"
-          inputMode="numeric"
-          placeholder="Mobile Number"
-          value={state.mobileNumber}
-          maxLength={state.mobileLength}
-          onChange={(e) => state.mobileChanged(e.target.value)}
-          data-testid="signin-mobile"
-          autoComplete="tel-national"
-        />
-      </div>
+      <MobileNumberRow
+        country={state.chosenCountry}
+        onChooseCountry={() => void state.chooseCountry()}
+        mobileNumber={state.mobileNumber}
+        maxLength={state.mobileLength}
+        onMobileChanged={(text) => state.mobileChanged(text)}
+        testIdPrefix="signin"
+      />
       <input
         className="field"
         type="password"

@@ -117,6 +117,40 @@ export function CountryCodeBox({
   );
 }
 
+/** The dialling-code box and the mobile number field beside it, as every number form shows them. */
+export function MobileNumberRow({
+  country,
+  onChooseCountry,
+  mobileNumber,
+  maxLength,
+  onMobileChanged,
+  testIdPrefix,
+}: {
+  country: Country | null;
+  onChooseCountry: () => void;
+  mobileNumber: string;
+  maxLength?: number;
+  onMobileChanged: (text: string) => void;
+  testIdPrefix: string;
+}) {
+  return (
+    <div className="account-row">
+      <CountryCodeBox country={country} onTap={onChooseCountry} testId={`${testIdPrefix}-country`} />
+      <input
+        className="field"
+        type="tel"
+        inputMode="numeric"
+        placeholder="Mobile Number"
+        value={mobileNumber}
+        maxLength={maxLength}
+        onChange={(e) => onMobileChanged(e.target.value)}
+        data-testid={`${testIdPrefix}-mobile`}
+        autoComplete="tel-national"
+      />
+    </div>
+  );
+}
+
 function Heart() {
   return (
     <svg className="country-heart" viewBox="0 0 24 24" width="18" height="18" aria-label="Favourite">
