@@ -69,7 +69,6 @@ export default async function setup(project: TestProject): Promise<() => Promise
   };
   delete env.DATABASE_URL;
   runStep(["packages/gateway/src/prepare.ts"], env);
-  runStep(["run", "assets", "--workspace", "packages/app"], env, "npm");
   runStep(
     ["run", "build", "--workspace", "packages/app"],
     {

@@ -3,6 +3,5 @@
 import { ensureInstalled, run } from "./lib.mjs";
 
 ensureInstalled();
-run("npm", ["run", "assets", "--workspace", "packages/app"]);
 run("npx", ["vitest", "run", "--project", "e2e"]);
 console.log("Screenshots are in screenshots/e2e/.");

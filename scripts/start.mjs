@@ -9,7 +9,6 @@ const env = { ...process.env };
 env.DATA_DIR = resolve(root, env.DATA_DIR ?? "data");
 
 run(tsx, ["packages/gateway/src/prepare.ts"], { env });
-run("npm", ["run", "assets", "--workspace", "packages/app"], { env });
 run("npm", ["run", "build", "--workspace", "packages/app"], {
   env: { ...env, TAVRIN_APP_CONFIG: join(env.DATA_DIR, "app-config.json") },
 });

@@ -41,7 +41,7 @@ describe("artwork", () => {
 
   it("keeps the shipped artwork under 3 MB", () => {
     const total = catalogue.reduce((sum, p) => sum + statSync(outputFile(p.path)).size, 0);
-    expect(total).toBeLessThan(3 * 1024 * 1024);
+    expect(total).toBeLessThan(3_000_000);
   });
 
   it("gives the bottom bar items one height", () => {
