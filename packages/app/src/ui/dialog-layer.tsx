@@ -29,7 +29,7 @@ export function DialogLayer({ host }: { host: DialogHost }) {
         return (
           <div key={dialog.id}>
             <div
-              className="dialog-barrier"
+              className={dialog.content.kind === "alert" ? "dialog-barrier blurred" : "dialog-barrier"}
               data-testid="dialog-barrier"
               onClick={() => host.barrierTap(dialog)}
             />
