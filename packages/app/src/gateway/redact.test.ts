@@ -26,6 +26,12 @@ describe("redactForLog", () => {
       ["LIVE123", "LIVE456"],
       ['"user_id":"9"'],
     ],
+    [
+      "recovery code reply",
+      '{"returncode":200,"returndata":{"user_id":"9","reset_grant":"G7f3a9c0e"}}',
+      ["G7f3a9c0e"],
+      ['"user_id":"9"'],
+    ],
     ["nested list", '[{"a":{"Password":"deep1"}},{"otp":1234}]', ["deep1", "1234"], []],
     [
       "cut-off JSON",

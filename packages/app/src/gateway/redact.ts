@@ -1,6 +1,6 @@
 const HIDDEN = "[hidden]";
 
-/** Members whose values never reach the debug log: passwords, tokens, session codes, OTPs, pictures. */
+/** Members whose values never reach the debug log: passwords, tokens, session codes, reset grants, OTPs, pictures. */
 export function isSecretName(name: string): boolean {
   const n = name.toLowerCase();
   return (
@@ -9,6 +9,7 @@ export function isSecretName(name: string): boolean {
     n.includes("oauth") ||
     n.includes("token") ||
     n.includes("secret") ||
+    n.includes("grant") ||
     n.includes("authorization") ||
     n === "profile_img" ||
     /(^|_)otp(_|$)/.test(n)
