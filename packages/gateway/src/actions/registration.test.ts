@@ -136,6 +136,20 @@ describeEachDialect("registration and codes", (current) => {
     expect(await verified(userId)).toBe(1);
   });
 
+  it("compares at most three codes, however many tries arrive at once", async () => {
+    const userId = ((await register("9800000031")).json.returndata as { user_id: string }).user_id;
+    const code = await gw.lastCode("+919800000031");
+    const wrongs = Array.from({ length: 30 }, (_, i) =>
+      String((Number(code) + 1 + i) % 10_000).padStart(4, "0"),
+    );
+    const answers = await Promise.all([...wrongs, code].map((otp) => validate(userId, otp)));
+    const codes = answers.map((a) => a.json.returncode);
+    expect(codes.filter((c) => c === 202)).toHaveLength(2);
+    expect(codes.filter((c) => c === 201)).toHaveLength(29);
+    expect(codes).not.toContain(200);
+    expect(await verified(userId)).toBe(0);
+  });
+
   it("lets a code expire after 10 minutes and voids older codes when a new one is sent", async () => {
     const userId = ((await register("9800000040")).json.returndata as { user_id: string }).user_id;
     const first = await gw.lastCode("+919800000040");

@@ -52,13 +52,17 @@ export class OtpRepository {
       .executeTakeFirst();
   }
 
-  /** Counts one wrong try; the tries so far, or undefined when the code was spent meanwhile. */
-  async countWrongTry(id: number): Promise<number | undefined> {
+  /**
+   * Takes one of the code's tries; the tries taken so far, or undefined when the code is used up or has no
+   * try left. One statement, so that tries arriving at once cannot take more than `limit` between them.
+   */
+  async claimTry(id: number, limit: number): Promise<number | undefined> {
     const row = await this.db
       .updateTable("otp_codes")
       .set((eb) => ({ tries: eb("tries", "+", 1) }))
       .where("id", "=", id)
       .where("used", "=", 0)
+      .where("tries", "<", limit)
       .returning("tries")
       .executeTakeFirst();
     return row?.tries;

@@ -117,13 +117,14 @@ export class OtpService {
       await this.codes.spend(otp.id);
       return { result: "spent" };
     }
+    // The try is taken before the comparison: otherwise many tries sent at once would all be compared.
+    const tries = await this.codes.claimTry(otp.id, OTP_MAX_TRIES);
+    if (tries === undefined) return { result: "spent" };
     if (safeEqual(hashCode(otp.salt, code), otp.code_hash)) {
       return (await this.codes.spend(otp.id))
         ? { result: "correct", purpose: otp.purpose }
         : { result: "spent" };
     }
-    const tries = await this.codes.countWrongTry(otp.id);
-    if (tries === undefined) return { result: "spent" };
     if (tries >= OTP_MAX_TRIES) {
       await this.codes.spend(otp.id);
       return { result: "spent" };
