@@ -111,6 +111,15 @@ describeEachDialect("sign-in and sessions", (current) => {
     expect((await login(user.mobileNo, user.password)).json.returnmessage).toMatch(/wait/);
   });
 
+  it("checks no more than three passwords of a number sent at once", async () => {
+    const user = await signUpAndIn(gw, "9830000006");
+    const guesses = Array.from({ length: 20 }, (_, i) => `guess ${i}`);
+    const answers = await Promise.all([...guesses, user.password].map((pw) => login(user.mobileNo, pw)));
+    const messages = answers.map((a) => a.json.returnmessage);
+    expect(messages.filter((m) => /not correct/.test(m)).length).toBeLessThanOrEqual(3);
+    expect(messages.filter((m) => /wait \d+ seconds/.test(m)).length).toBeGreaterThanOrEqual(17);
+  });
+
   it("forgets old failures after an hour", async () => {
     const user = await signUpAndIn(gw, "9830000005");
     for (let i = 0; i < 3; i++) await login(user.mobileNo, "wrong pw");

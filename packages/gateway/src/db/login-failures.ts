@@ -11,21 +11,34 @@ export class LoginFailuresRepository {
     return this.db.selectFrom("login_failures").selectAll().where("number", "=", number).executeTakeFirst();
   }
 
-  /** Counts a failure (starting afresh when the last one is older than `since`); the count after it. */
-  async record(number: string, now: Date, since: Date): Promise<number> {
-    const at = now.toISOString();
+  /**
+   * Counts a sign-in attempt before its password is checked, unless the number is locked or has to wait; the
+   * count after it (starting afresh when the last attempt is older than `since`), or undefined when the attempt
+   * may not be made. One statement, so that attempts sent at once cannot slip past the rules between them.
+   */
+  async claim(
+    number: string,
+    rules: { now: Date; since: Date; free: number; gapSince: Date },
+  ): Promise<number | undefined> {
+    const at = rules.now.toISOString();
+    const since = rules.since.toISOString();
     const row = await this.db
       .insertInto("login_failures")
       .values({ number, failures: 1, last_failed_at: at, locked_until: null })
       .onConflict((oc) =>
-        oc.column("number").doUpdateSet({
-          failures: sql<number>`case when login_failures.last_failed_at < ${since.toISOString()} then 1 else login_failures.failures + 1 end`,
-          last_failed_at: at,
-        }),
+        oc
+          .column("number")
+          .doUpdateSet({
+            failures: sql<number>`case when login_failures.last_failed_at < ${since} then 1 else login_failures.failures + 1 end`,
+            last_failed_at: at,
+          })
+          .where(
+            sql<boolean>`(login_failures.locked_until is null or login_failures.locked_until <= ${at}) and (login_failures.failures < ${rules.free} or login_failures.last_failed_at <= ${rules.gapSince.toISOString()} or login_failures.last_failed_at < ${since})`,
+          ),
       )
       .returning("failures")
-      .executeTakeFirstOrThrow();
-    return row.failures;
+      .executeTakeFirst();
+    return row?.failures;
   }
 
   async lock(number: string, until: Date): Promise<void> {

@@ -1,7 +1,7 @@
 import type { Clock } from "../clock.ts";
 import { plus } from "../clock.ts";
 import { random128, sha256Hex } from "../crypto.ts";
-import type { LoginFailuresRepository } from "../db/login-failures.ts";
+import type { LoginFailuresRepository, LoginFailuresRow } from "../db/login-failures.ts";
 import type { SessionsRepository } from "../db/sessions.ts";
 import type { UserRow, UsersRepository } from "../db/users.ts";
 import { parseUserId } from "../db/users.ts";
@@ -35,6 +35,17 @@ function minutes(milliseconds: number): number {
   return Math.max(1, Math.ceil(milliseconds / 60_000));
 }
 
+/** Why a number may not try now: locked, or too soon after its last wrong passwords. */
+function waitMessage(record: LoginFailuresRow | undefined, now: Date): string {
+  if (record?.locked_until && record.locked_until > now.toISOString()) {
+    const left = Date.parse(record.locked_until) - now.getTime();
+    return `Too many wrong passwords. Sign-in for this number is locked; try again in ${minutes(left)} minutes.`;
+  }
+  const last = record ? Date.parse(record.last_failed_at) : now.getTime();
+  const seconds = Math.max(1, Math.ceil((last + SLOW_DOWN_MS - now.getTime()) / 1000));
+  return `Too many wrong passwords. Please wait ${seconds} seconds and try again.`;
+}
+
 export class SignInService {
   constructor(
     private readonly users: UsersRepository,
@@ -52,31 +63,19 @@ export class SignInService {
     }
     const key = numberKey(number.countryCode, number.mobileNo);
     const now = this.clock();
-    const record = await this.failures.find(key);
-    if (record?.locked_until && record.locked_until > now.toISOString()) {
-      const left = Date.parse(record.locked_until) - now.getTime();
-      return {
-        ok: false,
-        message: `Too many wrong passwords. Sign-in for this number is locked; try again in ${minutes(left)} minutes.`,
-      };
-    }
-    if (record && record.failures >= FREE_FAILURES) {
-      const wait = Date.parse(record.last_failed_at) + SLOW_DOWN_MS - now.getTime();
-      if (wait > 0) {
-        const seconds = Math.ceil(wait / 1000);
-        return {
-          ok: false,
-          message: `Too many wrong passwords. Please wait ${seconds} seconds and try again.`,
-        };
-      }
-    }
+    const count = await this.failures.claim(key, {
+      now,
+      since: plus(now, -FAILURE_WINDOW_MS),
+      free: FREE_FAILURES,
+      gapSince: plus(now, -SLOW_DOWN_MS),
+    });
+    if (count === undefined) return { ok: false, message: waitMessage(await this.failures.find(key), now) };
 
     const user = await this.users.findByNumber(number.countryCode, number.mobileNo);
     const good = user
       ? await verifyPassword(user.password_hash, credentials.password)
       : await verifyNobody(credentials.password);
     if (!user || !good) {
-      const count = await this.failures.record(key, this.clock(), plus(this.clock(), -FAILURE_WINDOW_MS));
       if (count >= LOCK_AFTER) {
         await this.failures.lock(key, plus(this.clock(), LOCK_MS));
         return {
@@ -86,7 +85,7 @@ export class SignInService {
       }
       return { ok: false, message: WRONG };
     }
-    if (record) await this.failures.clear(key);
+    await this.failures.clear(key);
     if (!user.verified) {
       return {
         ok: false,
