@@ -232,6 +232,15 @@ describeEachDialect("passwords", (current) => {
     ).toBe("401");
   });
 
+  it("resets once with one grant when two resets arrive at once", async () => {
+    const user = await signUpAndIn(gw, "9860000006");
+    const grant = await recover(user);
+    const answers = await Promise.all([reset(user, grant, "first 123"), reset(user, grant, "second 12")]);
+    expect(answers.map((a) => a.json.returncode).sort()).toEqual(["200", "201"]);
+    const winner = answers[0]?.json.returncode === "200" ? "first 123" : "second 12";
+    expect((await login(user, winner)).text).toContain('"returndata":"NO"');
+  });
+
   it.each([
     ["no bearer", "9860000101", () => undefined],
     ["a made-up grant", "9860000102", () => "f".repeat(32)],

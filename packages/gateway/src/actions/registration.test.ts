@@ -150,6 +150,25 @@ describeEachDialect("registration and codes", (current) => {
     expect(await verified(userId)).toBe(0);
   });
 
+  it("makes one account of two registrations of one number at once, and verifies once", async () => {
+    const answers = await Promise.all([register("9800000032"), register("9800000032")]);
+    expect(answers.map((a) => a.json.returncode).sort()).toEqual(["200", "201"]);
+    expect(await userCount("9800000032")).toBe(1);
+    expect((await gw.outbox()).filter((m) => m.to === "+919800000032")).toHaveLength(1);
+
+    const userId = (answers.find((a) => a.json.returncode === "200")?.json.returndata as { user_id: string })
+      .user_id;
+    const code = await gw.lastCode("+919800000032");
+    const checks = await Promise.all([validate(userId, code), validate(userId, code)]);
+    expect(checks.map((a) => a.json.returncode).sort()).toEqual([200, 201]);
+    const grants = await current()
+      .db.selectFrom("reset_grants")
+      .select("id")
+      .where("user_id", "=", Number(userId))
+      .execute();
+    expect(grants).toHaveLength(1);
+  });
+
   it("lets a code expire after 10 minutes and voids older codes when a new one is sent", async () => {
     const userId = ((await register("9800000040")).json.returndata as { user_id: string }).user_id;
     const first = await gw.lastCode("+919800000040");

@@ -120,6 +120,16 @@ describeEachDialect("sign-in and sessions", (current) => {
     expect(messages.filter((m) => /wait \d+ seconds/.test(m)).length).toBeGreaterThanOrEqual(17);
   });
 
+  it("keeps exactly one session of two sign-ins at once", async () => {
+    const user = await signUpAndIn(gw, "9830000007");
+    const answers = await Promise.all([1, 2, 3].map(() => loginVerify(user.mobileNo, user.password)));
+    const sessions = answers.map((a) => (a.json.returndata as { session_code: string }).session_code);
+    const live = await Promise.all(
+      [user.session, ...sessions].map(async (s) => (await profileOf(user, s)).json.returncode),
+    );
+    expect(live.filter((c) => c === "200")).toHaveLength(1);
+  });
+
   it("forgets old failures after an hour", async () => {
     const user = await signUpAndIn(gw, "9830000005");
     for (let i = 0; i < 3; i++) await login(user.mobileNo, "wrong pw");
