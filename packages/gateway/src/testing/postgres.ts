@@ -1,6 +1,6 @@
 // A throwaway PostgreSQL cluster for tests: started in a temporary folder, removed afterwards.
 import { execFileSync, spawnSync } from "node:child_process";
-import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
+import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -60,8 +60,18 @@ function runTool(bin: string, tool: string, args: string[]): void {
   }
 }
 
+/** As root, the cluster's folder must sit where the postgres user can reach it: a private TMPDIR will not do. */
+function clusterParent(): string {
+  if (!isRoot) return tmpdir();
+  const reachable = (dir: string) =>
+    spawnSync("runuser", ["-u", "postgres", "--", "test", "-x", dir]).status === 0;
+  const parent = [tmpdir(), "/tmp"].find(reachable);
+  if (!parent) throw new Error(`the postgres user can reach neither ${tmpdir()} nor /tmp`);
+  return parent;
+}
+
 export async function startPostgres(bin: string): Promise<PostgresCluster> {
-  const dir = mkdtempSync(join(tmpdir(), "tavrin-pg-"));
+  const dir = mkdtempSync(join(clusterParent(), "tavrin-pg-"));
   if (isRoot) {
     const { uid, gid } = postgresIds();
     chownSync(dir, uid, gid);
@@ -94,18 +104,36 @@ export async function startPostgres(bin: string): Promise<PostgresCluster> {
       "--locale=C.UTF-8",
       "--no-sync",
     ]);
-    const port = await freePort();
-    running = true;
-    runTool(bin, "pg_ctl", [
-      "-D",
-      data,
-      "-w",
-      "-l",
-      join(dir, "server.log"),
-      "-o",
-      `-c listen_addresses=127.0.0.1 -p ${port} -k ${dir} -c fsync=off -c full_page_writes=off`,
-      "start",
-    ]);
+    // Another process may take the free port before the server binds it: try a few.
+    let port = 0;
+    for (let attempt = 1; !running; attempt++) {
+      port = await freePort();
+      try {
+        runTool(bin, "pg_ctl", [
+          "-D",
+          data,
+          "-w",
+          "-l",
+          join(dir, "server.log"),
+          "-o",
+          `-c listen_addresses=127.0.0.1 -p ${port} -k ${dir} -c fsync=off -c full_page_writes=off`,
+          "start",
+        ]);
+        running = true;
+      } catch (error) {
+        // A server that started but was not seen in time must not outlive the folder.
+        try {
+          runTool(bin, "pg_ctl", ["-D", data, "-m", "immediate", "-w", "stop"]);
+        } catch {
+          // Not running: the usual case.
+        }
+        if (attempt >= 3) {
+          const log = join(dir, "server.log");
+          const tail = existsSync(log) ? readFileSync(log, "utf8").slice(-2000) : "";
+          throw new Error(`${(error as Error).message}\nserver log:\n${tail}`, { cause: error });
+        }
+      }
+    }
     let counter = 0;
     return {
       async createDatabase() {
