@@ -205,6 +205,14 @@ describe("HomePage navigation", () => {
     expect(ctx.navigator.calls).toEqual([{ op: "replace", route: route("horoscope", { userid: "42" }) }]);
     expect(home.back()).toEqual({ kind: "exit" });
   });
+
+  it("back with the drawer open closes the drawer and stays", async () => {
+    const home = await openHome(testContext());
+    home.openDrawer();
+    expect(home.back()).toEqual({ kind: "refuse" });
+    expect(home.drawerOpen).toBe(false);
+    expect(home.back()).toEqual({ kind: "exit" });
+  });
 });
 
 describe("HomePage log-out", () => {

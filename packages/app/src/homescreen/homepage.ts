@@ -2,7 +2,7 @@ import { decodeReply } from "../gateway/index.ts";
 import { BottomnavigationState } from "../ui/bottomnavigation.tsx";
 import { showComingSoon } from "../ui/comingsoon.tsx";
 import type { OpenDialog } from "../ui/dialogs.ts";
-import { backEndsApp, type BackRule, type RouteName } from "../ui/routes.ts";
+import { backEndsApp, backRefused, type BackRule, type RouteName } from "../ui/routes.ts";
 import type { ScreenContext } from "../ui/screen-context.ts";
 import { ScreenState } from "../ui/state.ts";
 import { renderLogoutDialog } from "./logout-dialog.tsx";
@@ -229,7 +229,12 @@ export class HomePageState extends ScreenState {
     navigator.restart("signin_page", {});
   }
 
+  /** An open drawer takes the back action first, as the platform's drawers do. */
   back(): BackRule {
+    if (this.drawerOpen) {
+      this.closeDrawer();
+      return backRefused;
+    }
     return backEndsApp;
   }
 
