@@ -52,13 +52,15 @@ export class ForgotPassState extends ScreenState {
     const dialDigits = dialDigitsOf(this.countryCode);
     const body = await postQuietly(gateway, gateway.builder("").requestmobileJson(mobileNo, dialDigits));
     if (body === null || this.isDisposed) return;
+    // The raw test decides; the body is decoded only for the words of a refusal and for the user id.
     const reply = decodeReply(body);
-    if (!reply) return;
     if (!hasPiece(body, RawPiece.code200)) {
       // The gateway also refuses known numbers (codes asked for too often); its words say which.
-      showPopAlert(dialogs, "Oops..", returnMessage(reply) || "user's doesn't Exists. Proceed to Sign Up");
+      const message = reply ? returnMessage(reply) : null;
+      showPopAlert(dialogs, "Oops..", message || "user's doesn't Exists. Proceed to Sign Up");
       return;
     }
+    if (!reply) return;
     const userid = returndataText(reply, "user_id");
     if (userid === null) return;
     navigator.replace("verifyotp_page", {

@@ -65,6 +65,7 @@ describe("forgot_pass: Get OTP", () => {
 
   it.each([
     ["without words", '{"returncode":"201","returndata":""}', "user's doesn't Exists. Proceed to Sign Up"],
+    ["that is not JSON", "<html>Bad Gateway</html>", "user's doesn't Exists. Proceed to Sign Up"],
     [
       "with its own words",
       '{"returncode":"201","returnmessage":"Please wait a minute","returndata":""}',
