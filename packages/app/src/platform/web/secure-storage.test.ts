@@ -56,4 +56,16 @@ describe("WebCryptoSecureStorage", () => {
     expect(await new WebCryptoSecureStorage(vault).get("rempass")).toBe(null);
     expect(vault.records.has("rempass")).toBe(false);
   });
+
+  it("keeps a value when its key cannot be read for a moment, and reads it once the key is back", async () => {
+    const vault = new MapVault();
+    await new WebCryptoSecureStorage(vault).set("rempass", "Secret#Pass1");
+    const loadKey = vault.loadKey.bind(vault);
+    let failures = 1;
+    vault.loadKey = () => (failures-- > 0 ? Promise.reject(new Error("IndexedDB busy")) : loadKey());
+    const storage = new WebCryptoSecureStorage(vault);
+    await expect(storage.get("rempass")).rejects.toThrow("IndexedDB busy");
+    expect(vault.records.has("rempass")).toBe(true);
+    expect(await storage.get("rempass")).toBe("Secret#Pass1");
+  });
 });

@@ -27,7 +27,8 @@ export class WebCryptoSecureStorage implements SecureStorage {
   ) {}
 
   private vaultKey(): Promise<CryptoKey> {
-    this.key ??= (async () => {
+    if (this.key) return this.key;
+    const key = (async () => {
       const existing = await this.backend.loadKey();
       if (existing) return existing;
       const created = await this.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
@@ -37,18 +38,21 @@ export class WebCryptoSecureStorage implements SecureStorage {
       await this.backend.saveKey(created);
       return created;
     })();
-    return this.key;
+    this.key = key;
+    // A key that could not be loaded this time may load the next time.
+    key.catch(() => {
+      if (this.key === key) this.key = undefined;
+    });
+    return key;
   }
 
   async get(name: string): Promise<string | null> {
     const sealed = await this.backend.load(name);
     if (!sealed) return null;
+    // Outside the try: failing to reach the key says nothing about the value, which must stay.
+    const key = await this.vaultKey();
     try {
-      const plain = await this.subtle.decrypt(
-        { name: "AES-GCM", iv: sealed.iv },
-        await this.vaultKey(),
-        sealed.data,
-      );
+      const plain = await this.subtle.decrypt({ name: "AES-GCM", iv: sealed.iv }, key, sealed.data);
       return new TextDecoder().decode(plain);
     } catch {
       // Sealed under a key that is gone (site data partly cleared): the value is lost, not an error.
