@@ -287,6 +287,18 @@ describeEachDialect("passwords", (current) => {
     expect((await login(user, user.password)).json.returncode).toBe("201");
   });
 
+  it("slows down wrong old passwords as sign-in does", async () => {
+    const user = await signUpAndIn(gw, "9860000007");
+    const tries = await Promise.all(
+      Array.from({ length: 10 }, (_, i) => change(user, `guess ${i}`, "fresh 123")),
+    );
+    const messages = tries.map((a) => a.json.returnmessage);
+    expect(messages.filter((m) => m === "Your old password is not correct.")).toHaveLength(3);
+    expect((await change(user, user.password, "fresh 123")).json.returnmessage).toMatch(/wait 30 seconds/);
+    gw.advance(30_000);
+    expect((await change(user, user.password, "fresh 123")).json.returncode).toBe("200");
+  });
+
   it("answers 401 to a change without a live session", async () => {
     const user = await signUpAndIn(gw, "9860000005");
     await gw.send("log_out", {}, { userid: user.userId, bearer: user.session });

@@ -2,12 +2,12 @@ import type { Clock } from "../clock.ts";
 import { plus } from "../clock.ts";
 import { random128, sha256Hex } from "../crypto.ts";
 import type { ResetGrantsRepository } from "../db/grants.ts";
-import type { LoginFailuresRepository } from "../db/login-failures.ts";
 import type { SessionsRepository } from "../db/sessions.ts";
 import type { UserRow, UsersRepository } from "../db/users.ts";
 import { parseUserId } from "../db/users.ts";
 import type { OtpLogger, OtpService } from "./otp.ts";
 import { hashPassword, verifyPassword } from "./passwords.ts";
+import type { PasswordAttempts } from "./signin.ts";
 import {
   checkNumber,
   isEmail,
@@ -61,7 +61,7 @@ export class AccountService {
     private readonly users: UsersRepository,
     private readonly sessions: SessionsRepository,
     private readonly grants: ResetGrantsRepository,
-    private readonly failures: LoginFailuresRepository,
+    private readonly attempts: PasswordAttempts,
     private readonly otp: OtpService,
     private readonly clock: Clock,
   ) {}
@@ -157,8 +157,13 @@ export class AccountService {
         return { ok: false, noSession: true };
       const form = checkNewPassword(request);
       if (form) return refuse(form);
+      // The old password is a password check like sign-in's, under the same rules for the number.
+      const key = numberKey(user.country_code, user.mobile_no);
+      const attempt = await this.attempts.take(key);
+      if (!attempt.ok) return attempt;
       if (!(await verifyPassword(user.password_hash, request.oldPassword)))
-        return refuse("Your old password is not correct.");
+        return refuse((await this.attempts.failed(key, attempt)) ?? "Your old password is not correct.");
+      await this.attempts.succeeded(key);
       await this.users.setPasswordHash(user.id, await hashPassword(request.newPassword), this.clock());
       await this.sessions.endAll(user.id, this.clock(), bearerHash);
       return { ok: true };
@@ -175,7 +180,7 @@ export class AccountService {
     if (!(await this.grants.spend(user.id, bearerHash, this.clock()))) return expired;
     await this.users.setPasswordHash(user.id, passwordHash, this.clock());
     await this.sessions.endAll(user.id, this.clock());
-    await this.failures.clear(numberKey(user.country_code, user.mobile_no));
+    await this.attempts.succeeded(numberKey(user.country_code, user.mobile_no));
     return { ok: true };
   }
 }

@@ -15,7 +15,7 @@ import { AccountService } from "./accounts.ts";
 import { MediaStore } from "./media.ts";
 import { OtpService } from "./otp.ts";
 import { ProfileService } from "./profile.ts";
-import { SignInService } from "./signin.ts";
+import { PasswordAttempts, SignInService } from "./signin.ts";
 
 export interface AccountServices {
   readonly accounts: AccountService;
@@ -43,7 +43,7 @@ export function accountServices(
 ): AccountServices {
   const users = new UsersRepository(db);
   const sessions = new SessionsRepository(db);
-  const failures = new LoginFailuresRepository(db);
+  const attempts = new PasswordAttempts(new LoginFailuresRepository(db), clock);
   const otp = new OtpService(
     new OtpRepository(db),
     new SmsLogRepository(db),
@@ -53,8 +53,8 @@ export function accountServices(
   );
   const media = new MediaStore(mediaDir(settings));
   return {
-    accounts: new AccountService(users, sessions, new ResetGrantsRepository(db), failures, otp, clock),
-    signIn: new SignInService(users, sessions, failures, clock),
+    accounts: new AccountService(users, sessions, new ResetGrantsRepository(db), attempts, otp, clock),
+    signIn: new SignInService(users, sessions, attempts, clock),
     profile: new ProfileService(users, media, clock),
     media,
   };

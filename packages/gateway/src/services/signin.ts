@@ -46,11 +46,45 @@ function waitMessage(record: LoginFailuresRow | undefined, now: Date): string {
   return `Too many wrong passwords. Please wait ${seconds} seconds and try again.`;
 }
 
+export type Attempt = { ok: true; count: number } | { ok: false; message: string };
+
+/** The slow-down and lock rules for passwords typed for a number: at sign-in and when changing it. */
+export class PasswordAttempts {
+  constructor(
+    private readonly failures: LoginFailuresRepository,
+    private readonly clock: Clock,
+  ) {}
+
+  /** Takes an attempt before its password is checked, or says why the number has to wait. */
+  async take(key: string): Promise<Attempt> {
+    const now = this.clock();
+    const count = await this.failures.claim(key, {
+      now,
+      since: plus(now, -FAILURE_WINDOW_MS),
+      free: FREE_FAILURES,
+      gapSince: plus(now, -SLOW_DOWN_MS),
+    });
+    if (count === undefined) return { ok: false, message: waitMessage(await this.failures.find(key), now) };
+    return { ok: true, count };
+  }
+
+  /** After a wrong password: the lock message when this attempt locks the number. */
+  async failed(key: string, attempt: { count: number }): Promise<string | undefined> {
+    if (attempt.count < LOCK_AFTER) return undefined;
+    await this.failures.lock(key, plus(this.clock(), LOCK_MS));
+    return `Too many wrong passwords. Sign-in for this number is locked for ${minutes(LOCK_MS)} minutes.`;
+  }
+
+  succeeded(key: string): Promise<void> {
+    return this.failures.clear(key);
+  }
+}
+
 export class SignInService {
   constructor(
     private readonly users: UsersRepository,
     private readonly sessions: SessionsRepository,
-    private readonly failures: LoginFailuresRepository,
+    private readonly attempts: PasswordAttempts,
     private readonly clock: Clock,
   ) {}
 
@@ -62,30 +96,15 @@ export class SignInService {
       return { ok: false, message: WRONG };
     }
     const key = numberKey(number.countryCode, number.mobileNo);
-    const now = this.clock();
-    const count = await this.failures.claim(key, {
-      now,
-      since: plus(now, -FAILURE_WINDOW_MS),
-      free: FREE_FAILURES,
-      gapSince: plus(now, -SLOW_DOWN_MS),
-    });
-    if (count === undefined) return { ok: false, message: waitMessage(await this.failures.find(key), now) };
+    const attempt = await this.attempts.take(key);
+    if (!attempt.ok) return attempt;
 
     const user = await this.users.findByNumber(number.countryCode, number.mobileNo);
     const good = user
       ? await verifyPassword(user.password_hash, credentials.password)
       : await verifyNobody(credentials.password);
-    if (!user || !good) {
-      if (count >= LOCK_AFTER) {
-        await this.failures.lock(key, plus(this.clock(), LOCK_MS));
-        return {
-          ok: false,
-          message: `Too many wrong passwords. Sign-in for this number is locked for ${minutes(LOCK_MS)} minutes.`,
-        };
-      }
-      return { ok: false, message: WRONG };
-    }
-    await this.failures.clear(key);
+    if (!user || !good) return { ok: false, message: (await this.attempts.failed(key, attempt)) ?? WRONG };
+    await this.attempts.succeeded(key);
     if (!user.verified) {
       return {
         ok: false,
