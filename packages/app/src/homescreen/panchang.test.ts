@@ -185,4 +185,13 @@ describe("panchang_detail", () => {
     state.backTapped();
     expect(ctx.navigator.last).toEqual({ op: "replace", route: route("HomePage", { userid: "42" }) });
   });
+
+  it("closes an open region menu on back before it leaves", async () => {
+    const ctx = contextAt(new Date(2021, 4, 13));
+    const state = await open(ctx);
+    state.toggleRegionMenu();
+    expect(state.back()).toEqual({ kind: "refuse" });
+    expect(state.regionMenuOpen).toBe(false);
+    expect(state.back()).toEqual({ kind: "replace", route: route("HomePage", { userid: "42" }) });
+  });
 });

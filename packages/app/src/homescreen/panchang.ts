@@ -1,7 +1,7 @@
 import { decodeReply } from "../gateway/index.ts";
 import { dayText, firstPickableDay, lastPickableDay, longDayLabel, startOfDay } from "../ui/calendar.ts";
 import type { OpenDialog } from "../ui/dialogs.ts";
-import { backTo, type BackRule } from "../ui/routes.ts";
+import { backRefused, backTo, type BackRule } from "../ui/routes.ts";
 import type { ScreenContext } from "../ui/screen-context.ts";
 import { ScreenState } from "../ui/state.ts";
 import { renderCalendarDialog } from "./panchang-calendar.tsx";
@@ -149,7 +149,12 @@ export class PanchangState extends ScreenState {
     this.ctx.navigator.replace("HomePage", { userid: this.userid });
   }
 
+  /** Like a dialog, an open region menu is closed by back before the screen is left. */
   back(): BackRule {
+    if (this.regionMenuOpen) {
+      this.closeRegionMenu();
+      return backRefused;
+    }
     return backTo("HomePage", { userid: this.userid });
   }
 }
