@@ -1,4 +1,4 @@
-import type { ReactElement } from "react";
+import { useEffect, useState, type ReactElement } from "react";
 import { AssetImage } from "./asset.tsx";
 import { BottomSheet, showBottomSheet } from "./bottomsheet.tsx";
 import { CountryPicker, type Country, type CountryPickerSetup } from "./countrypicker.ts";
@@ -54,22 +54,35 @@ const drawnFlags: Record<string, () => ReactElement> = {
   ),
 };
 
-/** A drawn flag where we have one, else the ISO code in a small badge. */
+// Every other country's flag is a picture of its own, fetched only when a row shows it.
+const flagFolder = "../../../../node_modules/flag-icons/flags/4x3/";
+const flagPictures = import.meta.glob<string>("../../../../node_modules/flag-icons/flags/4x3/*.svg", {
+  query: "?url",
+  import: "default",
+});
+
+function usePictureFlag(code: string): string | null {
+  const [loaded, setLoaded] = useState<{ code: string; url: string } | null>(null);
+  useEffect(() => {
+    const load = flagPictures[`${flagFolder}${code.toLowerCase()}.svg`];
+    if (!load) return;
+    let current = true;
+    load().then(
+      (url) => current && setLoaded({ code, url }),
+      () => {},
+    );
+    return () => {
+      current = false;
+    };
+  }, [code]);
+  return loaded?.code === code ? loaded.url : null;
+}
+
+/** A drawn flag where we have one, else its picture, with the ISO code in a badge until it is there. */
 export function CountryFlag({ country, size = 24 }: { country: Country; size?: number }) {
   const height = Math.round((size * 2) / 3);
   const draw = drawnFlags[country.code];
-  if (!draw) {
-    return (
-      <span
-        className="country-flag country-flag-badge"
-        style={{ width: size, height }}
-        data-testid={`flag-${country.code}`}
-        aria-hidden="true"
-      >
-        {country.code}
-      </span>
-    );
-  }
+  if (!draw) return <PictureFlag country={country} width={size} height={height} />;
   return (
     <svg
       className="country-flag"
@@ -82,6 +95,32 @@ export function CountryFlag({ country, size = 24 }: { country: Country; size?: n
       {draw()}
       <rect width="30" height="20" fill="none" stroke="rgb(0 0 0 / 18%)" strokeWidth="0.6" />
     </svg>
+  );
+}
+
+function PictureFlag({ country, width, height }: { country: Country; width: number; height: number }) {
+  const url = usePictureFlag(country.code);
+  if (url)
+    return (
+      <img
+        className="country-flag"
+        src={url}
+        width={width}
+        height={height}
+        alt=""
+        data-testid={`flag-${country.code}`}
+        aria-hidden="true"
+      />
+    );
+  return (
+    <span
+      className="country-flag country-flag-badge"
+      style={{ width, height }}
+      data-testid={`flag-${country.code}`}
+      aria-hidden="true"
+    >
+      {country.code}
+    </span>
   );
 }
 
