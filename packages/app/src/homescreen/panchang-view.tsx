@@ -1,4 +1,3 @@
-import { AppButton } from "../ui/appbutton.tsx";
 import { AssetImage } from "../ui/asset.tsx";
 import { LoadingIndicator } from "../ui/custom.tsx";
 import { PageFrame } from "../ui/pageframe.tsx";
@@ -48,16 +47,16 @@ export function PanchangView({ state }: { state: PanchangState }) {
           <span className="panchang-date" data-testid="panchang-date">
             {state.dateLabel}
           </span>
-          <AppButton
-            child={<AssetImage className="panchang-calendar-icon" path="assets/horoscope/Group 4677.png" />}
-            color="transparent"
-            onTap={() => state._openCalendarDialog()}
-            width={45}
-            height={45}
-            elevation={0}
-            label="Choose a day"
-            testId="panchang-calendar"
-          />
+          {/* A plain button, not an AppButton: the calendar opens offline too. */}
+          <button
+            type="button"
+            className="panchang-calendar-button"
+            aria-label="Choose a day"
+            data-testid="panchang-calendar"
+            onClick={() => state._openCalendarDialog()}
+          >
+            <AssetImage className="panchang-calendar-icon" path="assets/horoscope/Group 4677.png" />
+          </button>
         </div>
         <div className="panchang-area">
           {state.rowCount === 0 ? (
