@@ -120,6 +120,38 @@ describe("signin_page: Sign In", () => {
   });
 });
 
+describe("signin_page: a second tap while signing in", () => {
+  it("sends nothing more, so the stored session is the one the gateway keeps", async () => {
+    const { ctx, state } = await signin();
+    ctx.gatewayFake.reply(loginNo, verified, loginNo, verified);
+    state.mobileChanged("9876543210");
+    state.passwordChanged("pw123");
+    await Promise.all([state.customlogin(), state.customlogin()]);
+    expect(ctx.gatewayFake.sent.map((r) => r["action"])).toEqual(["login", "login_verify"]);
+    expect(ctx.navigator.calls).toHaveLength(1);
+  });
+
+  it("lets the next tap through once a sign-in has stopped", async () => {
+    const { ctx, state } = await signin();
+    ctx.gatewayFake.reply(new Error("offline"), loginNo, verified);
+    state.mobileChanged("9876543210");
+    state.passwordChanged("pw123");
+    await state.customlogin();
+    await state.customlogin();
+    expect(ctx.navigator.calls).toEqual([{ op: "replace", route: route("HomePage", { userid: "41" }) }]);
+  });
+
+  it("OK in the conflict dialog, tapped twice, verifies once", async () => {
+    const { ctx, state } = await signin();
+    ctx.gatewayFake.reply(loginYes, verified, verified);
+    state.mobileChanged("9876543210");
+    state.passwordChanged("pw123");
+    await state.customlogin();
+    await Promise.all([state.conflictOk(), state.conflictOk()]);
+    expect(ctx.gatewayFake.sent.map((r) => r["action"])).toEqual(["login", "login_verify"]);
+  });
+});
+
 describe("signin_page: session conflict", () => {
   async function conflicted(stored: Record<string, string | boolean> = {}) {
     const { ctx, state } = await signin(stored);

@@ -24,6 +24,11 @@ export class SigninPageState extends ScreenState {
   mobileLength = 10;
   previousMobileLength = 10;
   private conflictDialog: OpenDialog | null = null;
+  /**
+   * True while a sign-in is under way. Each login_verify ends the session of the one before, so a
+   * second tap would leave this screen holding a session code that the gateway has already closed.
+   */
+  private signingIn = false;
   /** Settles once the remembered login has been read (tests wait for it). */
   readonly opened: Promise<void>;
 
@@ -102,19 +107,32 @@ export class SigninPageState extends ScreenState {
       showPopAlert(dialogs, "Oops..", "Oops! You missed to enter your Password");
       return;
     }
-    const mobileNo = this.mobileNumber;
-    const password = this.password;
-    const countryCode = this.dialDigits;
-    const body = await this.post(gateway.builder("").requestLoginJson(mobileNo, password, countryCode));
-    if (body === null) return;
-    const reply = decodeReply(body);
-    if (!reply || this.isDisposed) return;
-    if (hasPiece(body, RawPiece.returndataNo)) {
-      await this.loginVerify(mobileNo, password, countryCode, true);
-    } else if (hasPiece(body, RawPiece.returndataYes)) {
-      this.showSessionConflict();
-    } else {
-      showPopAlert(dialogs, "Oops..", returnMessage(reply));
+    await this.once(async () => {
+      const mobileNo = this.mobileNumber;
+      const password = this.password;
+      const countryCode = this.dialDigits;
+      const body = await this.post(gateway.builder("").requestLoginJson(mobileNo, password, countryCode));
+      if (body === null) return;
+      const reply = decodeReply(body);
+      if (!reply || this.isDisposed) return;
+      if (hasPiece(body, RawPiece.returndataNo)) {
+        await this.loginVerify(mobileNo, password, countryCode, true);
+      } else if (hasPiece(body, RawPiece.returndataYes)) {
+        this.showSessionConflict();
+      } else {
+        showPopAlert(dialogs, "Oops..", returnMessage(reply));
+      }
+    });
+  }
+
+  /** Runs one sign-in; taps that come while one is under way do nothing. */
+  private async once(signIn: () => Promise<void>): Promise<void> {
+    if (this.signingIn) return;
+    this.signingIn = true;
+    try {
+      await signIn();
+    } finally {
+      this.signingIn = false;
     }
   }
 
@@ -130,7 +148,7 @@ export class SigninPageState extends ScreenState {
 
   /** "OK" in the session-conflict dialog: sign in here, which ends the other session. */
   async conflictOk(): Promise<void> {
-    await this.loginVerify(this.mobileNumber, this.password, this.dialDigits, false);
+    await this.once(() => this.loginVerify(this.mobileNumber, this.password, this.dialDigits, false));
   }
 
   /** login_verify, then the session values; `direct` is false on the conflict path, which keeps "emailid". */
