@@ -292,6 +292,31 @@ describe("HomePage log-out", () => {
     expect(order).toEqual(["userid", "sessionid", "wait 2000"]);
   });
 
+  it("sends one log_out however often Confirm is tapped while it is under way", async () => {
+    const { ctx, home } = await signedIn();
+    ctx.gatewayFake.reply('{"returncode":"200","returnmessage":"","returndata":""}');
+    const first = home.logout();
+    const second = home.logout();
+    await settle();
+    await ctx.clock.advance(2000);
+    await Promise.all([first, second]);
+    expect(ctx.gatewayFake.sent.filter((r) => r["action"] === "log_out")).toHaveLength(1);
+    expect(ctx.navigator.calls).toEqual([{ op: "restart", route: route("signin_page", {}) }]);
+  });
+
+  it("does not open sign-in again when the page was left during the wait", async () => {
+    const { ctx, home } = await signedIn();
+    ctx.gatewayFake.reply('{"returncode":"200","returnmessage":"","returndata":""}');
+    const done = home.logout();
+    await settle();
+    home.dispose();
+    const elsewhere = ctx.dialogs.show({ kind: "alert", title: "Oops..", message: "ended" });
+    await ctx.clock.advance(2000);
+    await done;
+    expect(ctx.navigator.calls).toEqual([]);
+    expect(ctx.dialogs.open).toContain(elsewhere);
+  });
+
   it.each([
     { why: "a 201 reply", reply: '{"returncode":"201","returnmessage":"No","returndata":""}' },
     {

@@ -96,6 +96,7 @@ export class HomePageState extends ScreenState {
   msisdn: string | null = null;
   image_path: string | null = null;
   drawerOpen = false;
+  private loggingOut = false;
   readonly signLogos = signLogoList();
   readonly strip = new StripController();
   readonly drawerChoices: readonly DrawerChoice[];
@@ -207,7 +208,21 @@ export class HomePageState extends ScreenState {
     return this.ctx.dialogs.show({ kind: "view", name: logoutDialogName, render }, { dismissible: true });
   }
 
+  /**
+   * "Confirm" in the log-out dialog. A second tap while the first is under way sends nothing: the
+   * session is already ending, and the gateway would answer it as a session that has ended.
+   */
   async logout(): Promise<void> {
+    if (this.loggingOut) return;
+    this.loggingOut = true;
+    try {
+      await this.logOutOnce();
+    } finally {
+      this.loggingOut = false;
+    }
+  }
+
+  private async logOutOnce(): Promise<void> {
     const { gateway, dialogs, preferences, clock, navigator } = this.ctx;
     let body: string;
     try {
@@ -225,6 +240,8 @@ export class HomePageState extends ScreenState {
     await preferences.remove("userid");
     await preferences.remove("sessionid");
     await clock.delay(2000);
+    // Something else may have opened sign-in meanwhile; the user may already be typing there.
+    if (this.isDisposed) return;
     while (dialogs.open.length > 0) dialogs.close();
     navigator.restart("signin_page", {});
   }
