@@ -61,10 +61,19 @@ const flagPictures = import.meta.glob<string>("../../../../node_modules/flag-ico
   import: "default",
 });
 
+/** Whether a country's flag can be shown as a flag (drawn here, or a picture), not as its code. */
+export function hasFlag(code: string): boolean {
+  return code in drawnFlags || flagPictureLoader(code) !== undefined;
+}
+
+function flagPictureLoader(code: string): (() => Promise<string>) | undefined {
+  return flagPictures[`${flagFolder}${code.toLowerCase()}.svg`];
+}
+
 function usePictureFlag(code: string): string | null {
   const [loaded, setLoaded] = useState<{ code: string; url: string } | null>(null);
   useEffect(() => {
-    const load = flagPictures[`${flagFolder}${code.toLowerCase()}.svg`];
+    const load = flagPictureLoader(code);
     if (!load) return;
     let current = true;
     load().then(

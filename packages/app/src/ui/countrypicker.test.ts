@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { countryPickerOnTop, pickCountry } from "./countrypicker-sheet.tsx";
+import { countryPickerOnTop, hasFlag, pickCountry } from "./countrypicker-sheet.tsx";
 import {
   allCountries,
   CountryPicker,
@@ -20,6 +20,10 @@ describe("country list", () => {
       { code: "IN", name: "India", dialCode: "+91" },
       { code: "AE", name: "United Arab Emirates", dialCode: "+971" },
     ]);
+  });
+
+  it("has a flag for every country, not just its code", () => {
+    expect(allCountries.filter((c) => !hasFlag(c.code)).map((c) => c.code)).toEqual([]);
   });
 
   it.each([
