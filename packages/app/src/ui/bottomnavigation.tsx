@@ -48,26 +48,31 @@ export class BottomnavigationState extends State {
   }
 }
 
+/** One item of the bar: its picture, tinted, and its tap. */
+function _bottombarapp(state: BottomnavigationState, item: BottomItem, index: number) {
+  return (
+    <button
+      key={item.picture}
+      type="button"
+      className="bottom-bar-item"
+      aria-label={item.label}
+      aria-current={index === state.currentIndex ? "page" : undefined}
+      data-testid={`bottom-bar-${index}`}
+      onClick={() => state.tap(index)}
+    >
+      <span
+        className="bottom-bar-picture"
+        style={{ backgroundColor: state.tint(index), maskImage: assetUrl(item.picture) }}
+      />
+    </button>
+  );
+}
+
 export function Bottomnavigation({ state }: { state: BottomnavigationState }) {
   useStateOf(state);
   return (
     <nav className="bottom-bar" aria-label="Main" data-testid="bottom-bar">
-      {bottomItems.map((item, index) => (
-        <button
-          key={item.picture}
-          type="button"
-          className="bottom-bar-item"
-          aria-label={item.label}
-          aria-current={index === state.currentIndex ? "page" : undefined}
-          data-testid={`bottom-bar-${index}`}
-          onClick={() => state.tap(index)}
-        >
-          <span
-            className="bottom-bar-picture"
-            style={{ backgroundColor: state.tint(index), maskImage: assetUrl(item.picture) }}
-          />
-        </button>
-      ))}
+      {bottomItems.map((item, index) => _bottombarapp(state, item, index))}
     </nav>
   );
 }
