@@ -160,6 +160,28 @@ describe.skipIf(!hasChromium())("an account from registration to log-out", () =>
     await phone.shot("23-password-changed");
   });
 
+  it("jumps between the main screens by the bottom bar; Talk to Astro is Coming Soon", async () => {
+    const screens = [
+      ["1", "horoscope"],
+      ["2", "AskaquestionList"],
+      ["3", "TarotLanding"],
+    ] as const;
+    for (const [item, name] of screens) {
+      await page().goto(inject("baseUrl"));
+      await page().getByTestId(`bottom-bar-${item}`).tap({ timeout: 10_000 });
+      await expect.poll(() => route(page())).toBe(name);
+      await phone.shot(`26-bottom-bar-${name}`);
+      await page().getByTestId("back").tap();
+      await expect.poll(() => route(page())).toBe("HomePage");
+    }
+    await page().getByTestId("bottom-bar-4").tap();
+    await page().getByTestId("coming-soon").waitFor();
+    await settle(page());
+    await phone.shot("27-coming-soon");
+    await page().getByTestId("coming-soon-ok").tap();
+    await expect.poll(() => page().getByTestId("coming-soon").count()).toBe(0);
+  });
+
   it("logs out; the next start opens the walkthrough and sign-in refills from Remember Me", async () => {
     await page().goto(inject("baseUrl"));
     await page().getByTestId("home").waitFor({ timeout: 10_000 });

@@ -19,7 +19,7 @@ function definition(route: Route): ScreenDefinition | undefined {
 }
 
 export function createScreen(ctx: ScreenContext, route: Route): ScreenState {
-  return definition(route)?.create(ctx, route.args as never) ?? new PlaceholderState(route);
+  return definition(route)?.create(ctx, route.args as never) ?? new PlaceholderState(route, ctx.navigator);
 }
 
 export function screenView(route: Route): ComponentType<{ state: ScreenState }> {
