@@ -6,6 +6,8 @@ export abstract class State {
   private readonly listeners = new Set<() => void>();
   private version = 0;
   private disposed = false;
+  private readonly running = new Set<string>();
+  private readonly latestTicket = new Map<string, number>();
 
   /** Changes fields and notifies; ignored once the state has left the screen, so late replies land nowhere. */
   protected setState(change: () => void): void {
@@ -17,6 +19,36 @@ export abstract class State {
 
   get isDisposed(): boolean {
     return this.disposed;
+  }
+
+  /** Whether the action of that name is under way; its button shows busy meanwhile. */
+  isBusy(action: string): boolean {
+    return this.running.has(action);
+  }
+
+  /**
+   * Runs an action at most once at a time: a call while a run of the same name is under way does nothing, so a
+   * double tap sends one request.
+   */
+  protected async exclusive(action: string, run: () => Promise<void>): Promise<void> {
+    if (this.running.has(action)) return;
+    this.setState(() => this.running.add(action));
+    try {
+      await run();
+    } finally {
+      this.running.delete(action);
+      this.setState(() => undefined);
+    }
+  }
+
+  /**
+   * Marks the start of a request of a stream; the returned check is true while no later request of that stream
+   * has started and the state is still on screen, so only the latest reply is applied.
+   */
+  protected startLatest(stream = "content"): () => boolean {
+    const ticket = (this.latestTicket.get(stream) ?? 0) + 1;
+    this.latestTicket.set(stream, ticket);
+    return () => !this.disposed && this.latestTicket.get(stream) === ticket;
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
