@@ -85,23 +85,26 @@ describe("action table", () => {
     expect(new Set(actions.map((a) => a.key)).size).toBe(actions.length);
   });
 
-  it.each(actions.map((a) => [a.key, a] as const))("%s: members are well formed", (_key, spec) => {
-    const names = spec.members.map((m) => m.name);
-    expect(new Set(names).size).toBe(names.length);
-    for (const m of spec.members) {
-      const sources = [m.fixed !== undefined, !!m.setting, !!m.userid, !!m.arg].filter(Boolean);
-      expect(sources, m.name).toHaveLength(1);
-      expect(m.types.length, m.name).toBeGreaterThan(0);
-      if (m.optional) expect(spec.members.at(-1), "optional members come last").toBe(m);
-    }
-    if (spec.gateway) {
-      expect(spec.members.find((m) => m.name === "action")?.fixed).toBe(spec.name);
-      expect(spec.members.find((m) => m.name === "oauth")?.setting).toBe("accessToken");
-    } else {
-      expect(names).not.toContain("action");
-      expect(names).not.toContain("oauth");
-    }
-  });
+  it.each(actions.map((a) => [a.key, a as ActionSpec] as const))(
+    "%s: members are well formed",
+    (_key, spec) => {
+      const names = spec.members.map((m) => m.name);
+      expect(new Set(names).size).toBe(names.length);
+      for (const m of spec.members) {
+        const sources = [m.fixed !== undefined, !!m.setting, !!m.userid, !!m.arg].filter(Boolean);
+        expect(sources, m.name).toHaveLength(1);
+        expect(m.types.length, m.name).toBeGreaterThan(0);
+        if (m.optional) expect(spec.members.at(-1), "optional members come last").toBe(m);
+      }
+      if (spec.gateway) {
+        expect(spec.members.find((m) => m.name === "action")?.fixed).toBe(spec.name);
+        expect(spec.members.find((m) => m.name === "oauth")?.setting).toBe("accessToken");
+      } else {
+        expect(names).not.toContain("action");
+        expect(names).not.toContain("oauth");
+      }
+    },
+  );
 
   it.each(Object.entries(envelopeTable))("%s: envelope members", (key, expected) => {
     const spec = actions.find((a) => a.key === key);

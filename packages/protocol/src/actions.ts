@@ -13,37 +13,51 @@ export const RawPiece = {
 } as const;
 export type RawPiece = (typeof RawPiece)[keyof typeof RawPiece];
 
-const TEXT: readonly JsonType[] = ["text"];
-const TEXT_OR_NULL: readonly JsonType[] = ["text", "null"];
-const ANY_JSON: readonly JsonType[] = ["text", "null", "number", "boolean", "list", "object"];
+// Member types are kept as literal tuples, so that each action's request type can be derived from the table.
+const TEXT = ["text"] as const;
+const TEXT_OR_NULL = ["text", "null"] as const;
+const NUMBER = ["number"] as const;
+const ANY_JSON = ["text", "null", "number", "boolean", "list", "object"] as const;
 
+type TextMember<N extends string> = MemberSpec<N, typeof TEXT>;
+
+function fixed<const N extends string>(name: N, value: string): TextMember<N> & { readonly fixed: string };
+function fixed<const N extends string>(
+  name: N,
+  value: number,
+): MemberSpec<N, typeof NUMBER> & { readonly fixed: number };
 function fixed(name: string, value: string | number): MemberSpec {
-  return { name, types: typeof value === "number" ? ["number"] : TEXT, fixed: value };
+  return { name, types: typeof value === "number" ? NUMBER : TEXT, fixed: value };
 }
-function setting(name: string, from: SettingName): MemberSpec {
+function setting<const N extends string>(name: N, from: SettingName): TextMember<N> {
   return { name, types: TEXT, setting: from };
 }
+function arg<const N extends string>(name: N, argName: string): TextMember<N>;
+function arg<const N extends string, const T extends readonly JsonType[]>(
+  name: N,
+  argName: string,
+  types: T,
+): MemberSpec<N, T>;
 function arg(name: string, argName: string, types: readonly JsonType[] = TEXT): MemberSpec {
   return { name, types, arg: argName };
 }
 const oauth = setting("oauth", "accessToken");
-const userId: MemberSpec = { name: "user_id", types: TEXT, userid: true };
-const action = (name: string): MemberSpec => fixed("action", name);
+const userId = { name: "user_id", types: TEXT, userid: true } as const satisfies MemberSpec;
+const action = <const N extends string>(name: N) => fixed("action", name);
 
-function spec<const K extends string, const N extends string>(
-  s: ActionSpec & { readonly key: K; readonly name: N },
-): ActionSpec & { readonly key: K; readonly name: N } {
+function spec<const S extends ActionSpec>(s: S): S {
   return s;
 }
 
-const loginMembers = (name: string): MemberSpec[] => [
-  arg("country_code", "countryCode"),
-  arg("mobile_no", "mobileNo"),
-  arg("password", "password"),
-  fixed("source", "WEB"),
-  action(name),
-  oauth,
-];
+const loginMembers = <const N extends string>(name: N) =>
+  [
+    arg("country_code", "countryCode"),
+    arg("mobile_no", "mobileNo"),
+    arg("password", "password"),
+    fixed("source", "WEB"),
+    action(name),
+    oauth,
+  ] as const;
 
 const horoscopeRead = {
   style: "parsed",
@@ -150,7 +164,7 @@ export const actions = [
       fixed("source", "WEB"),
       oauth,
       // sent by Change Password so the gateway can check the current password
-      { name: "old_password", types: TEXT, arg: "oldPassword", optional: true },
+      { name: "old_password", types: TEXT, arg: "oldPassword", optional: true } as const,
     ],
     reply: { style: "raw", pieces: [RawPiece.code200, RawPiece.code201], reads: ["returnmessage"] },
   }),
@@ -360,7 +374,7 @@ export const actions = [
       oauth,
       fixed("source", "web"),
       fixed("question_category", "Job"),
-      { name: "question", types: ["list"], listOf: "text", arg: "questions" },
+      { name: "question", types: ["list"], listOf: "text", arg: "questions" } as const,
     ],
     // the record id of the filed questions, a text
     reply: { style: "parsed", member: "returndata", reads: ["returndata"] },
@@ -475,7 +489,9 @@ export const actions = [
 ] as const;
 
 export type ActionKey = (typeof actions)[number]["key"];
-export type ActionOf<K extends ActionKey> = ActionSpec & { readonly key: K };
+export type ActionOf<K extends ActionKey> = Extract<(typeof actions)[number], { readonly key: K }>;
+/** Keys of the forms the gateway answers. */
+export type GatewayActionKey = Extract<(typeof actions)[number], { readonly gateway: true }>["key"];
 
 export const actionByKey = Object.fromEntries(actions.map((a) => [a.key, a])) as {
   readonly [K in ActionKey]: ActionOf<K>;

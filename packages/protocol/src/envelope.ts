@@ -5,17 +5,17 @@ export const replyMembers = ["returncode", "returnmessage", "returndata"] as con
  * A gateway reply. "returncode" is a text of digits; only validate_otp answers it as a JSON number,
  * which its screen compares as such.
  */
-export interface Reply<Code extends string | number = string> {
+export interface Reply<Code extends string | number = string, Data = unknown> {
   returncode: Code;
   returnmessage: string;
-  returndata: unknown;
+  returndata: Data;
 }
 
-export function envelope<Code extends string | number = string>(
+export function envelope<Code extends string | number = string, const Data = unknown>(
   code: Code,
   message: string,
-  data: unknown,
-): Reply<Code> {
+  data: Data,
+): Reply<Code, Data> {
   // JSON.stringify would drop an undefined member, and every reply carries all three.
-  return { returncode: code, returnmessage: message, returndata: data === undefined ? "" : data };
+  return { returncode: code, returnmessage: message, returndata: (data === undefined ? "" : data) as Data };
 }

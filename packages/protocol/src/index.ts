@@ -4,3 +4,6 @@ export * from "./actions.ts";
 export * from "./build.ts";
 export * from "./envelope.ts";
 export * from "./records.ts";
+export * from "./lists.ts";
+export * from "./request.ts";
+export * from "./replies.ts";

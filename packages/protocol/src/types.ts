@@ -12,9 +12,9 @@ export type SettingName = "accessToken" | "sessionCodeGeneral" | "sessionCodePro
  * - otherwise the value is an argument of the builder operation, named `arg`.
  * `optional` members may be absent (extra members a newer app sends at the end).
  */
-export interface MemberSpec {
-  readonly name: string;
-  readonly types: readonly JsonType[];
+export interface MemberSpec<N extends string = string, T extends readonly JsonType[] = readonly JsonType[]> {
+  readonly name: N;
+  readonly types: T;
   readonly fixed?: string | number;
   readonly setting?: SettingName;
   readonly userid?: true;

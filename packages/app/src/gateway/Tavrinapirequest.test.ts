@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { actions, actionByKey, checkMembers, type ActionKey } from "@tavrin/protocol";
+import { actions, actionByKey, checkMembers, type ActionKey, type ActionSpec } from "@tavrin/protocol";
 import { Tavrinapirequest, type AskerDetails } from "./Tavrinapirequest.ts";
 import { gethorodata } from "./gethorodata.ts";
 import { razorpayConfirmRequest, razorpayOrderRequest } from "./razorpay.ts";
@@ -176,7 +176,7 @@ describe("request builders", () => {
 
   it.each(calls)("%s follows the protocol table", (key, call, expected) => {
     const text = call();
-    const spec = actionByKey[key];
+    const spec: ActionSpec = actionByKey[key];
     const body = JSON.parse(text) as Record<string, unknown>;
     expect(JSON.stringify(body), "compact").toBe(text);
     expect(Object.keys(body)).toEqual(spec.members.filter((m) => !m.optional).map((m) => m.name));

@@ -1,4 +1,5 @@
-import { panchangEntries, panchangFor } from "@tavrin/almanac";
+import { panchangEntries, panchangFor, regions as engineRegions } from "@tavrin/almanac";
+import { regions } from "@tavrin/protocol";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { readableDate } from "../services/almanac.ts";
 import { describeEachDialect } from "../testing/dialects.ts";
@@ -15,6 +16,10 @@ const SKIPPED = [
   "added_on",
   "is_active",
 ];
+
+it("offers the regions the engine reckons", () => {
+  expect([...regions]).toEqual([...engineRegions]);
+});
 
 describeEachDialect("almanac actions", (current) => {
   let gw: TestGateway;

@@ -125,11 +125,14 @@ export async function answerApiRequest(
   }
 }
 
-/** The reply as compact JSON with its members in their fixed order. */
+/** The reply as compact JSON: the envelope's members in their fixed order, then any the action adds. */
 export function replyText(reply: Reply<string | number>): string {
+  const { returncode, returnmessage, returndata, ...extra } = reply as Reply<string | number> &
+    Record<string, unknown>;
   return JSON.stringify({
-    returncode: reply.returncode,
-    returnmessage: reply.returnmessage,
-    returndata: reply.returndata === undefined ? "" : reply.returndata,
+    returncode,
+    returnmessage,
+    returndata: returndata === undefined ? "" : returndata,
+    ...extra,
   });
 }

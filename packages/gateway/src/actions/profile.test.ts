@@ -1,5 +1,6 @@
 import { existsSync } from "node:fs";
 import { join } from "node:path";
+import { sql } from "kysely";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { mediaDir } from "../services/index.ts";
 import { describeEachDialect } from "../testing/dialects.ts";
@@ -239,6 +240,22 @@ describeEachDialect("passwords", (current) => {
     expect(answers.map((a) => a.json.returncode).sort()).toEqual(["200", "201"]);
     const winner = answers[0]?.json.returncode === "200" ? "first 123" : "second 12";
     expect((await login(user, winner)).text).toContain('"returndata":"NO"');
+  });
+
+  it("leaves the grant unspent and the old password working when a reset fails midway", async () => {
+    const user = await signUpAndIn(gw, "9860000008");
+    const grant = await recover(user);
+    // Ending the sessions, the reset's last write, cannot happen while their table is away.
+    const { db } = current();
+    await sql`alter table sessions rename to sessions_away`.execute(db);
+    try {
+      expect((await reset(user, grant, "lost 1234")).json.returncode).toBe("500");
+    } finally {
+      await sql`alter table sessions_away rename to sessions`.execute(db);
+    }
+    expect((await login(user, user.password)).json.returncode).toBe("200");
+    expect((await login(user, "lost 1234")).json.returncode).toBe("201");
+    expect((await reset(user, grant, "kept 1234")).json.returncode).toBe("200");
   });
 
   it.each([

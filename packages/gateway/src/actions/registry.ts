@@ -1,4 +1,4 @@
-import type { ActionKey, ActionSpec, Reply } from "@tavrin/protocol";
+import type { ActionKey, ActionSpec, AnswerOf, GatewayActionKey, Reply, RequestOf } from "@tavrin/protocol";
 import { actionByKey } from "@tavrin/protocol";
 import type { FastifyBaseLogger } from "fastify";
 
@@ -22,11 +22,27 @@ export interface ActionContext {
 
 export type ActionHandler = (ctx: ActionContext, body: RequestBody) => Promise<Reply<string | number>>;
 
+/** A handler of one form: its body already checked against the form, its answer the action's reply record. */
+export type TypedHandler<K extends GatewayActionKey> = (
+  ctx: ActionContext,
+  body: RequestOf<K>,
+) => Promise<AnswerOf<K>>;
+
 export interface ActionEntry {
   /** Protocol form keys this entry answers ("login", "profile_submit:picture"). */
   readonly keys: readonly ActionKey[];
   readonly auth: AuthRule;
   readonly handler: ActionHandler;
+}
+
+/** The entry of one form, typed from the protocol table. */
+export function defineAction<K extends GatewayActionKey>(
+  key: K,
+  auth: AuthRule,
+  handler: TypedHandler<K>,
+): ActionEntry {
+  // The dispatcher runs a handler only on a body that matched this very form.
+  return { keys: [key], auth, handler: handler as unknown as ActionHandler };
 }
 
 export type SessionCheck = (userId: string, bearer: string) => Promise<boolean>;

@@ -1,9 +1,8 @@
 import type { Clock } from "../clock.ts";
 import { plus } from "../clock.ts";
 import { random128, sha256Hex } from "../crypto.ts";
-import type { ResetGrantsRepository } from "../db/grants.ts";
-import type { SessionsRepository } from "../db/sessions.ts";
-import type { UserRow, UsersRepository } from "../db/users.ts";
+import type { Repositories } from "../db/repositories.ts";
+import type { UserRow } from "../db/users.ts";
 import { parseUserId } from "../db/users.ts";
 import type { OtpLogger, OtpService } from "./otp.ts";
 import { hashPassword, verifyPassword } from "./passwords.ts";
@@ -57,14 +56,20 @@ export interface PasswordRequest {
 const GENDERS = new Set(["Male", "Female"]);
 
 export class AccountService {
+  private readonly users: Repositories["users"];
+  private readonly sessions: Repositories["sessions"];
+  private readonly grants: Repositories["grants"];
+
   constructor(
-    private readonly users: UsersRepository,
-    private readonly sessions: SessionsRepository,
-    private readonly grants: ResetGrantsRepository,
+    private readonly repositories: Repositories,
     private readonly attempts: PasswordAttempts,
     private readonly otp: OtpService,
     private readonly clock: Clock,
-  ) {}
+  ) {
+    this.users = repositories.users;
+    this.sessions = repositories.sessions;
+    this.grants = repositories.grants;
+  }
 
   /** Creates an unverified account and texts it a code; the new user's id. */
   async register(form: Registration, log: OtpLogger): Promise<Outcome<string>> {
@@ -136,9 +141,11 @@ export class AccountService {
     const checked = await this.otp.check(userId, code);
     if (checked.result !== "correct") return checked;
     const now = this.clock();
-    if (checked.purpose === "register") await this.users.markVerified(userId, now);
     const resetGrant = random128();
-    await this.grants.create(userId, sha256Hex(resetGrant), now, plus(now, RESET_GRANT_LIFETIME_MS));
+    await this.repositories.transaction(async ({ users, grants }) => {
+      if (checked.purpose === "register") await users.markVerified(userId, now);
+      await grants.create(userId, sha256Hex(resetGrant), now, plus(now, RESET_GRANT_LIFETIME_MS));
+    });
     return { result: "correct", userId: String(userId), resetGrant };
   }
 
@@ -164,8 +171,11 @@ export class AccountService {
       if (!(await verifyPassword(user.password_hash, request.oldPassword)))
         return refuse((await this.attempts.failed(key, attempt)) ?? "Your old password is not correct.");
       await this.attempts.succeeded(key);
-      await this.users.setPasswordHash(user.id, await hashPassword(request.newPassword), this.clock());
-      await this.sessions.endAll(user.id, this.clock(), bearerHash);
+      const passwordHash = await hashPassword(request.newPassword);
+      await this.repositories.transaction(async ({ users, sessions }) => {
+        await users.setPasswordHash(user.id, passwordHash, this.clock());
+        await sessions.endAll(user.id, this.clock(), bearerHash);
+      });
       return { ok: true };
     }
 
@@ -177,11 +187,15 @@ export class AccountService {
     const form = checkNewPassword(request);
     if (form) return refuse(form);
     const passwordHash = await hashPassword(request.newPassword);
-    if (!(await this.grants.spend(user.id, bearerHash, this.clock()))) return expired;
-    await this.users.setPasswordHash(user.id, passwordHash, this.clock());
-    await this.sessions.endAll(user.id, this.clock());
-    await this.attempts.succeeded(numberKey(user.country_code, user.mobile_no));
-    return { ok: true };
+    // Spending the grant, the new password and the end of every session stand or fall together.
+    const spent = await this.repositories.transaction(async ({ grants, users, sessions, loginFailures }) => {
+      if (!(await grants.spend(user.id, bearerHash, this.clock()))) return false;
+      await users.setPasswordHash(user.id, passwordHash, this.clock());
+      await sessions.endAll(user.id, this.clock());
+      await loginFailures.clear(numberKey(user.country_code, user.mobile_no));
+      return true;
+    });
+    return spent ? { ok: true } : expired;
   }
 }
 

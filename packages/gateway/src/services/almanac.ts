@@ -1,5 +1,6 @@
-import { festivalCatalogue, festivalsInMonth, isRegion, panchangEntries, panchangFor } from "@tavrin/almanac";
+import { festivalCatalogue, festivalsInMonth, panchangEntries, panchangFor } from "@tavrin/almanac";
 import type { Region } from "@tavrin/almanac";
+import { isOneOf, regions } from "@tavrin/protocol";
 import type { Clock } from "../clock.ts";
 import type { PanchangDaysRepository } from "../db/panchang-days.ts";
 
@@ -52,7 +53,7 @@ export class AlmanacService {
 
   /** The day's entries as the panchang reply's "returndata": computed once per language and date, then kept. */
   async panchangDetails(language: string, date: string): Promise<AlmanacOutcome<Record<string, string>>> {
-    if (!isRegion(language)) return { ok: false, message: "This language is not known." };
+    if (!isOneOf(regions, language)) return { ok: false, message: "This language is not known." };
     const parts = readDate(date);
     if (!parts) return { ok: false, message: "The date is not a date of the form yyyy-MM-dd." };
     if (parts.year < FIRST_YEAR || parts.year > LAST_YEAR)

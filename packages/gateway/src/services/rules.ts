@@ -1,7 +1,7 @@
 // What the gateway accepts from the account forms.
+import { mobileNumberLengths } from "@tavrin/protocol";
 
-/** Digits of each dialling code the app offers, and the length of its mobile numbers. */
-const NUMBER_LENGTHS: Readonly<Record<string, number>> = { "91": 10, "971": 9 };
+const NUMBER_LENGTHS: Readonly<Record<string, number>> = mobileNumberLengths;
 
 export const PASSWORD_RULE = /^[A-Za-z0-9 ]{5,10}$/;
 export const PASSWORD_RULE_MESSAGE =

@@ -1,0 +1,280 @@
+import type { GatewayActionKey } from "./actions.ts";
+
+/**
+ * The shape of a JSON value, as data (checked at run time by the app's reader) and as a type (the gateway
+ * writes exactly it, the app reads it through `Loose`).
+ */
+export type Shape =
+  | { readonly kind: "text" }
+  | { readonly kind: "number" }
+  | { readonly kind: "boolean" }
+  | { readonly kind: "literal"; readonly values: readonly (string | number)[] }
+  | { readonly kind: "nullable"; readonly of: Shape }
+  | { readonly kind: "list"; readonly of: Shape }
+  | { readonly kind: "record"; readonly of: Shape }
+  | { readonly kind: "object"; readonly members: Readonly<Record<string, Shape>> }
+  | { readonly kind: "either"; readonly options: readonly Shape[] }
+  | { readonly kind: "empty" };
+
+export const shape = {
+  text: { kind: "text" },
+  number: { kind: "number" },
+  boolean: { kind: "boolean" },
+  /** `{}`: the data of a reply that carries none. */
+  empty: { kind: "empty" },
+  literal: <const V extends readonly (string | number)[]>(...values: V) =>
+    ({ kind: "literal", values }) as const,
+  nullable: <const S extends Shape>(of: S) => ({ kind: "nullable", of }) as const,
+  list: <const S extends Shape>(of: S) => ({ kind: "list", of }) as const,
+  /** An object whose members all have one shape, names not fixed (the panchang's entries). */
+  record: <const S extends Shape>(of: S) => ({ kind: "record", of }) as const,
+  object: <const M extends Readonly<Record<string, Shape>>>(members: M) =>
+    ({ kind: "object", members }) as const,
+  either: <const O extends readonly Shape[]>(...options: O) => ({ kind: "either", options }) as const,
+} as const;
+
+/** The value a shape describes, as the gateway writes it. */
+export type Infer<S> = S extends { kind: "text" }
+  ? string
+  : S extends { kind: "number" }
+    ? number
+    : S extends { kind: "boolean" }
+      ? boolean
+      : S extends { kind: "empty" }
+        ? Record<string, never>
+        : S extends { kind: "literal"; values: readonly (infer V)[] }
+          ? V
+          : S extends { kind: "nullable"; of: infer O }
+            ? Infer<O> | null
+            : S extends { kind: "list"; of: infer O }
+              ? Infer<O>[]
+              : S extends { kind: "record"; of: infer O }
+                ? Record<string, Infer<O>>
+                : S extends { kind: "object"; members: infer M }
+                  ? { [K in keyof M]: Infer<M[K]> }
+                  : S extends { kind: "either"; options: readonly (infer O)[] }
+                    ? Infer<O>
+                    : never;
+
+/**
+ * The value as the app reads it: any member of an object may be missing or of the wrong type (and then reads
+ * as undefined), and a list keeps the entries that have its shape.
+ */
+export type Loose<S> = S extends { kind: "object"; members: infer M }
+  ? { [K in keyof M]?: Loose<M[K]> }
+  : S extends { kind: "list"; of: infer O }
+    ? Loose<O>[]
+    : S extends { kind: "record"; of: infer O }
+      ? Record<string, Loose<O>>
+      : S extends { kind: "nullable"; of: infer O }
+        ? Loose<O> | null
+        : S extends { kind: "either"; options: readonly (infer O)[] }
+          ? Loose<O>
+          : Infer<S>;
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+
+/** Reads a value by its shape; undefined when it does not have it. Never throws. */
+export function readShape<S extends Shape>(s: S, value: unknown): Loose<S> | undefined {
+  return read(s, value) as Loose<S> | undefined;
+}
+
+function read(s: Shape, value: unknown): unknown {
+  switch (s.kind) {
+    case "text":
+      return typeof value === "string" ? value : undefined;
+    case "number":
+      return typeof value === "number" && Number.isFinite(value) ? value : undefined;
+    case "boolean":
+      return typeof value === "boolean" ? value : undefined;
+    case "empty":
+      return isObject(value) ? {} : undefined;
+    case "literal":
+      return (s.values as readonly unknown[]).includes(value) ? value : undefined;
+    case "nullable":
+      return value === null ? null : read(s.of, value);
+    case "list": {
+      if (!Array.isArray(value)) return undefined;
+      const kept: unknown[] = [];
+      for (const entry of value) {
+        const got = read(s.of, entry);
+        if (got !== undefined) kept.push(got);
+      }
+      return kept;
+    }
+    case "record": {
+      if (!isObject(value)) return undefined;
+      const out: Record<string, unknown> = {};
+      for (const [name, member] of Object.entries(value)) {
+        const got = read(s.of, member);
+        if (got !== undefined) out[name] = got;
+      }
+      return out;
+    }
+    case "object": {
+      if (!isObject(value)) return undefined;
+      const out: Record<string, unknown> = {};
+      for (const [name, member] of Object.entries(s.members)) {
+        const got = Object.hasOwn(value, name) ? read(member, value[name]) : undefined;
+        if (got !== undefined) out[name] = got;
+      }
+      return out;
+    }
+    case "either":
+      for (const option of s.options) {
+        const got = read(option, value);
+        if (got !== undefined) return got;
+      }
+      return undefined;
+  }
+}
+
+const { text, number, empty, literal, nullable, list, record, object, either } = shape;
+
+const horoscopeReply = {
+  data: object({ content: text }),
+  extra: {
+    purchased_data: nullable(object({ purchased_date: text, expiry_date: text })),
+  },
+} as const;
+
+/**
+ * What each gateway action answers when it succeeds: the shape of "returndata" and of the top-level members
+ * written after it. A refusal carries only the envelope (see `Refusal`).
+ */
+export const replies = {
+  login: { data: literal("YES", "NO") },
+  login_verify: { data: object({ user_id: text, session_code: text, user_name: text, email_id: text }) },
+  register: { data: object({ user_id: text }) },
+  forgot_password: { data: object({ user_id: text }) },
+  // The only reply whose "returncode" is a JSON number.
+  validate_otp: { code: "number", data: either(object({ user_id: text, reset_grant: text }), empty) },
+  reset_password: { data: empty },
+  log_out: { data: empty },
+  get_profile: {
+    data: object({
+      user_name: nullable(text),
+      msisdn: nullable(text),
+      image_path: nullable(text),
+      email_id: nullable(text),
+      birth_place: nullable(text),
+      zodiac_sign: nullable(text),
+      DOB: nullable(text),
+      TOB: nullable(text),
+      gender: nullable(text),
+      country_code: nullable(text),
+    }),
+  },
+  "profile_submit:details": { data: empty },
+  "profile_submit:picture": { data: object({ image_path: text }) },
+  get_festival_data: {
+    data: list(
+      object({
+        festival_id: nullable(text),
+        festival_date: nullable(text),
+        festival_image: nullable(text),
+        festival_name: nullable(text),
+      }),
+    ),
+  },
+  get_panchang_details: { data: record(text) },
+  get_horoscope_details: horoscopeReply,
+  get_common_horoscope_content: horoscopeReply,
+  get_tarot_category_name: { data: list(object({ name_of_card: text })) },
+  get_tarot_category_content: { data: object({ tarot_image_name: text, tarot_content: text }) },
+  get_predefined_questions: { data: list(object({ id: text, question: text })) },
+  /** The record id of the filed questions. */
+  askadoubt: { data: text },
+  get_doubts: {
+    data: either(
+      literal("nodata"),
+      list(
+        object({
+          post_date: text,
+          question_title: text,
+          ques_status: text,
+          answer_content: nullable(text),
+        }),
+      ),
+    ),
+  },
+  get_razorpay_orderid: {
+    data: empty,
+    extra: { paymentmsg: object({ orderid: text, amount: number, currency: text }) },
+  },
+  razor_payment_confirm: { data: empty },
+  dubilling_payment_update: { data: empty },
+  get_mysubs: {
+    data: list(
+      object({
+        product_category: nullable(text),
+        content_type: nullable(text),
+        product_name: nullable(text),
+        date_diff: nullable(text),
+      }),
+    ),
+  },
+} as const satisfies Record<
+  GatewayActionKey,
+  { readonly code?: "number"; readonly data: Shape; readonly extra?: Readonly<Record<string, Shape>> }
+>;
+
+type ReplySpec<K extends GatewayActionKey> = (typeof replies)[K];
+type ExtraOf<K extends GatewayActionKey> =
+  ReplySpec<K> extends { extra: infer E } ? { [M in keyof E]: Infer<E[M]> } : unknown;
+type CodeOf<K extends GatewayActionKey> = ReplySpec<K> extends { code: "number" } ? number : string;
+
+/** The data of an action's successful reply. */
+export type DataOf<K extends GatewayActionKey> = Infer<ReplySpec<K>["data"]>;
+
+/** A reply the gateway writes for an action: the envelope with its data and its extra members. */
+export type ReplyOf<K extends GatewayActionKey> = {
+  returncode: CodeOf<K>;
+  returnmessage: string;
+  returndata: DataOf<K>;
+} & ExtraOf<K>;
+
+/** A refusal: the envelope with no data ({} or [] where a list is expected). */
+export interface Refusal {
+  returncode: string | number;
+  returnmessage: string;
+  returndata: Record<string, never> | never[];
+}
+
+/** What an action's handler may answer. */
+export type AnswerOf<K extends GatewayActionKey> = ReplyOf<K> | Refusal;
+
+type LooseExtraOf<K extends GatewayActionKey> =
+  ReplySpec<K> extends { extra: infer E } ? { [M in keyof E]?: Loose<E[M]> } : unknown;
+
+/** A reply as the app reads it: every member may be missing; each present one has its shape. */
+export type ReadReply<K extends GatewayActionKey> = {
+  returncode?: string | number;
+  returnmessage?: string;
+  returndata?: Loose<ReplySpec<K>["data"]>;
+} & LooseExtraOf<K>;
+
+/** Reads a decoded reply of an action by its shapes. Never throws. */
+export function readReply<K extends GatewayActionKey>(key: K, decoded: unknown): ReadReply<K> {
+  const spec: { data: Shape; extra?: Readonly<Record<string, Shape>> } = replies[key];
+  const out: Record<string, unknown> = {};
+  if (!isObject(decoded)) return out as ReadReply<K>;
+  const code = decoded["returncode"];
+  if (typeof code === "string" || (typeof code === "number" && Number.isFinite(code)))
+    out["returncode"] = code;
+  if (typeof decoded["returnmessage"] === "string") out["returnmessage"] = decoded["returnmessage"];
+  const data = Object.hasOwn(decoded, "returndata") ? read(spec.data, decoded["returndata"]) : undefined;
+  if (data !== undefined) out["returndata"] = data;
+  for (const [name, s] of Object.entries(spec.extra ?? {})) {
+    const got = Object.hasOwn(decoded, name) ? read(s, decoded[name]) : undefined;
+    if (got !== undefined) out[name] = got;
+  }
+  return out as ReadReply<K>;
+}
+
+/** Names of the members an action writes after "returndata", in order. */
+export function extraMembersOf(key: GatewayActionKey): readonly string[] {
+  const spec: { data: Shape; extra?: Readonly<Record<string, Shape>> } = replies[key];
+  return Object.keys(spec.extra ?? {});
+}
