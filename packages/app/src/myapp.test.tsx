@@ -6,7 +6,7 @@ import { MyApp } from "./myapp.tsx";
 import { settle } from "./platform/fake/clock.ts";
 import { createShell } from "./shell.ts";
 import { testPlatform } from "./testing/context.ts";
-import { showPopAlert } from "./ui/popalert.tsx";
+import { showPopAlert } from "./ui/dialogs.ts";
 import { route } from "./ui/routes.ts";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

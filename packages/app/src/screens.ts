@@ -1,6 +1,7 @@
 import type { ComponentType } from "react";
 import { splashscreenpage } from "./splashscreen.tsx";
-import { PlaceholderState, PlaceholderView } from "./ui/placeholder.tsx";
+import { PlaceholderState } from "./ui/placeholder.ts";
+import { PlaceholderView } from "./ui/placeholder.tsx";
 import type { Route } from "./ui/routes.ts";
 import type { ScreenContext } from "./ui/screen-context.ts";
 import type { ScreenDefinition, ScreenTable } from "./ui/screens.ts";

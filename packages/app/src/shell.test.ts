@@ -38,7 +38,7 @@ describe("session ended", () => {
     expect(platform.preferences.saved.get("remname")).toBe("9876543210");
     expect(navigator.stack.map((e) => e.route.name)).toEqual(["signin_page"]);
     expect(dialogs.open.map((d) => d.content)).toEqual([
-      { kind: "alert", title: "Oops..", message: sessionEndedMessage },
+      { kind: "popalert", title: "Oops..", message: sessionEndedMessage },
     ]);
     expect(dialogs.open[0]?.dismissible).toBe(false);
   });
@@ -70,14 +70,14 @@ describe("session ended", () => {
       '{"returncode":"200","returndata":{"user_name":"Asha"}}',
     );
     await settle();
-    dialogs.show({ kind: "comingSoon" });
+    dialogs.show({ kind: "comingsoon" });
     platform.gatewayFake.reply(ended, ended);
     const refused = await Promise.all(
       ["a", "b"].map((json) => ctx.gateway.post(json).then(String, (e: Error) => e.name)),
     );
     expect(refused).toEqual(["SessionEndedError", "SessionEndedError"]);
     expect(navigator.stack.map((e) => e.route.name)).toEqual(["signin_page"]);
-    expect(dialogs.open.map((d) => d.content.kind)).toEqual(["alert"]);
+    expect(dialogs.open.map((d) => d.content.kind)).toEqual(["popalert"]);
   });
 
   it("handles the next session's end again", async () => {
@@ -89,7 +89,7 @@ describe("session ended", () => {
     navigator.replace("HomePage", { userid: "42" });
     await settle();
     expect(navigator.stack.map((e) => e.route.name)).toEqual(["signin_page"]);
-    expect(dialogs.open.map((d) => d.content.kind)).toEqual(["alert"]);
+    expect(dialogs.open.map((d) => d.content.kind)).toEqual(["popalert"]);
   });
 
   it("ends the screen's own handler silently: Change Password shows only the session alert", async () => {
@@ -103,7 +103,7 @@ describe("session ended", () => {
     );
     await screen.passwordchange();
     expect(dialogs.open.map((d) => d.content)).toEqual([
-      { kind: "alert", title: "Oops..", message: sessionEndedMessage },
+      { kind: "popalert", title: "Oops..", message: sessionEndedMessage },
     ]);
   });
 

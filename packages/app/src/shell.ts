@@ -16,9 +16,8 @@ import type {
   SecureStorage,
 } from "./platform/ports.ts";
 import { createScreen } from "./screens.ts";
-import { DialogHost, type Dialogs } from "./ui/dialogs.ts";
+import { DialogHost, showPopAlert, type Dialogs } from "./ui/dialogs.ts";
 import { StackNavigator, type AppNavigator } from "./ui/navigator.ts";
-import { showPopAlert } from "./ui/popalert.tsx";
 import { route, type Route } from "./ui/routes.ts";
 import type { GatewayClient, ScreenContext } from "./ui/screen-context.ts";
 

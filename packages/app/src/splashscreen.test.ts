@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { createShell } from "./shell.ts";
-import { SplashscreenpageState } from "./splashscreen.tsx";
+import { SplashscreenpageState } from "./splashscreen.ts";
 import { testContext, testPlatform } from "./testing/context.ts";
 
 describe("splashscreenpage", () => {

@@ -47,6 +47,7 @@ export function Change_passwordView({ state }: { state: Change_passwordState }) 
             child="CONTINUE"
             color="var(--tavrin-amber)"
             onTap={() => state.continueTapped()}
+            busy={state.changing}
             width={300}
             height={45}
             testId="change-password-continue"

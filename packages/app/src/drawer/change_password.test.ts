@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { settle } from "../platform/fake/clock.ts";
 import { testContext } from "../testing/context.ts";
 import { route } from "../ui/routes.ts";
-import { Change_passwordState, passwordChangedDialogName, type PasswordField } from "./change_password.ts";
+import { Change_passwordState, type PasswordField } from "./change_password.ts";
 
 function filled(old: string, next: string, confirm: string, mobileNo: string | null = "9876543210") {
   const ctx = testContext();
@@ -15,7 +15,7 @@ function filled(old: string, next: string, confirm: string, mobileNo: string | n
 
 const alerts = (ctx: ReturnType<typeof testContext>) =>
   ctx.dialogs.open.map((d) =>
-    d.content.kind === "alert" ? [d.content.title, d.content.message, d.dismissible] : d.content.kind,
+    d.content.kind === "popalert" ? [d.content.title, d.content.message, d.dismissible] : d.content.kind,
   );
 
 describe("Change_password checks", () => {
@@ -78,7 +78,7 @@ describe("Change_password request and replies", () => {
     await screen.passwordchange();
     expect([screen.oldPassword, screen.newPassword, screen.confirmPassword]).toEqual(["", "", ""]);
     const [dialog] = ctx.dialogs.open;
-    expect(dialog?.content).toMatchObject({ kind: "view", name: passwordChangedDialogName });
+    expect(dialog?.content).toMatchObject({ kind: "passwordChanged" });
     if (dialog) ctx.dialogs.barrierTap(dialog);
     expect(ctx.dialogs.open).toEqual([]);
   });

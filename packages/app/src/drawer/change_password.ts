@@ -1,14 +1,13 @@
-import { decodeReply, hasPiece } from "../gateway/index.ts";
 import { RawPiece } from "@tavrin/protocol";
-import type { OpenDialog } from "../ui/dialogs.ts";
-import { showPopAlert } from "../ui/popalert.tsx";
-import { renderPasswordChanged } from "./drawer-dialogs.tsx";
+import { decodeReply, hasPiece } from "../gateway/index.ts";
+import { passwordCharacters } from "../shared/fields.ts";
+import { postQuietly, returnMessage } from "../shared/replies.ts";
+import { showPopAlert, type OpenDialog } from "../ui/dialogs.ts";
 import { backTo, type BackRule } from "../ui/routes.ts";
 import type { ScreenContext } from "../ui/screen-context.ts";
 import { ScreenState } from "../ui/state.ts";
-import { passwordCharacters } from "./password-field.ts";
 
-export const passwordChangedDialogName = "password-changed";
+export const passwordChangedPicture = "assets/drawer/Frame 4271.png";
 
 export type PasswordField = "old" | "new" | "confirm";
 
@@ -49,8 +48,13 @@ export class Change_passwordState extends ScreenState {
     return showPopAlert(this.ctx.dialogs, "Oops..", message);
   }
 
+  get changing(): boolean {
+    return this.isBusy("passwordchange");
+  }
+
   /** "CONTINUE". */
   continueTapped(): void {
+    if (this.changing) return;
     if (this.oldPassword === "") this.alert("Oops! You missed to Enter your Old Password");
     else if (this.newPassword === "") this.alert("Oops! You missed to Enter your New Password");
     else if (this.confirmPassword === "") this.alert("Oops! You missed to Enter Your Confirm Password");
@@ -58,6 +62,10 @@ export class Change_passwordState extends ScreenState {
   }
 
   async passwordchange(): Promise<void> {
+    await this.exclusive("passwordchange", () => this.sendChange());
+  }
+
+  private async sendChange(): Promise<void> {
     const { gateway, dialogs } = this.ctx;
     const json = gateway
       .builder(this.userid)
@@ -68,27 +76,19 @@ export class Change_passwordState extends ScreenState {
         this.mobileNo,
         this.oldPassword,
       );
-    let body: string;
-    try {
-      body = await gateway.post(json);
-    } catch {
-      return;
-    }
+    const body = await postQuietly(gateway, json);
+    if (body === null || this.isDisposed) return;
     const reply = decodeReply(body);
-    if (reply === null || this.isDisposed) return;
+    if (reply === null) return;
     if (hasPiece(body, RawPiece.code200)) {
       this.setState(() => {
         this.oldPassword = "";
         this.newPassword = "";
         this.confirmPassword = "";
       });
-      dialogs.show(
-        { kind: "view", name: passwordChangedDialogName, render: renderPasswordChanged },
-        { dismissible: true },
-      );
+      dialogs.show({ kind: "passwordChanged", picture: passwordChangedPicture }, { dismissible: true });
     } else if (hasPiece(body, RawPiece.code201)) {
-      const message = reply["returnmessage"];
-      this.alert(typeof message === "string" ? message : null);
+      this.alert(returnMessage(reply));
     }
   }
 

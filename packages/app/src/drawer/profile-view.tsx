@@ -2,6 +2,7 @@ import { useState } from "react";
 import { AppButton } from "../ui/appbutton.tsx";
 import { AssetImage, assetSrc } from "../ui/asset.tsx";
 import { PageFrame } from "../ui/pageframe.tsx";
+import { Spinner } from "../ui/spinner.tsx";
 import { useStateOf } from "../ui/state.ts";
 import type { ProfileField, ProfileState } from "./profile.ts";
 import "./drawer.css";
@@ -10,11 +11,14 @@ function ProfilePicture({ state }: { state: ProfileState }) {
   const source = state.pictureSource;
   const [failed, setFailed] = useState<string | null>(null);
   const shown = source && failed !== source ? source : null;
+  const busy = state.uploading;
   return (
     <button
       type="button"
       className={shown ? "profile-picture ringed" : "profile-picture"}
       aria-label="Change profile picture"
+      aria-busy={busy || undefined}
+      disabled={busy}
       data-testid="profile-picture"
       onClick={() => state.pictureTapped()}
     >
@@ -23,6 +27,11 @@ function ProfilePicture({ state }: { state: ProfileState }) {
       ) : (
         <img src={assetSrc("assets/profile.png")} alt="" className="placeholder" />
       )}
+      {busy ? (
+        <span className="profile-picture-busy" aria-hidden="true">
+          <Spinner size={36} strokeWidth={3} colors={["var(--tavrin-gold)"]} cycleMs={900} label="Sending" />
+        </span>
+      ) : null}
     </button>
   );
 }
@@ -116,6 +125,7 @@ export function ProfileView({ state }: { state: ProfileState }) {
               child="Save"
               color="var(--tavrin-amber)"
               onTap={() => state.save()}
+              busy={state.saving}
               width={200}
               height={45}
               testId="profile-save"

@@ -3,7 +3,7 @@ import { settle } from "../platform/fake/clock.ts";
 import { testContext, type TestContext } from "../testing/context.ts";
 import { route } from "../ui/routes.ts";
 import { base64Of } from "./base64.ts";
-import { pictureDialogName, ProfileState } from "./profile.ts";
+import { ProfileState } from "./profile.ts";
 
 const fullProfile = JSON.stringify({
   returncode: "200",
@@ -30,7 +30,7 @@ async function open(
 
 const shown = (ctx: TestContext) =>
   ctx.dialogs.open.map((d) =>
-    d.content.kind === "alert" ? [d.content.title, d.content.message, d.dismissible] : d.content.kind,
+    d.content.kind === "popalert" ? [d.content.title, d.content.message, d.dismissible] : d.content.kind,
   );
 
 function picture(size: number): { bytes: Uint8Array; size: number; mime: string } {
@@ -181,7 +181,7 @@ describe("Profile picture form", () => {
   it("offers camera and gallery in a dialog that a tap outside closes", async () => {
     const { ctx } = await pick(10);
     const [dialog] = ctx.dialogs.open;
-    expect(dialog?.content).toMatchObject({ kind: "view", name: pictureDialogName });
+    expect(dialog?.content).toMatchObject({ kind: "pictureSource" });
     expect(dialog?.dismissible).toBe(true);
   });
 

@@ -1,21 +1,20 @@
 import { RawPiece } from "@tavrin/protocol";
-import { decodeReply, hasPiece } from "../gateway/index.ts";
+import { hasPiece } from "../gateway/index.ts";
 import type { PickedImage } from "../platform/ports.ts";
-import type { OpenDialog } from "../ui/dialogs.ts";
-import { showPopAlert } from "../ui/popalert.tsx";
+import { loadProfile } from "../shared/profile.ts";
+import { postQuietly, textOrNull } from "../shared/replies.ts";
+import { showPopAlert, type OpenDialog } from "../ui/dialogs.ts";
 import { backTo, type BackRule } from "../ui/routes.ts";
 import type { ScreenContext } from "../ui/screen-context.ts";
 import { ScreenState } from "../ui/state.ts";
 import { base64Of } from "./base64.ts";
-import { renderPictureDialog } from "./drawer-dialogs.tsx";
 
 export const pictureSizeLimit = 2_000_000;
-export const pictureDialogName = "profile-picture";
 
 export type ProfileField = "birthPlace" | "zodiacSign" | "email";
 
 function text(value: unknown): string {
-  return typeof value === "string" ? value : "";
+  return textOrNull(value) ?? "";
 }
 
 export class ProfileState extends ScreenState {
@@ -50,23 +49,16 @@ export class ProfileState extends ScreenState {
   }
 
   async profilegetdata(): Promise<void> {
-    const { gateway } = this.ctx;
-    let body: string;
-    try {
-      body = await gateway.post(gateway.builder(this.userid).requestgetdataJson());
-    } catch {
-      return;
-    }
-    const data = decodeReply(body)?.["returndata"];
-    if (typeof data !== "object" || data === null || Array.isArray(data)) return;
-    const profile = data as Record<string, unknown>;
+    const latest = this.startLatest("profile");
+    const profile = await loadProfile(this.ctx.gateway, this.userid);
+    if (profile === null || !latest()) return;
     this.setState(() => {
-      this.user_name = typeof profile["user_name"] === "string" ? profile["user_name"] : null;
+      this.user_name = textOrNull(profile["user_name"]);
       this.email = text(profile["email_id"]);
       this.birthPlace = text(profile["birth_place"]);
       this.zodiacSign = text(profile["zodiac_sign"]);
       this.mobileNumber = text(profile["msisdn"]);
-      this.image_path = typeof profile["image_path"] === "string" ? profile["image_path"] : null;
+      this.image_path = textOrNull(profile["image_path"]);
     });
   }
 
@@ -88,8 +80,17 @@ export class ProfileState extends ScreenState {
     return showPopAlert(this.ctx.dialogs, title, message, dismissible);
   }
 
+  get saving(): boolean {
+    return this.isBusy("editencode");
+  }
+
+  get uploading(): boolean {
+    return this.isBusy("profileimage");
+  }
+
   /** "Save". */
   save(): void {
+    if (this.saving) return;
     if (this.birthPlace === "") this.alert("Oops..", "Oops! You missed to enter your Birth Place");
     else if (this.zodiacSign === "") this.alert("Oops..", "Oops! You missed to enter your Zodiac Sign");
     else if (this.email === "") this.alert("Oops..", "Oops! You missed to enter your Email id");
@@ -101,37 +102,53 @@ export class ProfileState extends ScreenState {
   }
 
   async editencode(): Promise<void> {
+    await this.exclusive("editencode", () => this.sendDetails());
+  }
+
+  private async sendDetails(): Promise<void> {
     const { gateway } = this.ctx;
     const json = gateway
       .builder(this.userid)
       .requestprofileJson(this.birthPlace, this.zodiacSign, this.email, this.mobileNumber);
-    let body: string;
-    try {
-      body = await gateway.post(json);
-    } catch {
-      return;
-    }
-    if (this.isDisposed) return;
+    const body = await postQuietly(gateway, json);
+    if (body === null || this.isDisposed) return;
     if (hasPiece(body, RawPiece.code200Prefix)) this.alert("Succes", "Sccessfuly Updated", true);
     else if (hasPiece(body, RawPiece.code201Prefix)) this.alert("Oops..", "Failed to update");
     else this.alert("Oops..", "Required Values Are Missing");
   }
 
-  /** A tap on the picture. */
-  pictureTapped(): OpenDialog {
-    const render = renderPictureDialog((source) => void this._camera2(source));
-    return this.ctx.dialogs.show({ kind: "view", name: pictureDialogName, render }, { dismissible: true });
+  /** A tap on the picture; while one is being sent it offers nothing. */
+  pictureTapped(): OpenDialog | null {
+    if (this.uploading) return null;
+    const { dialogs } = this.ctx;
+    const choose = (source: 0 | 1) => () => {
+      dialogs.close(dialog);
+      void this._camera2(source);
+    };
+    const dialog = dialogs.show(
+      {
+        kind: "pictureSource",
+        title: "Choose Profile Image",
+        note: "Profile Picture Must be 2MB",
+        camera: { label: "Camera", onTap: choose(0) },
+        gallery: { label: "Gallery", onTap: choose(1) },
+      },
+      { dismissible: true },
+    );
+    return dialog;
   }
 
   /** Source 0 is the camera, 1 the gallery. */
   async _camera2(source: 0 | 1): Promise<void> {
+    // A picture picked while another is on its way would show without being sent.
+    if (this.uploading) return;
     let picked: PickedImage | null;
     try {
       picked = await this.ctx.imagePicker.pick(source === 0 ? "camera" : "gallery");
     } catch {
       return;
     }
-    if (!picked || this.isDisposed) return;
+    if (!picked || this.isDisposed || this.uploading) return;
     if (picked.size >= pictureSizeLimit) {
       this.alert("Uh-oh..", "File size exceeds");
       return;
@@ -145,15 +162,17 @@ export class ProfileState extends ScreenState {
   }
 
   async profileimage(): Promise<void> {
+    await this.exclusive("profileimage", () => this.sendPicture());
+  }
+
+  private async sendPicture(): Promise<void> {
     if (this.pictureBase64 === null) return;
     const { gateway } = this.ctx;
-    let body: string;
-    try {
-      body = await gateway.post(gateway.builder(this.userid).requestprofileimageJson(this.pictureBase64));
-    } catch {
-      return;
-    }
-    if (this.isDisposed) return;
+    const body = await postQuietly(
+      gateway,
+      gateway.builder(this.userid).requestprofileimageJson(this.pictureBase64),
+    );
+    if (body === null || this.isDisposed) return;
     if (hasPiece(body, RawPiece.code200Prefix)) this.alert("Succes", "Sccessfuly Updated", true);
     else if (hasPiece(body, RawPiece.code201Prefix)) this.alert("Oops..", "Failed to update");
   }

@@ -1,12 +1,13 @@
 import { RawPiece } from "@tavrin/protocol";
 import { decodeReply, hasPiece } from "../gateway/index.ts";
-import { pickCountry } from "../ui/countrypicker-sheet.tsx";
-import { dialDigitsOf, mobileLengthFor, servedCountries, type Country } from "../ui/countrypicker.ts";
-import { showPopAlert } from "../ui/popalert.tsx";
+import { chooseServedCountry } from "../shared/country.ts";
+import { digitsOnly } from "../shared/fields.ts";
+import { postQuietly, returnMessage, returndataText } from "../shared/replies.ts";
+import { dialDigitsOf, mobileLengthFor, type Country } from "../ui/countrypicker.ts";
+import { showPopAlert } from "../ui/dialogs.ts";
 import { backRefused, type BackRule } from "../ui/routes.ts";
 import type { ScreenContext } from "../ui/screen-context.ts";
 import { ScreenState } from "../ui/state.ts";
-import { digitsOnly, postQuietly, returnMessage, returndataText } from "./replies.ts";
 
 /** Back to `signin`: the sign-in screen as the first screen of a fresh stack. */
 export function backToSignin(ctx: ScreenContext): BackRule {
@@ -28,13 +29,18 @@ export class ForgotPassState extends ScreenState {
   }
 
   async chooseCountry(): Promise<void> {
-    const country = await pickCountry(this.ctx.dialogs, { countries: servedCountries });
+    const country = await chooseServedCountry(this.ctx.dialogs);
     this.setState(() => (this.countryCode = country));
+  }
+
+  get asking(): boolean {
+    return this.isBusy("mobileverify");
   }
 
   /** "Get OTP". */
   async getOtp(): Promise<void> {
     const { dialogs } = this.ctx;
+    if (this.asking) return;
     if (this.mobileNumber === "") {
       showPopAlert(dialogs, "Oops..", "Enter Your Mobile Number");
       return;
@@ -47,6 +53,10 @@ export class ForgotPassState extends ScreenState {
   }
 
   async mobileverify(): Promise<void> {
+    await this.exclusive("mobileverify", () => this.askForCode());
+  }
+
+  private async askForCode(): Promise<void> {
     const { gateway, navigator, dialogs } = this.ctx;
     const mobileNo = this.mobileNumber;
     const dialDigits = dialDigitsOf(this.countryCode);

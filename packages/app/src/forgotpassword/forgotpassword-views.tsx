@@ -20,7 +20,12 @@ export function ForgotPassView({ state }: { state: ForgotPassState }) {
         onMobileChanged={(text) => state.mobileChanged(text)}
         testIdPrefix="forgot"
       />
-      <AccountButton label="Get OTP" onTap={() => void state.getOtp()} testId="forgot-submit" />
+      <AccountButton
+        label="Get OTP"
+        onTap={() => void state.getOtp()}
+        busy={state.asking}
+        testId="forgot-submit"
+      />
     </AccountFrame>
   );
 }
@@ -66,7 +71,12 @@ export function VerifyotpPageView({ state }: { state: VerifyotpPageState }) {
           }),
         )}
       </div>
-      <AccountButton label="Verify OTP" onTap={() => void state.verifyotpjson()} testId="verify-otp-submit" />
+      <AccountButton
+        label="Verify OTP"
+        onTap={() => void state.verifyotpjson()}
+        busy={state.verifying}
+        testId="verify-otp-submit"
+      />
     </AccountFrame>
   );
 }
@@ -151,7 +161,12 @@ export function ResetPageView({ state }: { state: ResetPageState }) {
         onToggle={() => state.toggleHideConfirm()}
         testId="reset-confirm"
       />
-      <AccountButton label="Submit" onTap={() => void state.submit()} testId="reset-submit" />
+      <AccountButton
+        label="Submit"
+        onTap={() => void state.submit()}
+        busy={state.submitting}
+        testId="reset-submit"
+      />
     </AccountFrame>
   );
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { testContext, type TestContext } from "../testing/context.ts";
-import { countryPickerOnTop } from "../ui/countrypicker-sheet.tsx";
+import { countryPickerOnTop } from "../ui/countrypicker.ts";
 import { unitedArabEmirates } from "../ui/countrypicker.ts";
 import { route, type RouteArgs } from "../ui/routes.ts";
 import { ForgotPassState } from "./forgot_password.ts";
@@ -9,11 +9,11 @@ import { ResetPageState } from "./reset_password.ts";
 import { VerifyotpPageState } from "./verify_otp.ts";
 
 function alerts(ctx: TestContext): (string | null)[] {
-  return ctx.dialogs.open.flatMap((d) => (d.content.kind === "alert" ? [d.content.message] : []));
+  return ctx.dialogs.open.flatMap((d) => (d.content.kind === "popalert" ? [d.content.message] : []));
 }
 
 function dialogNames(ctx: TestContext): string[] {
-  return ctx.dialogs.open.map((d) => (d.content.kind === "view" ? d.content.name : d.content.kind));
+  return ctx.dialogs.open.map((d) => d.content.kind);
 }
 
 const sent = '{"returncode":"200","returnmessage":"OTP sent","returndata":{"user_id":"41"}}';
@@ -191,7 +191,7 @@ describe("verifyotp_page: Verify OTP", () => {
       '{"returncode":200,"returndata":{"user_id":"41","reset_grant":"G1"}}',
       {},
     ],
-    ["201", recovery, '{"returncode":201,"returndata":""}', { dialog: "resend-otp" }],
+    ["201", recovery, '{"returncode":201,"returndata":""}', { dialog: "resendOtp" }],
     ["202", recovery, '{"returncode":202,"returndata":""}', { alert: "Incorrect OTP" }],
     [
       'the text "200"',
@@ -213,7 +213,7 @@ describe("verifyotp_page: Verify OTP", () => {
       ctx.gatewayFake.reply(reply);
       await state.verifyotpjson();
       expect(ctx.navigator.calls).toEqual(outcome.replace ? [{ op: "replace", route: outcome.replace }] : []);
-      expect(dialogNames(ctx)).toEqual(outcome.dialog ? [outcome.dialog] : outcome.alert ? ["alert"] : []);
+      expect(dialogNames(ctx)).toEqual(outcome.dialog ? [outcome.dialog] : outcome.alert ? ["popalert"] : []);
       if (outcome.alert) expect(alerts(ctx)).toEqual([outcome.alert]);
       expect(state.otp).toEqual(["1", "2", "3", "4"]);
     },

@@ -1,10 +1,11 @@
 import { RawPiece } from "@tavrin/protocol";
 import { decodeReply, hasPiece } from "../gateway/index.ts";
-import { showPopAlert } from "../ui/popalert.tsx";
+import { passwordCharacters } from "../shared/fields.ts";
+import { postQuietly, returnMessage } from "../shared/replies.ts";
+import { showPopAlert } from "../ui/dialogs.ts";
 import { backTo, type BackRule, type RouteArgs } from "../ui/routes.ts";
 import type { ScreenContext } from "../ui/screen-context.ts";
 import { ScreenState } from "../ui/state.ts";
-import { passwordCharacters, postQuietly, returnMessage } from "./replies.ts";
 
 export class ResetPageState extends ScreenState {
   newPassword = "";
@@ -35,9 +36,14 @@ export class ResetPageState extends ScreenState {
     this.setState(() => (this.hideConfirm = !this.hideConfirm));
   }
 
+  get submitting(): boolean {
+    return this.isBusy("resetpassword");
+  }
+
   /** "Submit": the gateway, not the screen, compares the two and checks the rule. */
   async submit(): Promise<void> {
     const { dialogs } = this.ctx;
+    if (this.submitting) return;
     if (this.newPassword === "") {
       showPopAlert(dialogs, "Oops..", "Oops! You missed to enter your New Password");
       return;
@@ -49,7 +55,15 @@ export class ResetPageState extends ScreenState {
     await this.resetpassword();
   }
 
+  /**
+   * The grant is single use: a second request while the first is under way would be refused as expired, and
+   * its alert would land on the success screen.
+   */
   async resetpassword(): Promise<void> {
+    await this.exclusive("resetpassword", () => this.sendReset());
+  }
+
+  private async sendReset(): Promise<void> {
     const { gateway, navigator, dialogs } = this.ctx;
     const { userid, mobileNo, resetGrant } = this.args;
     const json = gateway

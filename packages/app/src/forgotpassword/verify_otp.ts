@@ -1,12 +1,11 @@
 import { RawPiece } from "@tavrin/protocol";
 import { decodeReply, hasPiece } from "../gateway/index.ts";
-import type { OpenDialog } from "../ui/dialogs.ts";
-import { showPopAlert } from "../ui/popalert.tsx";
+import { digitsOnly } from "../shared/fields.ts";
+import { postQuietly, returnMessage, returndataText } from "../shared/replies.ts";
+import { showPopAlert, type OpenDialog } from "../ui/dialogs.ts";
 import { backRefused, backTo, type BackRule, type RouteArgs } from "../ui/routes.ts";
 import type { ScreenContext } from "../ui/screen-context.ts";
 import { ScreenState } from "../ui/state.ts";
-import { digitsOnly, postQuietly, returnMessage, returndataText } from "./replies.ts";
-import { resendDialog } from "./verify_otp-dialogs.tsx";
 
 export const otpBoxCount = 4;
 
@@ -55,8 +54,20 @@ export class VerifyotpPageState extends ScreenState {
     if (index !== this.focusedBox) this.setState(() => (this.focusedBox = index));
   }
 
+  get verifying(): boolean {
+    return this.isBusy("verifyotpjson");
+  }
+
+  get resending(): boolean {
+    return this.isBusy("resendConfirm");
+  }
+
   /** "Verify OTP". */
   async verifyotpjson(): Promise<void> {
+    await this.exclusive("verifyotpjson", () => this.verify());
+  }
+
+  private async verify(): Promise<void> {
     const { dialogs, gateway, navigator } = this.ctx;
     const otp = this.otp.join("");
     if (otp === "") {
@@ -81,12 +92,25 @@ export class VerifyotpPageState extends ScreenState {
         navigator.replace("password_success", { flow: "register" });
       }
     } else if (code === 201) {
-      this.resend = resendDialog(dialogs, this);
+      this.showResend();
     } else if (code === 202) {
       showPopAlert(dialogs, "Oops..", "Incorrect OTP");
     } else {
       showPopAlert(dialogs, "Oops..", "Retry OTP Exceeded");
     }
+  }
+
+  private showResend(): void {
+    this.resend = this.ctx.dialogs.show(
+      {
+        kind: "resendOtp",
+        message: "Retry count exceeded..!\n Do you want to resend OTP again?",
+        cancel: { label: "Cancel", onTap: () => this.resendCancel() },
+        confirm: { label: "Confirm", onTap: () => void this.resendConfirm(), busy: () => this.resending },
+        watch: this,
+      },
+      { dismissible: false },
+    );
   }
 
   resendCancel(): void {
@@ -96,6 +120,10 @@ export class VerifyotpPageState extends ScreenState {
 
   /** "Confirm": asks for a new code for this screen's number. */
   async resendConfirm(): Promise<void> {
+    await this.exclusive("resendConfirm", () => this.resendCode());
+  }
+
+  private async resendCode(): Promise<void> {
     const { gateway, dialogs } = this.ctx;
     const json = gateway.builder("").requestmobileJson(this.mobileNo, this.args.dialDigits);
     const body = await postQuietly(gateway, json);

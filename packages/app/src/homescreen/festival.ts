@@ -1,5 +1,6 @@
 import { festivaldata, type festivalReturndata } from "@tavrin/protocol";
 import { decodeReply } from "../gateway/index.ts";
+import { postQuietly } from "../shared/replies.ts";
 import { addMonthsClamped, dayFromText, dayText, monthYearLabel } from "../ui/calendar.ts";
 import { backTo, type BackRule } from "../ui/routes.ts";
 import type { ScreenContext } from "../ui/screen-context.ts";
@@ -12,8 +13,6 @@ export class FestivalState extends ScreenState {
   monthDate: Date;
   hasFestivals = true;
   festivals: festivalReturndata[] = [];
-  /** Counts requests, so a reply that a newer month step has superseded can be told apart. */
-  private latest = 0;
 
   constructor(
     private readonly ctx: ScreenContext,
@@ -36,17 +35,14 @@ export class FestivalState extends ScreenState {
       : this.ctx.gateway.settings.festivalImageBase + entry.festival_image;
   }
 
+  /** Only the reply to the latest month step is shown; one that a newer step superseded is dropped. */
   async getdata(date: string, monthType: MonthType): Promise<festivaldata | null> {
-    const request = ++this.latest;
+    const latest = this.startLatest();
     const { gateway } = this.ctx;
-    let body: string;
-    try {
-      body = await gateway.post(gateway.builder(this.userid).festivaldata(date, monthType));
-    } catch {
-      return null;
-    }
+    const body = await postQuietly(gateway, gateway.builder(this.userid).festivaldata(date, monthType));
+    if (body === null || !latest()) return null;
     const reply = decodeReply(body);
-    if (reply === null || request !== this.latest) return null;
+    if (reply === null) return null;
     const sent = dayFromText(date);
     const data = festivaldata.fromJson(reply);
     this.setState(() => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { settle } from "../platform/fake/clock.ts";
 import { testContext, type TestContext } from "../testing/context.ts";
 import { route } from "../ui/routes.ts";
-import { featureTiles, formatFestivalDate, HomePageState, logoutDialogName } from "./homepage.ts";
+import { featureTiles, formatFestivalDate, HomePageState } from "./homepage.ts";
 import { StripController } from "./strip.ts";
 
 const profileReply = (data: unknown) =>
@@ -145,7 +145,7 @@ describe("HomePage navigation", () => {
     const ctx = testContext();
     const home = await openHome(ctx);
     home.drawerItems.find((d) => d.label === label)?.tap();
-    expect(ctx.dialogs.open.map((d) => [d.content.kind, d.dismissible])).toEqual([["comingSoon", true]]);
+    expect(ctx.dialogs.open.map((d) => [d.content.kind, d.dismissible])).toEqual([["comingsoon", true]]);
     expect(ctx.navigator.calls).toEqual([]);
   });
 
@@ -165,7 +165,7 @@ describe("HomePage navigation", () => {
     const ctx = testContext();
     const home = await openHome(ctx);
     home.tileTapped({ label: "Velunar", picture: "assets/home_velunar.png", opens: null });
-    expect(ctx.dialogs.open.map((d) => d.content.kind)).toEqual(["comingSoon"]);
+    expect(ctx.dialogs.open.map((d) => d.content.kind)).toEqual(["comingsoon"]);
     expect(ctx.navigator.calls).toEqual([]);
   });
 
@@ -238,7 +238,7 @@ describe("HomePage log-out", () => {
   it("opens a dialog that a tap outside closes", async () => {
     const { ctx } = await signedIn();
     const [dialog] = ctx.dialogs.open;
-    expect(dialog?.content).toMatchObject({ kind: "view", name: logoutDialogName });
+    expect(dialog?.content).toMatchObject({ kind: "logoutConfirm" });
     if (dialog) ctx.dialogs.barrierTap(dialog);
     expect(ctx.dialogs.open).toEqual([]);
   });
@@ -255,7 +255,7 @@ describe("HomePage log-out", () => {
       session_code: "GENERAL0000000000001",
     });
     expect(ctx.dialogs.open.map((d) => [d.content.kind, d.dismissible])).toEqual([
-      ["view", true],
+      ["logoutConfirm", true],
       ["loading", false],
     ]);
     expect(ctx.preferences.saved.has("userid")).toBe(false);
@@ -310,7 +310,7 @@ describe("HomePage log-out", () => {
     const done = home.logout();
     await settle();
     home.dispose();
-    const elsewhere = ctx.dialogs.show({ kind: "alert", title: "Oops..", message: "ended" });
+    const elsewhere = ctx.dialogs.show({ kind: "popalert", title: "Oops..", message: "ended" });
     await ctx.clock.advance(2000);
     await done;
     expect(ctx.navigator.calls).toEqual([]);
@@ -342,7 +342,7 @@ describe("HomePage log-out", () => {
     ctx.gatewayFake.reply(reply);
     await home.logout();
     await ctx.clock.advance(5000);
-    expect(ctx.dialogs.open.map((d) => d.content.kind)).toEqual(["view"]);
+    expect(ctx.dialogs.open.map((d) => d.content.kind)).toEqual(["logoutConfirm"]);
     expect(ctx.preferences.getString("sessionid")).toBe("S1");
     expect(ctx.navigator.calls).toEqual([]);
   });

@@ -1,11 +1,11 @@
 import { decodeReply } from "../gateway/index.ts";
-import { BottomnavigationState } from "../ui/bottomnavigation.tsx";
-import { showComingSoon } from "../ui/comingsoon.tsx";
-import type { OpenDialog } from "../ui/dialogs.ts";
+import { loadProfile } from "../shared/profile.ts";
+import { postQuietly, textOrNull } from "../shared/replies.ts";
+import { BottomnavigationState } from "../ui/bottomnavigation.ts";
+import { showComingSoon, type OpenDialog } from "../ui/dialogs.ts";
 import { backEndsApp, backRefused, type BackRule, type RouteName } from "../ui/routes.ts";
 import type { ScreenContext } from "../ui/screen-context.ts";
 import { ScreenState } from "../ui/state.ts";
-import { renderLogoutDialog } from "./logout-dialog.tsx";
 import { StripController } from "./strip.ts";
 
 /** One drawer entry; `enabled` 0 shows Coming Soon instead of opening `page`. */
@@ -85,18 +85,11 @@ export function formatFestivalDate(date: Date): string {
   return `${part({ month: "long" })} ${date.getDate()}, ${date.getFullYear()}, ${part({ weekday: "long" })}`;
 }
 
-export const logoutDialogName = "logout";
-
-function textOrNull(value: unknown): string | null {
-  return typeof value === "string" ? value : null;
-}
-
 export class HomePageState extends ScreenState {
   user_name: string | null = null;
   msisdn: string | null = null;
   image_path: string | null = null;
   drawerOpen = false;
-  private loggingOut = false;
   readonly signLogos = signLogoList();
   readonly strip = new StripController();
   readonly drawerChoices: readonly DrawerChoice[];
@@ -122,16 +115,9 @@ export class HomePageState extends ScreenState {
   }
 
   async profilegetdata(): Promise<void> {
-    const { gateway } = this.ctx;
-    let body: string;
-    try {
-      body = await gateway.post(gateway.builder(this.userid).requestgetdataJson());
-    } catch {
-      return;
-    }
-    const data = decodeReply(body)?.["returndata"];
-    if (typeof data !== "object" || data === null || Array.isArray(data)) return;
-    const profile = data as Record<string, unknown>;
+    const latest = this.startLatest("profile");
+    const profile = await loadProfile(this.ctx.gateway, this.userid);
+    if (profile === null || !latest()) return;
     this.setState(() => {
       this.user_name = textOrNull(profile["user_name"]);
       this.msisdn = textOrNull(profile["msisdn"]);
@@ -202,10 +188,24 @@ export class HomePageState extends ScreenState {
     this.strip.previousPage();
   }
 
+  get loggingOut(): boolean {
+    return this.isBusy("logout");
+  }
+
   /** "Log Out": the confirmation dialog, which a tap outside closes. */
   logOutTapped(): OpenDialog {
-    const render = renderLogoutDialog(() => void this.logout());
-    return this.ctx.dialogs.show({ kind: "view", name: logoutDialogName, render }, { dismissible: true });
+    const { dialogs } = this.ctx;
+    const dialog = dialogs.show(
+      {
+        kind: "logoutConfirm",
+        message: "Are You Sure You want to Logout ?",
+        cancel: { label: "Cancel", onTap: () => dialogs.close(dialog) },
+        confirm: { label: "Confirm", onTap: () => void this.logout(), busy: () => this.loggingOut },
+        watch: this,
+      },
+      { dismissible: true },
+    );
+    return dialog;
   }
 
   /**
@@ -213,25 +213,15 @@ export class HomePageState extends ScreenState {
    * session is already ending, and the gateway would answer it as a session that has ended.
    */
   async logout(): Promise<void> {
-    if (this.loggingOut) return;
-    this.loggingOut = true;
-    try {
-      await this.logOutOnce();
-    } finally {
-      this.loggingOut = false;
-    }
+    await this.exclusive("logout", () => this.logOutOnce());
   }
 
   private async logOutOnce(): Promise<void> {
     const { gateway, dialogs, preferences, clock, navigator } = this.ctx;
-    let body: string;
-    try {
-      body = await gateway.post(gateway.builder(this.userid).requestlogoutJson());
-    } catch {
-      return;
-    }
+    const body = await postQuietly(gateway, gateway.builder(this.userid).requestlogoutJson());
+    if (body === null || this.isDisposed) return;
     const reply = decodeReply(body);
-    if (reply === null || this.isDisposed) return;
+    if (reply === null) return;
     if (reply["returncode"] !== "200") {
       dialogs.close();
       return;

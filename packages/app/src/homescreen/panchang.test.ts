@@ -4,7 +4,7 @@ import { FakeClock, settle } from "../platform/fake/clock.ts";
 import { createGatewayClient } from "../shell.ts";
 import { testContext, type TestContext } from "../testing/context.ts";
 import { route } from "../ui/routes.ts";
-import { calendarDialogName, PanchangState, regionTable, rowLabel } from "./panchang.ts";
+import { PanchangState, regionTable, rowLabel } from "./panchang.ts";
 
 const reply = (data: unknown, code = "200") =>
   JSON.stringify({ returncode: code, returnmessage: "", returndata: data });
@@ -127,7 +127,7 @@ describe("panchang_detail", () => {
     const state = await open(ctx);
     const dialog = state._openCalendarDialog();
     expect(dialog.dismissible).toBe(true);
-    expect(dialog.content).toMatchObject({ kind: "view", name: calendarDialogName });
+    expect(dialog.content).toMatchObject({ kind: "calendar" });
     ctx.gatewayFake.reply(reply(day));
     state.dayPicked(new Date(2021, 2, 5, 15, 30));
     expect(ctx.dialogs.open).toEqual([]);

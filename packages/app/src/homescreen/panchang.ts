@@ -1,10 +1,10 @@
 import { decodeReply } from "../gateway/index.ts";
+import { postQuietly, returndataObject } from "../shared/replies.ts";
 import { dayText, firstPickableDay, lastPickableDay, longDayLabel, startOfDay } from "../ui/calendar.ts";
-import type { OpenDialog } from "../ui/dialogs.ts";
+import { openOfKind, type OpenDialog } from "../ui/dialogs.ts";
 import { backRefused, backTo, type BackRule } from "../ui/routes.ts";
 import type { ScreenContext } from "../ui/screen-context.ts";
 import { ScreenState } from "../ui/state.ts";
-import { renderCalendarDialog } from "./panchang-calendar.tsx";
 
 /** The regional calendars, in menu order: the label shown and the language sent. */
 export const regionTable = [
@@ -34,8 +34,6 @@ export function rowLabel(name: string): string {
   return (name.charAt(0).toUpperCase() + name.slice(1)).replaceAll("_", " ");
 }
 
-export const calendarDialogName = "calendar";
-
 function languageOf(label: RegionLabel): string {
   return regionTable.find((r) => r.label === label)?.language ?? regionTable[0].language;
 }
@@ -56,7 +54,6 @@ export class PanchangState extends ScreenState {
   rowValues: string[] = [];
   rowCount = 0;
   regionMenuOpen = false;
-  private latest = 0;
 
   constructor(
     private readonly ctx: ScreenContext,
@@ -77,30 +74,24 @@ export class PanchangState extends ScreenState {
     return regionTable.map((r) => r.label);
   }
 
+  /** Only the reply to the latest choice of region or day is listed. */
   async get_panchangdetails(label: RegionLabel, date: Date): Promise<void> {
-    const request = ++this.latest;
+    const latest = this.startLatest();
     this.setState(() => {
       this.rowNames = [];
       this.rowValues = [];
       this.rowCount = 0;
     });
     const { gateway } = this.ctx;
-    let body: string;
-    try {
-      body = await gateway.post(
-        gateway.builder(this.userid).get_panchangdetail(dayText(date), languageOf(label)),
-      );
-    } catch {
-      return;
-    }
+    const json = gateway.builder(this.userid).get_panchangdetail(dayText(date), languageOf(label));
+    const body = await postQuietly(gateway, json);
+    if (body === null || !latest()) return;
     const reply = decodeReply(body);
-    if (reply === null || request !== this.latest) return;
-    const data = reply["returndata"];
-    if (reply["returncode"] !== "200" || typeof data !== "object" || data === null || Array.isArray(data))
-      return;
+    const data = returndataObject(reply);
+    if (reply?.["returncode"] !== "200" || data === null) return;
     const names: string[] = [];
     const values: string[] = [];
-    for (const [name, value] of Object.entries(data as Record<string, unknown>)) {
+    for (const [name, value] of Object.entries(data)) {
       const text = valueText(value);
       if (skippedMembers.has(name) || text === null) continue;
       names.push(name);
@@ -131,16 +122,17 @@ export class PanchangState extends ScreenState {
 
   _openCalendarDialog(): OpenDialog {
     const { dialogs, clock } = this.ctx;
-    const render = renderCalendarDialog(this.openedAt, clock.now(), (day) => this.dayPicked(day));
-    return dialogs.show({ kind: "view", name: calendarDialogName, render }, { dismissible: true });
+    return dialogs.show(
+      { kind: "calendar", month: this.openedAt, today: clock.now(), onPick: (day) => this.dayPicked(day) },
+      { dismissible: true },
+    );
   }
 
   /** A tap on a day of the calendar: the dialog closes and that day's panchang loads. */
   dayPicked(day: Date): void {
     if (day < firstPickableDay || day > lastPickableDay) return;
     const { dialogs } = this.ctx;
-    const open = dialogs.open.find((d) => d.content.kind === "view" && d.content.name === calendarDialogName);
-    if (open) dialogs.close(open);
+    for (const open of openOfKind(dialogs, "calendar")) dialogs.close(open);
     this.setState(() => (this.chosenDate = startOfDay(day)));
     void this.get_panchangdetails(this.region, this.chosenDate);
   }

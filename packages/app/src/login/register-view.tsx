@@ -115,7 +115,12 @@ export function SignupPageView({ state }: { state: SignupPageState }) {
           testId="signup-sign"
         />
       </div>
-      <AccountButton label="Register" onTap={() => void state.register()} testId="signup-submit" />
+      <AccountButton
+        label="Register"
+        onTap={() => void state.register()}
+        busy={state.registering}
+        testId="signup-submit"
+      />
       <p className="account-text">
         {"Already have an account? "}
         <AccountLink onTap={() => state.signIn()} testId="signup-signin">

@@ -2,11 +2,11 @@ import { describe, expect, it } from "vitest";
 import { testContext, type TestContext } from "../testing/context.ts";
 import { unitedArabEmirates } from "../ui/countrypicker.ts";
 import { route } from "../ui/routes.ts";
-import { datePickOnTop } from "./datepicker.tsx";
+import { datePickOnTop } from "../ui/datepicker.ts";
 import { SignupPageState } from "./register.ts";
 
 function alerts(ctx: TestContext): (string | null)[] {
-  return ctx.dialogs.open.flatMap((d) => (d.content.kind === "alert" ? [d.content.message] : []));
+  return ctx.dialogs.open.flatMap((d) => (d.content.kind === "popalert" ? [d.content.message] : []));
 }
 
 function filled(ctx = testContext()): { ctx: TestContext; state: SignupPageState } {

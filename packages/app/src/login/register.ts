@@ -1,20 +1,14 @@
 import { RawPiece } from "@tavrin/protocol";
 import { decodeReply, hasPiece } from "../gateway/index.ts";
-import { pickCountry } from "../ui/countrypicker-sheet.tsx";
-import { dialDigitsOf, mobileLimitAfterChoice, servedCountries, type Country } from "../ui/countrypicker.ts";
-import { showPopAlert } from "../ui/popalert.tsx";
+import { applyCountryChoice, chooseServedCountry } from "../shared/country.ts";
+import { digitsOnly, lettersOnly, passwordCharacters, passwordMaxLength } from "../shared/fields.ts";
+import { postQuietly, returnMessage, returndataText } from "../shared/replies.ts";
+import { dialDigitsOf, type Country } from "../ui/countrypicker.ts";
+import { formatIsoDate, pickDate } from "../ui/datepicker.ts";
+import { showPopAlert } from "../ui/dialogs.ts";
 import { backEndsApp, type BackRule } from "../ui/routes.ts";
 import type { ScreenContext } from "../ui/screen-context.ts";
 import { ScreenState } from "../ui/state.ts";
-import { formatIsoDate, pickDate } from "./datepicker.tsx";
-import {
-  digitsOnly,
-  lettersOnly,
-  passwordCharacters,
-  passwordMaxLength,
-  returnMessage,
-  returndataText,
-} from "./fields.ts";
 
 /** In the order the sign chooser offers them; "Capricornus" is sent in its Latin form. */
 export const signNames = [
@@ -83,20 +77,11 @@ export class SignupPageState extends ScreenState {
   }
 
   async chooseCountry(): Promise<void> {
-    const country = await pickCountry(this.ctx.dialogs, { countries: servedCountries });
-    this.countryChosen(country);
+    this.countryChosen(await chooseServedCountry(this.ctx.dialogs));
   }
 
   countryChosen(country: Country | null): void {
-    this.setState(() => {
-      this.chosenCountry = country;
-      const { mobileLength, clearNumber } = mobileLimitAfterChoice(country, this.previousMobileLength);
-      this.mobileLength = mobileLength;
-      if (clearNumber) {
-        this.mobileNumber = "";
-        this.previousMobileLength = mobileLength;
-      }
-    });
+    this.setState(() => applyCountryChoice(this, country));
   }
 
   async chooseDateOfBirth(): Promise<void> {
@@ -112,58 +97,60 @@ export class SignupPageState extends ScreenState {
     this.setState(() => (this.dateOfBirth = formatIsoDate(date)));
   }
 
+  get registering(): boolean {
+    return this.isBusy("register");
+  }
+
   /** "Register": the first empty required field stops it with its alert. */
   async register(): Promise<void> {
-    const { dialogs, gateway, navigator } = this.ctx;
-    const missing = (
-      [
-        [this.email, "Oops! You missed to enter your Email"],
-        [this.mobileNumber, "Oops! You missed to enter your Mobile Number"],
-        [this.password, "Oops! You missed to enter your Password"],
-        [this.dateOfBirth, "Oops! You missed to enter your Date of Birth"],
-        [this.birthPlace, "Oops! You missed to enter your Birth Place"],
-      ] as const
-    ).find(([value]) => value === "");
-    if (missing) {
-      showPopAlert(dialogs, "Oops..", missing[1]);
-      return;
-    }
-    const mobileNo = this.mobileNumber;
-    const dialDigits = dialDigitsOf(this.chosenCountry);
-    const json = gateway
-      .builder("")
-      .requestRegisterJson(
-        this.name,
-        this.email,
+    await this.exclusive("register", async () => {
+      const { dialogs, gateway, navigator } = this.ctx;
+      const missing = (
+        [
+          [this.email, "Oops! You missed to enter your Email"],
+          [this.mobileNumber, "Oops! You missed to enter your Mobile Number"],
+          [this.password, "Oops! You missed to enter your Password"],
+          [this.dateOfBirth, "Oops! You missed to enter your Date of Birth"],
+          [this.birthPlace, "Oops! You missed to enter your Birth Place"],
+        ] as const
+      ).find(([value]) => value === "");
+      if (missing) {
+        showPopAlert(dialogs, "Oops..", missing[1]);
+        return;
+      }
+      const mobileNo = this.mobileNumber;
+      const dialDigits = dialDigitsOf(this.chosenCountry);
+      const json = gateway
+        .builder("")
+        .requestRegisterJson(
+          this.name,
+          this.email,
+          mobileNo,
+          this.password,
+          this.dateOfBirth,
+          this.birthPlace,
+          this.gender,
+          this.sign,
+          dialDigits,
+        );
+      const body = await postQuietly(gateway, json);
+      if (body === null || this.isDisposed) return;
+      const reply = decodeReply(body);
+      if (!reply) return;
+      if (!hasPiece(body, RawPiece.code200)) {
+        showPopAlert(dialogs, "Oops..", returnMessage(reply));
+        return;
+      }
+      const userId = returndataText(reply, "user_id");
+      if (userId === null) return;
+      // The number and dial code go along so that a resent code reaches this number.
+      navigator.replace("verifyotp_page", {
         mobileNo,
-        this.password,
-        this.dateOfBirth,
-        this.birthPlace,
-        this.gender,
-        this.sign,
+        userid: null,
+        registerUserId: userId,
+        flow: "register",
         dialDigits,
-      );
-    let body: string;
-    try {
-      body = await gateway.post(json);
-    } catch {
-      return;
-    }
-    const reply = decodeReply(body);
-    if (!reply || this.isDisposed) return;
-    if (!hasPiece(body, RawPiece.code200)) {
-      showPopAlert(dialogs, "Oops..", returnMessage(reply));
-      return;
-    }
-    const userId = returndataText(reply, "user_id");
-    if (userId === null) return;
-    // The number and dial code go along so that a resent code reaches this number.
-    navigator.replace("verifyotp_page", {
-      mobileNo,
-      userid: null,
-      registerUserId: userId,
-      flow: "register",
-      dialDigits,
+      });
     });
   }
 

@@ -38,7 +38,12 @@ export function SigninPageView({ state }: { state: SigninPageState }) {
         />
         <span className="remember-label">Remember Me</span>
       </div>
-      <AccountButton label="Sign In" onTap={() => void state.customlogin()} testId="signin-submit" />
+      <AccountButton
+        label="Sign In"
+        onTap={() => void state.customlogin()}
+        busy={state.signingIn}
+        testId="signin-submit"
+      />
       <div className="account-links">
         <p className="account-text">
           {"Don't have an account? "}

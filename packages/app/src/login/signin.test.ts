@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { testContext, type TestContext } from "../testing/context.ts";
-import { countryPickerOnTop } from "../ui/countrypicker-sheet.tsx";
+import { countryPickerOnTop } from "../ui/countrypicker.ts";
 import { india, unitedArabEmirates, type Country } from "../ui/countrypicker.ts";
 import { route } from "../ui/routes.ts";
 import { SigninPageState } from "./signin.ts";
@@ -22,11 +22,11 @@ async function signin(stored: Record<string, string | boolean> = {}, rempass?: s
 }
 
 function alerts(ctx: TestContext): (string | null)[] {
-  return ctx.dialogs.open.flatMap((d) => (d.content.kind === "alert" ? [d.content.message] : []));
+  return ctx.dialogs.open.flatMap((d) => (d.content.kind === "popalert" ? [d.content.message] : []));
 }
 
 function openDialogNames(ctx: TestContext): string[] {
-  return ctx.dialogs.open.map((d) => (d.content.kind === "view" ? d.content.name : d.content.kind));
+  return ctx.dialogs.open.map((d) => d.content.kind);
 }
 
 describe("signin_page: Sign In", () => {
@@ -164,7 +164,7 @@ describe("signin_page: session conflict", () => {
 
   it("asks on YES, in a dialog a tap outside does not close", async () => {
     const { ctx } = await conflicted();
-    expect(openDialogNames(ctx)).toEqual(["session-conflict"]);
+    expect(openDialogNames(ctx)).toEqual(["sessionConflict"]);
     expect(ctx.dialogs.open[0]?.dismissible).toBe(false);
     expect(ctx.gatewayFake.requests).toHaveLength(1);
   });

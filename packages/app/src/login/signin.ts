@@ -1,20 +1,19 @@
 import { RawPiece } from "@tavrin/protocol";
 import { decodeReply, hasPiece } from "../gateway/index.ts";
-import { pickCountry } from "../ui/countrypicker-sheet.tsx";
-import { dialDigitsOf, mobileLimitAfterChoice, servedCountries, type Country } from "../ui/countrypicker.ts";
-import type { OpenDialog } from "../ui/dialogs.ts";
-import { showPopAlert } from "../ui/popalert.tsx";
+import { applyCountryChoice, chooseServedCountry } from "../shared/country.ts";
+import { digitsOnly, passwordCharacters, passwordMaxLength } from "../shared/fields.ts";
+import { postQuietly, returnMessage, returndataText } from "../shared/replies.ts";
+import { dialDigitsOf, type Country } from "../ui/countrypicker.ts";
+import { showPopAlert, type OpenDialog } from "../ui/dialogs.ts";
 import { backEndsApp, type BackRule } from "../ui/routes.ts";
 import type { ScreenContext } from "../ui/screen-context.ts";
 import { ScreenState } from "../ui/state.ts";
-import {
-  digitsOnly,
-  passwordCharacters,
-  passwordMaxLength,
-  returnMessage,
-  returndataText,
-} from "./fields.ts";
-import { sessionConflictDialog } from "./signin-dialogs.tsx";
+
+/**
+ * The sign-in action, shared by "Sign In" and the conflict dialog's "OK". Each login_verify ends the session
+ * of the one before, so a second tap would leave this screen holding a session code the gateway has closed.
+ */
+const signInAction = "customlogin";
 
 export class SigninPageState extends ScreenState {
   mobileNumber = "";
@@ -24,11 +23,6 @@ export class SigninPageState extends ScreenState {
   mobileLength = 10;
   previousMobileLength = 10;
   private conflictDialog: OpenDialog | null = null;
-  /**
-   * True while a sign-in is under way. Each login_verify ends the session of the one before, so a
-   * second tap would leave this screen holding a session code that the gateway has already closed.
-   */
-  private signingIn = false;
   /** Settles once the remembered login has been read (tests wait for it). */
   readonly opened: Promise<void>;
 
@@ -68,21 +62,12 @@ export class SigninPageState extends ScreenState {
   }
 
   async chooseCountry(): Promise<void> {
-    const country = await pickCountry(this.ctx.dialogs, { countries: servedCountries });
-    this.countryChosen(country);
+    this.countryChosen(await chooseServedCountry(this.ctx.dialogs));
   }
 
   /** The picker's result: a country, or null when it was dismissed. */
   countryChosen(country: Country | null): void {
-    this.setState(() => {
-      this.chosenCountry = country;
-      const { mobileLength, clearNumber } = mobileLimitAfterChoice(country, this.previousMobileLength);
-      this.mobileLength = mobileLength;
-      if (clearNumber) {
-        this.mobileNumber = "";
-        this.previousMobileLength = mobileLength;
-      }
-    });
+    this.setState(() => applyCountryChoice(this, country));
   }
 
   /** Only ticking writes the remembered texts; what is typed afterwards is not remembered. */
@@ -96,25 +81,32 @@ export class SigninPageState extends ScreenState {
     void preferences.setBool("rem", this.remember);
   }
 
+  get signingIn(): boolean {
+    return this.isBusy(signInAction);
+  }
+
   /** "Sign In". */
   async customlogin(): Promise<void> {
-    const { dialogs, gateway } = this.ctx;
-    if (this.mobileNumber === "") {
-      showPopAlert(dialogs, "Oops..", "Oops! You missed to enter your mobile Number");
-      return;
-    }
-    if (this.password === "") {
-      showPopAlert(dialogs, "Oops..", "Oops! You missed to enter your Password");
-      return;
-    }
-    await this.once(async () => {
+    await this.exclusive(signInAction, async () => {
+      const { dialogs, gateway } = this.ctx;
+      if (this.mobileNumber === "") {
+        showPopAlert(dialogs, "Oops..", "Oops! You missed to enter your mobile Number");
+        return;
+      }
+      if (this.password === "") {
+        showPopAlert(dialogs, "Oops..", "Oops! You missed to enter your Password");
+        return;
+      }
       const mobileNo = this.mobileNumber;
       const password = this.password;
       const countryCode = this.dialDigits;
-      const body = await this.post(gateway.builder("").requestLoginJson(mobileNo, password, countryCode));
-      if (body === null) return;
+      const body = await postQuietly(
+        gateway,
+        gateway.builder("").requestLoginJson(mobileNo, password, countryCode),
+      );
+      if (body === null || this.isDisposed) return;
       const reply = decodeReply(body);
-      if (!reply || this.isDisposed) return;
+      if (!reply) return;
       if (hasPiece(body, RawPiece.returndataNo)) {
         await this.loginVerify(mobileNo, password, countryCode, true);
       } else if (hasPiece(body, RawPiece.returndataYes)) {
@@ -125,19 +117,22 @@ export class SigninPageState extends ScreenState {
     });
   }
 
-  /** Runs one sign-in; taps that come while one is under way do nothing. */
-  private async once(signIn: () => Promise<void>): Promise<void> {
-    if (this.signingIn) return;
-    this.signingIn = true;
-    try {
-      await signIn();
-    } finally {
-      this.signingIn = false;
-    }
-  }
-
   private showSessionConflict(): void {
-    this.conflictDialog = sessionConflictDialog(this.ctx.dialogs, this);
+    this.conflictDialog = this.ctx.dialogs.show(
+      {
+        kind: "sessionConflict",
+        title: "Are You Sure..",
+        message: "Do you need to close your existing session and continue with the New Login?",
+        cancel: { label: "Cancel", onTap: () => this.conflictCancel() },
+        confirm: {
+          label: "OK",
+          onTap: () => void this.conflictOk(),
+          busy: () => this.signingIn,
+        },
+        watch: this,
+      },
+      { dismissible: false },
+    );
   }
 
   /** "Cancel" in the session-conflict dialog. */
@@ -148,7 +143,9 @@ export class SigninPageState extends ScreenState {
 
   /** "OK" in the session-conflict dialog: sign in here, which ends the other session. */
   async conflictOk(): Promise<void> {
-    await this.once(() => this.loginVerify(this.mobileNumber, this.password, this.dialDigits, false));
+    await this.exclusive(signInAction, () =>
+      this.loginVerify(this.mobileNumber, this.password, this.dialDigits, false),
+    );
   }
 
   /** login_verify, then the session values; `direct` is false on the conflict path, which keeps "emailid". */
@@ -159,10 +156,13 @@ export class SigninPageState extends ScreenState {
     direct: boolean,
   ): Promise<void> {
     const { gateway, preferences, navigator, dialogs } = this.ctx;
-    const body = await this.post(gateway.builder("").requestLoginverifyJson(mobileNo, password, countryCode));
-    if (body === null) return;
+    const body = await postQuietly(
+      gateway,
+      gateway.builder("").requestLoginverifyJson(mobileNo, password, countryCode),
+    );
+    if (body === null || this.isDisposed) return;
     const reply = decodeReply(body);
-    if (!reply || this.isDisposed) return;
+    if (!reply) return;
     const userId = returndataText(reply, "user_id");
     const sessionCode = returndataText(reply, "session_code");
     const userName = returndataText(reply, "user_name");
@@ -180,15 +180,6 @@ export class SigninPageState extends ScreenState {
       this.conflictDialog = null;
     }
     navigator.replace("HomePage", { userid: userId });
-  }
-
-  /** The reply body, or null when the request could not complete. */
-  private async post(json: string): Promise<string | null> {
-    try {
-      return await this.ctx.gateway.post(json);
-    } catch {
-      return null;
-    }
   }
 
   signUp(): void {

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { appButtonStyle } from "./appbutton.tsx";
+import { appButtonStyle, BusyMark } from "./appbutton.tsx";
 import { AssetImage, assetUrl } from "./asset.tsx";
 import "./accountframe.css";
 
@@ -48,25 +48,34 @@ export function AccountLink({
   );
 }
 
-/** Gold and full width like an AppButton, but it acts without the network test. */
+/** Gold and full width like an AppButton, but it acts without the network test; busy like an AppButton too. */
 export function AccountButton({
   label,
   onTap,
   testId,
+  busy = false,
 }: {
   label: string;
   onTap: () => void;
   testId: string;
+  busy?: boolean;
 }) {
   return (
     <button
       type="button"
       className="app-button"
       style={appButtonStyle({ child: null, color: "var(--tavrin-gold)", onTap })}
-      onClick={onTap}
+      aria-busy={busy || undefined}
+      disabled={busy}
+      onClick={() => {
+        if (!busy) onTap();
+      }}
       data-testid={testId}
     >
-      <span className="app-button-label account-button-label">{label}</span>
+      <span className="app-button-label account-button-label">
+        {busy ? <BusyMark /> : null}
+        {label}
+      </span>
     </button>
   );
 }

@@ -2,6 +2,7 @@ import { useMemo, useState, type CSSProperties, type ReactNode } from "react";
 import type { DebugLog } from "../platform/ports.ts";
 import { Custom } from "./custom.tsx";
 import { useScreenContext } from "./screen-context.ts";
+import { Spinner } from "./spinner.tsx";
 
 export interface AppButtonProps {
   child: ReactNode;
@@ -15,6 +16,8 @@ export interface AppButtonProps {
   elevation?: number;
   label?: string;
   testId?: string;
+  /** Its action is under way: the button is disabled, says so to assistive technology and shows a spinner. */
+  busy?: boolean;
 }
 
 export function appButtonStyle(props: AppButtonProps, scale = 1): CSSProperties {
@@ -42,24 +45,41 @@ export async function tapAppButton(
   else log.debug("No network");
 }
 
+/** The small spinner a busy button shows before its label, in the label's colour. */
+export function BusyMark() {
+  return (
+    <span className="app-button-busy" aria-hidden="true">
+      <Spinner size={16} strokeWidth={2.5} colors={["currentColor"]} cycleMs={900} label="Sending" />
+    </span>
+  );
+}
+
 export function AppButton(props: AppButtonProps) {
   const { network, log } = useScreenContext();
   const custom = useMemo(() => new Custom(network), [network]);
   const [pressed, setPressed] = useState(false);
+  const busy = props.busy === true;
   return (
     <button
       type="button"
       className="app-button"
-      style={appButtonStyle(props, pressed ? 0.9 : 1)}
+      style={appButtonStyle(props, pressed && !busy ? 0.9 : 1)}
       aria-label={props.label}
+      aria-busy={busy || undefined}
+      disabled={busy}
       data-testid={props.testId}
       onPointerDown={() => setPressed(true)}
       onPointerUp={() => setPressed(false)}
       onPointerCancel={() => setPressed(false)}
       onPointerLeave={() => setPressed(false)}
-      onClick={() => void tapAppButton(() => custom.check(), log, props.onTap)}
+      onClick={() => {
+        if (!busy) void tapAppButton(() => custom.check(), log, props.onTap);
+      }}
     >
-      <span className="app-button-label">{props.child}</span>
+      <span className="app-button-label">
+        {busy ? <BusyMark /> : null}
+        {props.child}
+      </span>
     </button>
   );
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { testContext } from "../testing/context.ts";
-import { BottomnavigationState } from "./bottomnavigation.tsx";
+import { BottomnavigationState } from "./bottomnavigation.ts";
 
 describe("Bottomnavigation", () => {
   it("does nothing on the current item and opens the others for the same user", () => {
@@ -41,7 +41,7 @@ describe("Bottomnavigation", () => {
     const ctx = testContext();
     const bar = new BottomnavigationState(ctx, "1", 0);
     bar.tap(4);
-    expect(ctx.dialogs.open.map((d) => d.content.kind)).toEqual(["comingSoon"]);
+    expect(ctx.dialogs.open.map((d) => d.content.kind)).toEqual(["comingsoon"]);
     expect(ctx.dialogs.open[0]?.dismissible).toBe(true);
     expect(bar.currentIndex).toBe(0);
     expect(ctx.navigator.calls).toEqual([]);

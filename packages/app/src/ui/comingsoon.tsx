@@ -1,11 +1,6 @@
 import { AppButton } from "./appbutton.tsx";
-import type { Dialogs, OpenDialog } from "./dialogs.ts";
 
 /** For features that are not there yet; a tap outside closes it as well as "Ok". */
-export function showComingSoon(dialogs: Dialogs): OpenDialog {
-  return dialogs.show({ kind: "comingSoon" }, { dismissible: true });
-}
-
 export function ComingSoon({ onClose }: { onClose: () => void }) {
   return (
     <div

@@ -1,31 +1,9 @@
 import { useEffect, useState, type ReactElement } from "react";
 import { AssetImage } from "./asset.tsx";
-import { BottomSheet, showBottomSheet } from "./bottomsheet.tsx";
-import { CountryPicker, type Country, type CountryPickerSetup } from "./countrypicker.ts";
-import type { DialogContent, Dialogs } from "./dialogs.ts";
+import { BottomSheet } from "./bottomsheet.tsx";
+import type { Country, CountryPicker } from "./countrypicker.ts";
 import { useStateOf } from "./state.ts";
 import "./countrypicker.css";
-
-const openPickers = new WeakMap<DialogContent, CountryPicker>();
-
-/** Shows the country-code picker as a bottom sheet; yields the chosen country, or null when dismissed. */
-export function pickCountry(dialogs: Dialogs, setup: CountryPickerSetup = {}): Promise<Country | null> {
-  const picker = new CountryPicker(setup);
-  const sheet = showBottomSheet(dialogs, "countrypicker", () => <CountryPickerSheet picker={picker} />);
-  openPickers.set(sheet.content, picker);
-  picker.closeSheet = () => dialogs.close(sheet);
-  void sheet.closed.then(() => {
-    picker.dismissed();
-    picker.dispose();
-  });
-  return picker.result;
-}
-
-/** The picker in the top sheet, if one is open (for tests and journeys that choose a country). */
-export function countryPickerOnTop(dialogs: Dialogs): CountryPicker | undefined {
-  const top = dialogs.open.at(-1);
-  return top ? openPickers.get(top.content) : undefined;
-}
 
 // Emoji flags do not render everywhere (headless Linux has no colour emoji font), so flags are drawn.
 const drawnFlags: Record<string, () => ReactElement> = {

@@ -1,8 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { countryPickerOnTop, hasFlag, pickCountry } from "./countrypicker-sheet.tsx";
+import { hasFlag } from "./countrypicker-sheet.tsx";
 import {
   allCountries,
+  countryPickerOnTop,
   CountryPicker,
+  pickCountry,
   dialDigitsOf,
   india,
   matchesQuery,

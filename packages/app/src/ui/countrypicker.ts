@@ -1,3 +1,4 @@
+import type { Dialogs } from "./dialogs.ts";
 import { State } from "./state.ts";
 
 export interface Country {
@@ -307,6 +308,24 @@ export class CountryPicker extends State {
   dismissed(): void {
     this.settle(null);
   }
+}
+
+/** Shows the country-code picker as a bottom sheet; yields the chosen country, or null when dismissed. */
+export function pickCountry(dialogs: Dialogs, setup: CountryPickerSetup = {}): Promise<Country | null> {
+  const picker = new CountryPicker(setup);
+  const sheet = dialogs.show({ kind: "countryPicker", picker }, { presentation: "sheet", dismissible: true });
+  picker.closeSheet = () => dialogs.close(sheet);
+  void sheet.closed.then(() => {
+    picker.dismissed();
+    picker.dispose();
+  });
+  return picker.result;
+}
+
+/** The picker in the top sheet, if one is open (for tests and journeys that choose a country). */
+export function countryPickerOnTop(dialogs: Pick<Dialogs, "open">): CountryPicker | undefined {
+  const top = dialogs.open.at(-1)?.content;
+  return top?.kind === "countryPicker" ? top.picker : undefined;
 }
 
 function fold(text: string): string {

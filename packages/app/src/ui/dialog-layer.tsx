@@ -1,20 +1,45 @@
 import { useSyncExternalStore, type ReactNode } from "react";
+import { CalendarDialog } from "./calendar-dialog.tsx";
 import { ComingSoon } from "./comingsoon.tsx";
+import { CountryPickerSheet } from "./countrypicker-sheet.tsx";
 import { LoadingIndicator } from "./custom.tsx";
+import { DatePickerDialog } from "./datepicker-dialog.tsx";
+import {
+  LogoutConfirmDialog,
+  PasswordChangedDialog,
+  PictureSourceDialog,
+  ResendOtpDialog,
+  SessionConflictDialog,
+} from "./dialog-views.tsx";
 import type { DialogHost, OpenDialog } from "./dialogs.ts";
 import { PopAlert } from "./popalert.tsx";
 
+/** Draws one dialog's description; every kind has its look here. */
 function content(dialog: OpenDialog, close: () => void): ReactNode {
   const c = dialog.content;
   switch (c.kind) {
-    case "alert":
+    case "popalert":
       return <PopAlert title={c.title} message={c.message} onClose={close} />;
-    case "comingSoon":
+    case "comingsoon":
       return <ComingSoon onClose={close} />;
     case "loading":
       return <LoadingIndicator />;
-    case "view":
-      return c.render(close);
+    case "sessionConflict":
+      return <SessionConflictDialog content={c} />;
+    case "resendOtp":
+      return <ResendOtpDialog content={c} />;
+    case "logoutConfirm":
+      return <LogoutConfirmDialog content={c} />;
+    case "passwordChanged":
+      return <PasswordChangedDialog picture={c.picture} />;
+    case "pictureSource":
+      return <PictureSourceDialog content={c} />;
+    case "calendar":
+      return <CalendarDialog month={c.month} today={c.today} onPick={c.onPick} />;
+    case "countryPicker":
+      return <CountryPickerSheet picker={c.picker} />;
+    case "datePicker":
+      return <DatePickerDialog pick={c.pick} />;
   }
 }
 
@@ -29,7 +54,7 @@ export function DialogLayer({ host }: { host: DialogHost }) {
         return (
           <div key={dialog.id}>
             <div
-              className={dialog.content.kind === "alert" ? "dialog-barrier blurred" : "dialog-barrier"}
+              className={dialog.content.kind === "popalert" ? "dialog-barrier blurred" : "dialog-barrier"}
               data-testid="dialog-barrier"
               onClick={() => host.barrierTap(dialog)}
             />

@@ -1,14 +1,50 @@
-import type { ReactNode } from "react";
+import type { CountryPicker } from "./countrypicker.ts";
+import type { DatePick } from "./datepicker.ts";
 
+/** A dialog's button: its label and what a tap does. While `busy` says so it is drawn busy and sends nothing. */
+export interface DialogButton {
+  label: string;
+  onTap: () => void;
+  busy?: () => boolean;
+}
+
+/** Whatever an open dialog redraws with, e.g. the state whose action a busy button shows. */
+export interface Watched {
+  subscribe(listener: () => void): () => void;
+  snapshot(): number;
+}
+
+/** Two choices under a question; `confirm` is the one that acts. */
+export interface Confirmation {
+  message: string;
+  cancel: DialogButton;
+  confirm: DialogButton;
+  watch?: Watched;
+}
+
+/**
+ * What a dialog or sheet shows, described as data: states push these through `ctx.dialogs` and the dialog
+ * layer draws each kind.
+ */
 export type DialogContent =
-  | { kind: "alert"; title: string; message: string | null }
-  | { kind: "comingSoon" }
+  /** `title` is never drawn; it only decides whether OK is shown. */
+  | { kind: "popalert"; title: string; message: string | null }
+  | { kind: "comingsoon" }
   | { kind: "loading" }
-  /** A screen's own dialog or sheet; `name` lets tests tell which one is open. */
-  | { kind: "view"; name: string; render: (close: () => void) => ReactNode };
+  | ({ kind: "sessionConflict"; title: string } & Confirmation)
+  | ({ kind: "resendOtp" } & Confirmation)
+  | ({ kind: "logoutConfirm" } & Confirmation)
+  /** A picture alone, e.g. the success picture after a password change. */
+  | { kind: "passwordChanged"; picture: string }
+  | { kind: "pictureSource"; title: string; note: string; camera: DialogButton; gallery: DialogButton }
+  | { kind: "calendar"; month: Date; today: Date; onPick: (day: Date) => void }
+  | { kind: "countryPicker"; picker: CountryPicker }
+  | { kind: "datePicker"; pick: DatePick };
+
+export type DialogKind = DialogContent["kind"];
 
 export interface DialogOptions {
-  /** Whether a tap on the barrier closes it. Alerts and the loading indicator default to false. */
+  /** Whether a tap on the barrier closes it. Only Coming Soon defaults to true. */
   dismissible?: boolean;
   presentation?: "dialog" | "sheet";
 }
@@ -53,7 +89,7 @@ export class DialogHost implements Dialogs {
     const entry: Entry = {
       id: this.nextId++,
       content,
-      dismissible: options.dismissible ?? content.kind === "comingSoon",
+      dismissible: options.dismissible ?? content.kind === "comingsoon",
       presentation: options.presentation ?? "dialog",
       closed,
       resolve,
@@ -86,4 +122,29 @@ export class DialogHost implements Dialogs {
   private notify(): void {
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+/** The open dialogs of one kind, oldest first. */
+export function openOfKind<K extends DialogKind>(
+  dialogs: Pick<Dialogs, "open">,
+  kind: K,
+): (OpenDialog & { content: Extract<DialogContent, { kind: K }> })[] {
+  return dialogs.open.filter(
+    (d): d is OpenDialog & { content: Extract<DialogContent, { kind: K }> } => d.content.kind === kind,
+  );
+}
+
+/** Shows a PopAlert; as a rule a tap outside does not close it. */
+export function showPopAlert(
+  dialogs: Dialogs,
+  title: string,
+  message: string | null,
+  dismissible = false,
+): OpenDialog {
+  return dialogs.show({ kind: "popalert", title, message }, { dismissible });
+}
+
+/** For features that are not there yet; a tap outside closes it as well as "Ok". */
+export function showComingSoon(dialogs: Dialogs): OpenDialog {
+  return dialogs.show({ kind: "comingsoon" }, { dismissible: true });
 }

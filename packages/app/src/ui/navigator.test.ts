@@ -86,8 +86,8 @@ describe("StackNavigator", () => {
   it("back closes the top dialog first, whether or not a tap outside may close it", async () => {
     const { navigator, names, dialogs, appControl } = setup({ HomePage: backEndsApp });
     navigator.push("HomePage", { userid: "1" });
-    const alert = dialogs.show({ kind: "alert", title: "Oops..", message: "No Network Condition" });
-    const sheet = dialogs.show({ kind: "comingSoon" });
+    const alert = dialogs.show({ kind: "popalert", title: "Oops..", message: "No Network Condition" });
+    const sheet = dialogs.show({ kind: "comingsoon" });
     navigator.back();
     expect(dialogs.open).toEqual([alert]);
     navigator.back();
@@ -103,13 +103,13 @@ describe("StackNavigator", () => {
 describe("DialogHost", () => {
   it("closes on a barrier tap only when the dialog allows it", () => {
     const dialogs = new DialogHost();
-    const alert = dialogs.show({ kind: "alert", title: "Oops..", message: "x" });
+    const alert = dialogs.show({ kind: "popalert", title: "Oops..", message: "x" });
     dialogs.barrierTap(alert);
     expect(dialogs.open).toHaveLength(1);
-    const soon = dialogs.show({ kind: "comingSoon" });
+    const soon = dialogs.show({ kind: "comingsoon" });
     dialogs.barrierTap(soon);
     expect(dialogs.open).toEqual([alert]);
-    const allowed = dialogs.show({ kind: "alert", title: "Oops..", message: "y" }, { dismissible: true });
+    const allowed = dialogs.show({ kind: "popalert", title: "Oops..", message: "y" }, { dismissible: true });
     dialogs.barrierTap(allowed);
     expect(dialogs.open).toEqual([alert]);
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { RecordingNavigator } from "./navigator.ts";
-import { PlaceholderState } from "./placeholder.tsx";
+import { PlaceholderState } from "./placeholder.ts";
 import { route } from "./routes.ts";
 
 describe("a screen that is not built yet", () => {

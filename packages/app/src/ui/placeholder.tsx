@@ -1,68 +1,7 @@
 import { AssetImage } from "./asset.tsx";
-import type { AppNavigator } from "./navigator.ts";
 import { PageFrame } from "./pageframe.tsx";
-import { backEndsApp, backPops, backTo, type BackRule, type Route, type RouteName } from "./routes.ts";
-import { ScreenState, useStateOf } from "./state.ts";
-
-// Titles for the screens that are still on their way, as users would name them.
-const titles: Partial<Record<RouteName, string>> = {
-  horoscope: "Horoscope",
-  horoscope_detail: "Horoscope",
-  TarotLanding: "Tarot",
-  TarotChoose: "Tarot",
-  TarotDetail: "Tarot",
-  AskaquestionList: "Ask a Question",
-  AskaquestionDetails: "Ask a Question",
-  AskaquestionQuery: "Ask a Question",
-  Myastroanswer: "My Astro Answers",
-  mysubscription: "My Subscription",
-  payment_page: "Plans",
-  Payment: "Payment",
-  du_billingpayment: "Payment",
-  payment_success: "Payment",
-};
-
-const pictures: Partial<Record<RouteName, string>> = {
-  horoscope: "assets/home_horoscope.png",
-  horoscope_detail: "assets/home_horoscope.png",
-  TarotLanding: "assets/home_tarot.png",
-  TarotChoose: "assets/home_tarot.png",
-  TarotDetail: "assets/home_tarot.png",
-  AskaquestionList: "assets/home_askadoubt.png",
-  AskaquestionDetails: "assets/home_askadoubt.png",
-  AskaquestionQuery: "assets/home_askadoubt.png",
-  Myastroanswer: "assets/home_askadoubt.png",
-};
-
-/** Stands in for a screen that is not built yet, so every route can be opened. */
-export class PlaceholderState extends ScreenState {
-  constructor(
-    readonly route: Route,
-    private readonly navigator?: AppNavigator,
-  ) {
-    super();
-  }
-
-  get picture(): string {
-    return pictures[this.route.name] ?? "assets/home_velunar.png";
-  }
-
-  get title(): string {
-    return titles[this.route.name] ?? "Tavrin";
-  }
-
-  back(): BackRule {
-    if (this.route.name === "HomePage") return backEndsApp;
-    const args = this.route.args as { userid?: unknown };
-    return typeof args.userid === "string" ? backTo("HomePage", { userid: args.userid }) : backPops;
-  }
-
-  backTapped(): void {
-    const rule = this.back();
-    if (rule.kind === "replace") this.navigator?.replace(rule.route.name, rule.route.args as never);
-    else if (rule.kind === "pop") this.navigator?.pop();
-  }
-}
+import type { PlaceholderState } from "./placeholder.ts";
+import { useStateOf } from "./state.ts";
 
 export function PlaceholderView({ state }: { state: PlaceholderState }) {
   useStateOf(state);

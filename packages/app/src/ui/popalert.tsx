@@ -1,20 +1,9 @@
 import { AppButton } from "./appbutton.tsx";
-import type { Dialogs, OpenDialog } from "./dialogs.ts";
 import { cssEasing, elasticInOut } from "./motion.ts";
 
 /** The OK button is left out for the log-out notice and the no-network notice. */
 export function popAlertShowsOk(title: string, message: string | null): boolean {
   return !title.includes("Logging Out") && !(message ?? "").includes("No Network Condition");
-}
-
-/** Shows a PopAlert; as a rule a tap outside does not close it. */
-export function showPopAlert(
-  dialogs: Dialogs,
-  title: string,
-  message: string | null,
-  dismissible = false,
-): OpenDialog {
-  return dialogs.show({ kind: "alert", title, message }, { dismissible });
 }
 
 const springIn = cssEasing(elasticInOut);

@@ -13,6 +13,11 @@ export abstract class State {
   protected setState(change: () => void): void {
     if (this.disposed) return;
     change();
+    this.notify();
+  }
+
+  private notify(): void {
+    if (this.disposed) return;
     this.version++;
     for (const listener of [...this.listeners]) listener();
   }
@@ -32,12 +37,14 @@ export abstract class State {
    */
   protected async exclusive(action: string, run: () => Promise<void>): Promise<void> {
     if (this.running.has(action)) return;
-    this.setState(() => this.running.add(action));
+    // Recorded even once disposed: a screen that has been left still must not send twice.
+    this.running.add(action);
+    this.notify();
     try {
       await run();
     } finally {
       this.running.delete(action);
-      this.setState(() => undefined);
+      this.notify();
     }
   }
 

@@ -1,0 +1,55 @@
+import { DayPicker } from "react-day-picker";
+import "react-day-picker/style.css";
+import type { DatePick } from "./datepicker.ts";
+import { useStateOf } from "./state.ts";
+import "./datepicker.css";
+
+const headFormat = new Intl.DateTimeFormat("en-US", { weekday: "short", month: "short", day: "numeric" });
+
+export function DatePickerDialog({ pick }: { pick: DatePick }) {
+  useStateOf(pick);
+  const { first, last } = pick.range;
+  return (
+    <div
+      className="date-picker"
+      role="dialog"
+      aria-modal="true"
+      aria-label="Choose a date"
+      data-testid="date-picker"
+    >
+      <p className="date-picker-head">
+        {pick.selected.getFullYear()} · {headFormat.format(pick.selected)}
+      </p>
+      <DayPicker
+        mode="single"
+        required
+        selected={pick.selected}
+        onSelect={(d) => pick.select(d)}
+        defaultMonth={pick.selected}
+        captionLayout="dropdown"
+        startMonth={first}
+        endMonth={last}
+        disabled={[{ before: first }, { after: last }]}
+        weekStartsOn={0}
+      />
+      <div className="date-picker-actions">
+        <button
+          type="button"
+          className="date-picker-action"
+          onClick={() => pick.cancel()}
+          data-testid="date-picker-cancel"
+        >
+          CANCEL
+        </button>
+        <button
+          type="button"
+          className="date-picker-action"
+          onClick={() => pick.confirm()}
+          data-testid="date-picker-ok"
+        >
+          OK
+        </button>
+      </div>
+    </div>
+  );
+}
