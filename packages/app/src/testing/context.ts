@@ -21,10 +21,13 @@ export class RecordingGateway {
   readonly requests: string[] = [];
   readonly carrierRequests: string[] = [];
   private readonly replies: Reply[] = [];
+  private held: Promise<void> | null = null;
+  private releaseHeld: () => void = () => {};
   readonly client: GatewayClient;
 
   constructor(readonly settings: AppSettings = testSettings()) {
     const answer = async (json: string): Promise<string> => {
+      if (this.held) await this.held;
       const next = this.replies.shift();
       const reply = typeof next === "function" ? next(json) : next;
       if (reply === undefined) throw new Error("no reply scripted");
@@ -46,6 +49,18 @@ export class RecordingGateway {
   reply(...texts: Reply[]): this {
     this.replies.push(...texts);
     return this;
+  }
+
+  /** Requests from now on are recorded but not answered until `release`, as if the network were slow. */
+  hold(): this {
+    this.held ??= new Promise((resolve) => (this.releaseHeld = resolve));
+    return this;
+  }
+
+  /** Answers the held requests in the order they came, and every later one at once. */
+  release(): void {
+    this.held = null;
+    this.releaseHeld();
   }
 
   /** The requests decoded, for checking members. */

@@ -3,7 +3,11 @@ import { describe, expect, it } from "vitest";
 import type { NetworkKind } from "../platform/ports.ts";
 import { testContext } from "../testing/context.ts";
 import { appButtonStyle, tapAppButton } from "./appbutton.tsx";
+import { CountryPicker } from "./countrypicker.ts";
 import { Custom } from "./custom.tsx";
+import { DatePick } from "./datepicker.ts";
+import { DialogLayer } from "./dialog-layer.tsx";
+import { DialogHost, type DialogContent } from "./dialogs.ts";
 import { elasticInOut } from "./motion.ts";
 import { PopAlert, popAlertShowsOk } from "./popalert.tsx";
 import { ScreenContextProvider } from "./screen-context.ts";
@@ -100,5 +104,65 @@ describe("AppButton", () => {
       width: 85,
       transform: "scale(0.9)",
     });
+  });
+});
+
+describe("DialogLayer", () => {
+  const button = (label: string, busy = false) => ({ label, onTap: () => {}, busy: () => busy });
+  const confirmation = { message: "Sure?", cancel: button("Cancel"), confirm: button("OK", true) };
+
+  function draw(content: DialogContent): string {
+    const host = new DialogHost();
+    host.show(content);
+    return renderToStaticMarkup(
+      <ScreenContextProvider value={testContext()}>
+        <DialogLayer host={host} />
+      </ScreenContextProvider>,
+    );
+  }
+
+  const looks: [DialogContent, string][] = [
+    [{ kind: "popalert", title: "Oops..", message: "x" }, "pop-alert"],
+    [{ kind: "comingsoon" }, "coming-soon"],
+    [{ kind: "loading" }, "loading"],
+    [{ kind: "sessionConflict", title: "Are You Sure..", ...confirmation }, "session-conflict-ok"],
+    [{ kind: "resendOtp", ...confirmation }, "resend-otp-confirm"],
+    [{ kind: "logoutConfirm", ...confirmation }, "logout-confirm"],
+    [{ kind: "passwordChanged", picture: "assets/drawer/Frame 4271.png" }, "password-changed"],
+    [
+      { kind: "pictureSource", title: "t", note: "n", camera: button("Camera"), gallery: button("Gallery") },
+      "picture-gallery",
+    ],
+    [
+      { kind: "calendar", month: new Date(2021, 4, 1), today: new Date(2021, 4, 13), onPick: () => {} },
+      "calendar",
+    ],
+    [{ kind: "countryPicker", picker: new CountryPicker() }, "countrypicker"],
+    [
+      {
+        kind: "datePicker",
+        pick: new DatePick({
+          initial: new Date(2001, 0, 1),
+          first: new Date(1900, 0, 1),
+          last: new Date(3000, 0, 1),
+        }),
+      },
+      "date-picker",
+    ],
+  ];
+  it.each(looks.map(([content, testId]) => [content.kind, content, testId] as const))(
+    "draws %s by its look",
+    (_kind, content, testId) => {
+      expect(draw(content)).toContain(`data-testid="${testId}"`);
+    },
+  );
+
+  it("draws a confirm button busy while its action runs, and the other one as usual", () => {
+    const html = draw({ kind: "logoutConfirm", ...confirmation });
+    const tag = (testId: string) =>
+      html.match(new RegExp(`<button[^>]*data-testid="${testId}"[^>]*>`))?.[0] ?? "";
+    expect(tag("logout-confirm")).toMatch(/aria-busy="true"[^>]*disabled=""/);
+    expect(tag("logout-cancel")).not.toMatch(/aria-busy|disabled/);
+    expect(html).toContain('aria-label="Sending"');
   });
 });
