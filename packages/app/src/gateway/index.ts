@@ -7,7 +7,7 @@ export {
   type RazorpayConfirmation,
 } from "./razorpay.ts";
 export { createTransport, type Transport, type TransportOptions } from "./transport.ts";
-export { hasPiece, decodeReply } from "./replies.ts";
+export { hasPiece, decodeReply, replyOf } from "./replies.ts";
 export { redactForLog } from "./redact.ts";
 export {
   parseSettings,

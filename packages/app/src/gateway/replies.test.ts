@@ -1,6 +1,6 @@
 import { RawPiece } from "@tavrin/protocol";
 import { describe, expect, it } from "vitest";
-import { decodeReply, hasPiece } from "./replies.ts";
+import { decodeReply, hasPiece, replyOf } from "./replies.ts";
 
 describe("hasPiece", () => {
   it.each([
@@ -39,5 +39,43 @@ describe("decodeReply", () => {
     ["", null],
   ])("%s", (body, expected) => {
     expect(decodeReply(body)).toEqual(expected);
+  });
+});
+
+describe("replyOf", () => {
+  it("reads each member that has its record's shape and drops the rest", () => {
+    expect(
+      replyOf(
+        "get_horoscope_details",
+        '{"returncode":"200","returnmessage":"ok","returndata":{"content":"Calm."},' +
+          '"purchased_data":{"purchased_date":"2021-05-03","expiry_date":7}}',
+      ),
+    ).toEqual({
+      returncode: "200",
+      returnmessage: "ok",
+      returndata: { content: "Calm." },
+      purchased_data: { purchased_date: "2021-05-03" },
+    });
+    expect(
+      replyOf("login_verify", '{"returncode":"200","returndata":{"user_id":42,"session_code":"c"}}'),
+    ).toEqual({ returncode: "200", returndata: { session_code: "c" } });
+  });
+
+  it.each([
+    [
+      "get_festival_data",
+      '{"returndata":[{"festival_name":"Holi"},7,null]}',
+      { returndata: [{ festival_name: "Holi" }] },
+    ],
+    ["get_doubts", '{"returncode":"200","returndata":"nodata"}', { returncode: "200", returndata: "nodata" }],
+    ["validate_otp", '{"returncode":202,"returndata":{}}', { returncode: 202, returndata: {} }],
+    ["askadoubt", '{"returndata":{"id":"1"}}', {}],
+  ] as const)("%s: %s", (key, body, expected) => {
+    expect(replyOf(key, body)).toEqual(expected);
+  });
+
+  it("is null for a body that is not a JSON object", () => {
+    expect(replyOf("login", "<html>")).toBeNull();
+    expect(replyOf("get_profile", "[1,2]")).toBeNull();
   });
 });
