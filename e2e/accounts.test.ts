@@ -2,7 +2,7 @@ import { Buffer } from "node:buffer";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { latestCode } from "./gateway.ts";
-import { hasChromium, openPhone, type Phone } from "./phone.ts";
+import { hasChromium, holdAction, openPhone, type Phone } from "./phone.ts";
 
 // A 2×2 PNG, enough for the gateway to accept it as a picture.
 const tinyPng = Buffer.from(
@@ -115,12 +115,17 @@ describe.skipIf(!hasChromium())("an account from registration to log-out", () =>
     await phone.shot("19-profile-saved");
     await closeAlert(page());
 
+    const upload = await holdAction(page(), "profile_submit");
     await page().getByTestId("profile-picture").tap();
     await page().getByTestId("picture-dialog").waitFor();
     const chooser = page().waitForEvent("filechooser");
     await page().getByTestId("picture-gallery").tap();
     await (await chooser).setFiles({ name: "me.png", mimeType: "image/png", buffer: tinyPng });
+    await expect.poll(() => page().getByTestId("profile-picture").getAttribute("aria-busy")).toBe("true");
+    await phone.shot("20-picture-uploading");
+    upload.release();
     await page().getByTestId("pop-alert").waitFor();
+    expect(upload.sent()).toBe(1);
     await settle(page());
     await phone.shot("20-picture-uploaded");
     await closeAlert(page());
@@ -190,8 +195,14 @@ describe.skipIf(!hasChromium())("an account from registration to log-out", () =>
     await page().getByTestId("logout-dialog").waitFor();
     await settle(page());
     await phone.shot("24-logout-dialog");
-    await page().getByTestId("logout-confirm").tap();
+    const logOut = await holdAction(page(), "log_out");
+    const confirm = page().getByTestId("logout-confirm");
+    await confirm.tap();
+    await expect.poll(() => confirm.getAttribute("aria-busy")).toBe("true");
+    await phone.shot("24-logout-confirm-busy");
+    logOut.release();
     await expect.poll(() => route(page()), { timeout: 10_000 }).toBe("signin_page");
+    expect(logOut.sent()).toBe(1);
 
     await page().reload();
     await page().getByTestId("welcome").waitFor({ timeout: 10_000 });

@@ -7,6 +7,7 @@ import {
   type BrowserContext,
   type CDPSession,
   type Page,
+  type Route,
 } from "playwright-core";
 import { inject } from "vitest";
 
@@ -72,4 +73,26 @@ export async function openPhone(): Promise<Phone> {
       await browser.close();
     },
   };
+}
+
+export interface HeldAction {
+  /** How many requests of the action the app has sent so far. */
+  sent(): number;
+  /** Lets the held requests (and every later one) through to the gateway. */
+  release(): void;
+}
+
+/** Keeps the app's requests of one gateway action from the gateway until `release`, as a slow network would. */
+export async function holdAction(page: Page, action: string): Promise<HeldAction> {
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  let sent = 0;
+  await page.route("**/gateway/api.php", async (route: Route) => {
+    if ((route.request().postData() ?? "").includes(`"action":"${action}"`)) {
+      sent++;
+      await gate;
+    }
+    await route.continue();
+  });
+  return { sent: () => sent, release };
 }

@@ -1,8 +1,10 @@
+import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { createAccount, latestCode } from "./gateway.ts";
-import { hasChromium, openPhone } from "./phone.ts";
+import { hasChromium, holdAction, openPhone } from "./phone.ts";
 
 const mobile = "501234567";
+const route = (page: Page) => page.locator(".app-frame").last().getAttribute("data-route");
 
 describe.skipIf(!hasChromium())("password recovery by SMS code", () => {
   it("resets the password for a UAE number and signs in with the new one", async () => {
@@ -38,13 +40,33 @@ describe.skipIf(!hasChromium())("password recovery by SMS code", () => {
       await page.getByTestId("reset-new").fill("second2");
       await page.getByTestId("reset-confirm").fill("second2");
       await phone.shot("52-reset-password");
-      await page.getByTestId("reset-submit").tap();
+
+      // A double tap while the reset is on its way: the grant is single use, so a second request would
+      // come back "expired" and its alert would cover the success screen.
+      const reset = await holdAction(page, "reset_password");
+      const submit = page.getByTestId("reset-submit");
+      await submit.dblclick();
+      await expect.poll(() => submit.getAttribute("aria-busy")).toBe("true");
+      expect(await submit.isDisabled()).toBe(true);
+      await phone.shot("52-reset-submit-busy");
+      await page.setViewportSize({ width: 360, height: 740 });
+      await phone.shot("52-reset-submit-busy-360x740");
+      await page.setViewportSize({ width: 390, height: 844 });
+      await submit.click({ force: true, noWaitAfter: true });
+      reset.release();
       await expect
         .poll(() => page.getByTestId("password-success-text").innerText())
         .toMatch(/Your Password\s+Successfully Changed/);
+      await page.waitForTimeout(600);
+      expect(reset.sent()).toBe(1);
+      expect(await route(page)).toBe("password_success");
+      expect(await page.getByTestId("pop-alert").count()).toBe(0);
       await phone.shot("53-password-reset-success");
 
-      await page.getByTestId("password-success-done").tap();
+      // Back from the success screen opens sign-in afresh; the reset page is not uncovered.
+      await page.goBack();
+      await expect.poll(() => route(page)).toBe("signin_page");
+      expect(await page.getByTestId("pop-alert").count()).toBe(0);
       await page.getByTestId("signin-country").tap();
       await page.getByTestId("countrypicker-AE").tap();
       await page.getByTestId("signin-mobile").fill(mobile);
