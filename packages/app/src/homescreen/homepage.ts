@@ -90,6 +90,7 @@ export class HomePageState extends ScreenState {
   msisdn: string | null = null;
   image_path: string | null = null;
   drawerOpen = false;
+  private logoutDialog: OpenDialog | null = null;
   readonly signLogos = signLogoList();
   readonly strip = new StripController();
   readonly drawerChoices: readonly DrawerChoice[];
@@ -205,6 +206,7 @@ export class HomePageState extends ScreenState {
       },
       { dismissible: true },
     );
+    this.logoutDialog = dialog;
     return dialog;
   }
 
@@ -223,7 +225,8 @@ export class HomePageState extends ScreenState {
     const reply = decodeReply(body);
     if (reply === null) return;
     if (reply["returncode"] !== "200") {
-      dialogs.close();
+      // Only the log-out dialog: another may have opened above it while the request was on its way.
+      if (this.logoutDialog) dialogs.close(this.logoutDialog);
       return;
     }
     dialogs.show({ kind: "loading" }, { dismissible: false });

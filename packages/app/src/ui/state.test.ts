@@ -31,6 +31,17 @@ describe("State helpers", () => {
     await third;
   });
 
+  it("still runs an action once at a time after the state was disposed", async () => {
+    const probe = new Probe();
+    probe.dispose();
+    const first = probe.submit();
+    const second = probe.submit();
+    expect([probe.runs, probe.isBusy("submit")]).toEqual([1, true]);
+    probe.release?.();
+    await Promise.all([first, second]);
+    expect(probe.isBusy("submit")).toBe(false);
+  });
+
   it("frees the action when it fails", async () => {
     class Failing extends State {
       async go(): Promise<void> {
