@@ -1,0 +1,1 @@
+export { writeHoroscope, type HoroscopeInput, type HoroscopePeriod, type HoroscopeArea } from "./writer.ts";
