@@ -11,6 +11,7 @@ import { HttpSmsProvider, SandboxSmsProvider } from "../providers/sms.ts";
 import type { Settings } from "../settings.ts";
 import { AccountService } from "./accounts.ts";
 import { AlmanacService } from "./almanac.ts";
+import { HoroscopeService } from "./horoscope.ts";
 import { MediaStore } from "./media.ts";
 import { OtpService } from "./otp.ts";
 import { ProfileService } from "./profile.ts";
@@ -22,6 +23,7 @@ export interface Services {
   readonly profile: ProfileService;
   readonly media: MediaStore;
   readonly almanac: AlmanacService;
+  readonly horoscope: HoroscopeService;
   /** A round trip to the database, for the health check. */
   readonly ping: () => Promise<void>;
   /** The messages the sandbox SMS provider "sent"; shown in sandbox mode only. */
@@ -62,6 +64,7 @@ export function buildServices({ db, settings, clock, sms }: ServiceOptions): Ser
     profile: new ProfileService(repositories.users, media, clock),
     media,
     almanac: new AlmanacService(repositories.panchangDays, clock),
+    horoscope: new HoroscopeService(repositories, clock),
     ping: () => ping(db),
     sandboxOutbox: repositories.outbox,
   };
