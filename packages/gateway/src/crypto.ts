@@ -1,4 +1,4 @@
-import { createHash, randomBytes, timingSafeEqual } from "node:crypto";
+import { createHash, createHmac, randomBytes, timingSafeEqual } from "node:crypto";
 
 /** Compares two texts in time that does not depend on where they differ (or on their lengths). */
 export function safeEqual(a: string, b: string): boolean {
@@ -15,4 +15,9 @@ export function sha256Hex(text: string): string {
 /** A random 128-bit value as 32 lower-case hex characters. */
 export function random128(): string {
   return randomBytes(16).toString("hex");
+}
+
+/** Hex HMAC-SHA256 of a text: how Razorpay and the carrier platform sign. */
+export function hmacHex(secret: string, text: string | Buffer): string {
+  return createHmac("sha256", secret).update(text).digest("hex");
 }

@@ -15,6 +15,11 @@ const production = {
   RAZORPAY_KEY_ID: "rzp_live_AbCdEf12345678",
   SMS_PROVIDER_URL: "https://sms.example/send",
   SMS_API_KEY: "sms-key-0123456789",
+  RAZORPAY_KEY_SECRET: "razorpay-key-secret-0123",
+  RAZORPAY_WEBHOOK_SECRET: "razorpay-webhook-secret-0123",
+  CARRIER_STATUS_URL: "https://billing.example/status",
+  CARRIER_API_KEY: "carrier-key-0123456789",
+  CARRIER_SECRET: "carrier-secret-0123456789",
 };
 
 describe("settings", () => {
@@ -49,6 +54,9 @@ describe("settings", () => {
     [{ SANDBOX: "maybe" }, "SANDBOX"],
     [{ ...production, ACCESS_TOKEN: undefined }, "ACCESS_TOKEN"],
     [{ ...production, SMS_API_KEY: undefined }, "SMS_API_KEY"],
+    [{ ...production, RAZORPAY_KEY_SECRET: undefined }, "RAZORPAY_KEY_SECRET"],
+    [{ ...production, CARRIER_SECRET: undefined }, "CARRIER_SECRET"],
+    [{ CARRIER_STATUS_URL: "http://billing.example/status" }, "CARRIER_STATUS_URL"],
     [{ SMS_PROVIDER_URL: "http://sms.example/send" }, "SMS_PROVIDER_URL"],
     [{ HOURLY_SMS_CAP: "0" }, "HOURLY_SMS_CAP"],
   ])("refuses %o naming %s but not its value", (env, name) => {

@@ -77,6 +77,13 @@ const schema = z.object({
   RAZORPAY_KEY_ID: optionalText.refine((v) => v === undefined || /^rzp_(test|live)_[A-Za-z0-9]+$/.test(v), {
     error: "must look like rzp_test_… or rzp_live_…",
   }),
+  RAZORPAY_KEY_SECRET: optionalText,
+  RAZORPAY_WEBHOOK_SECRET: optionalText,
+  CARRIER_STATUS_URL: optionalText.refine((v) => v === undefined || isProviderUrl(v), {
+    error: "must be an https:// address (http:// only for 127.0.0.1, localhost or [::1])",
+  }),
+  CARRIER_API_KEY: optionalText,
+  CARRIER_SECRET: optionalText,
   SMS_PROVIDER_URL: optionalText.refine((v) => v === undefined || isProviderUrl(v), {
     error: "must be an https:// address (http:// only for 127.0.0.1, localhost or [::1])",
   }),
@@ -110,6 +117,22 @@ export interface SmsSettings {
   readonly sender: string | undefined;
 }
 
+/** What the gateway alone knows of the payment providers: never sent to the app, never logged. */
+export interface PaymentSecrets {
+  /** Signs Razorpay's payment confirmations: HMAC-SHA256 of order id + "|" + payment id. */
+  readonly razorpayKeySecret: string;
+  /** Signs the bodies of Razorpay's webhook calls. */
+  readonly razorpayWebhookSecret: string;
+  /** Signs the carrier-billing platform's subscription replies. */
+  readonly carrierSecret: string;
+}
+
+/** The carrier-billing platform's status query, which confirms a subscription. */
+export interface CarrierSettings {
+  readonly statusUrl: string;
+  readonly apiKey: string;
+}
+
 export interface Settings {
   readonly host: string;
   readonly port: number;
@@ -123,6 +146,10 @@ export interface Settings {
   /** Only those given in the environment; the rest come from the app config in sandbox mode. */
   readonly secrets: Partial<Secrets>;
   readonly razorpayKeyId: string | undefined;
+  /** Only those given in the environment; sandbox mode generates the missing ones (see provider-secrets.ts). */
+  readonly paymentSecrets: Partial<PaymentSecrets>;
+  /** The real carrier-billing platform; unused in sandbox mode. */
+  readonly carrier: CarrierSettings | undefined;
   /** The real SMS provider; unused in sandbox mode. */
   readonly sms: SmsSettings | undefined;
   /** SMS messages the gateway sends per hour at most, over all numbers. */
@@ -164,6 +191,15 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     sandbox: e.SANDBOX ?? !providerConfigured,
     secrets,
     razorpayKeyId: e.RAZORPAY_KEY_ID,
+    paymentSecrets: {
+      ...(e.RAZORPAY_KEY_SECRET ? { razorpayKeySecret: e.RAZORPAY_KEY_SECRET } : {}),
+      ...(e.RAZORPAY_WEBHOOK_SECRET ? { razorpayWebhookSecret: e.RAZORPAY_WEBHOOK_SECRET } : {}),
+      ...(e.CARRIER_SECRET ? { carrierSecret: e.CARRIER_SECRET } : {}),
+    },
+    carrier:
+      e.CARRIER_STATUS_URL && e.CARRIER_API_KEY
+        ? { statusUrl: e.CARRIER_STATUS_URL, apiKey: e.CARRIER_API_KEY }
+        : undefined,
     sms:
       e.SMS_PROVIDER_URL && e.SMS_API_KEY
         ? { url: e.SMS_PROVIDER_URL, apiKey: e.SMS_API_KEY, sender: e.SMS_SENDER }
@@ -178,6 +214,11 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       ["SESSION_CODE_PROFILE", secrets.sessionCodeProfile],
       ["SESSION_CODE_PICTURE", secrets.sessionCodePicture],
       ["RAZORPAY_KEY_ID", settings.razorpayKeyId],
+      ["RAZORPAY_KEY_SECRET", e.RAZORPAY_KEY_SECRET],
+      ["RAZORPAY_WEBHOOK_SECRET", e.RAZORPAY_WEBHOOK_SECRET],
+      ["CARRIER_STATUS_URL", e.CARRIER_STATUS_URL],
+      ["CARRIER_API_KEY", e.CARRIER_API_KEY],
+      ["CARRIER_SECRET", e.CARRIER_SECRET],
       ["SMS_PROVIDER_URL", e.SMS_PROVIDER_URL],
       ["SMS_API_KEY", e.SMS_API_KEY],
     ]

@@ -1,8 +1,14 @@
 import type { Kysely } from "kysely";
+import { sql } from "kysely";
+import { dialectOf } from "./dialect.ts";
+import { EntitlementsRepository } from "./entitlements.ts";
+import { HoroscopeTextsRepository } from "./horoscope-texts.ts";
 import { ResetGrantsRepository } from "./grants.ts";
 import { LoginFailuresRepository } from "./login-failures.ts";
 import { OtpRepository } from "./otp.ts";
 import { PanchangDaysRepository } from "./panchang-days.ts";
+import { PurchasesRepository } from "./purchases.ts";
+import { SandboxPaymentsRepository } from "./sandbox-payments.ts";
 import type { Database } from "./schema.ts";
 import { SessionsRepository } from "./sessions.ts";
 import { SandboxOutboxRepository, SmsLogRepository } from "./sms.ts";
@@ -18,6 +24,10 @@ export class Repositories {
   readonly smsLog: SmsLogRepository;
   readonly outbox: SandboxOutboxRepository;
   readonly panchangDays: PanchangDaysRepository;
+  readonly entitlements: EntitlementsRepository;
+  readonly horoscopeTexts: HoroscopeTextsRepository;
+  readonly purchases: PurchasesRepository;
+  readonly sandboxPayments: SandboxPaymentsRepository;
 
   constructor(private readonly db: Kysely<Database>) {
     this.users = new UsersRepository(db);
@@ -28,6 +38,10 @@ export class Repositories {
     this.smsLog = new SmsLogRepository(db);
     this.outbox = new SandboxOutboxRepository(db);
     this.panchangDays = new PanchangDaysRepository(db);
+    this.entitlements = new EntitlementsRepository(db);
+    this.horoscopeTexts = new HoroscopeTextsRepository(db);
+    this.purchases = new PurchasesRepository(db);
+    this.sandboxPayments = new SandboxPaymentsRepository(db);
   }
 
   /**
@@ -36,5 +50,27 @@ export class Repositories {
    */
   transaction<T>(work: (repositories: Repositories) => Promise<T>): Promise<T> {
     return this.db.transaction().execute((trx) => work(new Repositories(trx)));
+  }
+
+  /**
+   * A transaction whose commit is on disk before it returns, for what is acknowledged to a payer: SQLite runs it
+   * with synchronous FULL (the connection is held throughout, so no other statement runs in between), PostgreSQL
+   * with synchronous_commit on.
+   */
+  durableTransaction<T>(work: (repositories: Repositories) => Promise<T>): Promise<T> {
+    if (dialectOf(this.db) === "postgres") {
+      return this.db.transaction().execute(async (trx) => {
+        await sql`set local synchronous_commit = on`.execute(trx);
+        return work(new Repositories(trx));
+      });
+    }
+    return this.db.connection().execute(async (connection) => {
+      await sql`pragma synchronous = FULL`.execute(connection);
+      try {
+        return await connection.transaction().execute((trx) => work(new Repositories(trx)));
+      } finally {
+        await sql`pragma synchronous = NORMAL`.execute(connection);
+      }
+    });
   }
 }

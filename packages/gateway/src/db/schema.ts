@@ -81,6 +81,89 @@ export interface SandboxSmsTable {
   sent_at: string;
 }
 
+export type Span = "day" | "week" | "month";
+
+export interface EntitlementsTable {
+  id: Id;
+  user_id: number;
+  /** 1 Aries .. 12 Pisces */
+  sign: number;
+  span: Span;
+  /** First and last day of the window, "yyyy-MM-dd", both included. */
+  starts_on: string;
+  ends_on: string;
+  purchase_ref: string;
+  created_at: string;
+}
+
+export interface HoroscopeTextsTable {
+  id: Id;
+  sign: number;
+  span: Span | "year";
+  /** "horoscope" (general), "love", "career", "finance" or "health" */
+  area: string;
+  /** The first day of the period the text is for. */
+  starts_on: string;
+  body: string;
+  updated_by: string | null;
+  updated_at: string;
+}
+
+export type PurchaseStatus = "created" | "credited";
+
+export interface PurchasesTable {
+  id: Id;
+  user_id: number;
+  /** "aaq_" a question, "horo_" a horoscope period */
+  purpose: string;
+  /** "13" or "14" for questions, the period word for a horoscope */
+  product: string;
+  /** The sign's name as the app sent it. */
+  sign_name: string;
+  /** 1..12 for a horoscope; null for a question. */
+  sign: number | null;
+  question_id: number | null;
+  /** The horoscope window the purchase pays for, fixed when it was made. */
+  window_from: string | null;
+  window_to: string | null;
+  mode: "card" | "carrier";
+  currency: "INR" | "AED";
+  /** In the currency's smallest unit: paise or fils. */
+  amount: number;
+  order_id: string | null;
+  payment_id: string | null;
+  carrier_txn: string | null;
+  status: PurchaseStatus;
+  /** What credited it: "confirmation", "webhook" or "carrier". */
+  credited_by: string | null;
+  credited_at: string | null;
+  created_at: string;
+}
+
+export interface PaymentEventsTable {
+  event_id: string;
+  received_at: string;
+}
+
+export interface SandboxOrdersTable {
+  id: string;
+  amount: number;
+  currency: string;
+  receipt: string;
+  status: "created" | "paid";
+  payment_id: string | null;
+  created_at: string;
+}
+
+export interface SandboxCarrierTable {
+  transaction_id: string;
+  msisdn: string;
+  keyword: string;
+  validity: string;
+  status: "ACTIVE" | "FAILED";
+  created_at: string;
+}
+
 /** Every table, by name. Booleans are stored as 0/1, timestamps as ISO-8601 text written by the gateway. */
 export interface Database {
   meta: MetaTable;
@@ -91,6 +174,12 @@ export interface Database {
   login_failures: LoginFailuresTable;
   sms_log: SmsLogTable;
   sandbox_sms: SandboxSmsTable;
+  entitlements: EntitlementsTable;
+  horoscope_texts: HoroscopeTextsTable;
+  purchases: PurchasesTable;
+  payment_events: PaymentEventsTable;
+  sandbox_orders: SandboxOrdersTable;
+  sandbox_carrier: SandboxCarrierTable;
 }
 
 /** The id column as both dialects read it back. */

@@ -2,12 +2,16 @@ import type { Migration, MigrationProvider } from "kysely";
 import * as meta from "./0001-meta.ts";
 import * as accounts from "./0002-accounts.ts";
 import * as almanac from "./0003-almanac.ts";
+import * as horoscope from "./0004-horoscope.ts";
+import * as payments from "./0005-payments.ts";
 
 /** Every migration, in order. Names sort in the order they run; add new ones at the end. */
 const migrations: Record<string, Migration> = {
   "0001-meta": meta,
   "0002-accounts": accounts,
   "0003-almanac": almanac,
+  "0004-horoscope": horoscope,
+  "0005-payments": payments,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -1,0 +1,50 @@
+import { randomBytes } from "node:crypto";
+import { chmodSync, mkdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import type { PaymentSecrets, Settings } from "./settings.ts";
+import { SettingsError } from "./settings.ts";
+
+const NAMES = ["razorpayKeySecret", "razorpayWebhookSecret", "carrierSecret"] as const;
+
+export function providerSecretsPath(settings: Pick<Settings, "dataDir">): string {
+  return join(settings.dataDir, "provider-secrets.json");
+}
+
+/**
+ * The payment providers' secrets. Outside sandbox mode they come from the settings; in sandbox mode the stand-ins
+ * sign with secrets generated once into DATA_DIR/provider-secrets.json (owner only), so every gateway process on
+ * the machine agrees and a restart keeps open orders payable. They never reach the app config.
+ */
+export function ensurePaymentSecrets(settings: Settings): PaymentSecrets {
+  const given = settings.paymentSecrets;
+  if (!settings.sandbox) {
+    const missing = NAMES.filter((name) => given[name] === undefined);
+    if (missing.length > 0)
+      throw new SettingsError(`Invalid settings: payment secrets missing (${missing.join(", ")})`);
+    return given as PaymentSecrets;
+  }
+  const file = providerSecretsPath(settings);
+  let kept: Partial<Record<(typeof NAMES)[number], unknown>> = {};
+  try {
+    kept = JSON.parse(readFileSync(file, "utf8")) as typeof kept;
+  } catch {
+    // Made anew below.
+  }
+  const pick = (name: (typeof NAMES)[number]): string => {
+    const value = given[name] ?? kept[name];
+    return typeof value === "string" && value.length >= 16 ? value : randomBytes(24).toString("base64url");
+  };
+  const secrets: PaymentSecrets = {
+    razorpayKeySecret: pick("razorpayKeySecret"),
+    razorpayWebhookSecret: pick("razorpayWebhookSecret"),
+    carrierSecret: pick("carrierSecret"),
+  };
+  if (NAMES.some((name) => kept[name] !== secrets[name])) {
+    mkdirSync(settings.dataDir, { recursive: true });
+    const temporary = `${file}.${process.pid}.tmp`;
+    writeFileSync(temporary, `${JSON.stringify(secrets, null, 2)}\n`, { mode: 0o600 });
+    chmodSync(temporary, 0o600);
+    renameSync(temporary, file);
+  }
+  return secrets;
+}
