@@ -1,0 +1,73 @@
+import { signNames } from "@tavrin/protocol";
+import { BottomnavigationState } from "../ui/bottomnavigation.ts";
+import { backTo, type BackRule } from "../ui/routes.ts";
+import type { ScreenContext } from "../ui/screen-context.ts";
+import { ScreenState } from "../ui/state.ts";
+
+/** The reading periods, in the order of the period bar; a label's index is its period. */
+export const periodLabels = ["Daily", "Weekly", "Monthly", "Yearly"] as const;
+
+export interface SignTile {
+  /** 1 to 12, the sign's position in the table. */
+  number: number;
+  name: string;
+  tile: string;
+}
+
+const tilePictures = [
+  "assets/horoscope/Group 4430.png",
+  "assets/horoscope/Group 4431.png",
+  "assets/horoscope/Group 4432.png",
+  "assets/horoscope/Group 4433.png",
+  "assets/horoscope/Group 4434.png",
+  "assets/horoscope/Group 4435.png",
+  "assets/horoscope/libra.png",
+  "assets/horoscope/scorpio.png",
+  "assets/horoscope/sagitarius.png",
+  "assets/horoscope/capricorn.png",
+  "assets/horoscope/aquarius.png",
+  "assets/horoscope/Group 4620.png",
+] as const;
+
+export const signTable: readonly SignTile[] = signNames.map((name, i) => ({
+  number: i + 1,
+  name,
+  tile: tilePictures[i] ?? "",
+}));
+
+/** The sign selection: a period and one of the twelve signs, before a reading opens. */
+export class HoroscopeState extends ScreenState {
+  period = 0;
+  readonly bottomBar: BottomnavigationState;
+
+  constructor(
+    private readonly ctx: ScreenContext,
+    readonly userid: string,
+  ) {
+    super();
+    this.bottomBar = new BottomnavigationState(ctx, userid, 1);
+  }
+
+  periodTapped(period: number): void {
+    if (!Number.isInteger(period) || period < 0 || period >= periodLabels.length) return;
+    this.setState(() => (this.period = period));
+  }
+
+  /** The reading takes this screen's place; its back leads here again. */
+  signTapped(sign: SignTile): void {
+    this.ctx.navigator.replace("horoscope_detail", {
+      userid: this.userid,
+      sign: sign.name,
+      signNumber: String(sign.number),
+      period: this.period,
+    });
+  }
+
+  backTapped(): void {
+    this.ctx.navigator.replace("HomePage", { userid: this.userid });
+  }
+
+  back(): BackRule {
+    return backTo("HomePage", { userid: this.userid });
+  }
+}
