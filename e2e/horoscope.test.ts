@@ -1,0 +1,274 @@
+import { join } from "node:path";
+import Database from "better-sqlite3";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { call, createAccount } from "./gateway.ts";
+import { hasChromium, openPhone, type Phone } from "./phone.ts";
+
+const mobile = "9000054321";
+const password = "stars7";
+
+const settle = (page: Page) => page.waitForTimeout(600);
+const route = (page: Page) => page.locator(".app-frame").last().getAttribute("data-route");
+
+const two = (n: number) => String(n).padStart(2, "0");
+const iso = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+const dayLabel = (d: Date) =>
+  d.toLocaleDateString("en-US", { weekday: "short", month: "short", day: "numeric", year: "numeric" });
+/** The Monday on or before the day. */
+const monday = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate() - ((d.getDay() + 6) % 7));
+
+/** One entitlement for the sign from the week of last month's first day to the week of next month's last. */
+function grantReadings(userId: string, sign: number, today: Date): void {
+  const from = monday(new Date(today.getFullYear(), today.getMonth() - 1, 1));
+  const lastDay = new Date(today.getFullYear(), today.getMonth() + 2, 0);
+  const to = new Date(monday(lastDay).getTime());
+  to.setDate(to.getDate() + 6);
+  const db = new Database(join(inject("dataDir"), "tavrin.db"));
+  try {
+    db.prepare(
+      `insert into entitlements (user_id, sign, span, starts_on, ends_on, purchase_ref, created_at)
+       values (?, ?, 'month', ?, ?, ?, ?)`,
+    ).run(Number(userId), sign, iso(from), iso(to), `journey-${userId}-${sign}`, new Date().toISOString());
+  } finally {
+    db.close();
+  }
+}
+
+describe.skipIf(!hasChromium())("the horoscope: a sign, a purchase and every view of the reading", () => {
+  let phone: Phone;
+  let userId = "";
+  const sent: Record<string, unknown>[] = [];
+  const page = () => phone.page;
+  const today = new Date();
+  const horoscopeRequests = () =>
+    sent.filter((r) => String(r["action"]).includes("horoscope")).map((r) => ({ ...r, oauth: undefined }));
+
+  /** A picture at each phone size, of the top of the screen or of its end. */
+  async function shots(name: string, end = false): Promise<void> {
+    const scroll = () =>
+      page()
+        .locator(".app-frame .screen")
+        .last()
+        .evaluate((el, toEnd) => el.scrollTo(0, toEnd ? el.scrollHeight : 0), end);
+    await scroll();
+    await settle(page());
+    await phone.shot(`${name}-390`);
+    await page().setViewportSize({ width: 360, height: 740 });
+    await scroll();
+    await settle(page());
+    await phone.shot(`${name}-360`);
+    await page().setViewportSize({ width: 390, height: 844 });
+    await scroll();
+  }
+
+  /** Waits for the reading that a tap asked for: the latest request answered and drawn. */
+  async function readingAfter(tap: () => Promise<void>): Promise<Record<string, unknown>> {
+    const before = sent.length;
+    const reply = page().waitForResponse((r) => r.url().endsWith("/gateway/api.php"));
+    await tap();
+    await reply;
+    await expect.poll(() => page().getByTestId("horoscope-reading").innerText()).not.toBe("");
+    const request = sent.slice(before).at(-1);
+    if (!request) throw new Error("the tap sent no request");
+    return request;
+  }
+
+  beforeAll(async () => {
+    await createAccount(mobile, password, "Tara");
+    const signedIn = await call("login_verify", { countryCode: "91", mobileNo: mobile, password });
+    const { user_id, session_code } = signedIn.returndata as { user_id: string; session_code: string };
+    userId = user_id;
+    phone = await openPhone();
+    await phone.context.addInitScript(
+      ([userid, sessionid]) => {
+        localStorage.setItem("CapacitorStorage.userid", userid ?? "");
+        localStorage.setItem("CapacitorStorage.sessionid", sessionid ?? "");
+      },
+      [user_id, session_code],
+    );
+    page().on("request", (r) => {
+      if (r.url().endsWith("/gateway/api.php") && r.method() === "POST")
+        sent.push(JSON.parse(r.postData() ?? "{}") as Record<string, unknown>);
+    });
+    await page().goto(inject("baseUrl"));
+    await page().getByTestId("home").waitFor({ timeout: 10_000 });
+  });
+  afterAll(async () => {
+    await phone?.close();
+  });
+
+  it("sends a sign of the home strip to the plan page while its reading is not bought", async () => {
+    sent.length = 0;
+    await page().getByTestId("home-sign-1").tap();
+    await page().getByTestId("screen-payment_page").waitFor();
+    expect(await route(page())).toBe("payment_page");
+    expect(await page().getByTestId("screen-payment_page").locator(".page-header .heading").innerText()).toBe(
+      "Plans",
+    );
+    await expect.poll(() => page().getByTestId("screen-payment_page").innerText()).toContain("Coming Soon");
+    expect(horoscopeRequests()).toEqual([
+      {
+        user_id: userId,
+        product_id: "1",
+        content_type: "daily",
+        date: `${iso(today)} 00:00:00.000`,
+        action: "get_horoscope_details",
+        horoscope_type: null,
+        oauth: undefined,
+      },
+    ]);
+    await shots("70-horoscope-not-bought");
+    await page().getByTestId("back").tap();
+    await page().getByTestId("home").waitFor();
+  });
+
+  it("reads today's horoscope once bought, and steps a day back and on", async () => {
+    grantReadings(userId, 1, today);
+    sent.length = 0;
+    await readingAfter(() => page().getByTestId("home-sign-1").tap());
+    expect(await route(page())).toBe("horoscope_detail");
+    expect(await page().getByTestId("horoscope-title").innerText()).toBe("Aeries Daily Horoscope");
+    expect(await page().getByTestId("horoscope-date").innerText()).toBe(`(${dayLabel(today)})`);
+    expect(await page().getByTestId("horoscope-period-0").getAttribute("aria-pressed")).toBe("true");
+    expect(await page().getByTestId("bottom-bar-1").getAttribute("aria-current")).toBe("page");
+    await shots("71-horoscope-daily");
+    // Loads as it opens and on each choice, never again by itself.
+    await page().waitForTimeout(1000);
+    expect(horoscopeRequests()).toHaveLength(1);
+
+    const yesterday = new Date(today.getTime() - 86_400_000);
+    const asked = await readingAfter(() => page().getByTestId("horoscope-step-yesterday").tap());
+    expect(asked).toMatchObject({
+      action: "get_common_horoscope_content",
+      common_type: "prev day",
+      date: `${iso(yesterday)} 00:00:00.000`,
+      weekno: "week 1",
+    });
+    expect(await page().getByTestId("horoscope-date").innerText()).toBe(`(${dayLabel(yesterday)})`);
+    expect(await page().getByTestId("horoscope-step-yesterday").getAttribute("aria-pressed")).toBe("true");
+
+    const tomorrow = new Date(today.getTime() + 86_400_000);
+    await readingAfter(() => page().getByTestId("horoscope-step-tommorow").tap());
+    expect(await page().getByTestId("horoscope-date").innerText()).toBe(`(${dayLabel(tomorrow)})`);
+    await shots("72-horoscope-tomorrow");
+    await shots("72-horoscope-tomorrow-areas", true);
+
+    const love = await readingAfter(() => page().getByTestId("horoscope-area-love").tap());
+    expect(love).toMatchObject({ common_type: "next day", horoscope_type: "love" });
+  });
+
+  it("opens the sign selection by back, and the tile of a sign reads its horoscope", async () => {
+    await page().getByTestId("back").tap();
+    await page().getByTestId("horoscope").waitFor();
+    expect(await route(page())).toBe("horoscope");
+    expect(await page().getByTestId("horoscope-period-0").getAttribute("aria-pressed")).toBe("true");
+    await shots("73-horoscope-signs");
+    await shots("74-horoscope-signs-end", true);
+    await readingAfter(() => page().getByTestId("horoscope-sign-1").tap());
+    expect(await page().getByTestId("horoscope-title").innerText()).toBe("Aries Daily Horoscope");
+  });
+
+  it("walks the weekly view: this week, the days of the purchased week and the steps", async () => {
+    const asked = await readingAfter(() => page().getByTestId("horoscope-period-1").tap());
+    expect(asked).toMatchObject({ action: "get_horoscope_details", content_type: "weekly" });
+    expect(String(asked["date"])).toMatch(new RegExp(`^${iso(today)} \\d\\d:\\d\\d:\\d\\d\\.\\d{3}$`));
+    expect(await page().getByTestId("horoscope-date").innerText()).toBe(`(${dayLabel(today)})`);
+    await expect.poll(() => page().getByTestId("horoscope-day-1").innerText()).toBe("M");
+    expect(await page().locator(".horo-day").allInnerTexts()).toEqual(["M", "T", "W", "T", "F", "S", "S"]);
+    await shots("75-horoscope-weekly");
+
+    const entitled = monday(new Date(today.getFullYear(), today.getMonth() - 1, 1));
+    const third = new Date(entitled.getFullYear(), entitled.getMonth(), entitled.getDate() + 2);
+    const day = await readingAfter(() => page().getByTestId("horoscope-day-3").tap());
+    expect(day).toMatchObject({ action: "get_horoscope_details", date: `${iso(third)} 00:00:00.000` });
+    expect(await page().getByTestId("horoscope-date").innerText()).toBe(`(${dayLabel(third)})`);
+    expect(await page().getByTestId("horoscope-day-3").getAttribute("aria-pressed")).toBe("true");
+    await shots("76-horoscope-weekly-day");
+
+    const next = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 7);
+    const nextWeek = await readingAfter(() => page().getByTestId("horoscope-step-next-week").tap());
+    expect(nextWeek).toMatchObject({ common_type: "next week", date: `${iso(next)} 00:00:00.000` });
+    const last = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 7);
+    const lastWeek = await readingAfter(() => page().getByTestId("horoscope-step-last-week").tap());
+    expect(lastWeek).toMatchObject({ common_type: "prev week", date: `${iso(last)} 00:00:00.000` });
+    await readingAfter(() => page().getByTestId("horoscope-step-this-week").tap());
+    const career = await readingAfter(() => page().getByTestId("horoscope-area-career").tap());
+    expect(career).toMatchObject({ common_type: "this week", horoscope_type: "career" });
+    expect(await page().getByTestId("horoscope-step-this-week").getAttribute("aria-pressed")).toBe("true");
+    await shots("77-horoscope-weekly-this-week");
+  });
+
+  it("walks the monthly view and picks a date of the purchase window", async () => {
+    await readingAfter(() => page().getByTestId("horoscope-period-2").tap());
+    expect(await page().getByTestId("horoscope-title").innerText()).toBe("Aries Monthly Horoscope");
+    await shots("78-horoscope-monthly");
+
+    const nextFirst = new Date(today.getFullYear(), today.getMonth() + 1, 1);
+    const nextMonth = await readingAfter(() => page().getByTestId("horoscope-step-next-month").tap());
+    expect(nextMonth).toMatchObject({ common_type: "next month", date: `${iso(nextFirst)} 00:00:00.000` });
+    const thisMonth = await readingAfter(() => page().getByTestId("horoscope-step-this-month").tap());
+    expect(thisMonth).toMatchObject({ common_type: "this month", date: `${iso(nextFirst)} 00:00:00.000` });
+    const lastFirst = new Date(today.getFullYear(), today.getMonth() - 1, 1);
+    const lastMonth = await readingAfter(() => page().getByTestId("horoscope-step-last-month").tap());
+    expect(lastMonth).toMatchObject({ common_type: "prev month", date: `${iso(lastFirst)} 00:00:00.000` });
+
+    await page().getByTestId("horoscope-calendar").tap();
+    const picker = page().getByTestId("date-picker");
+    await picker.waitFor();
+    const pickedDay = today.getDate() === 15 ? 16 : 15;
+    await picker
+      .locator(".rdp-day:not(.rdp-outside) button", { hasText: new RegExp(`^${pickedDay}$`) })
+      .tap();
+    await shots("79-horoscope-monthly-picker");
+    const again = await readingAfter(() => page().getByTestId("date-picker-ok").tap());
+    await picker.waitFor({ state: "detached" });
+    expect(again).toEqual(lastMonth);
+    const picked = new Date(today.getFullYear(), today.getMonth(), pickedDay);
+    expect(await page().getByTestId("horoscope-date").innerText()).toBe(`(${dayLabel(picked)})`);
+    await shots("80-horoscope-monthly-picked");
+  });
+
+  it("reads the free yearly overview of this year and the next ones", async () => {
+    const year = today.getFullYear();
+    const asked = await readingAfter(() => page().getByTestId("horoscope-period-3").tap());
+    expect(asked).toMatchObject({
+      action: "get_horoscope_details",
+      content_type: "yearly",
+      horoscope_type: "horoscope",
+      date: `${year}-01-01 00:00:00.000`,
+    });
+    expect(await page().getByTestId("horoscope-title").innerText()).toBe("Your Aries Yearly Horoscope");
+    expect(await page().locator(".horo-years .horo-step").allInnerTexts()).toEqual(
+      [year, year + 1, year + 2].map(String),
+    );
+    await shots("81-horoscope-yearly");
+
+    const firstText = await page().getByTestId("horoscope-reading").innerText();
+    const nextYear = await readingAfter(() =>
+      page()
+        .getByTestId(`horoscope-year-${year + 1}`)
+        .tap(),
+    );
+    expect(nextYear).toMatchObject({ content_type: "yearly", date: `${year + 1}-01-01 00:00:00.000` });
+    await expect.poll(() => page().getByTestId("horoscope-reading").innerText()).not.toBe(firstText);
+    expect(await route(page())).toBe("horoscope_detail");
+    const health = await readingAfter(() => page().getByTestId("horoscope-area-health").tap());
+    expect(health).toMatchObject({ horoscope_type: "health", date: `${year + 1}-01-01 00:00:00.000` });
+    await shots("82-horoscope-yearly-areas", true);
+  });
+
+  it("opens the yearly view from the sign selection's Yearly, and goes home by back", async () => {
+    await page().getByTestId("back").tap();
+    await page().getByTestId("horoscope").waitFor();
+    await page().getByTestId("horoscope-period-3").tap();
+    expect(await page().getByTestId("horoscope-period-3").getAttribute("aria-pressed")).toBe("true");
+    await readingAfter(() => page().getByTestId("horoscope-sign-1").tap());
+    expect(await page().getByTestId("horoscope-title").innerText()).toBe("Your Aries Yearly Horoscope");
+    await page().getByTestId("back").tap();
+    await page().getByTestId("horoscope").waitFor();
+    await page().getByTestId("back").tap();
+    await page().getByTestId("home").waitFor();
+    expect(await route(page())).toBe("HomePage");
+  });
+});
