@@ -11,6 +11,8 @@ export interface AppConfig extends Secrets {
   readonly festivalImageBase: string;
   readonly carrierBillingEndpoint: string;
   readonly razorpayKeyId: string;
+  /** The app pays through the gateway's sandbox checkout instead of Razorpay's. */
+  readonly sandboxCheckout: boolean;
 }
 
 const storedFields = {
@@ -108,6 +110,7 @@ export function ensureAppConfig(settings: Settings): AppConfig {
       () => `rzp_test_${randomCode(14, "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789")}`,
       "RAZORPAY_KEY_ID",
     ),
+    sandboxCheckout: settings.sandbox,
   };
   mkdirSync(settings.dataDir, { recursive: true });
   const temporary = `${file}.${process.pid}.tmp`;

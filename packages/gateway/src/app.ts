@@ -16,9 +16,13 @@ import { isApi, pathOf, sendReply, sendText } from "./plugins/http.ts";
 import { mediaPlugin } from "./plugins/media.ts";
 import { sandboxPlugin } from "./plugins/sandbox.ts";
 import { staticAppPlugin } from "./plugins/static-app.ts";
+import { webhookPlugin } from "./plugins/webhook.ts";
+import type { CarrierProvider } from "./providers/carrier.ts";
+import type { PaymentProvider } from "./providers/razorpay.ts";
 import type { SmsProvider } from "./providers/sms.ts";
 import { buildServices } from "./services/index.ts";
-import type { Secrets, Settings } from "./settings.ts";
+import { randomBytes } from "node:crypto";
+import type { PaymentSecrets, Secrets, Settings } from "./settings.ts";
 
 export { API_PATH } from "./plugins/http.ts";
 export { API_BODY_LIMIT } from "./plugins/api.ts";
@@ -64,6 +68,14 @@ export interface AppOptions {
   readonly clock?: Clock;
   /** By default the sandbox outbox in sandbox mode, else the configured HTTP provider. */
   readonly sms?: SmsProvider;
+  /**
+   * The payment providers' secrets (see provider-secrets.ts). By default those of the settings, and in sandbox
+   * mode fresh ones for this server alone.
+   */
+  readonly paymentSecrets?: PaymentSecrets;
+  /** By default the sandbox stand-ins in sandbox mode, else Razorpay and the configured carrier platform. */
+  readonly payments?: PaymentProvider;
+  readonly carrier?: CarrierProvider;
   /** Where logs go (tests capture them); standard output by default. */
   readonly logStream?: DestinationStream;
 }
@@ -84,11 +96,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1_048_576,
   });
+  const clock = options.clock ?? systemClock;
   const services = buildServices({
     db,
     settings,
-    clock: options.clock ?? systemClock,
+    clock,
+    paymentSecrets: options.paymentSecrets ?? defaultPaymentSecrets(settings),
     ...(options.sms ? { sms: options.sms } : {}),
+    ...(options.payments ? { payments: options.payments } : {}),
+    ...(options.carrier ? { carrier: options.carrier } : {}),
   });
   const registry = new ActionRegistry(
     options.actions ?? actionEntries(services),
@@ -139,9 +155,22 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   await app.register(headersPlugin, { settings });
   await app.register(apiPlugin, { registry, secrets, settings });
+  await app.register(webhookPlugin, { purchases: services.purchases });
   await app.register(healthPlugin, { ping: services.ping });
   await app.register(mediaPlugin, { media: services.media });
-  if (settings.sandbox) await app.register(sandboxPlugin, { services });
+  if (settings.sandbox) await app.register(sandboxPlugin, { services, clock });
   await app.register(staticAppPlugin, { appDist: settings.appDist });
   return app;
+}
+
+function defaultPaymentSecrets(settings: Settings): PaymentSecrets {
+  const given = settings.paymentSecrets;
+  const fresh = () => randomBytes(24).toString("base64url");
+  if (!settings.sandbox && (!given.razorpayKeySecret || !given.razorpayWebhookSecret || !given.carrierSecret))
+    throw new Error("The payment secrets must be set outside sandbox mode");
+  return {
+    razorpayKeySecret: given.razorpayKeySecret ?? fresh(),
+    razorpayWebhookSecret: given.razorpayWebhookSecret ?? fresh(),
+    carrierSecret: given.carrierSecret ?? fresh(),
+  };
 }

@@ -3,6 +3,7 @@ import { spawn } from "node:child_process";
 import { buildApp } from "./app.ts";
 import { ensureAppConfig, publicBase, secretsOf } from "./app-config.ts";
 import { migrateToLatest, openDatabase } from "./db/index.ts";
+import { ensurePaymentSecrets } from "./provider-secrets.ts";
 import { loadSettings, SettingsError } from "./settings.ts";
 
 async function main(): Promise<void> {
@@ -10,7 +11,12 @@ async function main(): Promise<void> {
   const config = ensureAppConfig(settings);
   const db = openDatabase(settings);
   await migrateToLatest(db);
-  const app = await buildApp({ settings, secrets: secretsOf(config), db });
+  const app = await buildApp({
+    settings,
+    secrets: secretsOf(config),
+    db,
+    paymentSecrets: ensurePaymentSecrets(settings),
+  });
 
   let closing = false;
   const close = async (signal: string) => {

@@ -1,11 +1,13 @@
 // Run before the app is built: checks the settings, writes the app config and migrates the database.
 import { appConfigPath, ensureAppConfig } from "./app-config.ts";
 import { migrateToLatest, openDatabase } from "./db/index.ts";
+import { ensurePaymentSecrets } from "./provider-secrets.ts";
 import { loadSettings, SettingsError } from "./settings.ts";
 
 async function prepare(): Promise<void> {
   const settings = loadSettings();
   ensureAppConfig(settings);
+  ensurePaymentSecrets(settings);
   const db = openDatabase(settings);
   try {
     const ran = await migrateToLatest(db);

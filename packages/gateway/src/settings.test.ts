@@ -130,6 +130,7 @@ describe("app config", () => {
       festivalImageBase: "https://tavrin.example/assets/images/festival_data/",
       carrierBillingEndpoint: "https://tavrin.example/zn_gw/gateway/astro_sub.php",
       razorpayKeyId: production.RAZORPAY_KEY_ID,
+      sandboxCheckout: false,
     });
   });
 });

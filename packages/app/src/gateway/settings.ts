@@ -10,6 +10,8 @@ export interface AppSettings {
   readonly festivalImageBase: string;
   readonly carrierBillingEndpoint: string;
   readonly razorpayKeyId: string;
+  /** The gateway's sandbox checkout stands in for Razorpay's (a local gateway in sandbox mode). */
+  readonly sandboxCheckout: boolean;
 }
 
 const LOOPBACK = new Set(["127.0.0.1", "localhost", "[::1]"]);
@@ -54,6 +56,7 @@ export const appSettingsSchema = z.object({
     (u) => u.pathname === "/zn_gw/gateway/astro_sub.php",
   ),
   razorpayKeyId: z.string().min(1, "must not be empty"),
+  sandboxCheckout: z.boolean().default(false),
 });
 
 export class SettingsError extends Error {

@@ -11,6 +11,7 @@ export function testSettings(overrides: Partial<AppSettings> = {}): AppSettings 
     festivalImageBase: "https://gateway.example.test/assets/images/festival_data/",
     carrierBillingEndpoint: "https://carrier.example.test/zn_gw/gateway/astro_sub.php",
     razorpayKeyId: "rzp_test_key",
+    sandboxCheckout: false,
     ...overrides,
   };
 }

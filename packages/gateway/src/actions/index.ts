@@ -2,9 +2,15 @@ import type { Services } from "../services/index.ts";
 import { accountActions } from "./accounts.ts";
 import { almanacActions } from "./almanac.ts";
 import { horoscopeActions } from "./horoscope.ts";
+import { paymentActions } from "./payments.ts";
 import type { ActionEntry } from "./registry.ts";
 
 /** Every action module's entries. Forms with no entry yet answer a plain refusal. */
 export function actionEntries(services: Services): ActionEntry[] {
-  return [...accountActions(services), ...almanacActions(services), ...horoscopeActions(services)];
+  return [
+    ...accountActions(services),
+    ...almanacActions(services),
+    ...horoscopeActions(services),
+    ...paymentActions(services),
+  ];
 }

@@ -50,6 +50,11 @@ describeEachDialect("the HTTP SMS provider", (current) => {
         SMS_PROVIDER_URL: `http://127.0.0.1:${port}/v1/messages`,
         SMS_API_KEY: "sms-api-key-0123",
         SMS_SENDER: "TAVRIN",
+        RAZORPAY_KEY_SECRET: "razorpay-key-secret-0123",
+        RAZORPAY_WEBHOOK_SECRET: "razorpay-webhook-secret-0123",
+        CARRIER_STATUS_URL: "https://billing.example/status",
+        CARRIER_API_KEY: "carrier-key-0123456789",
+        CARRIER_SECRET: "carrier-secret-0123456789",
       },
       logStream: new Writable({
         write(chunk: Buffer, _encoding, done) {

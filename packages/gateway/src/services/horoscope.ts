@@ -1,4 +1,4 @@
-import type { CommonType, LifeArea } from "@tavrin/protocol";
+import type { LifeArea } from "@tavrin/protocol";
 import { commonTypes, isOneOf, lifeAreas, parseSignNumber, periods } from "@tavrin/protocol";
 import type { Clock } from "../clock.ts";
 import { writeHoroscope } from "../content/horoscope/index.ts";
@@ -84,27 +84,27 @@ export class HoroscopeService {
     };
   }
 
-  /**
-   * Grants the reading a purchase paid for: the sign over the window its period word names, seen from the day
-   * of purchase. A purchase is granted once, however often it is confirmed.
-   */
+  /** The window a period word names, seen from the day a purchase is made. */
+  windowFor(word: string, purchasedOn: string): Window | undefined {
+    return isOneOf(commonTypes, word) ? windowOf(word, purchasedOn) : undefined;
+  }
+
+  /** Grants the reading a purchase paid for; a purchase is granted once, however often it is confirmed. */
   async grant(
-    grant: { userId: number; sign: number; word: CommonType; purchasedOn: string; purchaseRef: string },
+    grant: { userId: number; sign: number; window: Window; purchaseRef: string },
     repositories: Repositories = this.repositories,
-  ): Promise<Window> {
-    const window = windowOf(grant.word, grant.purchasedOn);
-    const row = await repositories.entitlements.grant(
+  ): Promise<void> {
+    await repositories.entitlements.grant(
       {
         userId: grant.userId,
         sign: grant.sign,
-        span: window.span,
-        startsOn: window.from,
-        endsOn: window.to,
+        span: grant.window.span,
+        startsOn: grant.window.from,
+        endsOn: grant.window.to,
         purchaseRef: grant.purchaseRef,
       },
       this.clock(),
     );
-    return { span: row.span, from: row.starts_on, to: row.ends_on };
   }
 
   private async text(

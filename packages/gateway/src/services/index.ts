@@ -6,15 +6,20 @@ import type { Database } from "../db/index.ts";
 import { ping } from "../db/index.ts";
 import { Repositories } from "../db/repositories.ts";
 import type { SandboxOutboxRepository } from "../db/sms.ts";
+import type { CarrierProvider } from "../providers/carrier.ts";
+import { HttpCarrierProvider, SandboxCarrierProvider } from "../providers/carrier.ts";
+import type { PaymentProvider } from "../providers/razorpay.ts";
+import { RazorpayProvider, SandboxPaymentProvider } from "../providers/razorpay.ts";
 import type { SmsProvider } from "../providers/sms.ts";
 import { HttpSmsProvider, SandboxSmsProvider } from "../providers/sms.ts";
-import type { Settings } from "../settings.ts";
+import type { PaymentSecrets, Settings } from "../settings.ts";
 import { AccountService } from "./accounts.ts";
 import { AlmanacService } from "./almanac.ts";
 import { HoroscopeService } from "./horoscope.ts";
 import { MediaStore } from "./media.ts";
 import { OtpService } from "./otp.ts";
 import { ProfileService } from "./profile.ts";
+import { PurchaseService } from "./purchases.ts";
 import { PasswordAttempts, SignInService } from "./signin.ts";
 
 export interface Services {
@@ -24,10 +29,14 @@ export interface Services {
   readonly media: MediaStore;
   readonly almanac: AlmanacService;
   readonly horoscope: HoroscopeService;
+  readonly purchases: PurchaseService;
+  readonly secrets: PaymentSecrets;
   /** A round trip to the database, for the health check. */
   readonly ping: () => Promise<void>;
   /** The messages the sandbox SMS provider "sent"; shown in sandbox mode only. */
   readonly sandboxOutbox: SandboxOutboxRepository;
+  /** The stand-ins' records of orders and carrier subscriptions; sandbox mode only. */
+  readonly sandboxPayments: Repositories["sandboxPayments"];
 }
 
 export interface ServiceOptions {
@@ -36,13 +45,18 @@ export interface ServiceOptions {
   readonly clock: Clock;
   /** By default the sandbox outbox in sandbox mode, else the configured HTTP provider. */
   readonly sms?: SmsProvider;
+  readonly paymentSecrets: PaymentSecrets;
+  /** By default the sandbox stand-ins in sandbox mode, else Razorpay and the configured carrier platform. */
+  readonly payments?: PaymentProvider;
+  readonly carrier?: CarrierProvider;
 }
 
 export function mediaDir(settings: Pick<Settings, "dataDir">): string {
   return join(settings.dataDir, "media");
 }
 
-export function buildServices({ db, settings, clock, sms }: ServiceOptions): Services {
+export function buildServices(options: ServiceOptions): Services {
+  const { db, settings, clock, sms, paymentSecrets } = options;
   const repositories = new Repositories(db);
   const smsProvider =
     sms ??
@@ -58,14 +72,28 @@ export function buildServices({ db, settings, clock, sms }: ServiceOptions): Ser
     settings.hourlySmsCap,
   );
   const media = new MediaStore(mediaDir(settings));
+  const payments =
+    options.payments ??
+    (settings.sandbox || !settings.razorpayKeyId
+      ? new SandboxPaymentProvider(repositories.sandboxPayments, clock)
+      : new RazorpayProvider(settings.razorpayKeyId, paymentSecrets.razorpayKeySecret));
+  const carrier =
+    options.carrier ??
+    (settings.sandbox || !settings.carrier
+      ? new SandboxCarrierProvider(repositories.sandboxPayments)
+      : new HttpCarrierProvider(settings.carrier));
+  const horoscope = new HoroscopeService(repositories, clock);
   return {
     accounts: new AccountService(repositories, attempts, otp, clock),
     signIn: new SignInService(repositories.users, repositories.sessions, attempts, clock),
     profile: new ProfileService(repositories.users, media, clock),
     media,
     almanac: new AlmanacService(repositories.panchangDays, clock),
-    horoscope: new HoroscopeService(repositories, clock),
+    horoscope,
+    purchases: new PurchaseService(repositories, payments, carrier, paymentSecrets, horoscope, clock),
+    secrets: paymentSecrets,
     ping: () => ping(db),
     sandboxOutbox: repositories.outbox,
+    sandboxPayments: repositories.sandboxPayments,
   };
 }

@@ -9,7 +9,7 @@ import { API_PATH, buildApp } from "../app.ts";
 import type { DestinationStream } from "pino";
 import type { SentSms } from "../db/sms.ts";
 import type { SmsProvider } from "../providers/sms.ts";
-import type { Secrets, Settings } from "../settings.ts";
+import type { PaymentSecrets, Secrets, Settings } from "../settings.ts";
 import { loadSettings } from "../settings.ts";
 import type { TestDatabase } from "./dialects.ts";
 
@@ -18,6 +18,12 @@ export const testSecrets: Secrets = {
   sessionCodeGeneral: "GENERAL0000000000000",
   sessionCodeProfile: "PROFILE0000000000000",
   sessionCodePicture: "PICTURE0000000000000",
+};
+
+export const testPaymentSecrets: PaymentSecrets = {
+  razorpayKeySecret: "test-razorpay-key-secret-0123",
+  razorpayWebhookSecret: "test-razorpay-webhook-secret-0123",
+  carrierSecret: "test-carrier-secret-0123456789",
 };
 
 export interface Answer {
@@ -67,6 +73,7 @@ export async function openTestGateway(
   const app = await buildApp({
     settings,
     secrets: testSecrets,
+    paymentSecrets: testPaymentSecrets,
     db: database.db,
     clock: () => new Date(time),
     ...(options.sms ? { sms: options.sms } : {}),
@@ -152,13 +159,14 @@ export async function signUpAndIn(
   gw: TestGateway,
   mobileNo: string,
   password = "Stars 42",
+  countryCode = "91",
 ): Promise<SignedIn> {
-  const registered = await gw.send("register", registration(mobileNo, "91", password));
+  const registered = await gw.send("register", registration(mobileNo, countryCode, password));
   const userId = (registered.json.returndata as { user_id: string }).user_id;
-  const code = await gw.lastCode(`+91${mobileNo}`);
+  const code = await gw.lastCode(`+${countryCode}${mobileNo}`);
   const verified = await gw.send("validate_otp", { otpCode: code }, { userid: userId });
   if (verified.json.returncode !== 200) throw new Error(`verification failed: ${verified.text}`);
-  const signedIn = await gw.send("login_verify", { countryCode: "91", mobileNo, password });
+  const signedIn = await gw.send("login_verify", { countryCode, mobileNo, password });
   const data = signedIn.json.returndata as { user_id: string; session_code: string };
   return { userId: data.user_id, session: data.session_code, mobileNo, password };
 }

@@ -1,0 +1,59 @@
+import { envelope } from "@tavrin/protocol";
+import type { Services } from "../services/index.ts";
+import type { ActionEntry } from "./registry.ts";
+import { defineAction } from "./registry.ts";
+
+const refused = (message: string) => envelope("201", message, {});
+
+/** get_razorpay_orderid, razor_payment_confirm, dubilling_payment_update and get_mysubs. */
+export function paymentActions({ purchases }: Pick<Services, "purchases">): ActionEntry[] {
+  return [
+    defineAction("get_razorpay_orderid", "session", async (_ctx, body) => {
+      // "amount" is the app's idea of the price; the gateway's table decides it.
+      const order = await purchases.cardOrder({
+        userId: body.user_id,
+        purpose: body.for,
+        productId: body.productId,
+        signId: body.signId,
+        transId: body.transId,
+      });
+      if (!order.ok) return refused(order.message);
+      return {
+        returncode: "200",
+        returnmessage: "Order created",
+        returndata: {},
+        paymentmsg: {
+          orderid: order.value.orderId,
+          amount: order.value.amount,
+          currency: order.value.currency,
+        },
+      };
+    }),
+    defineAction("razor_payment_confirm", "session", async (_ctx, body) => {
+      const confirmed = await purchases.confirmCard(
+        body.user_id,
+        body.razorpay_order_id,
+        body.razorpay_payment_id,
+        body.razorpay_signature,
+      );
+      return confirmed.ok ? envelope("200", "Payment confirmed", {}) : refused(confirmed.message);
+    }),
+    defineAction("dubilling_payment_update", "session", async (_ctx, body) => {
+      const confirmed = await purchases.confirmCarrier(
+        {
+          userId: body.user_id,
+          purpose: body.for,
+          productId: body.product_ids,
+          signId: body.signId,
+          transId: body.trans_id,
+        },
+        body.billing_response,
+      );
+      return confirmed.ok ? envelope("200", "Subscription confirmed", {}) : refused(confirmed.message);
+    }),
+    defineAction("get_mysubs", "session", async (_ctx, body) => {
+      const live = await purchases.live(body.user_id);
+      return live.length > 0 ? envelope("200", "Your plans", live) : envelope("201", "Yet to subscribe", []);
+    }),
+  ];
+}
