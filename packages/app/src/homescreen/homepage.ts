@@ -1,3 +1,4 @@
+import { carouselSignNames } from "@tavrin/protocol";
 import { decodeReply } from "../gateway/index.ts";
 import { loadProfile } from "../shared/profile.ts";
 import { postQuietly, textOrNull } from "../shared/replies.ts";
@@ -42,25 +43,25 @@ export function drawerChoiceList(): DrawerChoice[] {
 
 export const logOutIcon = "assets/icons/Group 4548.png";
 
-/** The strip's tiles; the first name is spelled "Aeries" here and is handed on as it stands. */
+/** The strip's tiles, by the strip's own spellings ("Aeries", "Capricornus"), handed on as they stand. */
 export function signLogoList(): Signlogo[] {
-  const signs: [string, string][] = [
-    ["Aeries", "aeries_logo.png"],
-    ["Taurus", "taurus_logo.png"],
-    ["Gemini", "gemini_logo.png"],
-    ["Cancer", "cancer_logo.png"],
-    ["Leo", "leo_logo.png"],
-    ["Virgo", "vergo_logo.png"],
-    ["Libra", "libra_logo.png"],
-    ["Scorpio", "scorpio_logo.png"],
-    ["Sagittarius", "sagitarius_logo.png"],
-    ["Capricornus", "capricorn_logo.png"],
-    ["Aquarius", "aquarius_logo.png"],
-    ["Pisces", "piscis_logo.png"],
+  const logos = [
+    "aeries_logo.png",
+    "taurus_logo.png",
+    "gemini_logo.png",
+    "cancer_logo.png",
+    "leo_logo.png",
+    "vergo_logo.png",
+    "libra_logo.png",
+    "scorpio_logo.png",
+    "sagitarius_logo.png",
+    "capricorn_logo.png",
+    "aquarius_logo.png",
+    "piscis_logo.png",
   ];
-  return signs.map(([signName, file], i) => ({
+  return carouselSignNames.map((signName, i) => ({
     signName,
-    logo: `assets/signs_logo/${file}`,
+    logo: `assets/signs_logo/${logos[i] ?? ""}`,
     number: i + 1,
   }));
 }

@@ -1,3 +1,5 @@
+import type { Region } from "@tavrin/protocol";
+import { regions } from "@tavrin/protocol";
 import { decodeReply } from "../gateway/index.ts";
 import { postQuietly, returndataObject } from "../shared/replies.ts";
 import { dayText, firstPickableDay, lastPickableDay, longDayLabel, startOfDay } from "../ui/calendar.ts";
@@ -13,17 +15,13 @@ export const regionTable = [
   { label: "Kerala, Trivandrum", language: "malayalam" },
   { label: "West Bengal, Kolkata", language: "bengali" },
   { label: "Gujarat", language: "gujarat" },
-] as const;
+] as const satisfies readonly { label: string; language: Region }[];
 
 export type RegionLabel = (typeof regionTable)[number]["label"];
 
 /** Reply members that frame the day's entries and are never listed. */
 export const skippedMembers: ReadonlySet<string> = new Set([
-  "tamil_id",
-  "malayalam_id",
-  "telugu_id",
-  "gujarat_id",
-  "bengali_id",
+  ...regions.map((region) => `${region}_id`),
   "date",
   "added_on",
   "is_active",

@@ -1,3 +1,4 @@
+import type { FormSignName } from "@tavrin/protocol";
 import { RawPiece } from "@tavrin/protocol";
 import { decodeReply, hasPiece } from "../gateway/index.ts";
 import { applyCountryChoice, chooseServedCountry } from "../shared/country.ts";
@@ -24,7 +25,7 @@ export const signNames = [
   "Virgo",
   "Sagittarius",
   "Pisces",
-] as const;
+] as const satisfies readonly FormSignName[];
 
 export const genders = ["Male", "Female"] as const;
 

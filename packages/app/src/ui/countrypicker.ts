@@ -1,3 +1,5 @@
+import type { DialCode } from "@tavrin/protocol";
+import { mobileNumberLengths } from "@tavrin/protocol";
 import type { Dialogs } from "./dialogs.ts";
 import { State } from "./state.ts";
 
@@ -239,7 +241,10 @@ export function dialDigitsOf(country: Country | null): string {
 
 /** Most digits a mobile number takes: 9 for "+971", 10 for anything else or none. */
 export function mobileLengthFor(country: Country | null): number {
-  return country?.dialCode === "+971" ? 9 : 10;
+  const digits = country?.dialCode.replaceAll("+", "");
+  return digits !== undefined && Object.hasOwn(mobileNumberLengths, digits)
+    ? mobileNumberLengths[digits as DialCode]
+    : mobileNumberLengths["91"];
 }
 
 /** After a choice of country: the new limit, and whether the number typed so far must be cleared. */
