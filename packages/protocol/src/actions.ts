@@ -373,7 +373,8 @@ export const actions = [
       fixed("for", "askadoubt"),
       oauth,
       fixed("source", "web"),
-      fixed("question_category", "Job"),
+      // The request value of the chosen category ("Job" for "Career").
+      arg("question_category", "questionCategory"),
       { name: "question", types: ["list"], listOf: "text", arg: "questions" } as const,
     ],
     // the record id of the filed questions, a text

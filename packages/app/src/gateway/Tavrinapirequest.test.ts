@@ -134,8 +134,13 @@ const calls: [ActionKey, () => string, Record<string, unknown>][] = [
   ],
   [
     "askadoubt",
-    () => builder().askadoubtdata(asker, ["Will I?", "When?", place]),
-    { zodiac_id: null, birth_place: place, question: ["Will I?", "When?", place], question_category: "Job" },
+    () => builder().askadoubtdata(asker, ["Will I?", "When?", place], "Marriage"),
+    {
+      zodiac_id: null,
+      birth_place: place,
+      question: ["Will I?", "When?", place],
+      question_category: "Marriage",
+    },
   ],
   ["get_doubts", () => builder().getanswer(), {}],
   [

@@ -123,8 +123,9 @@ export class Tavrinapirequest {
     return this.#json("get_predefined_questions", { questionCategory });
   }
 
-  askadoubtdata(asker: AskerDetails, questions: readonly string[]): string {
-    return this.#json("askadoubt", { ...asker, questions: [...questions] });
+  /** `questionCategory`: the request value of the chosen category, as get_predefined_questions sends it. */
+  askadoubtdata(asker: AskerDetails, questions: readonly string[], questionCategory: string): string {
+    return this.#json("askadoubt", { ...asker, questions: [...questions], questionCategory });
   }
 
   getanswer(): string {
