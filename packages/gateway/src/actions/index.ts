@@ -3,6 +3,7 @@ import { accountActions } from "./accounts.ts";
 import { almanacActions } from "./almanac.ts";
 import { horoscopeActions } from "./horoscope.ts";
 import { paymentActions } from "./payments.ts";
+import { questionActions } from "./questions.ts";
 import type { ActionEntry } from "./registry.ts";
 
 /** Every action module's entries. Forms with no entry yet answer a plain refusal. */
@@ -12,5 +13,6 @@ export function actionEntries(services: Services): ActionEntry[] {
     ...almanacActions(services),
     ...horoscopeActions(services),
     ...paymentActions(services),
+    ...questionActions(services),
   ];
 }

@@ -8,6 +8,7 @@ import { LoginFailuresRepository } from "./login-failures.ts";
 import { OtpRepository } from "./otp.ts";
 import { PanchangDaysRepository } from "./panchang-days.ts";
 import { PurchasesRepository } from "./purchases.ts";
+import { QuestionsRepository } from "./questions.ts";
 import { SandboxPaymentsRepository } from "./sandbox-payments.ts";
 import type { Database } from "./schema.ts";
 import { SessionsRepository } from "./sessions.ts";
@@ -27,6 +28,7 @@ export class Repositories {
   readonly entitlements: EntitlementsRepository;
   readonly horoscopeTexts: HoroscopeTextsRepository;
   readonly purchases: PurchasesRepository;
+  readonly questions: QuestionsRepository;
   readonly sandboxPayments: SandboxPaymentsRepository;
 
   constructor(private readonly db: Kysely<Database>) {
@@ -41,6 +43,7 @@ export class Repositories {
     this.entitlements = new EntitlementsRepository(db);
     this.horoscopeTexts = new HoroscopeTextsRepository(db);
     this.purchases = new PurchasesRepository(db);
+    this.questions = new QuestionsRepository(db);
     this.sandboxPayments = new SandboxPaymentsRepository(db);
   }
 

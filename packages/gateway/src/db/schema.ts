@@ -164,6 +164,53 @@ export interface SandboxCarrierTable {
   created_at: string;
 }
 
+export interface QuestionRecordsTable {
+  id: Id;
+  user_id: number;
+  /** "13" one question, "14" three */
+  product: string;
+  /** The request value of the chosen category ("Job" for "Career"). */
+  category: string;
+  zodiac_id: number | null;
+  name: string;
+  email: string;
+  dob: string;
+  tob: string;
+  birth_place: string;
+  gender: string;
+  mobile_no: string;
+  paid: Generated<number>;
+  paid_at: string | null;
+  created_at: string;
+}
+
+export type QuestionState = "open" | "claimed" | "published" | "rejected";
+
+export interface QuestionsTable {
+  id: Id;
+  record_id: number;
+  position: number;
+  text: string;
+  state: QuestionState;
+  /** The console account answering it. */
+  claimed_by: number | null;
+  claimed_at: string | null;
+  answer: string | null;
+  /** Why it was rejected, shown to the asker. */
+  reason: string | null;
+  answered_at: string | null;
+}
+
+export interface PredefinedQuestionsTable {
+  id: Id;
+  category: string;
+  position: number;
+  text: string;
+  active: Generated<number>;
+  updated_by: string | null;
+  updated_at: string;
+}
+
 /** Every table, by name. Booleans are stored as 0/1, timestamps as ISO-8601 text written by the gateway. */
 export interface Database {
   meta: MetaTable;
@@ -180,6 +227,9 @@ export interface Database {
   payment_events: PaymentEventsTable;
   sandbox_orders: SandboxOrdersTable;
   sandbox_carrier: SandboxCarrierTable;
+  question_records: QuestionRecordsTable;
+  questions: QuestionsTable;
+  predefined_questions: PredefinedQuestionsTable;
 }
 
 /** The id column as both dialects read it back. */

@@ -20,6 +20,7 @@ import { MediaStore } from "./media.ts";
 import { OtpService } from "./otp.ts";
 import { ProfileService } from "./profile.ts";
 import { PurchaseService } from "./purchases.ts";
+import { QuestionService } from "./questions.ts";
 import { PasswordAttempts, SignInService } from "./signin.ts";
 
 export interface Services {
@@ -30,6 +31,7 @@ export interface Services {
   readonly almanac: AlmanacService;
   readonly horoscope: HoroscopeService;
   readonly purchases: PurchaseService;
+  readonly questions: QuestionService;
   readonly secrets: PaymentSecrets;
   /** A round trip to the database, for the health check. */
   readonly ping: () => Promise<void>;
@@ -83,6 +85,7 @@ export function buildServices(options: ServiceOptions): Services {
       ? new SandboxCarrierProvider(repositories.sandboxPayments)
       : new HttpCarrierProvider(settings.carrier));
   const horoscope = new HoroscopeService(repositories, clock);
+  const questions = new QuestionService(repositories, clock);
   return {
     accounts: new AccountService(repositories, attempts, otp, clock),
     signIn: new SignInService(repositories.users, repositories.sessions, attempts, clock),
@@ -90,7 +93,16 @@ export function buildServices(options: ServiceOptions): Services {
     media,
     almanac: new AlmanacService(repositories.panchangDays, clock),
     horoscope,
-    purchases: new PurchaseService(repositories, payments, carrier, paymentSecrets, horoscope, clock),
+    purchases: new PurchaseService(
+      repositories,
+      payments,
+      carrier,
+      paymentSecrets,
+      horoscope,
+      clock,
+      questions,
+    ),
+    questions,
     secrets: paymentSecrets,
     ping: () => ping(db),
     sandboxOutbox: repositories.outbox,

@@ -4,6 +4,7 @@ import * as accounts from "./0002-accounts.ts";
 import * as almanac from "./0003-almanac.ts";
 import * as horoscope from "./0004-horoscope.ts";
 import * as payments from "./0005-payments.ts";
+import * as questions from "./0006-questions.ts";
 
 /** Every migration, in order. Names sort in the order they run; add new ones at the end. */
 const migrations: Record<string, Migration> = {
@@ -12,6 +13,7 @@ const migrations: Record<string, Migration> = {
   "0003-almanac": almanac,
   "0004-horoscope": horoscope,
   "0005-payments": payments,
+  "0006-questions": questions,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -1,0 +1,131 @@
+import { parseSignNumber, questionCategories, questionProducts } from "@tavrin/protocol";
+import type { QuestionProduct } from "@tavrin/protocol";
+import type { Clock } from "../clock.ts";
+import type { Repositories } from "../db/repositories.ts";
+import { parseUserId } from "../db/users.ts";
+import { dayIn } from "./periods.ts";
+import type { QuestionPurchases } from "./purchases.ts";
+import { isPlainText } from "./rules.ts";
+
+export type Outcome<T> = { ok: true; value: T } | { ok: false; message: string };
+
+const refuse = (message: string): { ok: false; message: string } => ({ ok: false, message });
+
+export interface Filing {
+  userId: string;
+  productId: string;
+  zodiacId: string | null;
+  name: string;
+  emailId: string;
+  dob: string;
+  tob: string;
+  birthPlace: string;
+  gender: string;
+  mobileNo: string;
+  questionCategory: string;
+  questions: readonly string[];
+}
+
+export interface Doubt {
+  post_date: string;
+  question_title: string;
+  ques_status: string;
+  answer_content: string | null;
+}
+
+/** Longest question the composer's field takes comfortably; an astrologer answers a question, not an essay. */
+export const QUESTION_MAX = 500;
+const CATEGORIES: ReadonlySet<string> = new Set(questionCategories.map((c) => c.category));
+
+/** A question a person typed: text, blank lines and tabs allowed, no other control characters. */
+function isQuestionText(text: string): boolean {
+  // eslint-disable-next-line no-control-regex
+  return text.length <= QUESTION_MAX && !/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/.test(text);
+}
+
+/** The questions users pay astrologers to answer, from filing to the answer they read. */
+export class QuestionService implements QuestionPurchases {
+  constructor(
+    private readonly repositories: Repositories,
+    private readonly clock: Clock,
+  ) {}
+
+  async predefined(category: string): Promise<Outcome<{ id: string; question: string }[]>> {
+    if (!CATEGORIES.has(category)) return refuse("This category is not known.");
+    const rows = await this.repositories.questions.predefined(category);
+    return { ok: true, value: rows.map((row) => ({ id: String(row.id), question: row.text })) };
+  }
+
+  /** Files a record that waits for its payment; the record's id. */
+  async file(filing: Filing): Promise<Outcome<string>> {
+    const userId = parseUserId(filing.userId);
+    const user = userId === undefined ? undefined : await this.repositories.users.findById(userId);
+    if (!user) return refuse("This account does not exist.");
+    if (!Object.hasOwn(questionProducts, filing.productId)) return refuse("Choose one question or three.");
+    const count = questionProducts[filing.productId as QuestionProduct];
+    const texts = filing.questions.map((q) => q.trim());
+    if (texts.length !== count)
+      return refuse(count === 1 ? "Please ask exactly one question." : "Please ask exactly three questions.");
+    if (texts.some((t) => t === "")) return refuse("A question is empty.");
+    if (texts.some((t) => !isQuestionText(t)))
+      return refuse(`A question may have up to ${QUESTION_MAX} characters.`);
+    if (!CATEGORIES.has(filing.questionCategory)) return refuse("Please choose a category.");
+    const zodiac = filing.zodiacId === null ? null : parseSignNumber(filing.zodiacId);
+    if (filing.zodiacId !== null && zodiac === null) return refuse("The zodiac sign is not known.");
+    const details = [
+      filing.name,
+      filing.emailId,
+      filing.dob,
+      filing.tob,
+      filing.birthPlace,
+      filing.gender,
+      filing.mobileNo,
+    ];
+    if (details.some((d) => !isPlainText(d, 100))) return refuse("Please check your birth details.");
+
+    const id = await this.repositories.transaction((trx) =>
+      trx.questions.file(
+        {
+          user_id: user.id,
+          product: filing.productId,
+          category: filing.questionCategory,
+          zodiac_id: zodiac,
+          name: filing.name.trim(),
+          email: filing.emailId.trim(),
+          dob: filing.dob,
+          tob: filing.tob,
+          birth_place: filing.birthPlace.trim(),
+          gender: filing.gender,
+          mobile_no: filing.mobileNo,
+          created_at: this.clock().toISOString(),
+        },
+        texts,
+      ),
+    );
+    return { ok: true, value: String(id) };
+  }
+
+  /** The user's paid questions, newest first: "" while they wait, then "published" or "rejected". */
+  async doubts(userIdText: string): Promise<Doubt[]> {
+    const userId = parseUserId(userIdText);
+    const user = userId === undefined ? undefined : await this.repositories.users.findById(userId);
+    if (!user) return [];
+    const zone = user.country_code === "971" ? "Asia/Dubai" : "Asia/Kolkata";
+    const rows = await this.repositories.questions.paidOf(user.id);
+    return rows.map((row) => ({
+      post_date: dayIn(zone, new Date(row.created_at)),
+      question_title: row.text,
+      ques_status: row.state === "published" || row.state === "rejected" ? row.state : "",
+      answer_content: row.state === "published" ? row.answer : row.state === "rejected" ? row.reason : null,
+    }));
+  }
+
+  async awaitingPayment(userId: number, recordId: string, product: string): Promise<number | undefined> {
+    const id = parseUserId(recordId);
+    return id === undefined ? undefined : this.repositories.questions.awaitingPayment(userId, id, product);
+  }
+
+  async markPaid(recordId: number, repositories: Repositories): Promise<void> {
+    await repositories.questions.markPaid(recordId, this.clock());
+  }
+}
