@@ -1,10 +1,4 @@
-import {
-  Tavrinapirequest,
-  decodeReply,
-  gethorodata,
-  type AppSettings,
-  type Transport,
-} from "./gateway/index.ts";
+import { Tavrinapirequest, gethorodata, replyOf, type AppSettings, type Transport } from "./gateway/index.ts";
 import type {
   AppControl,
   Checkout,
@@ -69,7 +63,8 @@ export class SessionEndedError extends Error {
 
 /** A reply whose "returncode" is 401 (as text or number): the gateway no longer knows this session. */
 export function endsSession(body: string): boolean {
-  const code = decodeReply(body)?.["returncode"];
+  // Any action may be answered so; every record reads the envelope alike, and log_out's carries no data.
+  const code = replyOf("log_out", body)?.returncode;
   return code === "401" || code === 401;
 }
 

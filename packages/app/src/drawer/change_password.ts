@@ -1,7 +1,7 @@
 import { RawPiece } from "@tavrin/protocol";
-import { decodeReply, hasPiece } from "../gateway/index.ts";
+import { hasPiece, replyOf } from "../gateway/index.ts";
 import { passwordCharacters } from "../shared/fields.ts";
-import { postQuietly, returnMessage } from "../shared/replies.ts";
+import { postQuietly } from "../shared/replies.ts";
 import { showPopAlert, type OpenDialog } from "../ui/dialogs.ts";
 import { backTo, type BackRule } from "../ui/routes.ts";
 import type { ScreenContext } from "../ui/screen-context.ts";
@@ -78,7 +78,7 @@ export class Change_passwordState extends ScreenState {
       );
     const body = await postQuietly(gateway, json);
     if (body === null || this.isDisposed) return;
-    const reply = decodeReply(body);
+    const reply = replyOf("reset_password", body);
     if (reply === null) return;
     if (hasPiece(body, RawPiece.code200)) {
       this.setState(() => {
@@ -88,7 +88,7 @@ export class Change_passwordState extends ScreenState {
       });
       dialogs.show({ kind: "passwordChanged", picture: passwordChangedPicture }, { dismissible: true });
     } else if (hasPiece(body, RawPiece.code201)) {
-      this.alert(returnMessage(reply));
+      this.alert(reply.returnmessage ?? null);
     }
   }
 

@@ -2,7 +2,7 @@ import { RawPiece } from "@tavrin/protocol";
 import { hasPiece } from "../gateway/index.ts";
 import type { PickedImage } from "../platform/ports.ts";
 import { loadProfile } from "../shared/profile.ts";
-import { postQuietly, textOrNull } from "../shared/replies.ts";
+import { postQuietly } from "../shared/replies.ts";
 import { showPopAlert, type OpenDialog } from "../ui/dialogs.ts";
 import { backTo, type BackRule } from "../ui/routes.ts";
 import type { ScreenContext } from "../ui/screen-context.ts";
@@ -12,10 +12,6 @@ import { base64Of } from "./base64.ts";
 export const pictureSizeLimit = 2_000_000;
 
 export type ProfileField = "birthPlace" | "zodiacSign" | "email";
-
-function text(value: unknown): string {
-  return textOrNull(value) ?? "";
-}
 
 export class ProfileState extends ScreenState {
   user_name: string | null = null;
@@ -53,12 +49,12 @@ export class ProfileState extends ScreenState {
     const profile = await loadProfile(this.ctx.gateway, this.userid);
     if (profile === null || !latest()) return;
     this.setState(() => {
-      this.user_name = textOrNull(profile["user_name"]);
-      this.email = text(profile["email_id"]);
-      this.birthPlace = text(profile["birth_place"]);
-      this.zodiacSign = text(profile["zodiac_sign"]);
-      this.mobileNumber = text(profile["msisdn"]);
-      this.image_path = textOrNull(profile["image_path"]);
+      this.user_name = profile.user_name ?? null;
+      this.email = profile.email_id ?? "";
+      this.birthPlace = profile.birth_place ?? "";
+      this.zodiacSign = profile.zodiac_sign ?? "";
+      this.mobileNumber = profile.msisdn ?? "";
+      this.image_path = profile.image_path ?? null;
     });
   }
 

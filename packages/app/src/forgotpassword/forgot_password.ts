@@ -1,8 +1,8 @@
 import { RawPiece } from "@tavrin/protocol";
-import { decodeReply, hasPiece } from "../gateway/index.ts";
+import { hasPiece, replyOf } from "../gateway/index.ts";
 import { chooseServedCountry } from "../shared/country.ts";
 import { digitsOnly } from "../shared/fields.ts";
-import { postQuietly, returnMessage, returndataText } from "../shared/replies.ts";
+import { postQuietly } from "../shared/replies.ts";
 import { dialDigitsOf, mobileLengthFor, type Country } from "../ui/countrypicker.ts";
 import { showPopAlert } from "../ui/dialogs.ts";
 import { backRefused, type BackRule } from "../ui/routes.ts";
@@ -63,16 +63,14 @@ export class ForgotPassState extends ScreenState {
     const body = await postQuietly(gateway, gateway.builder("").requestmobileJson(mobileNo, dialDigits));
     if (body === null || this.isDisposed) return;
     // The raw test decides; the body is decoded only for the words of a refusal and for the user id.
-    const reply = decodeReply(body);
+    const reply = replyOf("forgot_password", body);
     if (!hasPiece(body, RawPiece.code200)) {
       // The gateway also refuses known numbers (codes asked for too often); its words say which.
-      const message = reply ? returnMessage(reply) : null;
-      showPopAlert(dialogs, "Oops..", message || "user's doesn't Exists. Proceed to Sign Up");
+      showPopAlert(dialogs, "Oops..", reply?.returnmessage || "user's doesn't Exists. Proceed to Sign Up");
       return;
     }
-    if (!reply) return;
-    const userid = returndataText(reply, "user_id");
-    if (userid === null) return;
+    const userid = reply?.returndata?.user_id;
+    if (userid === undefined) return;
     navigator.replace("verifyotp_page", {
       mobileNo,
       userid,

@@ -1,7 +1,7 @@
 import { RawPiece } from "@tavrin/protocol";
-import { decodeReply, hasPiece } from "../gateway/index.ts";
+import { hasPiece, replyOf } from "../gateway/index.ts";
 import { passwordCharacters } from "../shared/fields.ts";
-import { postQuietly, returnMessage } from "../shared/replies.ts";
+import { postQuietly } from "../shared/replies.ts";
 import { showPopAlert } from "../ui/dialogs.ts";
 import { backTo, type BackRule, type RouteArgs } from "../ui/routes.ts";
 import type { ScreenContext } from "../ui/screen-context.ts";
@@ -72,12 +72,12 @@ export class ResetPageState extends ScreenState {
     // The grant of the verified code vouches for this request; there is no session yet.
     const body = await postQuietly(gateway, json, { bearer: resetGrant });
     if (body === null || this.isDisposed) return;
-    const reply = decodeReply(body);
+    const reply = replyOf("reset_password", body);
     if (!reply) return;
     if (hasPiece(body, RawPiece.code200)) {
       navigator.push("password_success", { flow: "forgot_password" });
     } else if (hasPiece(body, RawPiece.code201)) {
-      showPopAlert(dialogs, "Oops..", returnMessage(reply));
+      showPopAlert(dialogs, "Oops..", reply.returnmessage ?? null);
     }
   }
 

@@ -1,7 +1,7 @@
 import { RawPiece } from "@tavrin/protocol";
-import { decodeReply, hasPiece } from "../gateway/index.ts";
+import { hasPiece, replyOf } from "../gateway/index.ts";
 import { digitsOnly } from "../shared/fields.ts";
-import { postQuietly, returnMessage, returndataText } from "../shared/replies.ts";
+import { postQuietly } from "../shared/replies.ts";
 import { showPopAlert, type OpenDialog } from "../ui/dialogs.ts";
 import { backRefused, backTo, type BackRule, type RouteArgs } from "../ui/routes.ts";
 import type { ScreenContext } from "../ui/screen-context.ts";
@@ -78,15 +78,15 @@ export class VerifyotpPageState extends ScreenState {
       (this.flow === "forgot_password" ? this.args.userid : this.args.registerUserId) ?? "";
     const body = await postQuietly(gateway, gateway.builder(builderUserId).requestverifyotpJson(otp));
     if (body === null || this.isDisposed) return;
-    const reply = decodeReply(body);
+    const reply = replyOf("validate_otp", body);
     if (!reply) return;
     // This reply's code is a JSON number; the text "200" is not a success here.
-    const code = reply["returncode"];
+    const code = reply.returncode;
     if (code === 200) {
       if (this.flow === "forgot_password") {
-        const userid = returndataText(reply, "user_id");
-        const resetGrant = returndataText(reply, "reset_grant");
-        if (userid === null || resetGrant === null) return;
+        const userid = reply.returndata?.user_id;
+        const resetGrant = reply.returndata?.reset_grant;
+        if (userid === undefined || resetGrant === undefined) return;
         navigator.replace("reset_page", { mobileNo: this.mobileNo, userid, resetGrant });
       } else if (this.flow === "register") {
         navigator.replace("password_success", { flow: "register" });
@@ -130,9 +130,9 @@ export class VerifyotpPageState extends ScreenState {
     if (body === null) return;
     this.resendCancel();
     // A refused resend (too soon, too many) must not look like a code on its way.
-    const reply = decodeReply(body);
+    const reply = replyOf("forgot_password", body);
     if (reply && !hasPiece(body, RawPiece.code200) && !this.isDisposed) {
-      const message = returnMessage(reply);
+      const message = reply.returnmessage;
       if (message) showPopAlert(dialogs, "Oops..", message);
     }
   }

@@ -1,5 +1,5 @@
 import { festivaldata, type festivalReturndata } from "@tavrin/protocol";
-import { decodeReply } from "../gateway/index.ts";
+import { decodeReply, replyOf } from "../gateway/index.ts";
 import { postQuietly } from "../shared/replies.ts";
 import { addMonthsClamped, dayFromText, dayText, monthYearLabel } from "../ui/calendar.ts";
 import { backTo, type BackRule } from "../ui/routes.ts";
@@ -41,13 +41,14 @@ export class FestivalState extends ScreenState {
     const { gateway } = this.ctx;
     const body = await postQuietly(gateway, gateway.builder(this.userid).festivaldata(date, monthType));
     if (body === null || !latest()) return null;
-    const reply = decodeReply(body);
+    const reply = replyOf("get_festival_data", body);
     if (reply === null) return null;
     const sent = dayFromText(date);
-    const data = festivaldata.fromJson(reply);
+    // Read by the festival record, which refuses the whole list over one unreadable entry.
+    const data = festivaldata.fromJson(decodeReply(body));
     this.setState(() => {
       if (sent) this.monthDate = sent;
-      this.hasFestivals = reply["returncode"] !== "201";
+      this.hasFestivals = reply.returncode !== "201";
       if (data) this.festivals = [...this.festivals, ...data.returndata];
     });
     return data;

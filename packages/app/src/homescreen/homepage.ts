@@ -1,7 +1,7 @@
 import { carouselSignNames } from "@tavrin/protocol";
-import { decodeReply } from "../gateway/index.ts";
+import { replyOf } from "../gateway/index.ts";
 import { loadProfile } from "../shared/profile.ts";
-import { postQuietly, textOrNull } from "../shared/replies.ts";
+import { postQuietly } from "../shared/replies.ts";
 import { BottomnavigationState } from "../ui/bottomnavigation.ts";
 import { showComingSoon, type OpenDialog } from "../ui/dialogs.ts";
 import { backEndsApp, backRefused, type BackRule, type RouteName } from "../ui/routes.ts";
@@ -121,9 +121,9 @@ export class HomePageState extends ScreenState {
     const profile = await loadProfile(this.ctx.gateway, this.userid);
     if (profile === null || !latest()) return;
     this.setState(() => {
-      this.user_name = textOrNull(profile["user_name"]);
-      this.msisdn = textOrNull(profile["msisdn"]);
-      this.image_path = textOrNull(profile["image_path"]);
+      this.user_name = profile.user_name ?? null;
+      this.msisdn = profile.msisdn ?? null;
+      this.image_path = profile.image_path ?? null;
     });
   }
 
@@ -223,9 +223,9 @@ export class HomePageState extends ScreenState {
     const { gateway, dialogs, preferences, clock, navigator } = this.ctx;
     const body = await postQuietly(gateway, gateway.builder(this.userid).requestlogoutJson());
     if (body === null || this.isDisposed) return;
-    const reply = decodeReply(body);
+    const reply = replyOf("log_out", body);
     if (reply === null) return;
-    if (reply["returncode"] !== "200") {
+    if (reply.returncode !== "200") {
       // Only the log-out dialog: another may have opened above it while the request was on its way.
       if (this.logoutDialog) dialogs.close(this.logoutDialog);
       return;

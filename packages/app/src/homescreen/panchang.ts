@@ -1,7 +1,7 @@
 import type { Region } from "@tavrin/protocol";
-import { regions } from "@tavrin/protocol";
-import { decodeReply } from "../gateway/index.ts";
-import { postQuietly, returndataObject } from "../shared/replies.ts";
+import { readShape, regions, shape } from "@tavrin/protocol";
+import { decodeReply, replyOf } from "../gateway/index.ts";
+import { postQuietly } from "../shared/replies.ts";
 import { dayText, firstPickableDay, lastPickableDay, longDayLabel, startOfDay } from "../ui/calendar.ts";
 import { openOfKind, type OpenDialog } from "../ui/dialogs.ts";
 import { backRefused, backTo, type BackRule } from "../ui/routes.ts";
@@ -36,12 +36,13 @@ function languageOf(label: RegionLabel): string {
   return regionTable.find((r) => r.label === label)?.language ?? regionTable[0].language;
 }
 
-/** A member value as the row shows it; values that are neither text, number nor truth value are left out. */
-function valueText(value: unknown): string | null {
-  if (typeof value === "string") return value;
-  if (typeof value === "number" || typeof value === "boolean") return String(value);
-  return null;
-}
+/**
+ * The day's entries: its record gives them as text, but numbers and truth values are listed as well; values of
+ * any other kind are left out.
+ */
+const dayEntries = shape.object({
+  returndata: shape.record(shape.either(shape.text, shape.number, shape.boolean)),
+});
 
 /** The panchang of one day for one regional calendar. */
 export class PanchangState extends ScreenState {
@@ -84,16 +85,15 @@ export class PanchangState extends ScreenState {
     const json = gateway.builder(this.userid).get_panchangdetail(dayText(date), languageOf(label));
     const body = await postQuietly(gateway, json);
     if (body === null || !latest()) return;
-    const reply = decodeReply(body);
-    const data = returndataObject(reply);
-    if (reply?.["returncode"] !== "200" || data === null) return;
+    if (replyOf("get_panchang_details", body)?.returncode !== "200") return;
+    const data = readShape(dayEntries, decodeReply(body))?.returndata;
+    if (data === undefined) return;
     const names: string[] = [];
     const values: string[] = [];
     for (const [name, value] of Object.entries(data)) {
-      const text = valueText(value);
-      if (skippedMembers.has(name) || text === null) continue;
+      if (skippedMembers.has(name)) continue;
       names.push(name);
-      values.push(text.replaceAll("<br><br>", "\n"));
+      values.push(String(value).replaceAll("<br><br>", "\n"));
     }
     this.setState(() => {
       this.rowNames = names;

@@ -1,9 +1,9 @@
 import type { FormSignName } from "@tavrin/protocol";
 import { RawPiece } from "@tavrin/protocol";
-import { decodeReply, hasPiece } from "../gateway/index.ts";
+import { hasPiece, replyOf } from "../gateway/index.ts";
 import { applyCountryChoice, chooseServedCountry } from "../shared/country.ts";
 import { digitsOnly, lettersOnly, passwordCharacters, passwordMaxLength } from "../shared/fields.ts";
-import { postQuietly, returnMessage, returndataText } from "../shared/replies.ts";
+import { postQuietly } from "../shared/replies.ts";
 import { dialDigitsOf, type Country } from "../ui/countrypicker.ts";
 import { formatIsoDate, pickDate } from "../ui/datepicker.ts";
 import { showPopAlert } from "../ui/dialogs.ts";
@@ -136,14 +136,14 @@ export class SignupPageState extends ScreenState {
         );
       const body = await postQuietly(gateway, json);
       if (body === null || this.isDisposed) return;
-      const reply = decodeReply(body);
+      const reply = replyOf("register", body);
       if (!reply) return;
       if (!hasPiece(body, RawPiece.code200)) {
-        showPopAlert(dialogs, "Oops..", returnMessage(reply));
+        showPopAlert(dialogs, "Oops..", reply.returnmessage ?? null);
         return;
       }
-      const userId = returndataText(reply, "user_id");
-      if (userId === null) return;
+      const userId = reply.returndata?.user_id;
+      if (userId === undefined) return;
       // The number and dial code go along so that a resent code reaches this number.
       navigator.replace("verifyotp_page", {
         mobileNo,

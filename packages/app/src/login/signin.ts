@@ -1,8 +1,8 @@
 import { RawPiece } from "@tavrin/protocol";
-import { decodeReply, hasPiece } from "../gateway/index.ts";
+import { hasPiece, replyOf } from "../gateway/index.ts";
 import { applyCountryChoice, chooseServedCountry } from "../shared/country.ts";
 import { digitsOnly, passwordCharacters, passwordMaxLength } from "../shared/fields.ts";
-import { postQuietly, returnMessage, returndataText } from "../shared/replies.ts";
+import { postQuietly } from "../shared/replies.ts";
 import { dialDigitsOf, type Country } from "../ui/countrypicker.ts";
 import { showPopAlert, type OpenDialog } from "../ui/dialogs.ts";
 import { backEndsApp, type BackRule } from "../ui/routes.ts";
@@ -105,14 +105,14 @@ export class SigninPageState extends ScreenState {
         gateway.builder("").requestLoginJson(mobileNo, password, countryCode),
       );
       if (body === null || this.isDisposed) return;
-      const reply = decodeReply(body);
+      const reply = replyOf("login", body);
       if (!reply) return;
       if (hasPiece(body, RawPiece.returndataNo)) {
         await this.loginVerify(mobileNo, password, countryCode, true);
       } else if (hasPiece(body, RawPiece.returndataYes)) {
         this.showSessionConflict();
       } else {
-        showPopAlert(dialogs, "Oops..", returnMessage(reply));
+        showPopAlert(dialogs, "Oops..", reply.returnmessage ?? null);
       }
     });
   }
@@ -161,20 +161,19 @@ export class SigninPageState extends ScreenState {
       gateway.builder("").requestLoginverifyJson(mobileNo, password, countryCode),
     );
     if (body === null || this.isDisposed) return;
-    const reply = decodeReply(body);
-    if (!reply) return;
-    const userId = returndataText(reply, "user_id");
-    const sessionCode = returndataText(reply, "session_code");
-    const userName = returndataText(reply, "user_name");
-    const emailId = returndataText(reply, "email_id");
-    if (userId === null || sessionCode === null || userName === null) return;
-    if (direct && emailId === null) return;
+    const data = replyOf("login_verify", body)?.returndata;
+    const userId = data?.user_id;
+    const sessionCode = data?.session_code;
+    const userName = data?.user_name;
+    const emailId = data?.email_id;
+    if (userId === undefined || sessionCode === undefined || userName === undefined) return;
+    if (direct && emailId === undefined) return;
     void preferences.setString("userid", userId);
     void preferences.setString("mobileno", mobileNo);
     void preferences.setString("countrycode", countryCode);
     void preferences.setString("sessionid", sessionCode);
     void preferences.setString("name", userName);
-    if (direct && emailId !== null) void preferences.setString("emailid", emailId);
+    if (direct && emailId !== undefined) void preferences.setString("emailid", emailId);
     if (this.conflictDialog) {
       dialogs.close(this.conflictDialog);
       this.conflictDialog = null;
