@@ -4,21 +4,42 @@ import "@fontsource/poppins/400.css";
 import "@fontsource/poppins/500.css";
 import "@fontsource/poppins/600.css";
 import "./ui/styles.css";
+import { Capacitor } from "@capacitor/core";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { buildSettings, createTransport, redactForLog } from "./gateway/index.ts";
+import { buildSettings, createTransport, redactForLog, type AppSettings } from "./gateway/index.ts";
 import { MyApp } from "./myapp.tsx";
 import { DeviceAppControl } from "./platform/web/app-control.ts";
-import { UnavailableCheckout } from "./platform/web/checkout.ts";
+import type { Checkout } from "./platform/ports.ts";
+import { RazorpayWebCheckout } from "./platform/web/checkout.ts";
 import { SystemClock } from "./platform/web/clock.ts";
 import { ConsoleDebugLog } from "./platform/web/debug-log.ts";
 import { DeviceImagePicker } from "./platform/web/image-picker.ts";
+import { CapacitorCheckout } from "./platform/web/native-checkout.ts";
 import { DeviceNetworkMonitor } from "./platform/web/network.ts";
 import { CapacitorPreferenceStore } from "./platform/web/preferences.ts";
+import { SandboxCheckout, sandboxCheckoutUrl } from "./platform/web/sandbox-checkout.ts";
 import { createDeviceSecureStorage } from "./platform/web/secure-storage.ts";
 import { createGatewayClient, createShell } from "./shell.ts";
 import { installBackHandling } from "./ui/back-button.ts";
+import type { Dialogs } from "./ui/dialogs.ts";
+import { showSandboxCheckout } from "./ui/sandbox-checkout.ts";
 import { applyTheme } from "./ui/theme.ts";
+
+/** The sandbox's sheet when the gateway is a sandbox, else Razorpay's checkout for the platform. */
+function chooseCheckout(settings: AppSettings, dialogs: () => Dialogs | null): Checkout {
+  if (settings.sandboxCheckout)
+    return new SandboxCheckout({
+      url: sandboxCheckoutUrl(settings.gatewayEndpoint),
+      fetch: (input, init) => fetch(input, init),
+      present(prompt) {
+        const host = dialogs();
+        if (!host) throw new Error("the app has not started yet");
+        return showSandboxCheckout(host, prompt);
+      },
+    });
+  return Capacitor.isNativePlatform() ? new CapacitorCheckout() : new RazorpayWebCheckout();
+}
 
 function start(root: HTMLElement): void {
   applyTheme();
@@ -38,6 +59,7 @@ function start(root: HTMLElement): void {
     bearer: () => preferences.getString("sessionid"),
     log: (line) => log.debug(line),
   });
+  let dialogs: Dialogs | null = null;
   const shell = createShell({
     gateway: createGatewayClient(settings, transport),
     preferences,
@@ -46,9 +68,10 @@ function start(root: HTMLElement): void {
     clock: new SystemClock(),
     log,
     imagePicker: new DeviceImagePicker(),
-    checkout: new UnavailableCheckout(),
+    checkout: chooseCheckout(settings, () => dialogs),
     appControl: new DeviceAppControl(),
   });
+  dialogs = shell.dialogs;
   installBackHandling(() => shell.navigator.back());
   createRoot(root).render(
     <StrictMode>

@@ -70,14 +70,31 @@ export interface CheckoutHandlers {
   onExternalWallet(walletName: string): void;
 }
 
-/** One checkout instance, made when a payment screen starts. */
+/**
+ * One checkout instance, made when a payment screen starts. It raises at most one of success and error per
+ * opening; closing it without paying is an error.
+ */
 export interface CheckoutComponent {
   on(handlers: CheckoutHandlers): void;
-  open(options: CheckoutOptions): void;
+  /** Settles once the checkout is showing; rejects when it cannot be opened. */
+  open(options: CheckoutOptions): Promise<void>;
 }
 
 export interface Checkout {
   create(): CheckoutComponent;
+}
+
+export type SandboxOutcome = "pay" | "fail";
+
+/** What the sandbox checkout's sheet shows, and what its buttons and its closing do. */
+export interface SandboxCheckoutPrompt {
+  readonly orderId: string;
+  /** In paise, as the checkout was opened with it. */
+  readonly amount: string;
+  /** Sends the outcome to the sandbox, then closes the sheet and raises the matching event. */
+  choose(outcome: SandboxOutcome): Promise<void>;
+  /** The sheet was closed without a choice, which the checkout reports as an error. */
+  dismissed(): void;
 }
 
 export interface AppControl {

@@ -13,6 +13,7 @@ import {
 } from "./dialog-views.tsx";
 import type { DialogHost, OpenDialog } from "./dialogs.ts";
 import { PopAlert } from "./popalert.tsx";
+import { SandboxCheckoutView } from "./sandbox-checkout-sheet.tsx";
 
 /** Draws one dialog's description; every kind has its look here. */
 function content(dialog: OpenDialog, close: () => void): ReactNode {
@@ -40,6 +41,8 @@ function content(dialog: OpenDialog, close: () => void): ReactNode {
       return <CountryPickerSheet picker={c.picker} />;
     case "datePicker":
       return <DatePickerDialog pick={c.pick} />;
+    case "sandboxCheckout":
+      return <SandboxCheckoutView sheet={c.sheet} />;
   }
 }
 

@@ -1,5 +1,6 @@
 import type { CountryPicker } from "./countrypicker.ts";
 import type { DatePick } from "./datepicker.ts";
+import type { SandboxCheckoutSheet } from "./sandbox-checkout.ts";
 
 /** A dialog's button: its label and what a tap does. While `busy` says so it is drawn busy and sends nothing. */
 export interface DialogButton {
@@ -39,7 +40,9 @@ export type DialogContent =
   | { kind: "pictureSource"; title: string; note: string; camera: DialogButton; gallery: DialogButton }
   | { kind: "calendar"; month: Date; today: Date; onPick: (day: Date) => void }
   | { kind: "countryPicker"; picker: CountryPicker }
-  | { kind: "datePicker"; pick: DatePick };
+  | { kind: "datePicker"; pick: DatePick }
+  /** The sandbox's stand-in for the payment service's checkout. */
+  | { kind: "sandboxCheckout"; sheet: SandboxCheckoutSheet };
 
 export type DialogKind = DialogContent["kind"];
 
