@@ -1,6 +1,8 @@
 import { defineScreen, type ScreenTable } from "../ui/screens.ts";
 import { Change_passwordState } from "./change_password.ts";
 import { Change_passwordView } from "./change_password-view.tsx";
+import { MysubscriptionState } from "./mysubscription.ts";
+import { MysubscriptionView } from "./mysubscription-view.tsx";
 import { ProfileState } from "./profile.ts";
 import { ProfileView } from "./profile-view.tsx";
 
@@ -11,4 +13,9 @@ export const screens: ScreenTable = {
     Change_passwordView,
   ),
   Profile: defineScreen("Profile", (ctx, args) => new ProfileState(ctx, args.userid), ProfileView),
+  mysubscription: defineScreen(
+    "mysubscription",
+    (ctx, args) => new MysubscriptionState(ctx, args.userid),
+    MysubscriptionView,
+  ),
 };

@@ -13,11 +13,6 @@ const titles: Partial<Record<RouteName, string>> = {
   AskaquestionDetails: "Ask a Question",
   AskaquestionQuery: "Ask a Question",
   Myastroanswer: "My Astro Answers",
-  mysubscription: "My Subscription",
-  payment_page: "Plans",
-  Payment: "Payment",
-  du_billingpayment: "Payment",
-  payment_success: "Payment",
 };
 
 const pictures: Partial<Record<RouteName, string>> = {

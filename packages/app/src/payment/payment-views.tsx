@@ -1,0 +1,208 @@
+import { AppButton } from "../ui/appbutton.tsx";
+import { AssetImage } from "../ui/asset.tsx";
+import { PageFrame } from "../ui/pageframe.tsx";
+import { Spinner } from "../ui/spinner.tsx";
+import { useStateOf } from "../ui/state.ts";
+import type { Du_billingpaymentState } from "./du_billingpayment.ts";
+import type { PaymentState } from "./payment.ts";
+import type { PaymentMode, Payment_pageState } from "./payment_page.ts";
+import type { Payment_successState } from "./payment_success.ts";
+import "./payment.css";
+
+const decoration = "assets/horoscope/bg_img.png";
+
+interface ModeChoiceProps {
+  state: Payment_pageState;
+  mode: PaymentMode;
+  picture: string;
+  label: string;
+  onTap: () => void;
+}
+
+function ModeChoice({ state, mode, picture, label, onTap }: ModeChoiceProps) {
+  const selected = state.paymentMode === mode;
+  return (
+    <button
+      type="button"
+      role="radio"
+      aria-checked={selected}
+      aria-label={label}
+      className="pay-mode"
+      data-testid={`payment-mode-${mode}`}
+      onClick={onTap}
+    >
+      <span className="pay-mode-radio" aria-hidden="true" />
+      <AssetImage className="pay-mode-picture" path={picture} />
+    </button>
+  );
+}
+
+export function Payment_pageView({ state }: { state: Payment_pageState }) {
+  useStateOf(state);
+  return (
+    <PageFrame
+      title="Confirm Payment"
+      onBack={() => state.backTapped()}
+      decoration={decoration}
+      testId="payment-page"
+    >
+      <div className="pay-page">
+        <p className="pay-note">Your Tavrin subscription is on the way !</p>
+        <div className="pay-product" data-testid="payment-page-product">
+          <span className="pay-product-title" data-testid="payment-page-title">
+            {state.productTitle}
+          </span>
+          <span className="pay-product-price" data-testid="payment-page-price">
+            {state.priceLabel}
+          </span>
+        </div>
+        <div className="pay-modes" role="radiogroup" aria-label="Mode of payment">
+          <ModeChoice
+            state={state}
+            mode="razorpay"
+            picture="assets/horoscope/Group 4523.png"
+            label="Card, UPI and Netbanking"
+            onTap={() => state.razorpayTapped()}
+          />
+          <ModeChoice
+            state={state}
+            mode="dubilling"
+            picture="assets/horoscope/Group 4580.png"
+            label="du Mobile Billing"
+            onTap={() => state.dubillingTapped()}
+          />
+        </div>
+        <div className="pay-button">
+          <AppButton
+            child="Confirm Payment"
+            color="var(--tavrin-amber)"
+            onTap={() => state.confirmTapped()}
+            height={50}
+            testId="payment-confirm"
+          />
+        </div>
+      </div>
+    </PageFrame>
+  );
+}
+
+/** The centred status a payment screen shows while its checkout or billing runs above it. */
+function PaymentStatusPage({
+  title,
+  text,
+  working,
+  testId,
+}: {
+  title: string;
+  text: string;
+  working: boolean;
+  testId: string;
+}) {
+  return (
+    <main className="screen page-dark pay-status" data-testid={testId}>
+      <AssetImage className="pay-status-decoration" path={decoration} />
+      <div className="pay-status-box" role="status">
+        <div className="pay-status-mark" aria-hidden="true">
+          {working ? (
+            <Spinner size={64} strokeWidth={4} colors={["var(--tavrin-amber)", "#ffffff"]} cycleMs={1500} />
+          ) : null}
+        </div>
+        <h1 className="heading heading-lg pay-status-title" data-testid="payment-status-title">
+          {title}
+        </h1>
+        <p className="pay-status-text" data-testid="payment-status-text">
+          {text}
+        </p>
+      </div>
+    </main>
+  );
+}
+
+export function PaymentView({ state }: { state: PaymentState }) {
+  useStateOf(state);
+  return (
+    <PaymentStatusPage
+      title={state.title}
+      text={state.text}
+      working={!state.failed && !state.succeeded}
+      testId="payment"
+    />
+  );
+}
+
+export function Du_billingpaymentView({ state }: { state: Du_billingpaymentState }) {
+  useStateOf(state);
+  return (
+    <PaymentStatusPage
+      title="Payment Processing.."
+      text="Just hang on, we are on it.."
+      working
+      testId="du-billing"
+    />
+  );
+}
+
+/** Drawn in the look of the result pictures, for a payment the gateway is still checking. */
+function PendingPicture() {
+  return (
+    <svg className="pay-result-picture" viewBox="0 0 960 510" aria-hidden="true">
+      <defs>
+        <radialGradient id="pay-pending-glow">
+          <stop offset="0" stopColor="#f6c453" stopOpacity="0.35" />
+          <stop offset="1" stopColor="#f6c453" stopOpacity="0" />
+        </radialGradient>
+        <linearGradient id="pay-pending-face" x1="0" y1="0" x2="0" y2="1">
+          <stop offset="0" stopColor="#2a2f6b" />
+          <stop offset="1" stopColor="#141842" />
+        </linearGradient>
+      </defs>
+      <circle cx="480" cy="155" r="175" fill="url(#pay-pending-glow)" />
+      <circle cx="480" cy="155" r="100" fill="url(#pay-pending-face)" stroke="#f2bf4a" strokeWidth="10" />
+      <g stroke="#ffffff" strokeWidth="14" strokeLinecap="round" fill="none">
+        <path d="M480 155 V95" />
+        <path d="M480 155 L522 180" />
+      </g>
+      <circle cx="480" cy="155" r="9" fill="#f2bf4a" />
+      <line x1="270" y1="450" x2="690" y2="450" stroke="#f2cf7a" strokeWidth="3" />
+      <path d="M480 432 L486 444 L498 450 L486 456 L480 468 L474 456 L462 450 L474 444 Z" fill="#d4a02c" />
+    </svg>
+  );
+}
+
+export function Payment_successView({ state }: { state: Payment_successState }) {
+  useStateOf(state);
+  const picture = state.picture;
+  return (
+    <PageFrame
+      title="Confirm Payment"
+      onBack={() => state.backTapped()}
+      decoration={decoration}
+      testId="payment-success"
+    >
+      <div className="pay-result">
+        <div className="pay-result-box" data-status={state.paymentStatus}>
+          {picture === null ? (
+            <PendingPicture />
+          ) : (
+            <AssetImage className="pay-result-picture" path={picture} />
+          )}
+          <p
+            className={state.pending ? "pay-result-line long" : "pay-result-line"}
+            data-testid="payment-result"
+          >
+            {state.resultLine}
+          </p>
+        </div>
+        <div className="pay-button">
+          <AppButton
+            child={state.buttonLabel}
+            color="var(--tavrin-amber)"
+            onTap={() => state.buttonTapped()}
+            height={50}
+            testId="payment-result-button"
+          />
+        </div>
+      </div>
+    </PageFrame>
+  );
+}

@@ -1,0 +1,227 @@
+import { describe, expect, it } from "vitest";
+import { settle } from "../platform/fake/clock.ts";
+import { testContext } from "../testing/context.ts";
+import { openOfKind } from "../ui/dialogs.ts";
+import { route, type RouteArgs } from "../ui/routes.ts";
+import { checkoutClosedMessage, noOrderMessage, paiseOf, payMobileOf, PaymentState } from "./payment.ts";
+
+type Args = RouteArgs["Payment"];
+
+const horoscope: Args = {
+  amount: "1.0",
+  purchaseFor: "horo_",
+  userid: "42",
+  session_code: "",
+  productId: "next week",
+  sign: "Leo",
+  transId: null,
+  signNumber: "5",
+};
+const stored = { name: "Asha", emailid: "asha@example.com", countrycode: "91", mobileno: "9876543210" };
+
+const order = (paymentmsg: unknown = { orderid: "order_1", amount: 16500, currency: "INR" }) =>
+  JSON.stringify({ returncode: "200", returnmessage: "Order created", returndata: {}, paymentmsg });
+const refused = (message: string) =>
+  JSON.stringify({ returncode: "201", returnmessage: message, returndata: {} });
+const confirmed = JSON.stringify({ returncode: "200", returnmessage: "Payment confirmed", returndata: {} });
+const paid = { paymentId: "pay_1", orderId: "order_1", signature: "sig" };
+
+async function open(first: string | Error = order(), args: Args = horoscope, prefs = stored) {
+  const ctx = testContext(prefs);
+  ctx.gatewayFake.reply(first);
+  const state = new PaymentState(ctx, args);
+  await settle();
+  const checkout = ctx.checkout.components[0];
+  if (!checkout?.handlers) throw new Error("no checkout made");
+  return { ctx, state, checkout, handlers: checkout.handlers };
+}
+
+const result = (paymentStatus: string) =>
+  route("payment_success", {
+    userid: "42",
+    paymentStatus,
+    productId: "next week",
+    purchaseFor: "horo_",
+    sign: "Leo",
+    signNumber: "5",
+  });
+
+describe("Payment", () => {
+  it.each([
+    ["91", "9876543210", "9876543210"],
+    ["971", "501234567", "971501234567"],
+    ["91", "98765", "9198765"],
+    ["", "919876543210", "9876543210"],
+    ["971", "", "971"],
+  ])("pays from %j and %j as %j", (countrycode, mobileno, payMobile) => {
+    expect(payMobileOf(countrycode, mobileno)).toBe(payMobile);
+  });
+
+  it.each([
+    ["1.0", "100"],
+    ["1", "100"],
+    ["0.29", "29"],
+    ["165.5", "16550"],
+    ["", "0"],
+    ["one", "0"],
+  ])("counts %j rupees as %j paise", (amount, paise) => {
+    expect(paiseOf(amount)).toBe(paise);
+  });
+
+  it("asks for an order, opens the checkout over the order's amount, and confirms the payment", async () => {
+    const { ctx, state, checkout, handlers } = await open();
+    expect([state.title, state.text]).toEqual(["Payment Processing..", "Just hang on, we are on it.."]);
+    await state.getRazorpayOrderid();
+    expect(ctx.gatewayFake.requests).toHaveLength(1);
+    const [orderRequest] = ctx.gatewayFake.sent;
+    expect(orderRequest).toEqual({
+      oauth: ctx.gateway.settings.accessToken,
+      action: "get_razorpay_orderid",
+      user_id: "42",
+      pay_name: "Asha",
+      pay_mobile: "9876543210",
+      pay_mode: "Razorpay",
+      pay_currency: "INR",
+      source: "app",
+      for: "horo_",
+      productId: "next week",
+      amount: "100",
+      signId: "Leo",
+      transId: null,
+      session_code: "",
+    });
+    expect(checkout.opened).toEqual([
+      {
+        key: "rzp_test_key",
+        amount: "16500",
+        name: "Asha",
+        description: "",
+        order_id: "order_1",
+        currency: "INR",
+        prefill: { contact: "9876543210", email: "asha@example.com" },
+      },
+    ]);
+
+    ctx.gatewayFake.reply(confirmed);
+    handlers.onPaymentSuccess(paid);
+    await settle();
+    expect(ctx.gatewayFake.sent[1]).toEqual({
+      hidden: "",
+      name: "Asha",
+      email_id: "asha@example.com",
+      mobile_no: "9876543210",
+      product_ids: "next week",
+      for: "horo_",
+      signId: "Leo",
+      trans_id: null,
+      user_id: "42",
+      razorpay_payment_id: "pay_1",
+      razorpay_order_id: "order_1",
+      razorpay_signature: "sig",
+      source: "App",
+      oauth: ctx.gateway.settings.accessToken,
+      action: "razor_payment_confirm",
+      session_code: "",
+    });
+    expect(state.title).toBe("Payment Success!");
+    expect(ctx.navigator.calls).toEqual([{ op: "replace", route: result("success") }]);
+  });
+
+  it.each([
+    { paymentmsg: { orderid: "order_1" }, amount: "100" },
+    { paymentmsg: { orderid: "order_1", amount: "16500" }, amount: "100" },
+    { paymentmsg: { orderid: "order_1", amount: 0 }, amount: "100" },
+    { paymentmsg: { orderid: "order_1", amount: 71500 }, amount: "71500" },
+  ])("opens with $amount paise when the order says $paymentmsg", async ({ paymentmsg, amount }) => {
+    const { checkout } = await open(order(paymentmsg));
+    expect(checkout.opened.map((o) => o.amount)).toEqual([amount]);
+  });
+
+  it("sends a question's record id with both requests", async () => {
+    const args = { ...horoscope, purchaseFor: "aaq_", productId: "13", transId: "88", signNumber: "" };
+    const { ctx, handlers } = await open(order(), args);
+    ctx.gatewayFake.reply(confirmed);
+    handlers.onPaymentSuccess(paid);
+    await settle();
+    expect(ctx.gatewayFake.sent.map((r) => [r["transId"], r["trans_id"]])).toEqual([
+      ["88", undefined],
+      [undefined, "88"],
+    ]);
+  });
+
+  it.each([
+    { reply: refused("This product cannot be bought"), message: "This product cannot be bought" },
+    { reply: refused(""), message: noOrderMessage },
+    { reply: new Error("offline"), message: noOrderMessage },
+    { reply: "<html>502</html>", message: noOrderMessage },
+    { reply: order({ amount: 100 }), message: noOrderMessage },
+    // The raw test wants the code as text.
+    { reply: '{"returncode":200,"paymentmsg":{"orderid":"order_1"}}', message: noOrderMessage },
+  ])("without an order ($reply) says $message, then shows the failure", async ({ reply, message }) => {
+    const { ctx, state, checkout } = await open(reply);
+    expect(checkout.opened).toEqual([]);
+    const [alert] = openOfKind(ctx.dialogs, "popalert");
+    expect(alert?.content).toEqual({ kind: "popalert", title: "Oops..", message });
+    expect(ctx.navigator.calls).toEqual([]);
+    expect(state.back()).toEqual({ kind: "refuse" });
+    ctx.dialogs.close(alert);
+    await settle();
+    expect(ctx.navigator.calls).toEqual([{ op: "replace", route: result("fail") }]);
+  });
+
+  it("logs a checkout that cannot open, says so, then shows the failure", async () => {
+    const ctx = testContext(stored);
+    ctx.checkout.refuseOpen = new Error("checkout.js could not be loaded");
+    ctx.gatewayFake.reply(order());
+    new PaymentState(ctx, horoscope);
+    await settle();
+    expect(ctx.log.lines).toContain("checkout: checkout.js could not be loaded");
+    const [alert] = openOfKind(ctx.dialogs, "popalert");
+    expect(alert?.content).toMatchObject({ message: checkoutClosedMessage });
+    ctx.dialogs.close(alert);
+    await settle();
+    expect(ctx.navigator.calls).toEqual([{ op: "replace", route: result("fail") }]);
+  });
+
+  it.each([
+    { reply: confirmed, status: "success" },
+    // "200" anywhere in the text counts.
+    { reply: JSON.stringify({ returncode: "201", returnmessage: "Ref 2004" }), status: "success" },
+    { reply: refused("Signature mismatch"), status: "pending" },
+    { reply: new Error("offline"), status: "pending" },
+  ])("a confirmation reply $reply ends as $status", async ({ reply, status }) => {
+    const { ctx, handlers } = await open();
+    ctx.gatewayFake.reply(reply);
+    handlers.onPaymentSuccess(paid);
+    await settle();
+    expect(ctx.navigator.calls).toEqual([{ op: "replace", route: result(status) }]);
+  });
+
+  it("confirms once however often the checkout reports success", async () => {
+    const { ctx, handlers } = await open();
+    ctx.gatewayFake.hold().reply(confirmed);
+    handlers.onPaymentSuccess(paid);
+    handlers.onPaymentSuccess(paid);
+    handlers.onPaymentError({ code: 2, description: "late" });
+    ctx.gatewayFake.release();
+    await settle();
+    expect(ctx.gatewayFake.sent.map((r) => r["action"])).toEqual([
+      "get_razorpay_orderid",
+      "razor_payment_confirm",
+    ]);
+    expect(ctx.navigator.calls).toEqual([{ op: "replace", route: result("success") }]);
+  });
+
+  it("shows the failure on a checkout error, whatever it says, and ignores what follows", async () => {
+    const { ctx, state, handlers } = await open();
+    handlers.onExternalWallet("paytm");
+    expect(ctx.navigator.calls).toEqual([]);
+    handlers.onPaymentError({ code: "BAD_REQUEST_ERROR", description: "Payment failed" });
+    handlers.onPaymentSuccess(paid);
+    await settle();
+    expect(state.title).toBe("Payment Failed..");
+    expect(state.text).toContain("Why Don\u2019t you try again");
+    expect(ctx.gatewayFake.sent).toHaveLength(1);
+    expect(ctx.navigator.calls).toEqual([{ op: "replace", route: result("fail") }]);
+  });
+});

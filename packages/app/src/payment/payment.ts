@@ -1,0 +1,236 @@
+import { RawPiece } from "@tavrin/protocol";
+import {
+  hasPiece,
+  razorpayConfirmRequest,
+  razorpayOrderRequest,
+  replyOf,
+  type RazorpayOrder,
+} from "../gateway/index.ts";
+import type { CheckoutComponent, CheckoutOptions, CheckoutSuccess } from "../platform/ports.ts";
+import { postQuietly } from "../shared/replies.ts";
+import { showPopAlert } from "../ui/dialogs.ts";
+import { backRefused, type BackRule, type RouteArgs } from "../ui/routes.ts";
+import type { ScreenContext } from "../ui/screen-context.ts";
+import { ScreenState } from "../ui/state.ts";
+import type { PaymentStatus } from "./purchase.ts";
+
+/** A rupee amount as a decimal text, in whole paise ("1.0" is "100"); "0" when it is no number. */
+export function paiseOf(amount: string): string {
+  const rupees = Number(amount);
+  return amount.trim() !== "" && Number.isFinite(rupees) ? String(Math.round(rupees * 100)) : "0";
+}
+
+/** The country code and the mobile number joined; an Indian number keeps its ten digits alone. */
+export function payMobileOf(countrycode: string, mobileno: string): string {
+  const joined = countrycode + mobileno;
+  return joined.length === 12 && joined.startsWith("91") ? joined.slice(2) : joined;
+}
+
+export const noOrderMessage =
+  "We could not start your payment just now. Nothing was charged; please try again.";
+export const checkoutClosedMessage =
+  "The payment window could not be opened. Nothing was charged; please check your connection and try again.";
+
+/** The card checkout: an order from the gateway, Razorpay's checkout over it, and the gateway's confirmation. */
+export class PaymentState extends ScreenState {
+  readonly amount: string;
+  readonly purchaseFor: string;
+  readonly userid: string;
+  readonly session_code: string;
+  readonly productId: string;
+  readonly sign: string;
+  readonly transId: string | null;
+  readonly signNumber: string;
+  readonly amountPaise: string;
+  payName = "";
+  payEmail = "";
+  payMobile = "";
+  succeeded = false;
+  failed = false;
+  private readonly checkout: CheckoutComponent;
+  /** Set by the first outcome; the checkout's later events are ignored. */
+  private settled = false;
+  private ordered = false;
+  /** Settles once the order has been asked for and the checkout opened (or the screen gave up). */
+  readonly started: Promise<void>;
+
+  constructor(
+    private readonly ctx: ScreenContext,
+    args: RouteArgs["Payment"],
+  ) {
+    super();
+    this.amount = args.amount;
+    this.purchaseFor = args.purchaseFor;
+    this.userid = args.userid;
+    this.session_code = args.session_code;
+    this.productId = args.productId;
+    this.sign = args.sign;
+    this.transId = args.transId;
+    this.signNumber = args.signNumber;
+    this.amountPaise = paiseOf(args.amount);
+    this.checkout = ctx.checkout.create();
+    this.checkout.on({
+      onPaymentSuccess: (result) => void this.paymentSucceeded(result),
+      onPaymentError: () => this.paymentFailed(),
+      onExternalWallet: () => {},
+    });
+    this.started = this.start();
+  }
+
+  get title(): string {
+    if (this.succeeded) return "Payment Success!";
+    return this.failed ? "Payment Failed.." : "Payment Processing..";
+  }
+
+  get text(): string {
+    if (this.succeeded) return "Product purchased successfully.";
+    return this.failed
+      ? "Looks there could be an Error with your details provided or a Technical Glitch.. Why Don\u2019t you try again, or get in touch with us we can help you !!!"
+      : "Just hang on, we are on it..";
+  }
+
+  private async start(): Promise<void> {
+    const { preferences } = this.ctx;
+    try {
+      await preferences.open();
+    } catch {
+      // What was loaded at start-up is still readable.
+    }
+    this.setState(() => {
+      this.payName = preferences.getString("name") ?? "";
+      this.payEmail = preferences.getString("emailid") ?? "";
+      this.payMobile = payMobileOf(
+        preferences.getString("countrycode") ?? "",
+        preferences.getString("mobileno") ?? "",
+      );
+    });
+    await this.getRazorpayOrderid();
+  }
+
+  private get order(): RazorpayOrder {
+    return {
+      userid: this.userid,
+      payName: this.payName,
+      payMobile: this.payMobile,
+      purchaseFor: this.purchaseFor,
+      productId: this.productId,
+      amountPaise: this.amountPaise,
+      sign: this.sign,
+      transId: this.transId,
+      sessionCode: this.session_code,
+    };
+  }
+
+  /** One order per opening: a second one would open a second checkout. */
+  async getRazorpayOrderid(): Promise<void> {
+    if (this.ordered) return;
+    this.ordered = true;
+    await this.exclusive("order", () => this.orderAndOpen());
+  }
+
+  private async orderAndOpen(): Promise<void> {
+    const { gateway } = this.ctx;
+    const body = await postQuietly(gateway, razorpayOrderRequest(gateway.settings, this.order));
+    if (this.isDisposed) return;
+    const made = body !== null && hasPiece(body, RawPiece.code200);
+    const reply = body === null ? null : replyOf("get_razorpay_orderid", body);
+    const orderId = made ? reply?.paymentmsg?.orderid : undefined;
+    if (orderId === undefined) {
+      // A refusal says why; anything else gets the app's own words.
+      await this.giveUp((!made && reply?.returnmessage) || noOrderMessage);
+      return;
+    }
+    // The gateway prices the order; the checkout charges what it made, whatever this screen was handed.
+    const priced = reply?.paymentmsg?.amount;
+    const amount = Number.isSafeInteger(priced) && (priced ?? 0) > 0 ? String(priced) : this.amountPaise;
+    await this.openCheckout(orderId, amount);
+  }
+
+  private async openCheckout(orderId: string, amount: string): Promise<void> {
+    const options: CheckoutOptions = {
+      key: this.ctx.gateway.settings.razorpayKeyId,
+      amount,
+      name: this.payName,
+      description: "",
+      order_id: orderId,
+      currency: "INR",
+      prefill: { contact: this.payMobile, email: this.payEmail },
+    };
+    try {
+      await this.checkout.open(options);
+    } catch (error) {
+      this.ctx.log.debug(`checkout: ${error instanceof Error ? error.message : String(error)}`);
+      await this.giveUp(checkoutClosedMessage);
+    }
+  }
+
+  private async paymentSucceeded(result: CheckoutSuccess): Promise<void> {
+    if (this.settled || this.isDisposed) return;
+    this.settled = true;
+    await this.razorPaymentConfirm(result);
+  }
+
+  /**
+   * A payment the gateway does not confirm may still be credited when Razorpay reports it to the gateway, so
+   * it ends as pending, not as a failure.
+   */
+  async razorPaymentConfirm(result: CheckoutSuccess): Promise<void> {
+    await this.exclusive("confirm", async () => {
+      const { gateway } = this.ctx;
+      const json = razorpayConfirmRequest(gateway.settings, {
+        payName: this.payName,
+        payEmail: this.payEmail,
+        payMobile: this.payMobile,
+        productId: this.productId,
+        purchaseFor: this.purchaseFor,
+        sign: this.sign,
+        transId: this.transId,
+        userid: this.userid,
+        paymentId: result.paymentId,
+        orderId: result.orderId,
+        signature: result.signature,
+        sessionCode: this.session_code,
+      });
+      const body = await postQuietly(gateway, json);
+      if (this.isDisposed) return;
+      if (body !== null && hasPiece(body, RawPiece.bare200)) {
+        this.setState(() => (this.succeeded = true));
+        this.finish("success");
+      } else {
+        this.finish("pending");
+      }
+    });
+  }
+
+  private paymentFailed(): void {
+    if (this.settled || this.isDisposed) return;
+    this.settled = true;
+    this.setState(() => (this.failed = true));
+    this.finish("fail");
+  }
+
+  /** No payment could start: the user reads why, then lands on the failure result. */
+  private async giveUp(message: string): Promise<void> {
+    if (this.settled || this.isDisposed) return;
+    this.settled = true;
+    this.setState(() => (this.failed = true));
+    await showPopAlert(this.ctx.dialogs, "Oops..", message).closed;
+    if (!this.isDisposed) this.finish("fail");
+  }
+
+  private finish(paymentStatus: PaymentStatus): void {
+    this.ctx.navigator.replace("payment_success", {
+      userid: this.userid,
+      paymentStatus,
+      productId: this.productId,
+      purchaseFor: this.purchaseFor,
+      sign: this.sign,
+      signNumber: this.signNumber,
+    });
+  }
+
+  /** Refused while the payment runs; the checkout above has its own way out. */
+  back(): BackRule {
+    return backRefused;
+  }
+}
