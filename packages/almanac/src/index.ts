@@ -35,3 +35,13 @@ export {
   type YearSky,
 } from "./sky.ts";
 export { rashiNames, nakshatraNames } from "./names.ts";
+export {
+  birthChart,
+  pointAt,
+  grahas,
+  grahaNames,
+  type Graha,
+  type GrahaPlacement,
+  type Point,
+  type BirthChart,
+} from "./chart.ts";
