@@ -10,6 +10,7 @@ import type { Clock } from "./clock.ts";
 import { systemClock } from "./clock.ts";
 import type { Database } from "./db/index.ts";
 import { apiPlugin } from "./plugins/api.ts";
+import { cleanupPlugin } from "./plugins/cleanup.ts";
 import { headersPlugin } from "./plugins/headers.ts";
 import { healthPlugin } from "./plugins/health.ts";
 import { isApi, pathOf, sendReply, sendText } from "./plugins/http.ts";
@@ -156,6 +157,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(headersPlugin, { settings });
   await app.register(apiPlugin, { registry, secrets, settings });
   await app.register(webhookPlugin, { purchases: services.purchases });
+  await app.register(cleanupPlugin, { cleanup: services.cleanup });
   await app.register(healthPlugin, { ping: services.ping });
   await app.register(mediaPlugin, { media: services.media });
   if (settings.sandbox) await app.register(sandboxPlugin, { services, clock });

@@ -94,6 +94,21 @@ const schema = z.object({
     .int("must be a whole number of at least 1")
     .min(1, "must be a whole number of at least 1")
     .default(500),
+  CLIENT_SMS_PER_HOUR: z.coerce
+    .number({ error: "must be a whole number of at least 1" })
+    .int("must be a whole number of at least 1")
+    .min(1, "must be a whole number of at least 1")
+    .default(10),
+  SESSION_IDLE_DAYS: z.coerce
+    .number({ error: "must be a whole number of days of at least 1" })
+    .int("must be a whole number of days of at least 1")
+    .min(1, "must be a whole number of days of at least 1")
+    .default(30),
+  SESSION_MAX_DAYS: z.coerce
+    .number({ error: "must be a whole number of days of at least 1" })
+    .int("must be a whole number of days of at least 1")
+    .min(1, "must be a whole number of days of at least 1")
+    .default(180),
   LOG_LEVEL: z
     .enum(["fatal", "error", "warn", "info", "debug", "trace", "silent"], {
       error: "must be one of fatal, error, warn, info, debug, trace, silent",
@@ -154,6 +169,11 @@ export interface Settings {
   readonly sms: SmsSettings | undefined;
   /** SMS messages the gateway sends per hour at most, over all numbers. */
   readonly hourlySmsCap: number;
+  /** Code messages one client address may have sent in an hour, for sign-ups and for recoveries each. */
+  readonly clientSmsPerHour: number;
+  /** A session ends after this many days without use, and this many days after sign-in at most. */
+  readonly sessionIdleDays: number;
+  readonly sessionMaxDays: number;
   readonly logLevel: LogLevel;
 }
 
@@ -205,6 +225,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
         ? { url: e.SMS_PROVIDER_URL, apiKey: e.SMS_API_KEY, sender: e.SMS_SENDER }
         : undefined,
     hourlySmsCap: e.HOURLY_SMS_CAP,
+    clientSmsPerHour: e.CLIENT_SMS_PER_HOUR,
+    sessionIdleDays: e.SESSION_IDLE_DAYS,
+    sessionMaxDays: e.SESSION_MAX_DAYS,
     logLevel: e.LOG_LEVEL,
   };
   if (!settings.sandbox) {

@@ -24,6 +24,7 @@ export function accountActions({ accounts, signIn, profile }: Services): ActionE
           zodiacSign: body.zodiac_sign,
         },
         ctx.log,
+        ctx.ip,
       );
       return outcome.ok
         ? envelope("200", "Registered. Enter the code we sent to your mobile number.", {
@@ -32,13 +33,13 @@ export function accountActions({ accounts, signIn, profile }: Services): ActionE
         : refused(outcome.message);
     }),
     defineAction("forgot_password", "none", async (ctx, body) => {
-      const outcome = await accounts.forgotPassword(body.country_code, body.mobile_no, ctx.log);
+      const outcome = await accounts.forgotPassword(body.country_code, body.mobile_no, ctx.log, ctx.ip);
       return outcome.ok
         ? envelope("200", "We have sent a code to your mobile number.", { user_id: outcome.value })
         : refused(outcome.message);
     }),
-    defineAction("validate_otp", "none", async (_ctx, body) => {
-      const answer = await accounts.validateOtp(body.user_id, body.otp_code);
+    defineAction("validate_otp", "none", async (ctx, body) => {
+      const answer = await accounts.validateOtp(body.user_id, body.otp_code, ctx.ip);
       switch (answer.result) {
         case "correct":
           return envelope(200, "The code is correct.", {
@@ -49,17 +50,19 @@ export function accountActions({ accounts, signIn, profile }: Services): ActionE
           return envelope(202, "Incorrect OTP", {});
         case "spent":
           return envelope(201, "This code can no longer be used. Please ask for a new one.", {});
+        case "locked":
+          return envelope(201, "Too many wrong codes. Please try again tomorrow.", {});
       }
     }),
-    defineAction("login", "none", async (_ctx, body) => {
-      const checked = await signIn.check(credentialsOf(body));
+    defineAction("login", "none", async (ctx, body) => {
+      const checked = await signIn.check(credentialsOf(body), ctx.ip);
       if (!checked.ok) return refused(checked.message);
       return (await signIn.hasLiveSession(checked.user))
         ? envelope("200", "This account is signed in on another device.", "YES")
         : envelope("200", "Welcome back.", "NO");
     }),
-    defineAction("login_verify", "none", async (_ctx, body) => {
-      const checked = await signIn.check(credentialsOf(body));
+    defineAction("login_verify", "none", async (ctx, body) => {
+      const checked = await signIn.check(credentialsOf(body), ctx.ip);
       if (!checked.ok) return refused(checked.message);
       const session = await signIn.start(checked.user);
       return envelope("200", "Signed in.", {
@@ -77,6 +80,7 @@ export function accountActions({ accounts, signIn, profile }: Services): ActionE
         confirmPassword: body.confirm_password,
         oldPassword: body.old_password,
         bearer: ctx.bearer,
+        client: ctx.ip,
       });
       if (changed.ok) return envelope("200", "Your password has been changed.", {});
       return "noSession" in changed ? refusals.noSession : refused(changed.message);

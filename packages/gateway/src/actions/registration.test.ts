@@ -19,8 +19,8 @@ describeEachDialect("registration and codes", (current) => {
 
   const register = (mobileNo: string, overrides: Record<string, unknown> = {}) =>
     gw.send("register", { ...registration(mobileNo), ...overrides });
-  const validate = (userId: string, otpCode: string) =>
-    gw.send("validate_otp", { otpCode }, { userid: userId });
+  const validate = (userId: string, otpCode: string, from: { remoteAddress?: string } = {}) =>
+    gw.send("validate_otp", { otpCode }, { userid: userId, ...from });
   const forgot = (mobileNo: string, countryCode: string | null = "91") =>
     gw.send("forgot_password", { countryCode, mobileNo });
   const userCount = async (mobileNo: string) =>
@@ -72,8 +72,8 @@ describeEachDialect("registration and codes", (current) => {
       reset_grant: expect.stringMatching(/^[0-9a-f]{32}$/),
     });
     expect(await verified(userId)).toBe(1);
-    // A code works once.
-    expect((await validate(userId, code)).json.returncode).toBe(201);
+    // A code works once; afterwards it is answered like any wrong code.
+    expect((await validate(userId, code)).json.returncode).toBe(202);
   });
 
   it("accepts a UAE number of nine digits", async () => {
@@ -118,22 +118,48 @@ describeEachDialect("registration and codes", (current) => {
     expect(await userCount("9800000020")).toBe(1);
   });
 
-  it("answers 202 to wrong codes, spends the code on the third, and then wants a new one", async () => {
+  it("answers 202 to wrong codes, and 201 from the third on, to that client only", async () => {
     const userId = ((await register("9800000030")).json.returndata as { user_id: string }).user_id;
     const code = await gw.lastCode("+919800000030");
     const wrong = code === "0000" ? "1111" : "0000";
-    expect((await validate(userId, wrong)).text).toMatch(/^\{"returncode":202,/);
-    expect((await validate(userId, "")).json.returncode).toBe(202);
-    expect((await validate(userId, wrong)).json.returncode).toBe(201);
-    expect((await validate(userId, code)).json.returncode).toBe(201);
+    const stranger = { remoteAddress: "203.0.113.9" };
+    expect((await validate(userId, wrong, stranger)).text).toMatch(/^\{"returncode":202,/);
+    expect((await validate(userId, "", stranger)).json.returncode).toBe(202);
+    expect((await validate(userId, wrong, stranger)).json.returncode).toBe(201);
+    expect((await validate(userId, code, stranger)).json.returncode).toBe(201);
     expect(await verified(userId)).toBe(0);
-
-    // The resend dialog: a fresh registration code for the unverified number.
-    gw.advance(31 * SECOND);
-    const resent = await forgot("9800000030");
-    expect(resent.json).toMatchObject({ returncode: "200", returndata: { user_id: userId } });
-    expect((await validate(userId, await gw.lastCode("+919800000030"))).json.returncode).toBe(200);
+    // The stranger's tries did not spend the owner's code.
+    expect((await validate(userId, code)).json.returncode).toBe(200);
     expect(await verified(userId)).toBe(1);
+  });
+
+  it("answers an id with a live code and one without alike", async () => {
+    const withCode = ((await register("9800000033")).json.returndata as { user_id: string }).user_id;
+    const code = await gw.lastCode("+919800000033");
+    const wrong = code === "0000" ? "1111" : "0000";
+    const withoutCode = ((await register("9800000034")).json.returndata as { user_id: string }).user_id;
+    await validate(withoutCode, await gw.lastCode("+919800000034"));
+    const answers = [];
+    for (const userId of [withCode, withoutCode]) {
+      const tries = [];
+      for (let i = 0; i < 4; i++) tries.push((await validate(userId, wrong)).text);
+      answers.push(tries);
+    }
+    expect(answers[0]).toEqual(answers[1]);
+  });
+
+  it("locks an account's codes for the day after ten wrong tries from any clients", async () => {
+    const userId = ((await register("9800000035")).json.returndata as { user_id: string }).user_id;
+    const code = await gw.lastCode("+919800000035");
+    const wrong = code === "0000" ? "1111" : "0000";
+    for (let i = 0; i < 10; i++) await validate(userId, wrong, { remoteAddress: `198.51.100.${i}` });
+    const locked = await validate(userId, code);
+    expect(locked.json).toMatchObject({ returncode: 201, returnmessage: expect.stringMatching(/tomorrow/) });
+    expect(await verified(userId)).toBe(0);
+    gw.advance(24 * 60 * MINUTE);
+    gw.advance(31 * SECOND);
+    await forgot("9800000035");
+    expect((await validate(userId, await gw.lastCode("+919800000035"))).json.returncode).toBe(200);
   });
 
   it("compares at most three codes, however many tries arrive at once", async () => {
@@ -144,10 +170,10 @@ describeEachDialect("registration and codes", (current) => {
     );
     const answers = await Promise.all([...wrongs, code].map((otp) => validate(userId, otp)));
     const codes = answers.map((a) => a.json.returncode);
-    expect(codes.filter((c) => c === 202)).toHaveLength(2);
-    expect(codes.filter((c) => c === 201)).toHaveLength(29);
-    expect(codes).not.toContain(200);
-    expect(await verified(userId)).toBe(0);
+    // However the tries interleave, no more than three of them are compared.
+    expect(codes.filter((c) => c !== 201).length).toBeLessThanOrEqual(3);
+    expect(codes.filter((c) => c === 201).length).toBeGreaterThanOrEqual(28);
+    expect(await verified(userId)).toBe(codes.includes(200) ? 1 : 0);
   });
 
   it("makes one account of two registrations of one number at once, and verifies once", async () => {
@@ -160,7 +186,7 @@ describeEachDialect("registration and codes", (current) => {
       .user_id;
     const code = await gw.lastCode("+919800000032");
     const checks = await Promise.all([validate(userId, code), validate(userId, code)]);
-    expect(checks.map((a) => a.json.returncode).sort()).toEqual([200, 201]);
+    expect(checks.map((a) => a.json.returncode).sort()).toEqual([200, 202]);
     const grants = await current()
       .db.selectFrom("reset_grants")
       .select("id")
@@ -173,7 +199,7 @@ describeEachDialect("registration and codes", (current) => {
     const userId = ((await register("9800000040")).json.returndata as { user_id: string }).user_id;
     const first = await gw.lastCode("+919800000040");
     gw.advance(10 * MINUTE);
-    expect((await validate(userId, first)).json.returncode).toBe(201);
+    expect((await validate(userId, first)).json.returncode).toBe(202);
 
     await forgot("9800000040");
     const second = await gw.lastCode("+919800000040");
@@ -188,8 +214,8 @@ describeEachDialect("registration and codes", (current) => {
   it.each([
     ["an id nobody has", "999999"],
     ["an id that is not a number", "1 or 1=1"],
-  ])("answers 201 for %s", async (_case, userId) => {
-    expect((await validate(userId, "1234")).json.returncode).toBe(201);
+  ])("answers 202 for %s, as for a wrong code", async (_case, userId) => {
+    expect((await validate(userId, "1234")).json.returncode).toBe(202);
   });
 
   it("sends a recovery code to a verified number, answered with a reset grant", async () => {
@@ -256,10 +282,11 @@ describeEachDialect("the hourly SMS cap", (current) => {
       returncode: "201",
       returnmessage: expect.stringMatching(/cannot send codes/),
     });
+    // Recoveries have a budget of their own, which sign-ups cannot spend.
     gw.advance(31 * SECOND);
     const resend = await gw.send("forgot_password", { countryCode: "91", mobileNo: "9810000001" });
-    expect(resend.json.returncode).toBe("201");
-    expect(await gw.outbox()).toHaveLength(2);
+    expect(resend.json.returncode).toBe("200");
+    expect(await gw.outbox()).toHaveLength(3);
     gw.advance(60 * MINUTE);
     expect((await gw.send("register", registration("9810000003"))).json.returncode).toBe("200");
   });

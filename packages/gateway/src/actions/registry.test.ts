@@ -14,7 +14,10 @@ describe("action registry", () => {
   it("finds an entry by its form key", () => {
     const registry = new ActionRegistry([entry("profile_submit:details", "profile_submit:picture")]);
     expect(registry.entryFor("profile_submit:picture")).toBeDefined();
-    expect(registry.entryFor("login")).toBeUndefined();
+    expect(registry.entryFor("profile_submit:picture")?.fallback).toBeUndefined();
+    // Forms with no handler yet still name their auth rule: the session first, then "not available".
+    expect(registry.entryFor("get_profile")).toMatchObject({ fallback: true, auth: "session" });
+    expect(registry.entryFor("login")).toMatchObject({ fallback: true, auth: "none" });
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import type { ActionKey, ActionSpec, AnswerOf, GatewayActionKey, Reply, RequestOf } from "@tavrin/protocol";
-import { actionByKey } from "@tavrin/protocol";
+import { actionByKey, actions, envelope } from "@tavrin/protocol";
 import type { FastifyBaseLogger } from "fastify";
 
 /** "session": the request needs a live session of the user named by its "user_id" member. */
@@ -33,6 +33,8 @@ export interface ActionEntry {
   readonly keys: readonly ActionKey[];
   readonly auth: AuthRule;
   readonly handler: ActionHandler;
+  /** Stands in for a form that has no handler yet. */
+  readonly fallback?: true;
 }
 
 /** The entry of one form, typed from the protocol table. */
@@ -44,6 +46,8 @@ export function defineAction<K extends GatewayActionKey>(
   // The dispatcher runs a handler only on a body that matched this very form.
   return { keys: [key], auth, handler: handler as unknown as ActionHandler };
 }
+
+const notAvailable = envelope("201", "This feature is not available yet.", {});
 
 export type SessionCheck = (userId: string, bearer: string) => Promise<boolean>;
 
@@ -57,11 +61,21 @@ export class ActionRegistry {
     entries: readonly ActionEntry[],
     readonly sessionCheck: SessionCheck = refuseSessions,
   ) {
+    for (const form of actions as readonly ActionSpec[]) {
+      if (!form.gateway) continue;
+      // A form nobody answers yet still checks the session of the user it names before saying so.
+      this.byKey.set(form.key, {
+        keys: [form.key as ActionKey],
+        auth: form.members.some((m) => m.userid || m.name === "user_id") ? "session" : "none",
+        handler: () => Promise.resolve(notAvailable),
+        fallback: true,
+      });
+    }
     for (const entry of entries) {
       for (const key of entry.keys) {
         const form: ActionSpec | undefined = (actionByKey as Record<string, ActionSpec>)[key];
         if (!form?.gateway) throw new Error(`No gateway action has the form ${key}`);
-        if (this.byKey.has(key)) throw new Error(`The form ${key} has two handlers`);
+        if (!this.byKey.get(key)?.fallback) throw new Error(`The form ${key} has two handlers`);
         this.byKey.set(key, entry);
       }
     }

@@ -43,4 +43,9 @@ export class ResetGrantsRepository {
       .executeTakeFirst();
     return row !== undefined;
   }
+
+  /** Drops grants that expired before a moment. */
+  async deleteOld(before: Date): Promise<void> {
+    await this.db.deleteFrom("reset_grants").where("expires_at", "<", before.toISOString()).execute();
+  }
 }

@@ -49,7 +49,22 @@ export class LoginFailuresRepository {
       .execute();
   }
 
-  async clear(number: string): Promise<void> {
-    await this.db.deleteFrom("login_failures").where("number", "=", number).execute();
+  async clear(key: string): Promise<void> {
+    await this.db.deleteFrom("login_failures").where("number", "=", key).execute();
+  }
+
+  /** Every count of a number: from each client and over all of them. */
+  async clearNumber(number: string): Promise<void> {
+    await this.db.deleteFrom("login_failures").where("number", "like", `${number}@%`).execute();
+  }
+
+  /** Forgets counts whose last failure is older than a moment and that hold no lock. */
+  async deleteOld(before: Date): Promise<void> {
+    const at = before.toISOString();
+    await this.db
+      .deleteFrom("login_failures")
+      .where("last_failed_at", "<", at)
+      .where((eb) => eb.or([eb("locked_until", "is", null), eb("locked_until", "<", at)]))
+      .execute();
   }
 }

@@ -79,4 +79,49 @@ export class OtpRepository {
       .executeTakeFirst();
     return row !== undefined;
   }
+
+  /** Records a try at a code before it is compared, so tries sent at once are all counted; its id. */
+  async recordTry(userId: number, otpId: number, client: string, now: Date): Promise<number> {
+    const row = await this.db
+      .insertInto("code_tries")
+      .values({ user_id: userId, otp_id: otpId, client, tried_at: now.toISOString() })
+      .returning("id")
+      .executeTakeFirstOrThrow();
+    return row.id;
+  }
+
+  /** A try that found the right code is no failure. */
+  async forgetTry(id: number): Promise<void> {
+    await this.db.deleteFrom("code_tries").where("id", "=", id).execute();
+  }
+
+  /** Tries at the user's codes since a moment, over every client and code. */
+  async triesOf(userId: number, since: Date): Promise<number> {
+    const row = await this.db
+      .selectFrom("code_tries")
+      .select((eb) => eb.fn.countAll<number>().as("n"))
+      .where("user_id", "=", userId)
+      .where("tried_at", ">=", since.toISOString())
+      .executeTakeFirstOrThrow();
+    return Number(row.n);
+  }
+
+  /** Tries one client made at one code of the user (0: while the user had no live code). */
+  async triesAt(userId: number, otpId: number, client: string): Promise<number> {
+    const row = await this.db
+      .selectFrom("code_tries")
+      .select((eb) => eb.fn.countAll<number>().as("n"))
+      .where("user_id", "=", userId)
+      .where("otp_id", "=", otpId)
+      .where("client", "=", client)
+      .executeTakeFirstOrThrow();
+    return Number(row.n);
+  }
+
+  /** Drops codes and tries older than a moment. */
+  async deleteOld(before: Date): Promise<void> {
+    const at = before.toISOString();
+    await this.db.deleteFrom("code_tries").where("tried_at", "<", at).execute();
+    await this.db.deleteFrom("otp_codes").where("expires_at", "<", at).execute();
+  }
 }

@@ -35,6 +35,8 @@ export interface SessionsTable {
   code_hash: string;
   created_at: string;
   ended_at: string | null;
+  /** When the session was last used, to the hour; null until then. */
+  last_seen_at: string | null;
 }
 
 export type OtpPurpose = "register" | "recovery";
@@ -72,6 +74,18 @@ export interface SmsLogTable {
   id: Id;
   to_number: string;
   sent_at: string;
+  /** The address that asked for it. */
+  client: string | null;
+  /** "register" or "recovery" */
+  purpose: string | null;
+}
+
+export interface CodeTriesTable {
+  id: Id;
+  user_id: number;
+  otp_id: number;
+  client: string;
+  tried_at: string;
 }
 
 export interface SandboxSmsTable {
@@ -211,6 +225,60 @@ export interface PredefinedQuestionsTable {
   updated_at: string;
 }
 
+export type ConsoleRole = "astrologer" | "editor";
+
+export interface ConsoleAccountsTable {
+  id: Id;
+  /** Lower case, unique. */
+  username: string;
+  display_name: string;
+  role: ConsoleRole;
+  /** argon2id, PHC string */
+  password_hash: string;
+  disabled: Generated<number>;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface ConsoleSessionsTable {
+  id: Id;
+  account_id: number;
+  /** sha-256 of the session code, hex */
+  code_hash: string;
+  created_at: string;
+  expires_at: string;
+  ended_at: string | null;
+}
+
+export interface ConsoleAuditTable {
+  id: Id;
+  /** The console account, or null for the command line. */
+  account_id: number | null;
+  actor: string;
+  at: string;
+  action: string;
+  /** What was changed, e.g. "question 12". */
+  target: string;
+  /** A short JSON object. */
+  detail: string;
+}
+
+export type FestivalOverrideKind = "hide" | "rename" | "extra";
+
+export interface FestivalOverridesTable {
+  id: Id;
+  kind: FestivalOverrideKind;
+  /** The computed festival hidden or renamed; null for an extra one. */
+  festival_id: number | null;
+  /** "yyyy-MM-dd"; null for every year (hide and rename only). */
+  festival_date: string | null;
+  name: string | null;
+  /** The picture's file name, for an extra festival. */
+  image: string | null;
+  updated_by: string | null;
+  updated_at: string;
+}
+
 /** Every table, by name. Booleans are stored as 0/1, timestamps as ISO-8601 text written by the gateway. */
 export interface Database {
   meta: MetaTable;
@@ -220,6 +288,7 @@ export interface Database {
   reset_grants: ResetGrantsTable;
   login_failures: LoginFailuresTable;
   sms_log: SmsLogTable;
+  code_tries: CodeTriesTable;
   sandbox_sms: SandboxSmsTable;
   entitlements: EntitlementsTable;
   horoscope_texts: HoroscopeTextsTable;
@@ -230,6 +299,10 @@ export interface Database {
   question_records: QuestionRecordsTable;
   questions: QuestionsTable;
   predefined_questions: PredefinedQuestionsTable;
+  console_accounts: ConsoleAccountsTable;
+  console_sessions: ConsoleSessionsTable;
+  console_audit: ConsoleAuditTable;
+  festival_overrides: FestivalOverridesTable;
 }
 
 /** The id column as both dialects read it back. */

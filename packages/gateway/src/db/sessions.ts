@@ -1,28 +1,78 @@
 import type { Kysely } from "kysely";
 import type { Database } from "./schema.ts";
 
+/** A session counts while it is not ended, was started after `startedSince` and used after `usedSince`. */
+export interface Lifetimes {
+  readonly startedSince: Date;
+  readonly usedSince: Date;
+}
+
+/** Use is written down at most this often: a session's every request would otherwise be a write. */
+const TOUCH_EVERY_MS = 60 * 60_000;
+
 export class SessionsRepository {
   constructor(private readonly db: Kysely<Database>) {}
 
-  async isLive(userId: number, codeHash: string): Promise<boolean> {
+  /** Whether the session is live; a live one is marked as used now. */
+  async isLive(userId: number, codeHash: string, now: Date, lifetimes: Lifetimes): Promise<boolean> {
     const row = await this.db
       .selectFrom("sessions")
-      .select("id")
+      .select(["id", "created_at", "last_seen_at"])
       .where("code_hash", "=", codeHash)
       .where("user_id", "=", userId)
       .where("ended_at", "is", null)
       .executeTakeFirst();
-    return row !== undefined;
+    if (!row) return false;
+    const lastUse = row.last_seen_at ?? row.created_at;
+    if (
+      row.created_at <= lifetimes.startedSince.toISOString() ||
+      lastUse <= lifetimes.usedSince.toISOString()
+    )
+      return false;
+    if (Date.parse(lastUse) + TOUCH_EVERY_MS <= now.getTime()) {
+      await this.db
+        .updateTable("sessions")
+        .set({ last_seen_at: now.toISOString() })
+        .where("id", "=", row.id)
+        .execute();
+    }
+    return true;
   }
 
-  async hasLive(userId: number): Promise<boolean> {
+  async hasLive(userId: number, lifetimes: Lifetimes): Promise<boolean> {
     const row = await this.db
       .selectFrom("sessions")
       .select("id")
       .where("user_id", "=", userId)
       .where("ended_at", "is", null)
+      .where("created_at", ">", lifetimes.startedSince.toISOString())
+      .where((eb) =>
+        eb.or([
+          eb("last_seen_at", ">", lifetimes.usedSince.toISOString()),
+          eb.and([eb("last_seen_at", "is", null), eb("created_at", ">", lifetimes.usedSince.toISOString())]),
+        ]),
+      )
       .executeTakeFirst();
     return row !== undefined;
+  }
+
+  /** Deletes sessions that ended, or lapsed, before a moment. */
+  async deleteOld(before: Date, lifetimes: Lifetimes): Promise<void> {
+    const at = before.toISOString();
+    await this.db
+      .deleteFrom("sessions")
+      .where((eb) =>
+        eb.or([
+          eb("ended_at", "<", at),
+          eb("created_at", "<=", lifetimes.startedSince.toISOString()),
+          eb.and([
+            eb("last_seen_at", "is not", null),
+            eb("last_seen_at", "<=", lifetimes.usedSince.toISOString()),
+          ]),
+          eb.and([eb("last_seen_at", "is", null), eb("created_at", "<=", lifetimes.usedSince.toISOString())]),
+        ]),
+      )
+      .execute();
   }
 
   /** Starts a session and ends every older one of the user. */

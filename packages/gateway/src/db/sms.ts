@@ -11,10 +11,15 @@ export interface SentSms {
 export class SmsLogRepository {
   constructor(private readonly db: Kysely<Database>) {}
 
-  async reserve(to: string, now: Date): Promise<number> {
+  async reserve(
+    to: string,
+    now: Date,
+    client: string | null = null,
+    purpose: string | null = null,
+  ): Promise<number> {
     const row = await this.db
       .insertInto("sms_log")
-      .values({ to_number: to, sent_at: now.toISOString() })
+      .values({ to_number: to, sent_at: now.toISOString(), client, purpose })
       .returning("id")
       .executeTakeFirstOrThrow();
     return row.id;
@@ -42,11 +47,25 @@ export class SmsLogRepository {
     return rows.map((r) => r.sent_at);
   }
 
-  /** All sends up to and including the reserved one, since a moment. */
-  async countAll(uptoId: number, since: Date): Promise<number> {
+  /** All sends up to and including the reserved one, since a moment; of one purpose when given. */
+  async countAll(uptoId: number, since: Date, purpose?: string): Promise<number> {
+    let query = this.db
+      .selectFrom("sms_log")
+      .select((eb) => eb.fn.countAll<number>().as("n"))
+      .where("id", "<=", uptoId)
+      .where("sent_at", ">=", since.toISOString());
+    if (purpose !== undefined) query = query.where("purpose", "=", purpose);
+    const row = await query.executeTakeFirstOrThrow();
+    return Number(row.n);
+  }
+
+  /** Sends one client asked for, of one purpose, up to and including the reserved one, since a moment. */
+  async countFrom(client: string, purpose: string, uptoId: number, since: Date): Promise<number> {
     const row = await this.db
       .selectFrom("sms_log")
       .select((eb) => eb.fn.countAll<number>().as("n"))
+      .where("client", "=", client)
+      .where("purpose", "=", purpose)
       .where("id", "<=", uptoId)
       .where("sent_at", ">=", since.toISOString())
       .executeTakeFirstOrThrow();

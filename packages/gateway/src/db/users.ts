@@ -115,4 +115,37 @@ export class UsersRepository {
       .execute();
     return before?.picture ?? null;
   }
+
+  /**
+   * An account recovered before it was ever verified starts afresh: whoever registered it did not prove the
+   * number, so their name and details go, and the owner's new password verifies it.
+   */
+  async startAfresh(id: number, passwordHash: string, now: Date): Promise<void> {
+    await this.db
+      .updateTable("users")
+      .set({
+        password_hash: passwordHash,
+        verified: 1,
+        user_name: "",
+        email: "",
+        dob: "",
+        place: "",
+        gender: null,
+        zodiac_sign: null,
+        picture: null,
+        updated_at: now.toISOString(),
+      })
+      .where("id", "=", id)
+      .where("verified", "=", 0)
+      .execute();
+  }
+
+  /** Deletes registrations never verified and older than a moment. */
+  async deleteUnverified(before: Date): Promise<void> {
+    await this.db
+      .deleteFrom("users")
+      .where("verified", "=", 0)
+      .where("created_at", "<", before.toISOString())
+      .execute();
+  }
 }

@@ -6,7 +6,8 @@ import type { UserRow } from "../db/users.ts";
 import { parseUserId } from "../db/users.ts";
 import type { OtpLogger, OtpService } from "./otp.ts";
 import { hashPassword, verifyPassword } from "./passwords.ts";
-import type { PasswordAttempts } from "./signin.ts";
+import type { PasswordAttempts, SessionRules } from "./signin.ts";
+import { lifetimesAt } from "./signin.ts";
 import {
   checkNumber,
   isEmail,
@@ -36,7 +37,10 @@ export interface Registration {
 }
 
 export type OtpAnswer =
-  { result: "correct"; userId: string; resetGrant: string } | { result: "wrong" } | { result: "spent" };
+  | { result: "correct"; userId: string; resetGrant: string }
+  | { result: "wrong" }
+  | { result: "spent" }
+  | { result: "locked" };
 
 export type PasswordChange =
   | { ok: true }
@@ -51,6 +55,8 @@ export interface PasswordRequest {
   /** Sent by Change Password; absent in the recovery flow. */
   oldPassword: string | undefined;
   bearer: string | undefined;
+  /** The address the request came from. */
+  client: string;
 }
 
 const GENDERS = new Set(["Male", "Female"]);
@@ -65,6 +71,7 @@ export class AccountService {
     private readonly attempts: PasswordAttempts,
     private readonly otp: OtpService,
     private readonly clock: Clock,
+    private readonly sessionRules: SessionRules,
   ) {
     this.users = repositories.users;
     this.sessions = repositories.sessions;
@@ -72,7 +79,7 @@ export class AccountService {
   }
 
   /** Creates an unverified account and texts it a code; the new user's id. */
-  async register(form: Registration, log: OtpLogger): Promise<Outcome<string>> {
+  async register(form: Registration, log: OtpLogger, client: string): Promise<Outcome<string>> {
     const number = checkNumber(form.countryCode, form.mobileNo);
     if (!number.ok) return number;
     if (!isEmail(form.mail)) return refuse("Please enter a valid e-mail address.");
@@ -87,47 +94,61 @@ export class AccountService {
 
     const existing = await this.users.findByNumber(number.countryCode, number.mobileNo);
     if (existing) return refuse(alreadyRegistered(existing));
+    const reserved = await this.otp.reserve(number.international, "register", client);
+    if (!reserved.ok) return reserved;
     const passwordHash = await hashPassword(form.password);
     const now = this.clock();
-    const id = await this.users.create(
-      {
-        countryCode: number.countryCode,
-        mobileNo: number.mobileNo,
-        userName: form.userName.trim(),
-        email: form.mail,
-        dob: form.dob,
-        place: form.place.trim(),
-        gender: form.gender,
-        zodiacSign: form.zodiacSign,
-        passwordHash,
-      },
-      now,
-    );
-    if (id === undefined) return refuse("This mobile number is already registered. Please sign in.");
-    const sent = await this.otp.send({ userId: id, international: number.international }, "register", log);
+    // The account and its code are written together: a crash between them would leave an account no code verifies.
+    const created = await this.repositories.transaction(async (trx) => {
+      const id = await trx.users.create(
+        {
+          countryCode: number.countryCode,
+          mobileNo: number.mobileNo,
+          userName: form.userName.trim(),
+          email: form.mail,
+          dob: form.dob,
+          place: form.place.trim(),
+          gender: form.gender,
+          zodiacSign: form.zodiacSign,
+          passwordHash,
+        },
+        now,
+      );
+      return id === undefined ? undefined : { id, issued: await this.otp.issue(id, "register", trx.otp) };
+    });
+    if (created === undefined) {
+      await this.otp.release(reserved.reservation);
+      return refuse("This mobile number is already registered. Please sign in.");
+    }
+    const sent = await this.otp.deliver(reserved.reservation, created.issued, log);
     if (!sent.ok) {
       // Without a code the account could never be verified: leave the number free to try again.
-      await this.users.delete(id);
+      await this.users.delete(created.id);
       return sent;
     }
-    return { ok: true, value: String(id) };
+    return { ok: true, value: String(created.id) };
   }
 
   /**
-   * Texts a code to a registered number: a recovery code, or for a registration not verified yet a fresh
-   * registration code. The user's id.
+   * Texts a recovery code to a registered number, verified or not: an account never verified is only verified
+   * once its owner has set a new password with it. The user's id.
    */
   async forgotPassword(
     countryCode: string | null,
     mobileNo: string,
     log: OtpLogger,
+    client: string,
   ): Promise<Outcome<string>> {
     const number = checkNumber(countryCode, mobileNo);
     if (!number.ok) return number;
     const user = await this.users.findByNumber(number.countryCode, number.mobileNo);
     if (!user) return refuse("user's doesn't Exists. Proceed to Sign Up");
-    const purpose = user.verified ? "recovery" : "register";
-    const sent = await this.otp.send({ userId: user.id, international: number.international }, purpose, log);
+    const sent = await this.otp.send(
+      { userId: user.id, international: number.international },
+      "recovery",
+      log,
+      client,
+    );
     return sent.ok ? { ok: true, value: String(user.id) } : sent;
   }
 
@@ -135,10 +156,10 @@ export class AccountService {
    * A correct code verifies a registration; either way it earns a single-use reset grant, so that a user who
    * recovers an account never verified can still set a password.
    */
-  async validateOtp(userIdText: string, code: string): Promise<OtpAnswer> {
+  async validateOtp(userIdText: string, code: string, client: string): Promise<OtpAnswer> {
     const userId = parseUserId(userIdText);
-    if (userId === undefined) return { result: "spent" };
-    const checked = await this.otp.check(userId, code);
+    if (userId === undefined || !(await this.users.findById(userId))) return { result: "wrong" };
+    const checked = await this.otp.check(userId, code, client);
     if (checked.result !== "correct") return checked;
     const now = this.clock();
     const resetGrant = random128();
@@ -160,17 +181,19 @@ export class AccountService {
     const user = userId === undefined ? undefined : await this.users.findById(userId);
 
     if (request.oldPassword !== undefined) {
-      if (!user || bearerHash === undefined || !(await this.sessions.isLive(user.id, bearerHash)))
-        return { ok: false, noSession: true };
+      const live =
+        user !== undefined &&
+        bearerHash !== undefined &&
+        (await this.sessions.isLive(user.id, bearerHash, now, lifetimesAt(now, this.sessionRules)));
+      if (!user || !live) return { ok: false, noSession: true };
       const form = checkNewPassword(request);
       if (form) return refuse(form);
       // The old password is a password check like sign-in's, under the same rules for the number.
-      const key = numberKey(user.country_code, user.mobile_no);
-      const attempt = await this.attempts.take(key);
+      const attempt = await this.attempts.take(numberKey(user.country_code, user.mobile_no), request.client);
       if (!attempt.ok) return attempt;
       if (!(await verifyPassword(user.password_hash, request.oldPassword)))
-        return refuse((await this.attempts.failed(key, attempt)) ?? "Your old password is not correct.");
-      await this.attempts.succeeded(key);
+        return refuse((await this.attempts.failed(attempt)) ?? "Your old password is not correct.");
+      await this.attempts.succeeded(attempt);
       const passwordHash = await hashPassword(request.newPassword);
       await this.repositories.transaction(async ({ users, sessions }) => {
         await users.setPasswordHash(user.id, passwordHash, this.clock());
@@ -190,9 +213,10 @@ export class AccountService {
     // Spending the grant, the new password and the end of every session stand or fall together.
     const spent = await this.repositories.transaction(async ({ grants, users, sessions, loginFailures }) => {
       if (!(await grants.spend(user.id, bearerHash, this.clock()))) return false;
-      await users.setPasswordHash(user.id, passwordHash, this.clock());
+      if (user.verified) await users.setPasswordHash(user.id, passwordHash, this.clock());
+      else await users.startAfresh(user.id, passwordHash, this.clock());
       await sessions.endAll(user.id, this.clock());
-      await loginFailures.clear(numberKey(user.country_code, user.mobile_no));
+      await loginFailures.clearNumber(numberKey(user.country_code, user.mobile_no));
       return true;
     });
     return spent ? { ok: true } : expired;

@@ -15,6 +15,7 @@ import { HttpSmsProvider, SandboxSmsProvider } from "../providers/sms.ts";
 import type { PaymentSecrets, Settings } from "../settings.ts";
 import { AccountService } from "./accounts.ts";
 import { AlmanacService } from "./almanac.ts";
+import { CleanupService } from "./cleanup.ts";
 import { HoroscopeService } from "./horoscope.ts";
 import { MediaStore } from "./media.ts";
 import { OtpService } from "./otp.ts";
@@ -30,6 +31,7 @@ export interface Services {
   readonly media: MediaStore;
   readonly almanac: AlmanacService;
   readonly horoscope: HoroscopeService;
+  readonly cleanup: CleanupService;
   readonly purchases: PurchaseService;
   readonly questions: QuestionService;
   readonly secrets: PaymentSecrets;
@@ -66,12 +68,14 @@ export function buildServices(options: ServiceOptions): Services {
       ? new SandboxSmsProvider(repositories.outbox, clock)
       : new HttpSmsProvider(settings.sms));
   const attempts = new PasswordAttempts(repositories.loginFailures, clock);
+  const sessionRules = { idleDays: settings.sessionIdleDays, maxDays: settings.sessionMaxDays };
   const otp = new OtpService(
     repositories.otp,
     repositories.smsLog,
     smsProvider,
     clock,
     settings.hourlySmsCap,
+    settings.clientSmsPerHour,
   );
   const media = new MediaStore(mediaDir(settings));
   const payments =
@@ -87,12 +91,13 @@ export function buildServices(options: ServiceOptions): Services {
   const horoscope = new HoroscopeService(repositories, clock);
   const questions = new QuestionService(repositories, clock);
   return {
-    accounts: new AccountService(repositories, attempts, otp, clock),
-    signIn: new SignInService(repositories.users, repositories.sessions, attempts, clock),
+    accounts: new AccountService(repositories, attempts, otp, clock, sessionRules),
+    signIn: new SignInService(repositories.users, repositories.sessions, attempts, clock, sessionRules),
     profile: new ProfileService(repositories.users, media, clock),
     media,
     almanac: new AlmanacService(repositories.panchangDays, clock),
     horoscope,
+    cleanup: new CleanupService(repositories, clock, sessionRules),
     purchases: new PurchaseService(
       repositories,
       payments,

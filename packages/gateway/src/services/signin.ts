@@ -2,7 +2,7 @@ import type { Clock } from "../clock.ts";
 import { plus } from "../clock.ts";
 import { random128, sha256Hex } from "../crypto.ts";
 import type { LoginFailuresRepository, LoginFailuresRow } from "../db/login-failures.ts";
-import type { SessionsRepository } from "../db/sessions.ts";
+import type { Lifetimes, SessionsRepository } from "../db/sessions.ts";
 import type { UserRow, UsersRepository } from "../db/users.ts";
 import { parseUserId } from "../db/users.ts";
 import { verifyNobody, verifyPassword } from "./passwords.ts";
@@ -17,6 +17,26 @@ export const LOCK_AFTER = 6;
 export const LOCK_MS = 15 * 60_000;
 /** Failures older than this are forgotten. */
 const FAILURE_WINDOW_MS = 60 * 60_000;
+/**
+ * Wrong passwords for one number from all clients together before every client has to slow down: guesses spread
+ * over many addresses stay slow, while no stranger can lock the owner's own device out.
+ */
+export const NUMBER_FREE_FAILURES = 20;
+
+const DAY_MS = 86_400_000;
+
+/** How long sessions last, in days: without use, and at most. */
+export interface SessionRules {
+  readonly idleDays: number;
+  readonly maxDays: number;
+}
+
+export function lifetimesAt(now: Date, rules: SessionRules): Lifetimes {
+  return {
+    startedSince: plus(now, -rules.maxDays * DAY_MS),
+    usedSince: plus(now, -rules.idleDays * DAY_MS),
+  };
+}
 
 const WRONG = "The mobile number or password is not correct.";
 
@@ -46,9 +66,13 @@ function waitMessage(record: LoginFailuresRow | undefined, now: Date): string {
   return `Too many wrong passwords. Please wait ${seconds} seconds and try again.`;
 }
 
-export type Attempt = { ok: true; count: number } | { ok: false; message: string };
+export type Attempt =
+  { ok: true; count: number; keys: { client: string; number: string } } | { ok: false; message: string };
 
-/** The slow-down and lock rules for passwords typed for a number: at sign-in and when changing it. */
+/**
+ * The slow-down and lock rules for passwords typed for a number: at sign-in and when changing it. They count per
+ * number and client (free tries, then a pause, then a lock), and per number over all clients (a pause only).
+ */
 export class PasswordAttempts {
   constructor(
     private readonly failures: LoginFailuresRepository,
@@ -56,27 +80,33 @@ export class PasswordAttempts {
   ) {}
 
   /** Takes an attempt before its password is checked, or says why the number has to wait. */
-  async take(key: string): Promise<Attempt> {
+  async take(number: string, client: string): Promise<Attempt> {
     const now = this.clock();
-    const count = await this.failures.claim(key, {
-      now,
-      since: plus(now, -FAILURE_WINDOW_MS),
-      free: FREE_FAILURES,
-      gapSince: plus(now, -SLOW_DOWN_MS),
-    });
-    if (count === undefined) return { ok: false, message: waitMessage(await this.failures.find(key), now) };
-    return { ok: true, count };
+    const keys = { client: `${number}@${client}`, number: `${number}@*` };
+    const rules = { now, since: plus(now, -FAILURE_WINDOW_MS), gapSince: plus(now, -SLOW_DOWN_MS) };
+    const count = await this.failures.claim(keys.client, { ...rules, free: FREE_FAILURES });
+    if (count === undefined)
+      return { ok: false, message: waitMessage(await this.failures.find(keys.client), now) };
+    if ((await this.failures.claim(keys.number, { ...rules, free: NUMBER_FREE_FAILURES })) === undefined)
+      return { ok: false, message: waitMessage(await this.failures.find(keys.number), now) };
+    return { ok: true, count, keys };
   }
 
-  /** After a wrong password: the lock message when this attempt locks the number. */
-  async failed(key: string, attempt: { count: number }): Promise<string | undefined> {
+  /** After a wrong password: the lock message when this attempt locks the number for this client. */
+  async failed(attempt: { count: number; keys: { client: string } }): Promise<string | undefined> {
     if (attempt.count < LOCK_AFTER) return undefined;
-    await this.failures.lock(key, plus(this.clock(), LOCK_MS));
+    await this.failures.lock(attempt.keys.client, plus(this.clock(), LOCK_MS));
     return `Too many wrong passwords. Sign-in for this number is locked for ${minutes(LOCK_MS)} minutes.`;
   }
 
-  succeeded(key: string): Promise<void> {
-    return this.failures.clear(key);
+  async succeeded(attempt: { keys: { client: string; number: string } }): Promise<void> {
+    await this.failures.clear(attempt.keys.client);
+    await this.failures.clear(attempt.keys.number);
+  }
+
+  /** Forgets the failures of a number after its password was reset by the owner. */
+  async forget(number: string): Promise<void> {
+    await this.failures.clearNumber(number);
   }
 }
 
@@ -86,25 +116,25 @@ export class SignInService {
     private readonly sessions: SessionsRepository,
     private readonly attempts: PasswordAttempts,
     private readonly clock: Clock,
+    private readonly rules: SessionRules,
   ) {}
 
   /** Checks the password, within the slow-down and lock rules. Unverified accounts are refused. */
-  async check(credentials: Credentials): Promise<SignInCheck> {
+  async check(credentials: Credentials, client: string): Promise<SignInCheck> {
     const number = checkNumber(credentials.countryCode, credentials.mobileNo);
     if (!number.ok) {
       await verifyNobody(credentials.password);
       return { ok: false, message: WRONG };
     }
-    const key = numberKey(number.countryCode, number.mobileNo);
-    const attempt = await this.attempts.take(key);
+    const attempt = await this.attempts.take(numberKey(number.countryCode, number.mobileNo), client);
     if (!attempt.ok) return attempt;
 
     const user = await this.users.findByNumber(number.countryCode, number.mobileNo);
     const good = user
       ? await verifyPassword(user.password_hash, credentials.password)
       : await verifyNobody(credentials.password);
-    if (!user || !good) return { ok: false, message: (await this.attempts.failed(key, attempt)) ?? WRONG };
-    await this.attempts.succeeded(key);
+    if (!user || !good) return { ok: false, message: (await this.attempts.failed(attempt)) ?? WRONG };
+    await this.attempts.succeeded(attempt);
     if (!user.verified) {
       return {
         ok: false,
@@ -115,7 +145,7 @@ export class SignInService {
   }
 
   hasLiveSession(user: UserRow): Promise<boolean> {
-    return this.sessions.hasLive(user.id);
+    return this.sessions.hasLive(user.id, lifetimesAt(this.clock(), this.rules));
   }
 
   /** A new session for the user; every other one ends. */
@@ -133,6 +163,10 @@ export class SignInService {
   /** The gateway's session rule: the bearer is a live session code of that very user. */
   async isLive(userIdText: string, sessionCode: string): Promise<boolean> {
     const userId = parseUserId(userIdText);
-    return userId !== undefined && this.sessions.isLive(userId, sha256Hex(sessionCode));
+    const now = this.clock();
+    return (
+      userId !== undefined &&
+      this.sessions.isLive(userId, sha256Hex(sessionCode), now, lifetimesAt(now, this.rules))
+    );
   }
 }

@@ -7,7 +7,9 @@ import { actionByKey, buildRequest } from "@tavrin/protocol";
 import type { FastifyInstance } from "fastify";
 import { API_PATH, buildApp } from "../app.ts";
 import type { DestinationStream } from "pino";
+import { Repositories } from "../db/repositories.ts";
 import type { SentSms } from "../db/sms.ts";
+import { CleanupService } from "../services/cleanup.ts";
 import type { SmsProvider } from "../providers/sms.ts";
 import type { PaymentSecrets, Secrets, Settings } from "../settings.ts";
 import { loadSettings } from "../settings.ts";
@@ -41,11 +43,13 @@ export interface TestGateway {
   send(
     key: ActionKey,
     args: Record<string, unknown>,
-    options?: { userid?: string; bearer?: string },
+    options?: { userid?: string; bearer?: string; remoteAddress?: string },
   ): Promise<Answer>;
-  /** Posts a raw body. */
-  post(body: unknown, bearer?: string): Promise<Answer>;
+  /** Posts a raw body, from 127.0.0.1 unless another client address is given. */
+  post(body: unknown, bearer?: string, remoteAddress?: string): Promise<Answer>;
   outbox(): Promise<SentSms[]>;
+  /** Runs the scheduled clean-up now, at the gateway's time. */
+  cleanup(): Promise<void>;
   /** The code in the newest message to a number ("+919876543210"). */
   lastCode(to: string): Promise<string>;
   close(): Promise<void>;
@@ -67,6 +71,8 @@ export async function openTestGateway(
     APP_DIST: join(dataDir, "no-dist"),
     LOG_LEVEL: options.logStream ? "info" : "silent",
     SANDBOX: "1",
+    // Every test request comes from one address; the per-client limits have tests of their own.
+    CLIENT_SMS_PER_HOUR: "1000",
     ...options.env,
   });
   let time = Date.parse("2026-03-01T09:00:00.000Z");
@@ -80,10 +86,11 @@ export async function openTestGateway(
     ...(options.logStream ? { logStream: options.logStream } : {}),
   });
 
-  const post = async (body: unknown, bearer?: string): Promise<Answer> => {
+  const post = async (body: unknown, bearer?: string, remoteAddress?: string): Promise<Answer> => {
     const response = await app.inject({
       method: "POST",
       url: API_PATH,
+      ...(remoteAddress === undefined ? {} : { remoteAddress }),
       headers: {
         "content-type": "application/json; charset=utf-8",
         ...(bearer === undefined ? {} : { authorization: `Bearer ${bearer}` }),
@@ -111,10 +118,15 @@ export async function openTestGateway(
         userid: options.userid ?? "",
         args,
       });
-      return post(body, options.bearer);
+      return post(body, options.bearer, options.remoteAddress);
     },
     post,
     outbox,
+    cleanup: () =>
+      new CleanupService(new Repositories(database.db), () => new Date(time), {
+        idleDays: settings.sessionIdleDays,
+        maxDays: settings.sessionMaxDays,
+      }).run(),
     async lastCode(to) {
       const message = (await outbox()).find((m) => m.to === to);
       const code = /\b(\d{4})\b/.exec(message?.text ?? "")?.[1];

@@ -5,6 +5,7 @@ import * as almanac from "./0003-almanac.ts";
 import * as horoscope from "./0004-horoscope.ts";
 import * as payments from "./0005-payments.ts";
 import * as questions from "./0006-questions.ts";
+import * as abuse from "./0008-abuse.ts";
 
 /** Every migration, in order. Names sort in the order they run; add new ones at the end. */
 const migrations: Record<string, Migration> = {
@@ -14,6 +15,7 @@ const migrations: Record<string, Migration> = {
   "0004-horoscope": horoscope,
   "0005-payments": payments,
   "0006-questions": questions,
+  "0008-abuse": abuse,
 };
 
 export const migrationProvider: MigrationProvider = {
