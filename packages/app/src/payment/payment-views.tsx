@@ -142,10 +142,16 @@ export function Du_billingpaymentView({ state }: { state: Du_billingpaymentState
   );
 }
 
-/** Drawn in the look of the result pictures, for a payment the gateway is still checking. */
+/** A four-pointed star of radius r around (x, y). */
+function sparkle(x: number, y: number, r: number): string {
+  const w = r * 0.28;
+  return `M${x} ${y - r} L${x + w} ${y - w} L${x + r} ${y} L${x + w} ${y + w} L${x} ${y + r} L${x - w} ${y + w} L${x - r} ${y} L${x - w} ${y - w} Z`;
+}
+
+/** Drawn in the look of the result pictures' emblems, for a payment the gateway is still checking. */
 function PendingPicture() {
   return (
-    <svg className="pay-result-picture" viewBox="0 0 960 510" aria-hidden="true">
+    <svg className="pay-result-picture" viewBox="0 0 960 335" aria-hidden="true">
       <defs>
         <radialGradient id="pay-pending-glow">
           <stop offset="0" stopColor="#f6c453" stopOpacity="0.35" />
@@ -156,15 +162,19 @@ function PendingPicture() {
           <stop offset="1" stopColor="#141842" />
         </linearGradient>
       </defs>
-      <circle cx="480" cy="155" r="175" fill="url(#pay-pending-glow)" />
+      <circle cx="480" cy="155" r="165" fill="url(#pay-pending-glow)" />
       <circle cx="480" cy="155" r="100" fill="url(#pay-pending-face)" stroke="#f2bf4a" strokeWidth="10" />
       <g stroke="#ffffff" strokeWidth="14" strokeLinecap="round" fill="none">
         <path d="M480 155 V95" />
         <path d="M480 155 L522 180" />
       </g>
       <circle cx="480" cy="155" r="9" fill="#f2bf4a" />
-      <line x1="270" y1="450" x2="690" y2="450" stroke="#f2cf7a" strokeWidth="3" />
-      <path d="M480 432 L486 444 L498 450 L486 456 L480 468 L474 456 L462 450 L474 444 Z" fill="#d4a02c" />
+      <g fill="#d9a441">
+        <path d={sparkle(300, 90, 16)} />
+        <path d={sparkle(668, 70, 12)} />
+        <path d={sparkle(640, 250, 14)} opacity="0.7" />
+        <path d={sparkle(330, 265, 9)} opacity="0.7" />
+      </g>
     </svg>
   );
 }
@@ -192,6 +202,7 @@ export function Payment_successView({ state }: { state: Payment_successState }) 
           >
             {state.resultLine}
           </p>
+          <div className="pay-result-rule" aria-hidden="true" />
         </div>
         <div className="pay-button">
           <AppButton
