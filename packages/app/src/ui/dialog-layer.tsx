@@ -14,6 +14,7 @@ import {
 import type { DialogHost, OpenDialog } from "./dialogs.ts";
 import { PopAlert } from "./popalert.tsx";
 import { SandboxCheckoutView } from "./sandbox-checkout-sheet.tsx";
+import { TimePickerDialog } from "./timepicker-dialog.tsx";
 
 /** Draws one dialog's description; every kind has its look here. */
 function content(dialog: OpenDialog, close: () => void): ReactNode {
@@ -41,6 +42,8 @@ function content(dialog: OpenDialog, close: () => void): ReactNode {
       return <CountryPickerSheet picker={c.picker} />;
     case "datePicker":
       return <DatePickerDialog pick={c.pick} />;
+    case "timePicker":
+      return <TimePickerDialog pick={c.pick} />;
     case "sandboxCheckout":
       return <SandboxCheckoutView sheet={c.sheet} />;
   }

@@ -1,6 +1,7 @@
 import type { CountryPicker } from "./countrypicker.ts";
 import type { DatePick } from "./datepicker.ts";
 import type { SandboxCheckoutSheet } from "./sandbox-checkout.ts";
+import type { TimePick } from "./timepicker.ts";
 
 /** A dialog's button: its label and what a tap does. While `busy` says so it is drawn busy and sends nothing. */
 export interface DialogButton {
@@ -41,6 +42,7 @@ export type DialogContent =
   | { kind: "calendar"; month: Date; today: Date; onPick: (day: Date) => void }
   | { kind: "countryPicker"; picker: CountryPicker }
   | { kind: "datePicker"; pick: DatePick }
+  | { kind: "timePicker"; pick: TimePick }
   /** The sandbox's stand-in for the payment service's checkout. */
   | { kind: "sandboxCheckout"; sheet: SandboxCheckoutSheet };
 
