@@ -19,6 +19,7 @@ export async function call(
   const body = buildRequest(actionByKey[key], { settings: settings(), userid, args });
   const res = await fetch(`${inject("baseUrl")}/gateway/api.php`, {
     method: "POST",
+    headers: { "content-type": "application/json; charset=utf-8" },
     body: JSON.stringify(body),
   });
   return (await res.json()) as Record<string, unknown>;

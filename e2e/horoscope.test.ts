@@ -101,12 +101,9 @@ describe.skipIf(!hasChromium())("the horoscope: a sign, a purchase and every vie
   it("sends a sign of the home strip to the plan page while its reading is not bought", async () => {
     sent.length = 0;
     await page().getByTestId("home-sign-1").tap();
-    await page().getByTestId("screen-payment_page").waitFor();
+    await page().getByTestId("payment-page-title").waitFor();
     expect(await route(page())).toBe("payment_page");
-    expect(await page().getByTestId("screen-payment_page").locator(".page-header .heading").innerText()).toBe(
-      "Plans",
-    );
-    await expect.poll(() => page().getByTestId("screen-payment_page").innerText()).toContain("Coming Soon");
+    expect(await page().getByTestId("payment-page-title").innerText()).toBe("Horoscope this day - Aeries");
     expect(horoscopeRequests()).toEqual([
       {
         user_id: userId,
@@ -119,6 +116,9 @@ describe.skipIf(!hasChromium())("the horoscope: a sign, a purchase and every vie
       },
     ]);
     await shots("70-horoscope-not-bought");
+    // Back from the plan page of a horoscope leads to the sign selection, and its back to home.
+    await page().getByTestId("back").tap();
+    await expect.poll(() => route(page())).toBe("horoscope");
     await page().getByTestId("back").tap();
     await page().getByTestId("home").waitFor();
   });

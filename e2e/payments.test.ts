@@ -40,7 +40,7 @@ async function plansOf(page: Page): Promise<string[]> {
   const body = buildRequest(actionByKey.get_mysubs, { settings: config, userid, args: {} });
   const reply = await fetch(`${inject("baseUrl")}/gateway/api.php`, {
     method: "POST",
-    headers: { Authorization: `Bearer ${session}` },
+    headers: { Authorization: `Bearer ${session}`, "content-type": "application/json" },
     body: JSON.stringify(body),
   });
   const plans = ((await reply.json()) as { returndata?: unknown }).returndata;
