@@ -79,6 +79,59 @@ export const tarotBanners = [
   "assets/wealth_tarot.png",
 ] as const;
 
+/** The faces of the 78 tarot cards; the gateway names each by its file name under "assets/tarot_cards/". */
+export const tarotMajorArcana = [
+  "The Fool",
+  "The Magician",
+  "The High Priestess",
+  "The Empress",
+  "The Emperor",
+  "The Hierophant",
+  "The Lovers",
+  "The Chariot",
+  "Strength",
+  "The Hermit",
+  "Wheel of Fortune",
+  "Justice",
+  "The Hanged Man",
+  "Death",
+  "Temperance",
+  "The Devil",
+  "The Tower",
+  "The Star",
+  "The Moon",
+  "The Sun",
+  "Judgement",
+  "The World",
+] as const;
+export const tarotSuits = ["wands", "cups", "swords", "pentacles"] as const;
+export const tarotRanks = [
+  "Ace",
+  "Two",
+  "Three",
+  "Four",
+  "Five",
+  "Six",
+  "Seven",
+  "Eight",
+  "Nine",
+  "Ten",
+  "Page",
+  "Knight",
+  "Queen",
+  "King",
+] as const;
+
+export const tarotCardFaces: readonly string[] = [
+  ...tarotMajorArcana.map(
+    (name, i) =>
+      `assets/tarot_cards/major_${String(i).padStart(2, "0")}_${name.toLowerCase().replaceAll(" ", "_")}.png`,
+  ),
+  ...tarotSuits.flatMap((suit) =>
+    tarotRanks.map((rank) => `assets/tarot_cards/${suit}_${rank.toLowerCase()}.png`),
+  ),
+];
+
 export const lifeAreaButtons = [
   "assets/horoscope/love_btn.png",
   "assets/horoscope/career_btn.png",

@@ -5,6 +5,7 @@ import { horoscopeActions } from "./horoscope.ts";
 import { paymentActions } from "./payments.ts";
 import { questionActions } from "./questions.ts";
 import type { ActionEntry } from "./registry.ts";
+import { tarotActions } from "./tarot.ts";
 
 /** Every action module's entries. Forms with no entry yet answer a plain refusal. */
 export function actionEntries(services: Services): ActionEntry[] {
@@ -14,5 +15,6 @@ export function actionEntries(services: Services): ActionEntry[] {
     ...horoscopeActions(services),
     ...paymentActions(services),
     ...questionActions(services),
+    ...tarotActions(services),
   ];
 }

@@ -23,6 +23,7 @@ import { ProfileService } from "./profile.ts";
 import { PurchaseService } from "./purchases.ts";
 import { QuestionService } from "./questions.ts";
 import { PasswordAttempts, SignInService } from "./signin.ts";
+import { TarotService } from "./tarot.ts";
 
 export interface Services {
   readonly accounts: AccountService;
@@ -34,6 +35,7 @@ export interface Services {
   readonly cleanup: CleanupService;
   readonly purchases: PurchaseService;
   readonly questions: QuestionService;
+  readonly tarot: TarotService;
   readonly secrets: PaymentSecrets;
   /** A round trip to the database, for the health check. */
   readonly ping: () => Promise<void>;
@@ -108,6 +110,7 @@ export function buildServices(options: ServiceOptions): Services {
       questions,
     ),
     questions,
+    tarot: new TarotService(),
     secrets: paymentSecrets,
     ping: () => ping(db),
     sandboxOutbox: repositories.outbox,

@@ -1,0 +1,27 @@
+import { envelope } from "@tavrin/protocol";
+import type { Services } from "../services/index.ts";
+import type { ActionEntry } from "./registry.ts";
+import { defineAction } from "./registry.ts";
+
+/** get_tarot_category_name and get_tarot_category_content. */
+export function tarotActions({ tarot }: Pick<Services, "tarot">): ActionEntry[] {
+  return [
+    defineAction("get_tarot_category_name", "session", async (_ctx, body) => {
+      const spread = tarot.spread(body.tarot_type);
+      if (spread.kind === "refused") return envelope("201", spread.message, []);
+      return envelope(
+        "200",
+        "Tarot cards",
+        spread.cards.map((name) => ({ name_of_card: name })),
+      );
+    }),
+    defineAction("get_tarot_category_content", "session", async (_ctx, body) => {
+      const reading = tarot.reading(body.tarot_type, body.name_of_card);
+      if (reading.kind === "refused") return envelope("201", reading.message, {});
+      return envelope("200", "Tarot reading", {
+        tarot_image_name: reading.picture,
+        tarot_content: reading.content,
+      });
+    }),
+  ];
+}
