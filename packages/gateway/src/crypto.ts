@@ -1,10 +1,13 @@
 import { createHash, createHmac, randomBytes, timingSafeEqual } from "node:crypto";
 
-/** Compares two texts in time that does not depend on where they differ (or on their lengths). */
+/**
+ * Compares two texts in time that does not depend on where they differ. Texts of different lengths differ at
+ * once: every secret compared here has a fixed, public length (tokens, codes, signatures), so that says nothing.
+ */
 export function safeEqual(a: string, b: string): boolean {
-  const left = createHash("sha256").update(a, "utf8").digest();
-  const right = createHash("sha256").update(b, "utf8").digest();
-  return timingSafeEqual(left, right);
+  const left = Buffer.from(a, "utf8");
+  const right = Buffer.from(b, "utf8");
+  return left.length === right.length && timingSafeEqual(left, right);
 }
 
 /** Hex sha-256 of a text: how codes, sessions and grants are kept. */

@@ -69,7 +69,8 @@ export async function openTestGateway(
   const settings = loadSettings({
     DATA_DIR: dataDir,
     APP_DIST: join(dataDir, "no-dist"),
-    LOG_LEVEL: options.logStream ? "info" : "silent",
+    // A test that reads the logs reads every line, successes included.
+    LOG_LEVEL: options.logStream ? "debug" : "silent",
     SANDBOX: "1",
     // Every test request comes from one address; the per-client limits have tests of their own.
     CLIENT_SMS_PER_HOUR: "1000",
