@@ -65,7 +65,8 @@ async function setup(appDist?: string): Promise<Setup> {
   const settings = loadSettings({
     DATA_DIR: dir,
     APP_DIST: appDist ?? join(dir, "no-dist"),
-    LOG_LEVEL: "info",
+    // Every line a request can write, successes included, is checked for secrets.
+    LOG_LEVEL: "debug",
   });
   const logs: string[] = [];
   const logStream = new Writable({
@@ -183,20 +184,11 @@ describe("the gateway endpoint", () => {
     expect(answer.text).not.toMatch(/disk on fire|secret\/path|at .*\.ts:\d+/);
   });
 
-  it("answers a good request in compact JSON, whatever content type it came with", async () => {
-    const contentTypes: Record<string, string>[] = [
-      {},
-      { "content-type": "text/plain" },
-      { "content-type": "application/x-www-form-urlencoded" },
-    ];
-    for (const headers of contentTypes) {
-      const answer = await post(s.app, login, headers);
-      expect(answer.text).toBe(
-        '{"returncode":"200","returnmessage":"Welcome","returndata":{"mobile":"9876543210"}}',
-      );
-    }
-    const bare = await s.app.inject({ method: "POST", url: API_PATH, payload: JSON.stringify(login) });
-    expect(JSON.parse(bare.body)).toMatchObject({ returncode: "200" });
+  it("answers a good request in compact JSON", async () => {
+    const answer = await post(s.app, login);
+    expect(answer.text).toBe(
+      '{"returncode":"200","returnmessage":"Welcome","returndata":{"mobile":"9876543210"}}',
+    );
   });
 
   it("lets a handler answer its returncode as a JSON number", async () => {
@@ -240,7 +232,7 @@ describe("the gateway endpoint", () => {
     expect(response.statusCode).toBe(503);
     expect(response.body).toMatch(/not been built/);
     expect(response.headers["x-content-type-options"]).toBe("nosniff");
-    expect(response.headers["content-security-policy"]).toBe("frame-ancestors 'none'");
+    expect(response.headers["content-security-policy"]).toMatch(/frame-ancestors 'none'/);
   });
 
   it("answers a preflight from the native shell's origin and no other", async () => {
@@ -310,9 +302,11 @@ describe("a listening gateway", () => {
       json: { returncode: "400", returnmessage: "The request is too large.", returndata: {} },
     });
 
-    // A 2,000,000-byte picture in Base64 still fits.
+    // A 2,000,000-byte picture in Base64 fits in a sign-in's body no more.
     const picture = Buffer.alloc(2_000_000, 7).toString("base64");
-    expect((await send(JSON.stringify({ ...login, profile_img: picture }))).json.returncode).toBe("200");
+    expect((await send(JSON.stringify({ ...login, profile_img: picture }))).json.returnmessage).toMatch(
+      /too large/,
+    );
 
     expect((await send(JSON.stringify(login))).json).toMatchObject({ returncode: "200" });
   });

@@ -1,8 +1,8 @@
 import Fastify, { LogController } from "fastify";
-import type { FastifyError, FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { Kysely } from "kysely";
 import type { DestinationStream } from "pino";
-import { refusals, replyText } from "./actions/api.ts";
+import { API_BODY_LIMIT } from "./actions/api.ts";
 import { actionEntries } from "./actions/index.ts";
 import type { ActionEntry, SessionCheck } from "./actions/registry.ts";
 import { ActionRegistry } from "./actions/registry.ts";
@@ -11,9 +11,16 @@ import { systemClock } from "./clock.ts";
 import type { Database } from "./db/index.ts";
 import { apiPlugin } from "./plugins/api.ts";
 import { cleanupPlugin } from "./plugins/cleanup.ts";
+import {
+  clientErrorHandler,
+  errorHandler,
+  frameworkErrors,
+  notFoundHandler,
+  serverOptions,
+} from "./plugins/framework.ts";
 import { headersPlugin } from "./plugins/headers.ts";
 import { healthPlugin } from "./plugins/health.ts";
-import { isApi, pathOf, sendReply, sendText } from "./plugins/http.ts";
+import { pathOf } from "./plugins/http.ts";
 import { mediaPlugin } from "./plugins/media.ts";
 import { sandboxPlugin } from "./plugins/sandbox.ts";
 import { staticAppPlugin } from "./plugins/static-app.ts";
@@ -26,7 +33,7 @@ import { randomBytes } from "node:crypto";
 import type { PaymentSecrets, Secrets, Settings } from "./settings.ts";
 
 export { API_PATH } from "./plugins/http.ts";
-export { API_BODY_LIMIT } from "./plugins/api.ts";
+export { API_BODY_LIMIT, PICTURE_BODY_LIMIT } from "./plugins/api.ts";
 
 /** Members and headers that never reach the log, wherever they turn up. */
 const SECRET_NAMES = [
@@ -95,8 +102,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
     logController: new LogController({ disableRequestLogging: true }),
-    bodyLimit: 1_048_576,
+    bodyLimit: API_BODY_LIMIT,
+    // A client that is slow or stops midway is answered and let go, so no request holds memory for long.
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.idleTimeoutMs,
+    keepAliveTimeout: settings.idleTimeoutMs,
+    http: serverOptions(settings),
+    clientErrorHandler: clientErrorHandler(settings),
+    frameworkErrors: frameworkErrors(settings),
   });
+  app.server.maxConnections = settings.maxConnections;
   const clock = options.clock ?? systemClock;
   const services = buildServices({
     db,
@@ -113,37 +128,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   );
 
   // Set before any plugin is registered: plugins take the handlers in place at that moment.
-  app.setNotFoundHandler(async (request, reply) => {
-    if (isApi(request)) {
-      request.apiOutcome = { action: undefined, returncode: refusals.notPost.returncode };
-      return sendReply(reply, replyText(refusals.notPost));
-    }
-    return sendText(reply, 404, "Not found\n");
-  });
-
-  app.setErrorHandler(async (error: FastifyError, request, reply) => {
-    const status = error.statusCode ?? 500;
-    if (status >= 500) request.log.error({ err: error }, "request failed");
-    if (isApi(request)) {
-      const refusal =
-        error.code === "FST_ERR_CTP_BODY_TOO_LARGE"
-          ? refusals.tooLarge
-          : status >= 500
-            ? refusals.internal
-            : refusals.malformed;
-      request.apiOutcome = { action: undefined, returncode: refusal.returncode };
-      return sendReply(reply, replyText(refusal));
-    }
-    return sendText(
-      reply,
-      status >= 400 && status < 600 ? status : 500,
-      status >= 500 ? "Internal error\n" : "Bad request\n",
-    );
-  });
+  app.setNotFoundHandler(notFoundHandler);
+  app.setErrorHandler(errorHandler(settings));
 
   app.addHook("onResponse", async (request, reply) => {
     const outcome = request.apiOutcome;
-    request.log.info(
+    // A line per request costs as much as answering a cheap one: successes only at debug level; refusals and
+    // errors always.
+    const success =
+      reply.statusCode < 400 && (!outcome || outcome.returncode === "200" || outcome.returncode === 200);
+    request.log[success ? "debug" : "info"](
       {
         req: request,
         statusCode: reply.statusCode,

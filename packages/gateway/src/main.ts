@@ -4,7 +4,7 @@ import { buildApp } from "./app.ts";
 import { ensureAppConfig, publicBase, secretsOf } from "./app-config.ts";
 import { migrateToLatest, openDatabase } from "./db/index.ts";
 import { ensurePaymentSecrets } from "./provider-secrets.ts";
-import { loadSettings, SettingsError } from "./settings.ts";
+import { isLoopbackHost, loadSettings, SettingsError } from "./settings.ts";
 
 async function main(): Promise<void> {
   const settings = loadSettings();
@@ -33,6 +33,9 @@ async function main(): Promise<void> {
 
   await app.listen({ host: settings.host, port: settings.port });
   console.log(`Tavrin is running at ${publicBase(settings)}/${settings.sandbox ? " (sandbox mode)" : ""}`);
+  if (settings.sandbox && !isLoopbackHost(settings.host)) {
+    console.log("Sandbox mode on the network: the stand-ins answer clients on this machine only.");
+  }
 }
 
 /**

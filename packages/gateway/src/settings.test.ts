@@ -20,6 +20,7 @@ const production = {
   CARRIER_STATUS_URL: "https://billing.example/status",
   CARRIER_API_KEY: "carrier-key-0123456789",
   CARRIER_SECRET: "carrier-secret-0123456789",
+  PUBLIC_URL: "https://tavrin.example",
 };
 
 describe("settings", () => {
@@ -33,8 +34,24 @@ describe("settings", () => {
       databaseUrl: undefined,
       appDist: join(repoRoot, "packages", "app", "dist"),
       sandbox: true,
+      headersTimeoutMs: 15_000,
+      requestTimeoutMs: 30_000,
+      idleTimeoutMs: 30_000,
+      maxConnections: 1_000,
       logLevel: "info",
     });
+  });
+
+  it.each([
+    [{ HOST: "127.0.0.1" }],
+    [{ HOST: "127.0.0.2" }],
+    [{ HOST: "localhost" }],
+    [{ HOST: "::1" }],
+    [{ HOST: "[::1]" }],
+    [{ HOST: "0.0.0.0", SANDBOX_ON_NETWORK: "1" }],
+    [{ HOST: "0.0.0.0", ...production }],
+  ])("starts in sandbox mode on a loopback address, elsewhere only when told: %o", (env) => {
+    expect(() => loadSettings(env)).not.toThrow();
   });
 
   it("leaves sandbox mode by default once a real provider is configured", () => {
@@ -59,6 +76,15 @@ describe("settings", () => {
     [{ CARRIER_STATUS_URL: "http://billing.example/status" }, "CARRIER_STATUS_URL"],
     [{ SMS_PROVIDER_URL: "http://sms.example/send" }, "SMS_PROVIDER_URL"],
     [{ HOURLY_SMS_CAP: "0" }, "HOURLY_SMS_CAP"],
+    [{ HOST: "0.0.0.0" }, "SANDBOX_ON_NETWORK"],
+    [{ HOST: "::" }, "SANDBOX_ON_NETWORK"],
+    [{ HOST: "192.168.1.20", SANDBOX_ON_NETWORK: "0" }, "SANDBOX_ON_NETWORK"],
+    [{ HOST: "0.0.0.0", SANDBOX_ON_NETWORK: "perhaps" }, "SANDBOX_ON_NETWORK"],
+    [{ ...production, PUBLIC_URL: undefined }, "PUBLIC_URL"],
+    [{ REQUEST_TIMEOUT_MS: "0" }, "REQUEST_TIMEOUT_MS"],
+    [{ IDLE_TIMEOUT_MS: "2.5" }, "IDLE_TIMEOUT_MS"],
+    [{ HEADERS_TIMEOUT_MS: "20000", REQUEST_TIMEOUT_MS: "10000" }, "HEADERS_TIMEOUT_MS"],
+    [{ MAX_CONNECTIONS: "none" }, "MAX_CONNECTIONS"],
   ])("refuses %o naming %s but not its value", (env, name) => {
     let error: unknown;
     try {
@@ -80,7 +106,9 @@ describe("app config", () => {
 
   it("is generated once in sandbox mode, kept afterwards and written for the owner only", () => {
     dir = mkdtempSync(join(tmpdir(), "tavrin-config-"));
-    const first = ensureAppConfig(loadSettings({ DATA_DIR: dir, HOST: "0.0.0.0", PORT: "9123" }));
+    const first = ensureAppConfig(
+      loadSettings({ DATA_DIR: dir, HOST: "0.0.0.0", SANDBOX_ON_NETWORK: "1", PORT: "9123" }),
+    );
     expect(first).toMatchObject({
       gatewayEndpoint: "http://127.0.0.1:9123/gateway/api.php",
       festivalImageBase: "http://127.0.0.1:9123/assets/images/festival_data/",

@@ -34,6 +34,21 @@ function isProviderUrl(value: string): boolean {
   return url.protocol === "https:" || (url.protocol === "http:" && loopback);
 }
 
+/** Names and addresses that reach this machine only. */
+export function isLoopbackHost(host: string): boolean {
+  const bare = host.replace(/^\[(.*)\]$/, "$1").toLowerCase();
+  return bare === "localhost" || bare === "::1" || /^(::ffff:)?127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(bare);
+}
+
+/** Milliseconds a client may take over one step, from a twentieth of a second to ten minutes. */
+const milliseconds = (fallback: number) =>
+  z.coerce
+    .number({ error: "must be a whole number of milliseconds from 50 to 600000" })
+    .int("must be a whole number of milliseconds from 50 to 600000")
+    .min(50, "must be a whole number of milliseconds from 50 to 600000")
+    .max(600_000, "must be a whole number of milliseconds from 50 to 600000")
+    .default(fallback);
+
 const flag = z
   .enum(["1", "0", "true", "false", "on", "off", "yes", "no"], {
     error: "must be one of 1, 0, true, false, on, off, yes, no",
@@ -109,6 +124,15 @@ const schema = z.object({
     .int("must be a whole number of days of at least 1")
     .min(1, "must be a whole number of days of at least 1")
     .default(180),
+  SANDBOX_ON_NETWORK: flag.default(false),
+  HEADERS_TIMEOUT_MS: milliseconds(15_000),
+  REQUEST_TIMEOUT_MS: milliseconds(30_000),
+  IDLE_TIMEOUT_MS: milliseconds(30_000),
+  MAX_CONNECTIONS: z.coerce
+    .number({ error: "must be a whole number of at least 1" })
+    .int("must be a whole number of at least 1")
+    .min(1, "must be a whole number of at least 1")
+    .default(1_000),
   LOG_LEVEL: z
     .enum(["fatal", "error", "warn", "info", "debug", "trace", "silent"], {
       error: "must be one of fatal, error, warn, info, debug, trace, silent",
@@ -174,6 +198,13 @@ export interface Settings {
   /** A session ends after this many days without use, and this many days after sign-in at most. */
   readonly sessionIdleDays: number;
   readonly sessionMaxDays: number;
+  /** A client has this long to send its headers, and this long to send its whole request. */
+  readonly headersTimeoutMs: number;
+  readonly requestTimeoutMs: number;
+  /** A connection that moves nothing for this long is closed, between requests or within one. */
+  readonly idleTimeoutMs: number;
+  /** Connections open at once; past it, new ones are closed as they come. */
+  readonly maxConnections: number;
   readonly logLevel: LogLevel;
 }
 
@@ -228,8 +259,24 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     clientSmsPerHour: e.CLIENT_SMS_PER_HOUR,
     sessionIdleDays: e.SESSION_IDLE_DAYS,
     sessionMaxDays: e.SESSION_MAX_DAYS,
+    headersTimeoutMs: e.HEADERS_TIMEOUT_MS,
+    requestTimeoutMs: e.REQUEST_TIMEOUT_MS,
+    idleTimeoutMs: e.IDLE_TIMEOUT_MS,
+    maxConnections: e.MAX_CONNECTIONS,
     logLevel: e.LOG_LEVEL,
   };
+  if (settings.headersTimeoutMs > settings.requestTimeoutMs) {
+    throw new SettingsError(
+      "Invalid settings:\n  HEADERS_TIMEOUT_MS: must not be longer than REQUEST_TIMEOUT_MS",
+    );
+  }
+  if (settings.sandbox && !isLoopbackHost(settings.host) && !e.SANDBOX_ON_NETWORK) {
+    // Sandbox mode verifies no number and takes no real payment: it stays on this machine unless told otherwise.
+    throw new SettingsError(
+      "Invalid settings:\n  HOST: sandbox mode listens on a loopback address only (127.0.0.1, ::1 or " +
+        "localhost); configure the real providers, or set SANDBOX_ON_NETWORK=1 to listen on the network anyway",
+    );
+  }
   if (!settings.sandbox) {
     const missing = [
       ["ACCESS_TOKEN", secrets.accessToken],
@@ -244,6 +291,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       ["CARRIER_SECRET", e.CARRIER_SECRET],
       ["SMS_PROVIDER_URL", e.SMS_PROVIDER_URL],
       ["SMS_API_KEY", e.SMS_API_KEY],
+      // Picture addresses are built from it, never from the Host header a client sends.
+      ["PUBLIC_URL", e.PUBLIC_URL],
     ]
       .filter(([, value]) => value === undefined)
       .map(([name]) => name);

@@ -5,10 +5,22 @@ import { safeEqual } from "../crypto.ts";
 import type { Secrets } from "../settings.ts";
 import type { ActionRegistry, RequestBody } from "./registry.ts";
 
+/** Every request may be this long. */
+export const API_BODY_LIMIT = 65_536;
+/** Room for a 2,000,000-byte picture as Base64 inside a JSON request, and no more: the picture upload only. */
+export const PICTURE_BODY_LIMIT = 2_800_000;
+/** Requests are flat objects; a list or a forwarded reply adds a few levels and members, never many. */
+export const API_BODY_SHAPE = { depth: 8, members: 256 } as const;
+
 export const refusals = {
   malformed: envelope("400", "The request is not a valid JSON object.", {}),
   tooLarge: envelope("400", "The request is too large.", {}),
+  tooComplex: envelope("400", "The request is nested too deeply or has too many members.", {}),
+  notJson: envelope("400", "Send requests as JSON (Content-Type: application/json).", {}),
   notPost: envelope("400", "Send requests to this address as an HTTP POST.", {}),
+  tooSlow: envelope("400", "The request took too long to arrive.", {}),
+  unreadable: envelope("400", "The request could not be read.", {}),
+  notFound: envelope("404", "Not found.", {}),
   badAccessToken: envelope("403", "The access token is not valid.", {}),
   badSessionCode: envelope("403", "The session code is not valid.", {}),
   unknownAction: envelope("404", "This action is not known.", {}),
@@ -51,9 +63,30 @@ function decode(body: Buffer): RequestBody | undefined {
     : undefined;
 }
 
-function bearerOf(authorization: string | undefined): string | undefined {
+export function bearerOf(authorization: string | undefined): string | undefined {
   const match = /^Bearer[ \t]+(\S+)[ \t]*$/i.exec(authorization ?? "");
   return match?.[1];
+}
+
+/**
+ * Whether a body past API_BODY_LIMIT may be read on, judged by the text members within its first
+ * API_BODY_LIMIT bytes: only a picture upload ("profile_submit" with "onlypropic") of a user with a live
+ * session may be. Undefined to read on, else the refusal. The app sends
+ * "oauth", "action" and "user_id" before the picture.
+ */
+export async function admitLargeBody(
+  texts: ReadonlyMap<string, string>,
+  authorization: string | undefined,
+  registry: ActionRegistry,
+  secrets: Secrets,
+): Promise<Reply | undefined> {
+  const oauth = texts.get("oauth");
+  if (oauth !== undefined && !safeEqual(oauth, secrets.accessToken)) return refusals.badAccessToken;
+  const userId = texts.get("user_id");
+  const bearer = bearerOf(authorization);
+  if (oauth === undefined || texts.get("action") !== "profile_submit" || userId === undefined || !bearer)
+    return refusals.tooLarge;
+  return (await registry.sessionCheck(userId, bearer)) ? undefined : refusals.noSession;
 }
 
 /** The form the body matches, or the refusal that says why none does. */
@@ -92,6 +125,11 @@ export async function answerApiRequest(
   const name = body.action;
   const forms = typeof name === "string" ? formsOf(name) : [];
   if (typeof name !== "string" || forms.length === 0) return { reply: refusals.unknownAction };
+  if (
+    request.body.length > API_BODY_LIMIT &&
+    !(name === "profile_submit" && Object.hasOwn(body, "onlypropic"))
+  )
+    return { reply: refusals.tooLarge, action: name };
 
   const form = matchForm(forms, body, secrets);
   if (!("members" in form)) return { reply: form, action: name };

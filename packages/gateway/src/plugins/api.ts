@@ -1,11 +1,23 @@
-import type { FastifyPluginAsync } from "fastify";
-import { answerApiRequest, replyText } from "../actions/api.ts";
+import type { Readable } from "node:stream";
+import type { Reply } from "@tavrin/protocol";
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
+import {
+  admitLargeBody,
+  answerApiRequest,
+  API_BODY_LIMIT,
+  API_BODY_SHAPE,
+  bearerOf,
+  PICTURE_BODY_LIMIT,
+  refusals,
+  replyText,
+} from "../actions/api.ts";
 import type { ActionRegistry } from "../actions/registry.ts";
 import type { Secrets, Settings } from "../settings.ts";
+import type { BodyProblem } from "./body.ts";
+import { readBody } from "./body.ts";
 import { API_PATH, sendReply } from "./http.ts";
 
-/** Room for a 2,000,000-byte picture as Base64 inside a JSON request, and no more. */
-export const API_BODY_LIMIT = 2_800_000;
+export { API_BODY_LIMIT, PICTURE_BODY_LIMIT } from "../actions/api.ts";
 
 export interface ApiPluginOptions {
   readonly registry: ActionRegistry;
@@ -13,20 +25,59 @@ export interface ApiPluginOptions {
   readonly settings: Settings;
 }
 
+/**
+ * JSON, with no parameter but its charset, which must be UTF-8: what the app sends. A page elsewhere can post
+ * across sites only as a form or as text, so those never reach an action.
+ */
+export function isJsonType(header: string | undefined): boolean {
+  if (header === undefined) return false;
+  const [type, ...parameters] = header.split(";").map((part) => part.trim().toLowerCase());
+  if (type !== "application/json") return false;
+  return parameters.every((p) => p === "" || /^charset=(?:"?utf-?8"?)$/.test(p));
+}
+
+const BODY_REFUSALS: Record<BodyProblem, Reply> = {
+  large: refusals.tooLarge,
+  deep: refusals.tooComplex,
+  members: refusals.tooComplex,
+  aborted: refusals.unreadable,
+};
+
+function declaredLength(request: FastifyRequest): number | undefined {
+  const header = request.headers["content-length"];
+  return header !== undefined && /^\d+$/.test(header) ? Number(header) : undefined;
+}
+
 /** The gateway endpoint: one POST address for every action. */
 export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (
   api,
   { registry, secrets, settings },
 ) => {
-  // Bodies are read as bytes whatever their content type; the API decodes them itself.
+  // The route reads the body itself: how much of it may be read depends on who sends it.
   api.removeAllContentTypeParsers();
-  api.addContentTypeParser("*", { parseAs: "buffer" }, (_request, body, done) => done(null, body));
-  api.post(API_PATH, { bodyLimit: API_BODY_LIMIT }, async (request, reply) => {
-    const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+  api.addContentTypeParser("*", (_request, payload, done) => done(null, payload));
+
+  api.post(API_PATH, async (request, reply) => {
+    const refuse = (refusal: Reply): FastifyReply => {
+      request.apiOutcome = { action: undefined, returncode: refusal.returncode };
+      // What is left of the body is not read: the connection ends with the answer.
+      reply.header("Connection", "close");
+      return sendReply(reply, replyText(refusal));
+    };
+    if (!isJsonType(request.headers["content-type"])) return refuse(refusals.notJson);
+    const authorization = request.headers.authorization;
+    const read = await readBody(request.body as Readable | undefined, {
+      declaredLength: declaredLength(request),
+      limits: { small: API_BODY_LIMIT, large: PICTURE_BODY_LIMIT, ...API_BODY_SHAPE },
+      mayGrow: bearerOf(authorization) !== undefined,
+      grow: (texts) => admitLargeBody(texts, authorization, registry, secrets),
+    });
+    if (!read.ok) return refuse("refusal" in read ? read.refusal : BODY_REFUSALS[read.problem]);
+
     const answer = await answerApiRequest(
       {
-        body,
-        authorization: request.headers.authorization,
+        body: read.bytes,
+        authorization,
         ip: request.ip,
         origin: settings.publicUrl ?? `${request.protocol}://${request.host}`,
         log: request.log,

@@ -1,7 +1,55 @@
-import type { FastifyInstance, FastifyPluginAsync } from "fastify";
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from "fastify";
 import fp from "fastify-plugin";
 import type { Settings } from "../settings.ts";
-import { API_PATH, isApi } from "./http.ts";
+import { API_PATH, isApi, pathOf } from "./http.ts";
+
+/** Razorpay's checkout: its script, the frame it opens and the calls it makes from the page. */
+const RAZORPAY_ORIGINS = "https://checkout.razorpay.com https://api.razorpay.com";
+
+/** The built app: its own files only, no inline script, and Razorpay's checkout. */
+export const APP_POLICY = [
+  "default-src 'self'",
+  "script-src 'self' https://checkout.razorpay.com",
+  `frame-src ${RAZORPAY_ORIGINS}`,
+  `connect-src 'self' ${RAZORPAY_ORIGINS}`,
+  // A picture being chosen is shown from a data: address before it is sent.
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join("; ");
+
+/** Replies that are data, never pages. */
+export const DATA_POLICY = "default-src 'none'; frame-ancestors 'none'";
+
+/** Uploaded pictures: even a file that a browser took for a page could run nothing and reach nothing. */
+export const MEDIA_POLICY = "default-src 'none'; sandbox";
+
+function policyFor(path: string): string {
+  if (path === API_PATH || path.startsWith("/gateway/")) return DATA_POLICY;
+  if (path.startsWith("/media/")) return MEDIA_POLICY;
+  return APP_POLICY;
+}
+
+/** The headers every reply carries, including the gateway's own answers written straight to a socket. */
+export function securityHeaders(settings: Settings, policy: string): Record<string, string> {
+  return {
+    "X-Content-Type-Options": "nosniff",
+    "X-Frame-Options": "DENY",
+    "Content-Security-Policy": policy,
+    "Referrer-Policy": "strict-origin-when-cross-origin",
+    ...(settings.publicUrl?.startsWith("https://")
+      ? { "Strict-Transport-Security": "max-age=31536000" }
+      : {}),
+  };
+}
+
+/** Sets the security headers for the path; for replies that the hooks do not reach. */
+export function setSecurityHeaders(reply: FastifyReply, settings: Settings, url: string): void {
+  reply.headers(securityHeaders(settings, policyFor(pathOf(url))));
+}
 
 /** Origins of the native shells (their web views are not same-origin with the gateway). */
 const NATIVE_ORIGINS = new Set(["capacitor://localhost", "https://localhost", "http://localhost"]);
@@ -16,13 +64,7 @@ function allowedOrigin(origin: string | undefined, settings: Settings): boolean 
 /** Security headers on every reply, and cross-origin access to the API for the native shells. */
 const headers: FastifyPluginAsync<{ settings: Settings }> = async (app: FastifyInstance, { settings }) => {
   app.addHook("onRequest", async (request, reply) => {
-    reply.header("X-Content-Type-Options", "nosniff");
-    reply.header("X-Frame-Options", "DENY");
-    reply.header("Content-Security-Policy", "frame-ancestors 'none'");
-    reply.header("Referrer-Policy", "strict-origin-when-cross-origin");
-    if (settings.publicUrl?.startsWith("https://")) {
-      reply.header("Strict-Transport-Security", "max-age=31536000");
-    }
+    setSecurityHeaders(reply, settings, request.url);
     if (isApi(request)) {
       reply.header("Cache-Control", "no-store");
       const origin = request.headers.origin;

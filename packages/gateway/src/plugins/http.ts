@@ -16,6 +16,11 @@ export function sendReply(reply: FastifyReply, text: string): FastifyReply {
   return reply.code(200).type("application/json; charset=utf-8").send(text);
 }
 
+/** A refusal envelope elsewhere than the API, where the HTTP status says how it went too. */
+export function sendRefusal(reply: FastifyReply, status: number, text: string): FastifyReply {
+  return reply.code(status).type("application/json; charset=utf-8").send(text);
+}
+
 export function sendText(reply: FastifyReply, status: number, text: string): FastifyReply {
   return reply.code(status).type("text/plain; charset=utf-8").send(text);
 }

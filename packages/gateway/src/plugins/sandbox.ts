@@ -3,12 +3,25 @@ import type { Clock } from "../clock.ts";
 import { registerSandboxPayments } from "../sandbox/payments.ts";
 import { registerSandboxSms } from "../sandbox/sms.ts";
 import type { Services } from "../services/index.ts";
+import { isLoopbackHost } from "../settings.ts";
+import { notFoundHandler } from "./framework.ts";
 
-/** The local stand-ins for the outside services; registered in sandbox mode only. */
+/**
+ * The local stand-ins for the outside services; registered in sandbox mode only, and for clients on this
+ * machine only: the outbox shows every code sent, the checkout pays without money. To anyone else they do not
+ * exist. The address asked for must be a loopback one too, so that a page whose name an attacker points at
+ * 127.0.0.1 cannot read them from the browser of someone working here.
+ */
 export const sandboxPlugin: FastifyPluginAsync<{ services: Services; clock: Clock }> = async (
   app,
   { services, clock },
 ) => {
+  app.addHook("onRequest", async (request, reply) => {
+    if (!isLoopbackHost(request.ip) || !isLoopbackHost(request.hostname))
+      return notFoundHandler(request, reply);
+  });
+  // JSON only, as the app sends: a page elsewhere can post a form or text, never JSON, across sites.
+  app.removeContentTypeParser("text/plain");
   registerSandboxSms(app, services.sandboxOutbox);
   registerSandboxPayments(app, { records: services.sandboxPayments, secrets: services.secrets, clock });
 };

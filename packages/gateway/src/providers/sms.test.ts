@@ -55,6 +55,7 @@ describeEachDialect("the HTTP SMS provider", (current) => {
         CARRIER_STATUS_URL: "https://billing.example/status",
         CARRIER_API_KEY: "carrier-key-0123456789",
         CARRIER_SECRET: "carrier-secret-0123456789",
+        PUBLIC_URL: "https://tavrin.example",
       },
       logStream: new Writable({
         write(chunk: Buffer, _encoding, done) {
