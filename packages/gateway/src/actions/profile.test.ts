@@ -1,6 +1,7 @@
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { sql } from "kysely";
+import sharp from "sharp";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { mediaDir } from "../services/index.ts";
 import { describeEachDialect } from "../testing/dialects.ts";
@@ -18,6 +19,14 @@ const PNG_HEADER = "89504e470d0a1a0a";
 const JPEG_HEADER = "ffd8ffe0";
 const WEBP_HEADER = Buffer.from("RIFF\0\0\0\0WEBPVP8 ", "latin1").toString("hex");
 const GIF_HEADER = Buffer.from("GIF89a", "latin1").toString("hex");
+
+/** A real picture of a few pixels in the format, padded with bytes after its end up to `size` when given. */
+async function image(format: "png" | "jpeg" | "webp", size?: number): Promise<Buffer> {
+  const encoded = await sharp({ create: { width: 24, height: 16, channels: 3, background: "#e8b04a" } })
+    .toFormat(format)
+    .toBuffer();
+  return size === undefined ? encoded : Buffer.concat([encoded, Buffer.alloc(size - encoded.length, 7)]);
+}
 
 describeEachDialect("profile", (current) => {
   let gw: TestGateway;
@@ -87,30 +96,33 @@ describeEachDialect("profile", (current) => {
   });
 
   it.each([
-    ["a PNG", PNG_HEADER, "png", "image/png"],
-    ["a JPEG", JPEG_HEADER, "jpg", "image/jpeg"],
-    ["a WebP", WEBP_HEADER, "webp", "image/webp"],
-  ])("stores %s under a random name and serves it from /media/", async (_case, header, extension, type) => {
-    const bytes = picture(header, 300);
-    const before = (await getProfile()).json.returndata as { image_path: string | null };
-    const answer = await submitPicture(bytes.toString("base64"));
-    expect(answer.json.returncode).toBe("200");
-    const imagePath = (answer.json.returndata as { image_path: string }).image_path;
-    expect(imagePath).toMatch(new RegExp(`^http://localhost:80/media/[0-9a-f]{32}\\.${extension}$`));
-    expect((await getProfile()).json.returndata).toMatchObject({ image_path: imagePath });
+    ["a PNG", "png", "png", "image/png"],
+    ["a JPEG", "jpeg", "jpg", "image/jpeg"],
+    ["a WebP", "webp", "webp", "image/webp"],
+  ] as const)(
+    "stores %s under a random name and serves it from /media/",
+    async (_case, format, extension, type) => {
+      const bytes = await image(format);
+      const before = (await getProfile()).json.returndata as { image_path: string | null };
+      const answer = await submitPicture(bytes.toString("base64"));
+      expect(answer.json.returncode).toBe("200");
+      const imagePath = (answer.json.returndata as { image_path: string }).image_path;
+      expect(imagePath).toMatch(new RegExp(`^http://localhost:80/media/[0-9a-f]{32}\\.${extension}$`));
+      expect((await getProfile()).json.returndata).toMatchObject({ image_path: imagePath });
 
-    const served = await gw.app.inject({ method: "GET", url: new URL(imagePath).pathname });
-    expect(served.statusCode).toBe(200);
-    expect(served.headers["content-type"]).toBe(type);
-    expect(served.headers["x-content-type-options"]).toBe("nosniff");
-    expect(served.rawPayload.equals(bytes)).toBe(true);
-    if (before.image_path) {
-      // The picture it replaced is gone.
-      expect(
-        (await gw.app.inject({ method: "GET", url: new URL(before.image_path).pathname })).statusCode,
-      ).toBe(404);
-    }
-  });
+      const served = await gw.app.inject({ method: "GET", url: new URL(imagePath).pathname });
+      expect(served.statusCode).toBe(200);
+      expect(served.headers["content-type"]).toBe(type);
+      expect(served.headers["x-content-type-options"]).toBe("nosniff");
+      expect(await sharp(served.rawPayload).metadata()).toMatchObject({ format, width: 24, height: 16 });
+      if (before.image_path) {
+        // The picture it replaced is gone.
+        expect(
+          (await gw.app.inject({ method: "GET", url: new URL(before.image_path).pathname })).statusCode,
+        ).toBe(404);
+      }
+    },
+  );
 
   it.each([
     ["a GIF", picture(GIF_HEADER, 300).toString("base64"), /JPEG, PNG or WebP/],
@@ -128,6 +140,21 @@ describeEachDialect("profile", (current) => {
     ],
     ["an empty picture", "", /could not be read/],
     [
+      "a JPEG signature with no picture after it",
+      picture(JPEG_HEADER, 300).toString("base64"),
+      /could not be read/,
+    ],
+    [
+      "a PNG signature with no picture after it",
+      picture(PNG_HEADER, 300).toString("base64"),
+      /could not be read/,
+    ],
+    [
+      "a WebP signature with no picture after it",
+      picture(WEBP_HEADER, 300).toString("base64"),
+      /could not be read/,
+    ],
+    [
       "a PNG of exactly 2,000,000 bytes",
       picture(PNG_HEADER, 2_000_000).toString("base64"),
       /smaller than 2 MB/,
@@ -141,7 +168,7 @@ describeEachDialect("profile", (current) => {
   });
 
   it("takes a PNG of 1,999,999 bytes", async () => {
-    expect((await submitPicture(picture(PNG_HEADER, 1_999_999).toString("base64"))).json.returncode).toBe(
+    expect((await submitPicture((await image("png", 1_999_999)).toString("base64"))).json.returncode).toBe(
       "200",
     );
   });

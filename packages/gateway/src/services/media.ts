@@ -1,9 +1,17 @@
 import { mkdir, rename, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
+import sharp from "sharp";
 import { random128 } from "../crypto.ts";
+
+// Every upload is a different picture: keeping decoded ones would only hold memory.
+sharp.cache(false);
 
 /** Pictures must be smaller than this, decoded. */
 export const PICTURE_LIMIT = 2_000_000;
+/** A small file may describe a huge image; past this many pixels it is not decoded. */
+const PIXEL_LIMIT = 50_000_000;
+/** Pictures are shown small: stored at most this wide and high. */
+const STORED_SIDE = 2048;
 
 export const MEDIA_TYPES = { jpg: "image/jpeg", png: "image/png", webp: "image/webp" } as const;
 export type MediaExtension = keyof typeof MEDIA_TYPES;
@@ -30,7 +38,7 @@ function kindOf(bytes: Buffer): MediaExtension | undefined {
 }
 
 /** Checks a Base64 picture by its size and its first bytes. */
-export function checkPicture(base64: string): PictureCheck {
+function checkPicture(base64: string): PictureCheck {
   if (base64.length === 0 || base64.length % 4 !== 0 || !BASE64.test(base64)) {
     return { ok: false, message: "The picture could not be read. Please choose another one." };
   }
@@ -42,6 +50,30 @@ export function checkPicture(base64: string): PictureCheck {
   const extension = kindOf(bytes);
   if (!extension) return { ok: false, message: "The picture must be a JPEG, PNG or WebP image." };
   return { ok: true, bytes, extension };
+}
+
+/**
+ * Checks a Base64 picture, then decodes it and encodes it afresh in its own format: only the image is kept,
+ * not its metadata (the place it was taken, the camera) nor anything that came after it in the file.
+ */
+export async function preparePicture(base64: string): Promise<PictureCheck> {
+  const picture = checkPicture(base64);
+  if (!picture.ok) return picture;
+  try {
+    const image = sharp(picture.bytes, { limitInputPixels: PIXEL_LIMIT, failOn: "error" })
+      // Turned upright by its orientation tag, which goes with the rest of the metadata.
+      .rotate()
+      .resize({ width: STORED_SIDE, height: STORED_SIDE, fit: "inside", withoutEnlargement: true });
+    const encoded =
+      picture.extension === "jpg"
+        ? image.jpeg({ quality: 85 })
+        : picture.extension === "png"
+          ? image.png()
+          : image.webp({ quality: 85 });
+    return { ok: true, bytes: await encoded.toBuffer(), extension: picture.extension };
+  } catch {
+    return { ok: false, message: "The picture could not be read. Please choose another one." };
+  }
 }
 
 export class MediaStore {

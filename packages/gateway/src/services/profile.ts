@@ -2,7 +2,7 @@ import type { Clock } from "../clock.ts";
 import type { UsersRepository } from "../db/users.ts";
 import { parseUserId } from "../db/users.ts";
 import type { MediaStore } from "./media.ts";
-import { checkPicture } from "./media.ts";
+import { preparePicture } from "./media.ts";
 import { isEmail, isPlainText } from "./rules.ts";
 
 /** The members of the get_profile reply, by their wire names. */
@@ -79,7 +79,7 @@ export class ProfileService {
     const userId = parseUserId(userIdText);
     const user = userId === undefined ? undefined : await this.users.findById(userId);
     if (!user) return { ok: false, message: "This account does not exist." };
-    const picture = checkPicture(base64);
+    const picture = await preparePicture(base64);
     if (!picture.ok) return picture;
     const name = await this.media.save(picture.bytes, picture.extension);
     const previous = await this.users.setPicture(user.id, name, this.clock());
