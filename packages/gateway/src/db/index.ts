@@ -1,4 +1,4 @@
-import { mkdirSync } from "node:fs";
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from "node:fs";
 import { dirname } from "node:path";
 import SQLite from "better-sqlite3";
 import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql } from "kysely";
@@ -28,12 +28,23 @@ export function openDatabase(settings: Pick<Settings, "databaseUrl" | "sqliteFil
     return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   }
   mkdirSync(dirname(settings.sqliteFile), { recursive: true });
+  ownerOnly(settings.sqliteFile);
   const database = new SQLite(settings.sqliteFile);
   database.pragma("journal_mode = WAL");
+  ownerOnly(settings.sqliteFile);
   database.pragma("busy_timeout = 5000");
   database.pragma("foreign_keys = ON");
   database.pragma("synchronous = NORMAL");
   return new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
+}
+
+/**
+ * The database holds every account: readable by its owner only. SQLite gives the -wal and -shm files it makes
+ * the mode of the database file; those an older start left are set here too.
+ */
+function ownerOnly(file: string): void {
+  closeSync(openSync(file, "a", 0o600));
+  for (const path of [file, `${file}-wal`, `${file}-shm`]) if (existsSync(path)) chmodSync(path, 0o600);
 }
 
 export class MigrationError extends Error {
