@@ -9,10 +9,6 @@ const titles: Partial<Record<RouteName, string>> = {
   TarotLanding: "Tarot",
   TarotChoose: "Tarot",
   TarotDetail: "Tarot",
-  AskaquestionList: "Ask a Question",
-  AskaquestionDetails: "Ask a Question",
-  AskaquestionQuery: "Ask a Question",
-  Myastroanswer: "My Astro Answers",
 };
 
 const pictures: Partial<Record<RouteName, string>> = {
@@ -21,10 +17,6 @@ const pictures: Partial<Record<RouteName, string>> = {
   TarotLanding: "assets/home_tarot.png",
   TarotChoose: "assets/home_tarot.png",
   TarotDetail: "assets/home_tarot.png",
-  AskaquestionList: "assets/home_askadoubt.png",
-  AskaquestionDetails: "assets/home_askadoubt.png",
-  AskaquestionQuery: "assets/home_askadoubt.png",
-  Myastroanswer: "assets/home_askadoubt.png",
 };
 
 /** Stands in for a screen that is not built yet, so every route can be opened. */

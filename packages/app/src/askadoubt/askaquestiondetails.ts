@@ -1,0 +1,220 @@
+import type { FormSignName } from "@tavrin/protocol";
+import { digitsOnly, lettersOnly } from "../shared/fields.ts";
+import { loadProfile } from "../shared/profile.ts";
+import { BottomnavigationState } from "../ui/bottomnavigation.ts";
+import { mobileLengthFor, pickCountry, type Country } from "../ui/countrypicker.ts";
+import { pickDate } from "../ui/datepicker.ts";
+import { showPopAlert } from "../ui/dialogs.ts";
+import { backTo, type BackRule } from "../ui/routes.ts";
+import type { ScreenContext } from "../ui/screen-context.ts";
+import { ScreenState } from "../ui/state.ts";
+import { formatTimeOfDay, localeTimeText, pickTime, type TimeOfDay } from "../ui/timepicker.ts";
+
+/** The sign drop-down's items, in its order. */
+export const askerSigns = [
+  "Aries",
+  "Cancer",
+  "Libra",
+  "Capricornus",
+  "Taurus",
+  "Leo",
+  "Scorpio",
+  "Aquarius",
+  "Gemini",
+  "Virgo",
+  "Sagittarius",
+  "Pisces",
+] as const satisfies readonly FormSignName[];
+
+export const askerGenders = ["Male", "Female"] as const;
+
+/** The products by the count buttons: "1" is one question, "3" three. */
+export const questionCounts = [
+  { label: "1", productId: "13" },
+  { label: "3", productId: "14" },
+] as const;
+
+const defaultBirthTime: TimeOfDay = { hour: 8, minute: 30 };
+const favouriteCountries = ["AE", "IN"];
+
+/** "dd-MM-yyyy" of the local date. */
+export function formDateText(date: Date): string {
+  const pad = (n: number, width = 2) => String(n).padStart(width, "0");
+  return `${pad(date.getDate())}-${pad(date.getMonth() + 1)}-${pad(date.getFullYear(), 4)}`;
+}
+
+/** A sign as the profile stores it, with its first letter raised: "leo" reads "Leo". */
+function capitalised(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+/** The birth details the astrologer needs and how many questions to buy; "Continue" opens the composer. */
+export class AskaquestionDetailsState extends ScreenState {
+  productId: string | null = null;
+  zodiac: string | null = null;
+  name = "";
+  email = "";
+  dateOfBirth = "";
+  birthTime: TimeOfDay = defaultBirthTime;
+  birthPlace = "";
+  gender: string | null = null;
+  countryCode: Country | null = null;
+  mobileNumber = "";
+  mobileMaxLength = 10;
+  readonly bottomBar: BottomnavigationState;
+  readonly loaded: Promise<void>;
+
+  constructor(
+    private readonly ctx: ScreenContext,
+    readonly userid: string,
+  ) {
+    super();
+    this.bottomBar = new BottomnavigationState(ctx, userid, 2);
+    this.loaded = this.prefill();
+  }
+
+  /** The profile fills the form whenever it arrives, over anything typed meanwhile. */
+  private async prefill(): Promise<void> {
+    const latest = this.startLatest("profile");
+    const profile = await loadProfile(this.ctx.gateway, this.userid);
+    if (profile === null || !latest()) return;
+    this.setState(() => {
+      this.dateOfBirth = profile.DOB ?? "";
+      this.name = profile.user_name ?? "";
+      this.email = profile.email_id ?? "";
+      this.birthPlace = profile.birth_place ?? "";
+      this.mobileNumber = profile.msisdn ?? "";
+      this.gender = profile.gender ?? null;
+      this.zodiac = profile.zodiac_sign != null ? capitalised(profile.zodiac_sign) : null;
+    });
+  }
+
+  /** The birth time as the form shows it, in the device's own way. */
+  get birthTimeText(): string {
+    return localeTimeText(this.birthTime);
+  }
+
+  /** The drop-down's items; a prefilled sign outside the list is offered too, so that it shows. */
+  get signItems(): readonly string[] {
+    return this.zodiac === null || (askerSigns as readonly string[]).includes(this.zodiac)
+      ? askerSigns
+      : [...askerSigns, this.zodiac];
+  }
+
+  get genderItems(): readonly string[] {
+    return this.gender === null || (askerGenders as readonly string[]).includes(this.gender)
+      ? askerGenders
+      : [...askerGenders, this.gender];
+  }
+
+  countTapped(productId: string): void {
+    if (!questionCounts.some((c) => c.productId === productId)) return;
+    this.setState(() => (this.productId = productId));
+  }
+
+  signChosen(sign: string): void {
+    this.setState(() => (this.zodiac = sign));
+  }
+
+  nameChanged(text: string): void {
+    this.setState(() => (this.name = lettersOnly(text)));
+  }
+
+  emailChanged(text: string): void {
+    this.setState(() => (this.email = text));
+  }
+
+  birthPlaceChanged(text: string): void {
+    this.setState(() => (this.birthPlace = text.replace(/[\r\n]/g, "")));
+  }
+
+  genderChosen(gender: string): void {
+    this.setState(() => (this.gender = gender));
+  }
+
+  mobileChanged(text: string): void {
+    this.setState(() => (this.mobileNumber = digitsOnly(text).slice(0, this.mobileMaxLength)));
+  }
+
+  async chooseDateOfBirth(): Promise<void> {
+    const today = this.ctx.clock.now();
+    const date = await pickDate(this.ctx.dialogs, {
+      initial: today,
+      first: new Date(1900, 0, 1),
+      last: today,
+    });
+    if (date) this.dateOfBirthChosen(date);
+  }
+
+  dateOfBirthChosen(date: Date): void {
+    this.setState(() => (this.dateOfBirth = formDateText(date)));
+  }
+
+  async chooseBirthTime(): Promise<void> {
+    const now = this.ctx.clock.now();
+    const time = await pickTime(this.ctx.dialogs, { hour: now.getHours(), minute: now.getMinutes() });
+    if (time) this.birthTimeChosen(time);
+  }
+
+  birthTimeChosen(time: TimeOfDay): void {
+    this.setState(() => (this.birthTime = time));
+  }
+
+  async chooseCountry(): Promise<void> {
+    const country = await pickCountry(this.ctx.dialogs, { favourites: favouriteCountries, search: true });
+    this.countryChosen(country);
+  }
+
+  /** A dismissed picker (null) also counts as a choice: back to no country, and its limit of ten. */
+  countryChosen(country: Country | null): void {
+    this.setState(() => {
+      const before = this.mobileMaxLength;
+      this.countryCode = country;
+      this.mobileMaxLength = mobileLengthFor(country);
+      if (this.mobileMaxLength !== before) this.mobileNumber = "";
+    });
+  }
+
+  /** The first check that fails stops "Continue" with its alert; nothing else is examined. */
+  continueTapped(): void {
+    const missing = (
+      [
+        [this.productId === null, "Oops! You missed to Choose how many question"],
+        [this.zodiac === null, "Oops! You missed to Choose your Zodiac"],
+        [this.name === "", "Oops! You missed to Enter your Name"],
+        [this.email === "", "Oops! You missed to Enter your Email"],
+        [
+          this.dateOfBirth === "" || this.dateOfBirth === "0000-00-00",
+          "Oops! You missed to Enter your Date of Birth",
+        ],
+        [this.birthPlace === "", "Oops! You missed to Enter your Place"],
+        [this.gender === null, "Oops! You missed to Enter your Gender"],
+        [this.mobileNumber === "", "Oops! You missed to Enter your Mobile number"],
+      ] as const
+    ).find(([failed]) => failed);
+    if (missing) {
+      showPopAlert(this.ctx.dialogs, "Oops..", missing[1]);
+      return;
+    }
+    this.ctx.navigator.push("AskaquestionQuery", {
+      userid: this.userid,
+      name: this.name,
+      emailId: this.email,
+      dob: this.dateOfBirth,
+      zodiac: this.zodiac ?? "",
+      tob: formatTimeOfDay(this.birthTime),
+      birthPlace: this.birthPlace,
+      gender: this.gender ?? "",
+      mobileNo: this.mobileNumber,
+      productId: this.productId ?? "",
+    });
+  }
+
+  backTapped(): void {
+    this.ctx.navigator.replace("AskaquestionList", { userid: this.userid });
+  }
+
+  back(): BackRule {
+    return backTo("AskaquestionList", { userid: this.userid });
+  }
+}

@@ -1,0 +1,98 @@
+import { AppButton } from "../ui/appbutton.tsx";
+import { Bottomnavigation } from "../ui/bottomnavigation.tsx";
+import { PageFrame } from "../ui/pageframe.tsx";
+import { useStateOf } from "../ui/state.ts";
+import { noCategory, ownQuestionMaxLength, type AskaquestionQueryState } from "./askaquestionquery.ts";
+import { Dropdown } from "./dropdown.tsx";
+import "./askadoubt.css";
+
+function QuestionSection({ state }: { state: AskaquestionQueryState }) {
+  return (
+    <>
+      <div className="aq-card" data-testid="query-questions">
+        <p className="aq-card-line">What would you like to ask us?</p>
+        <ul className="aq-question-list">
+          {state.predefinedQuestions.map((entry) => (
+            <li key={entry.id}>
+              <label className="aq-question">
+                <input
+                  type="checkbox"
+                  className="aq-question-box"
+                  checked={state.isTicked(entry)}
+                  onChange={(e) => state.tickChanged(entry, e.target.checked)}
+                  data-testid={`query-question-${entry.id}`}
+                />
+                <span className="aq-question-text">{entry.question}</span>
+              </label>
+            </li>
+          ))}
+        </ul>
+        <button
+          type="button"
+          className="aq-write-own"
+          aria-label="Write Your Own Question"
+          onClick={() => state.writeOwnTapped()}
+          data-testid="query-write-own"
+        >
+          {state.ownQuestionMode ? "" : "Write Your Own Question"}
+        </button>
+      </div>
+      {state.ownQuestionMode ? (
+        <textarea
+          className="field aq-own-question"
+          placeholder="Write Your Own Question"
+          value={state.ownQuestion}
+          maxLength={ownQuestionMaxLength}
+          rows={30}
+          onChange={(e) => state.ownQuestionChanged(e.target.value)}
+          data-testid="query-own-input"
+        />
+      ) : null}
+    </>
+  );
+}
+
+export function AskaquestionQueryView({ state }: { state: AskaquestionQueryState }) {
+  useStateOf(state);
+  return (
+    <PageFrame
+      title="Ask a Question"
+      onBack={() => state.backTapped()}
+      testId="askaquestion-query"
+      bottomBar={<Bottomnavigation state={state.bottomBar} />}
+    >
+      <div className="aq-form">
+        <h2 className="heading heading-md aq-heading">Choose Your Category</h2>
+        <Dropdown
+          hint={noCategory}
+          value={state.category}
+          items={state.categories}
+          onChoose={(item) => state.categoryChosen(item)}
+          testId="query-category"
+        />
+        {state.showsQuestions ? <QuestionSection state={state} /> : null}
+        <div className="aq-actions">
+          <div className="aq-action">
+            <AppButton
+              child="Submit"
+              color="var(--tavrin-amber)"
+              onTap={() => void state.submit()}
+              busy={state.submitting}
+              testId="query-submit"
+            />
+          </div>
+          <div className="aq-action">
+            <AppButton
+              child="Clear"
+              color="#FFFFFF"
+              bordercolor="#1e1b16"
+              elevation={0}
+              onTap={() => state.clear()}
+              testId="query-clear"
+            />
+          </div>
+        </div>
+      </div>
+    </PageFrame>
+  );
+}
