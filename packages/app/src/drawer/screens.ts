@@ -1,6 +1,8 @@
 import { defineScreen, type ScreenTable } from "../ui/screens.ts";
 import { Change_passwordState } from "./change_password.ts";
 import { Change_passwordView } from "./change_password-view.tsx";
+import { MyastroanswerState } from "./myastroanswer.ts";
+import { MyastroanswerView } from "./myastroanswer-view.tsx";
 import { MysubscriptionState } from "./mysubscription.ts";
 import { MysubscriptionView } from "./mysubscription-view.tsx";
 import { ProfileState } from "./profile.ts";
@@ -17,5 +19,10 @@ export const screens: ScreenTable = {
     "mysubscription",
     (ctx, args) => new MysubscriptionState(ctx, args.userid),
     MysubscriptionView,
+  ),
+  Myastroanswer: defineScreen(
+    "Myastroanswer",
+    (ctx, args) => new MyastroanswerState(ctx, args.userid),
+    MyastroanswerView,
   ),
 };
