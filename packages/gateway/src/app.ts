@@ -11,6 +11,7 @@ import { systemClock } from "./clock.ts";
 import type { Database } from "./db/index.ts";
 import { apiPlugin } from "./plugins/api.ts";
 import { cleanupPlugin } from "./plugins/cleanup.ts";
+import { consolePlugin } from "./plugins/console.ts";
 import {
   clientErrorHandler,
   errorHandler,
@@ -155,6 +156,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(healthPlugin, { ping: services.ping });
   await app.register(mediaPlugin, { media: services.media });
   if (settings.sandbox) await app.register(sandboxPlugin, { services, clock });
+  await app.register(consolePlugin, { console: services.console, settings, clock });
   await app.register(staticAppPlugin, { appDist: settings.appDist });
   return app;
 }

@@ -14,16 +14,14 @@ export function almanacActions({ almanac }: Pick<Services, "almanac">): ActionEn
         ? envelope("200", "Panchang details", outcome.value)
         : envelope("201", outcome.message, {});
     }),
-    defineAction("get_festival_data", "session", (_ctx, body) => {
+    defineAction("get_festival_data", "session", async (_ctx, body) => {
       if (!MONTH_TYPES.has(body.month_type))
-        return Promise.resolve(envelope("201", 'The month type is "next" or "previous".', []));
-      const outcome = almanac.festivalsOfMonth(body.fest_date);
-      if (!outcome.ok) return Promise.resolve(envelope("201", outcome.message, []));
-      return Promise.resolve(
-        outcome.value.length > 0
-          ? envelope("200", "Festivals of the month", outcome.value)
-          : envelope("201", "No festivals found for this month.", []),
-      );
+        return envelope("201", 'The month type is "next" or "previous".', []);
+      const outcome = await almanac.festivalsOfMonth(body.fest_date);
+      if (!outcome.ok) return envelope("201", outcome.message, []);
+      return outcome.value.length > 0
+        ? envelope("200", "Festivals of the month", outcome.value)
+        : envelope("201", "No festivals found for this month.", []);
     }),
   ];
 }

@@ -1,5 +1,10 @@
 import type { Kysely } from "kysely";
 import { sql } from "kysely";
+import { ConsoleAccountsRepository, ConsoleSessionsRepository } from "./console-accounts.ts";
+import { ConsoleAuditRepository } from "./console-audit.ts";
+import { ConsoleContentRepository } from "./console-content.ts";
+import { FestivalOverridesRepository } from "./console-festivals.ts";
+import { ConsoleQuestionsRepository } from "./console-questions.ts";
 import { dialectOf } from "./dialect.ts";
 import { EntitlementsRepository } from "./entitlements.ts";
 import { HoroscopeTextsRepository } from "./horoscope-texts.ts";
@@ -30,6 +35,12 @@ export class Repositories {
   readonly purchases: PurchasesRepository;
   readonly questions: QuestionsRepository;
   readonly sandboxPayments: SandboxPaymentsRepository;
+  readonly consoleAccounts: ConsoleAccountsRepository;
+  readonly consoleSessions: ConsoleSessionsRepository;
+  readonly consoleAudit: ConsoleAuditRepository;
+  readonly consoleQuestions: ConsoleQuestionsRepository;
+  readonly consoleContent: ConsoleContentRepository;
+  readonly festivalOverrides: FestivalOverridesRepository;
 
   constructor(private readonly db: Kysely<Database>) {
     this.users = new UsersRepository(db);
@@ -45,6 +56,12 @@ export class Repositories {
     this.purchases = new PurchasesRepository(db);
     this.questions = new QuestionsRepository(db);
     this.sandboxPayments = new SandboxPaymentsRepository(db);
+    this.consoleAccounts = new ConsoleAccountsRepository(db);
+    this.consoleSessions = new ConsoleSessionsRepository(db);
+    this.consoleAudit = new ConsoleAuditRepository(db);
+    this.consoleQuestions = new ConsoleQuestionsRepository(db);
+    this.consoleContent = new ConsoleContentRepository(db);
+    this.festivalOverrides = new FestivalOverridesRepository(db);
   }
 
   /**

@@ -263,6 +263,20 @@ export interface ConsoleAuditTable {
   detail: string;
 }
 
+export interface BirthPlacesTable {
+  record_id: number;
+  name: string;
+  region: string;
+  /** ISO 3166-1 alpha-2 */
+  country: string;
+  latitude: number;
+  longitude: number;
+  /** IANA time zone */
+  zone: string;
+  picked_by: string;
+  picked_at: string;
+}
+
 export type FestivalOverrideKind = "hide" | "rename" | "extra";
 
 export interface FestivalOverridesTable {
@@ -303,6 +317,7 @@ export interface Database {
   console_sessions: ConsoleSessionsTable;
   console_audit: ConsoleAuditTable;
   festival_overrides: FestivalOverridesTable;
+  birth_places: BirthPlacesTable;
 }
 
 /** The id column as both dialects read it back. */

@@ -2,6 +2,7 @@ import { festivalCatalogue, festivalsInMonth, panchangEntries, panchangFor } fro
 import type { Region } from "@tavrin/almanac";
 import { isOneOf, regions } from "@tavrin/protocol";
 import type { Clock } from "../clock.ts";
+import type { FestivalOverrideRow, FestivalOverridesRepository } from "../db/console-festivals.ts";
 import type { PanchangDaysRepository } from "../db/panchang-days.ts";
 
 export type AlmanacOutcome<T> = { ok: true; value: T } | { ok: false; message: string };
@@ -49,6 +50,8 @@ export class AlmanacService {
   constructor(
     private readonly days: PanchangDaysRepository,
     private readonly clock: Clock,
+    /** Editors' changes to the computed calendar; none without it. */
+    private readonly overrides?: Pick<FestivalOverridesRepository, "during">,
   ) {}
 
   /** The day's entries as the panchang reply's "returndata": computed once per language and date, then kept. */
@@ -74,21 +77,87 @@ export class AlmanacService {
     };
   }
 
-  /** The festivals of the month that `festDate` falls in, across the regions, in date order. */
-  festivalsOfMonth(festDate: string): AlmanacOutcome<FestivalEntry[]> {
+  /**
+   * The festivals of the month that `festDate` falls in, across the regions, in date order, with the editors'
+   * changes: festivals hidden or renamed, and extra ones added.
+   */
+  async festivalsOfMonth(festDate: string): Promise<AlmanacOutcome<FestivalEntry[]>> {
     const parts = readDate(festDate);
     if (!parts) return { ok: false, message: "The date is not a date of the form yyyy-MM-dd." };
     if (parts.year < FIRST_YEAR || parts.year > LAST_YEAR) return { ok: true, value: [] };
-    const found = regionsKeepingFestivals.flatMap((region) =>
-      festivalsInMonth(parts.year, parts.month, region).filter((f) => homeRegion.get(f.id) === region),
-    );
-    found.sort((a, b) => a.date.localeCompare(b.date) || a.id - b.id);
-    const value = found.map((f): FestivalEntry => ({
-      festival_id: String(f.id),
+    const found = computedFestivals(parts.year, parts.month);
+    const month = `${String(parts.year).padStart(4, "0")}-${String(parts.month).padStart(2, "0")}`;
+    const overrides = this.overrides ? await this.overrides.during(`${month}-01`, `${month}-31`) : [];
+    const shown = applyOverrides(found, overrides);
+    shown.sort((a, b) => a.date.localeCompare(b.date) || a.order - b.order);
+    const value = shown.map((f): FestivalEntry => ({
+      festival_id: f.id,
       festival_date: readableDate(f.date),
-      festival_image: `${f.slug}.png`,
+      festival_image: f.image,
       festival_name: f.name,
     }));
     return { ok: true, value };
   }
+}
+
+/** A festival of the month as reckoned, before the editors' changes. */
+export interface ComputedFestival {
+  id: number;
+  date: string;
+  name: string;
+  slug: string;
+}
+
+/** The festivals of a month as the engine reckons them, each in the calendar of its home region. */
+export function computedFestivals(year: number, month: number): ComputedFestival[] {
+  const found = regionsKeepingFestivals.flatMap((region) =>
+    festivalsInMonth(year, month, region).filter((f) => homeRegion.get(f.id) === region),
+  );
+  found.sort((a, b) => a.date.localeCompare(b.date) || a.id - b.id);
+  return found.map(({ id, date, name, slug }) => ({ id, date, name, slug }));
+}
+
+/** Extra festivals' ids in the reply start here, clear of the computed ones. */
+export const EXTRA_FESTIVAL_BASE = 10_000;
+
+interface ShownFestival {
+  id: string;
+  date: string;
+  name: string;
+  image: string;
+  order: number;
+}
+
+/** Applies hides and renames (one for the date before one for every year; the newest of each) and extras. */
+export function applyOverrides(
+  found: readonly ComputedFestival[],
+  overrides: readonly FestivalOverrideRow[],
+): ShownFestival[] {
+  const latest = (kind: "hide" | "rename", f: ComputedFestival): FestivalOverrideRow | undefined => {
+    const matching = overrides.filter((o) => o.kind === kind && o.festival_id === f.id);
+    const dated = matching.filter((o) => o.festival_date === f.date);
+    return (dated.length > 0 ? dated : matching.filter((o) => o.festival_date === null)).at(-1);
+  };
+  const shown: ShownFestival[] = [];
+  for (const f of found) {
+    if (latest("hide", f)) continue;
+    shown.push({
+      id: String(f.id),
+      date: f.date,
+      name: latest("rename", f)?.name ?? f.name,
+      image: `${f.slug}.png`,
+      order: f.id,
+    });
+  }
+  for (const o of overrides) {
+    if (o.kind !== "extra" || o.festival_date === null || o.name === null) continue;
+    shown.push({
+      id: String(EXTRA_FESTIVAL_BASE + o.id),
+      date: o.festival_date,
+      name: o.name,
+      image: o.image ?? "",
+      order: EXTRA_FESTIVAL_BASE + o.id,
+    });
+  }
+  return shown;
 }

@@ -15,6 +15,8 @@ import { HttpSmsProvider, SandboxSmsProvider } from "../providers/sms.ts";
 import type { PaymentSecrets, Settings } from "../settings.ts";
 import { AccountService } from "./accounts.ts";
 import { AlmanacService } from "./almanac.ts";
+import type { ConsoleServices } from "./console-services.ts";
+import { buildConsoleServices } from "./console-services.ts";
 import { CleanupService } from "./cleanup.ts";
 import { HoroscopeService } from "./horoscope.ts";
 import { MediaStore } from "./media.ts";
@@ -31,6 +33,8 @@ export interface Services {
   readonly profile: ProfileService;
   readonly media: MediaStore;
   readonly almanac: AlmanacService;
+  /** The astrologers' and editors' console. */
+  readonly console: ConsoleServices;
   readonly horoscope: HoroscopeService;
   readonly cleanup: CleanupService;
   readonly purchases: PurchaseService;
@@ -97,7 +101,8 @@ export function buildServices(options: ServiceOptions): Services {
     signIn: new SignInService(repositories.users, repositories.sessions, attempts, clock, sessionRules),
     profile: new ProfileService(repositories.users, media, clock),
     media,
-    almanac: new AlmanacService(repositories.panchangDays, clock),
+    almanac: new AlmanacService(repositories.panchangDays, clock, repositories.festivalOverrides),
+    console: buildConsoleServices(repositories, clock),
     horoscope,
     cleanup: new CleanupService(repositories, clock, sessionRules),
     purchases: new PurchaseService(

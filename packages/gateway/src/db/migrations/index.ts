@@ -5,6 +5,7 @@ import * as almanac from "./0003-almanac.ts";
 import * as horoscope from "./0004-horoscope.ts";
 import * as payments from "./0005-payments.ts";
 import * as questions from "./0006-questions.ts";
+import * as consoleTables from "./0007-console.ts";
 import * as abuse from "./0008-abuse.ts";
 
 /** Every migration, in order. Names sort in the order they run; add new ones at the end. */
@@ -15,6 +16,7 @@ const migrations: Record<string, Migration> = {
   "0004-horoscope": horoscope,
   "0005-payments": payments,
   "0006-questions": questions,
+  "0007-console": consoleTables,
   "0008-abuse": abuse,
 };
 

@@ -1,0 +1,438 @@
+// The astrologers' pages: the queue and one question with the asker's birth chart.
+import { grahaNames, nakshatraNames, rashiNames } from "@tavrin/almanac";
+import type { BirthChart } from "@tavrin/almanac";
+import { questionCategories, signNames } from "@tavrin/protocol";
+import type { QueuedQuestion } from "../db/console-questions.ts";
+import type { DeskQuestion, Queue } from "../services/console-desk.ts";
+import { ANSWER_MAX, REASON_MAX } from "../services/console-desk.ts";
+import type { City } from "../services/gazetteer.ts";
+import { degrees, northIndianChart, southIndianChart } from "./charts.ts";
+import type { Html } from "./html.ts";
+import { html } from "./html.ts";
+import type { PageContext } from "./layout.ts";
+import { CONSOLE_PATH, csrfField, page, waited, when } from "./layout.ts";
+
+const ENGLISH: Record<string, string> = {
+  sun: "Sun",
+  moon: "Moon",
+  mars: "Mars",
+  mercury: "Mercury",
+  jupiter: "Jupiter",
+  venus: "Venus",
+  saturn: "Saturn",
+  rahu: "North node",
+  ketu: "South node",
+};
+
+const categoryLabel = (category: string): string =>
+  questionCategories.find((c) => c.category === category)?.label ?? category;
+
+export const questionPath = (id: number): string => `${CONSOLE_PATH}/questions/${id}`;
+
+function stateChip(state: string, mine: boolean): Html {
+  const label =
+    state === "open"
+      ? "Open"
+      : state === "claimed"
+        ? mine
+          ? "Claimed by you"
+          : "Claimed"
+        : state === "published"
+          ? "Published"
+          : "Rejected";
+  return html`<span class="chip chip-${state}">${label}</span>`;
+}
+
+function clip(text: string, length: number): string {
+  return text.length > length ? `${text.slice(0, length - 1)}…` : text;
+}
+
+function queueTable(rows: QueuedQuestion[], now: Date, empty: string, waitedLabel = "Waiting"): Html {
+  if (rows.length === 0) return html`<p class="empty">${empty}</p>`;
+  return html`<table>
+    <thead>
+      <tr>
+        <th scope="col">Question</th>
+        <th scope="col">Asker</th>
+        <th scope="col">Category</th>
+        <th scope="col" class="num">${waitedLabel}</th>
+        <th scope="col"><span class="skip">Open</span></th>
+      </tr>
+    </thead>
+    <tbody>
+      ${rows.map(
+        (q) =>
+          html`<tr>
+            <td class="q"><a href="${questionPath(q.id)}">${clip(q.text, 140)}</a></td>
+            <td>${q.askerName}</td>
+            <td>${categoryLabel(q.category)}</td>
+            <td class="num" title="${when(q.paidAt)}">${waited(q.paidAt, now)}</td>
+            <td class="num">
+              <a
+                class="button secondary small"
+                href="${questionPath(q.id)}"
+                aria-label="Open question ${q.id}"
+                >Open</a
+              >
+            </td>
+          </tr>`,
+      )}
+    </tbody>
+  </table>`;
+}
+
+export function queuePage(context: PageContext, queue: Queue, now: Date, notice?: string): Html {
+  return page(
+    context,
+    { title: "Questions", section: "queue", notice },
+    html`<h1>Questions</h1>
+      <p class="lede">
+        Paid questions waiting for an astrologer, oldest first. Claim one to answer it; nobody else can answer
+        a question you hold.
+      </p>
+      <section class="panel" aria-labelledby="mine">
+        <h2 id="mine">Claimed by you · ${queue.mine.length}</h2>
+        ${queueTable(queue.mine, now, "You hold no questions now.")}
+      </section>
+      <section class="panel" aria-labelledby="open">
+        <h2 id="open">Open · ${queue.open.length}</h2>
+        ${queueTable(queue.open, now, "No open questions. New paid questions appear here.")}
+      </section>
+      <section class="panel" aria-labelledby="answered">
+        <h2 id="answered">Answered by you recently</h2>
+        ${
+          queue.answered.length === 0
+            ? html`<p class="empty">Nothing yet.</p>`
+            : html`<table>
+                <thead>
+                  <tr>
+                    <th scope="col">Question</th>
+                    <th scope="col">Asker</th>
+                    <th scope="col">Outcome</th>
+                  </tr>
+                </thead>
+                <tbody>
+                  ${queue.answered.map(
+                    (q) =>
+                      html`<tr>
+                        <td class="q"><a href="${questionPath(q.id)}">${clip(q.text, 140)}</a></td>
+                        <td>${q.askerName}</td>
+                        <td>${stateChip(q.state, true)}</td>
+                      </tr>`,
+                  )}
+                </tbody>
+              </table>`
+        }
+      </section>`,
+  );
+}
+
+const offsetText = (minutes: number): string => {
+  const sign = minutes < 0 ? "−" : "+";
+  const total = Math.round(Math.abs(minutes) * 60);
+  const h = Math.floor(total / 3600);
+  const m = Math.floor((total % 3600) / 60);
+  const s = total % 60;
+  return `UTC${sign}${String(h).padStart(2, "0")}:${String(m).padStart(2, "0")}${s ? `:${String(s).padStart(2, "0")}` : ""}`;
+};
+
+const coordinates = (c: City): string =>
+  `${Math.abs(c.latitude).toFixed(2)}° ${c.latitude >= 0 ? "N" : "S"}, ${Math.abs(c.longitude).toFixed(2)}° ${c.longitude >= 0 ? "E" : "W"}`;
+
+export const placeName = (c: City): string =>
+  [c.name, c.region, c.countryName].filter((p) => p !== "").join(", ");
+
+function placeList(context: PageContext, questionId: number, cities: City[], current?: City): Html {
+  const inUse = (c: City) =>
+    current !== undefined &&
+    c.latitude === current.latitude &&
+    c.longitude === current.longitude &&
+    c.name === current.name;
+  return html`<ul class="places">
+    ${cities.map(
+      (c) =>
+        html`<li>
+          <span
+            ><strong>${c.name}</strong>${c.region ? `, ${c.region}` : ""}, ${c.countryName}
+            <span class="muted"> · ${coordinates(c)} · ${c.zone}</span></span
+          >
+          ${
+            inUse(c)
+              ? html`<span class="muted">In use</span>`
+              : html`<form method="post" action="${questionPath(questionId)}/place">
+                  ${csrfField(context.csrf)}<input type="hidden" name="place" value="${c.id}" /><button
+                    class="secondary small"
+                    type="submit"
+                    aria-label="Use ${placeName(c)}"
+                  >
+                    Use this place
+                  </button>
+                </form>`
+          }
+        </li>`,
+    )}
+  </ul>`;
+}
+
+function placeSearch(questionId: number, search: string | undefined): Html {
+  return html`<form method="get" action="${questionPath(questionId)}" class="row" role="search">
+    <label
+      >Find the birth place in the gazetteer<input
+        type="search"
+        name="q"
+        value="${search ?? ""}"
+        placeholder="A town or city, e.g. Nashik"
+        minlength="2"
+        maxlength="80"
+    /></label>
+    <button class="secondary" type="submit">Search</button>
+  </form>`;
+}
+
+function grahaTable(chart: BirthChart): Html {
+  const rows = [
+    html`<tr>
+      <th scope="row">Lagna</th>
+      <td>${rashiNames[chart.lagna.sign - 1]}</td>
+      <td class="num">${degrees(chart.lagna.degree)}</td>
+      <td>${nakshatraNames[chart.lagna.nakshatra - 1]} ${chart.lagna.pada}</td>
+      <td class="num">1</td>
+    </tr>`,
+    ...chart.grahas.map(
+      (g) =>
+        html`<tr>
+          <th scope="row">
+            ${grahaNames[g.graha]}
+            <span class="muted">${ENGLISH[g.graha]}</span
+            >${g.retrograde ? html` <span class="muted">(R)</span>` : ""}
+          </th>
+          <td>${rashiNames[g.sign - 1]}</td>
+          <td class="num">${degrees(g.degree)}</td>
+          <td>${nakshatraNames[g.nakshatra - 1]} ${g.pada}</td>
+          <td class="num">${g.house}</td>
+        </tr>`,
+    ),
+  ];
+  return html`<table>
+    <caption class="skip">
+      Grahas by sign, degree, nakshatra and house
+    </caption>
+    <thead>
+      <tr>
+        <th scope="col">Graha</th>
+        <th scope="col">Rashi</th>
+        <th scope="col" class="num">Degree</th>
+        <th scope="col">Nakshatra, pada</th>
+        <th scope="col" class="num">House</th>
+      </tr>
+    </thead>
+    <tbody>
+      ${rows}
+    </tbody>
+  </table>`;
+}
+
+function skySection(context: PageContext, view: DeskQuestion, search: string | undefined): Html {
+  const { question, sky } = view;
+  const id = question.id;
+  const searched = view.searched
+    ? view.searched.length === 0
+      ? html`<p class="empty">No place in the gazetteer begins with “${search}”.</p>`
+      : placeList(context, id, view.searched, sky.kind === "chart" ? sky.place : undefined)
+    : "";
+  if (sky.kind === "no place") {
+    return html`<section class="panel" aria-labelledby="sky">
+      <h2 id="sky">Birth chart</h2>
+      <p class="warn">
+        The birth place “${question.record.birthPlace}” is not in the gazetteer, so no chart is drawn. Pick
+        the nearest city below.
+      </p>
+      ${
+        sky.suggestions.length > 0
+          ? html`<h3>Places with similar names</h3>
+              ${placeList(context, id, sky.suggestions)}`
+          : ""
+      }
+      ${placeSearch(id, search)}${searched}
+    </section>`;
+  }
+  if (sky.kind === "no chart") {
+    return html`<section class="panel" aria-labelledby="sky">
+      <h2 id="sky">Birth chart</h2>
+      <p class="warn">${sky.message}</p>
+      ${placeSearch(id, search)}${searched}
+    </section>`;
+  }
+  const { chart, place, local } = sky;
+  const utc = chart.at.slice(0, 16).replace("T", " ");
+  const caption = {
+    title: "Rasi",
+    lines: [question.askerName, `${local.date} ${local.time}`, clip(place.name, 26)],
+  };
+  return html`<section class="panel" aria-labelledby="sky"><h2 id="sky">Birth chart</h2>
+<ul class="keyfacts">
+<li>Lagna <b>${rashiNames[chart.lagna.sign - 1]} ${degrees(chart.lagna.degree)}</b></li>
+<li>Rashi <b>${chart.rashiName}</b></li>
+<li>Nakshatra <b>${chart.nakshatraName}</b>, pada ${chart.pada}</li>
+<li>Ayanamsa <b>${degrees(chart.ayanamsa)}</b> Lahiri</li>
+</ul>
+<p class="hint">${sky.how === "picked" ? `Place picked by ${sky.pickedBy ?? "an astrologer"}: ` : "Place found from the record: "}<strong>${placeName(place)}</strong> · ${coordinates(place)} · ${place.zone}.
+Born ${local.date} at ${local.time} local time (${offsetText(local.offsetMinutes)}), that is ${utc} UTC.</p>
+${
+  sky.how === "matched" && sky.sameName.length > 0
+    ? html`<div class="warn">
+        <strong
+          >${sky.sameName.length === 1 ? "One other place has" : `${sky.sameName.length} other places have`}
+          this name.</strong
+        >
+        Check the asker’s place; if it is another, use it
+        instead:${placeList(context, id, sky.sameName.slice(0, 8))}
+      </div>`
+    : ""
+}
+<div class="charts">
+<figure><figcaption>South Indian</figcaption>${southIndianChart(chart, caption)}</figure>
+<figure><figcaption>North Indian</figcaption>${northIndianChart(chart)}</figure>
+</div>
+${grahaTable(chart)}
+<hr class="sep">
+<details${view.searched ? " open" : ""}><summary>Not the right place? Search the gazetteer</summary>
+${placeSearch(id, search)}${searched}</details>
+</section>`;
+}
+
+function answerPanel(context: PageContext, view: DeskQuestion, draft?: string): Html {
+  const { question, mine } = view;
+  const id = question.id;
+  const csrf = csrfField(context.csrf);
+  if (question.state === "open") {
+    return html`<section class="panel" aria-labelledby="answer">
+      <h2 id="answer">Answer</h2>
+      <p>
+        This question is open. Claim it to write the answer; it leaves the other astrologers’ queues until you
+        publish, reject or release it.
+      </p>
+      <form method="post" action="${questionPath(id)}/claim">
+        ${csrf}<button class="primary" type="submit">Claim this question</button>
+      </form>
+    </section>`;
+  }
+  if (question.state === "published") {
+    return html`<section class="panel" aria-labelledby="answer">
+      <h2 id="answer">Answer ${stateChip("published", mine)}</h2>
+      <div class="answer">${question.answer ?? ""}</div>
+      <p class="hint">Published ${when(question.answeredAt)}. The asker reads it in My Astro Answers.</p>
+    </section>`;
+  }
+  if (question.state === "rejected") {
+    return html`<section class="panel" aria-labelledby="answer">
+      <h2 id="answer">Rejected ${stateChip("rejected", mine)}</h2>
+      <p>Reason shown to the asker:</p>
+      <div class="answer">${question.reason ?? ""}</div>
+      <p class="hint">Rejected ${when(question.answeredAt)}.</p>
+    </section>`;
+  }
+  return html`<section class="panel" aria-labelledby="answer">
+    <h2 id="answer">Your answer ${stateChip("claimed", mine)}</h2>
+    <form method="post" action="${questionPath(id)}/answer">
+      ${csrf}
+      <label for="answer-text">Answer for ${question.askerName}</label>
+      <textarea id="answer-text" name="answer" maxlength="${ANSWER_MAX}" required>
+${draft ?? question.answer ?? ""}</textarea>
+      <div class="actions">
+        <button class="primary" type="submit" name="intent" value="publish">Publish answer</button>
+        <button class="secondary" type="submit" name="intent" value="draft" formnovalidate>Save draft</button>
+        <span class="hint">Up to ${ANSWER_MAX} characters. Published answers cannot be changed.</span>
+      </div>
+    </form>
+    <hr class="sep" />
+    <form method="post" action="${questionPath(id)}/reject">
+      ${csrf}
+      <label
+        >Reject instead, with a reason the asker reads<input
+          type="text"
+          name="reason"
+          maxlength="${REASON_MAX}"
+          required
+          placeholder="e.g. Please ask about one matter per question."
+      /></label>
+      <div class="actions"><button class="danger" type="submit">Reject question</button></div>
+    </form>
+    <hr class="sep" />
+    <form method="post" action="${questionPath(id)}/release">
+      ${csrf}
+      <div class="actions">
+        <button class="secondary small" type="submit">Release to the queue</button
+        ><span class="hint">Another astrologer can then claim it.</span>
+      </div>
+    </form>
+  </section>`;
+}
+
+export function questionPage(
+  context: PageContext,
+  view: DeskQuestion,
+  options: { search?: string; notice?: string; problem?: string; draft?: string },
+): Html {
+  const { question, siblings } = view;
+  const r = question.record;
+  const sign = r.zodiacId === null ? "—" : (signNames[r.zodiacId - 1] ?? "—");
+  const position = siblings.findIndex((s) => s.id === question.id) + 1;
+  return page(
+    context,
+    { title: `Question ${question.id}`, section: "queue", notice: options.notice, problem: options.problem },
+    html`<p class="crumbs"><a href="${CONSOLE_PATH}/queue">← All questions</a></p>
+      <h1>
+        ${question.askerName}’s question${siblings.length > 1 ? ` ${position} of ${siblings.length}` : ""}
+      </h1>
+      <p class="lede">“${question.text}” ${stateChip(question.state, view.mine)}</p>
+      <div class="grid">
+        <div class="stack">
+          <section class="panel" aria-labelledby="asker">
+            <h2 id="asker">The asker</h2>
+            <dl class="facts">
+              <dt>Name</dt>
+              <dd>${question.askerName}</dd>
+              <dt>Gender</dt>
+              <dd>${r.gender}</dd>
+              <dt>Date of birth</dt>
+              <dd>${r.dob}</dd>
+              <dt>Time of birth</dt>
+              <dd>${r.tob}</dd>
+              <dt>Place of birth</dt>
+              <dd>${r.birthPlace}</dd>
+              <dt>Sign given</dt>
+              <dd>${sign}</dd>
+              <dt>Category</dt>
+              <dd>${categoryLabel(question.category)}</dd>
+              <dt>Filed</dt>
+              <dd>${when(r.createdAt)}</dd>
+              <dt>Paid</dt>
+              <dd>${when(question.paidAt)}</dd>
+            </dl>
+          </section>
+          <section class="panel" aria-labelledby="all">
+            <h2 id="all">
+              ${siblings.length === 1 ? "The question" : `All ${siblings.length} questions of this filing`}
+            </h2>
+            <ol class="siblings">
+              ${siblings.map((s) =>
+                s.id === question.id
+                  ? html`<li class="current" aria-current="true">${s.text}</li>`
+                  : html`<li>
+                      ${
+                        s.state === "open" || s.claimedBy === context.user.accountId
+                          ? html`<a href="${questionPath(s.id)}">${s.text}</a>`
+                          : s.text
+                      }
+                      ${stateChip(s.state, s.claimedBy === context.user.accountId)}
+                    </li>`,
+              )}
+            </ol>
+          </section>
+        </div>
+        ${answerPanel(context, view, options.draft)}
+      </div>
+      ${skySection(context, view, options.search)}`,
+  );
+}

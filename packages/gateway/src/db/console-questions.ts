@@ -1,0 +1,195 @@
+import type { Kysely, Selectable } from "kysely";
+import type { BirthPlacesTable, Database, QuestionState } from "./schema.ts";
+
+export type BirthPlaceRow = Selectable<BirthPlacesTable>;
+
+export interface QueuedQuestion {
+  id: number;
+  recordId: number;
+  position: number;
+  text: string;
+  state: QuestionState;
+  claimedBy: number | null;
+  category: string;
+  askerName: string;
+  paidAt: string | null;
+}
+
+export interface QuestionOnDesk extends QueuedQuestion {
+  answer: string | null;
+  reason: string | null;
+  answeredAt: string | null;
+  record: {
+    product: string;
+    zodiacId: number | null;
+    gender: string;
+    dob: string;
+    tob: string;
+    birthPlace: string;
+    createdAt: string;
+    /** The asker's dialling code: "91" or "971". */
+    countryCode: string;
+  };
+}
+
+export interface SiblingQuestion {
+  id: number;
+  position: number;
+  text: string;
+  state: QuestionState;
+  claimedBy: number | null;
+}
+
+/** Paid questions as astrologers work on them. Every change is one statement, so two at once cannot both win. */
+export class ConsoleQuestionsRepository {
+  constructor(private readonly db: Kysely<Database>) {}
+
+  private base() {
+    return this.db
+      .selectFrom("questions")
+      .innerJoin("question_records", "question_records.id", "questions.record_id")
+      .select([
+        "questions.id",
+        "questions.record_id as recordId",
+        "questions.position",
+        "questions.text",
+        "questions.state",
+        "questions.claimed_by as claimedBy",
+        "question_records.category",
+        "question_records.name as askerName",
+        "question_records.paid_at as paidAt",
+      ])
+      .where("question_records.paid", "=", 1);
+  }
+
+  /** Open paid questions and those the astrologer has claimed, longest waiting first. */
+  queue(accountId: number): Promise<QueuedQuestion[]> {
+    return this.base()
+      .where((eb) =>
+        eb.or([
+          eb("questions.state", "=", "open"),
+          eb.and([eb("questions.state", "=", "claimed"), eb("questions.claimed_by", "=", accountId)]),
+        ]),
+      )
+      .orderBy("question_records.paid_at", "asc")
+      .orderBy("questions.record_id", "asc")
+      .orderBy("questions.position", "asc")
+      .execute();
+  }
+
+  /** What the astrologer has published or rejected, newest first. */
+  answeredBy(accountId: number, limit: number): Promise<QueuedQuestion[]> {
+    return this.base()
+      .where("questions.claimed_by", "=", accountId)
+      .where("questions.state", "in", ["published", "rejected"])
+      .orderBy("questions.answered_at", "desc")
+      .limit(limit)
+      .execute();
+  }
+
+  /** A paid question with its record, whoever holds it. */
+  async find(questionId: number): Promise<QuestionOnDesk | undefined> {
+    const row = await this.base()
+      .innerJoin("users", "users.id", "question_records.user_id")
+      .select([
+        "questions.answer",
+        "questions.reason",
+        "questions.answered_at as answeredAt",
+        "question_records.product",
+        "question_records.zodiac_id as zodiacId",
+        "question_records.gender",
+        "question_records.dob",
+        "question_records.tob",
+        "question_records.birth_place as birthPlace",
+        "question_records.created_at as createdAt",
+        "users.country_code as countryCode",
+      ])
+      .where("questions.id", "=", questionId)
+      .executeTakeFirst();
+    if (!row) return undefined;
+    const { product, zodiacId, gender, dob, tob, birthPlace, createdAt, countryCode, ...question } = row;
+    return {
+      ...question,
+      record: { product, zodiacId, gender, dob, tob, birthPlace, createdAt, countryCode },
+    };
+  }
+
+  ofRecord(recordId: number): Promise<SiblingQuestion[]> {
+    return this.db
+      .selectFrom("questions")
+      .select(["id", "position", "text", "state", "claimed_by as claimedBy"])
+      .where("record_id", "=", recordId)
+      .orderBy("position", "asc")
+      .execute();
+  }
+
+  pickedPlace(recordId: number): Promise<BirthPlaceRow | undefined> {
+    return this.db
+      .selectFrom("birth_places")
+      .selectAll()
+      .where("record_id", "=", recordId)
+      .executeTakeFirst();
+  }
+
+  /** Keeps the place picked for a record's birth, replacing an earlier pick. */
+  async pickPlace(place: BirthPlaceRow): Promise<void> {
+    const { record_id: _record, ...values } = place;
+    await this.db
+      .insertInto("birth_places")
+      .values(place)
+      .onConflict((oc) => oc.column("record_id").doUpdateSet(values))
+      .execute();
+  }
+
+  /** Takes an open paid question for the astrologer; false when it is not open (someone was faster). */
+  async claim(questionId: number, accountId: number, now: Date): Promise<boolean> {
+    const row = await this.db
+      .updateTable("questions")
+      .set({ state: "claimed", claimed_by: accountId, claimed_at: now.toISOString() })
+      .where("id", "=", questionId)
+      .where("state", "=", "open")
+      .where("record_id", "in", (eb) => eb.selectFrom("question_records").select("id").where("paid", "=", 1))
+      .returning("id")
+      .executeTakeFirst();
+    return row !== undefined;
+  }
+
+  /** Keeps a draft of the answer; only the claimer, only while claimed. */
+  async saveDraft(questionId: number, accountId: number, answer: string): Promise<boolean> {
+    const row = await this.claimed(questionId, accountId).set({ answer }).returning("id").executeTakeFirst();
+    return row !== undefined;
+  }
+
+  async publish(questionId: number, accountId: number, answer: string, now: Date): Promise<boolean> {
+    const row = await this.claimed(questionId, accountId)
+      .set({ state: "published", answer, reason: null, answered_at: now.toISOString() })
+      .returning("id")
+      .executeTakeFirst();
+    return row !== undefined;
+  }
+
+  async reject(questionId: number, accountId: number, reason: string, now: Date): Promise<boolean> {
+    const row = await this.claimed(questionId, accountId)
+      .set({ state: "rejected", reason, answered_at: now.toISOString() })
+      .returning("id")
+      .executeTakeFirst();
+    return row !== undefined;
+  }
+
+  /** Hands a claimed question back to the queue. */
+  async release(questionId: number, accountId: number): Promise<boolean> {
+    const row = await this.claimed(questionId, accountId)
+      .set({ state: "open", claimed_by: null, claimed_at: null, answer: null })
+      .returning("id")
+      .executeTakeFirst();
+    return row !== undefined;
+  }
+
+  private claimed(questionId: number, accountId: number) {
+    return this.db
+      .updateTable("questions")
+      .where("id", "=", questionId)
+      .where("state", "=", "claimed")
+      .where("claimed_by", "=", accountId);
+  }
+}

@@ -1,0 +1,312 @@
+// The astrologers' desk: the queue of paid questions, a question with the asker's birth chart, and the answer.
+import { birthChart } from "@tavrin/almanac";
+import type { BirthChart } from "@tavrin/almanac";
+import type { Clock } from "../clock.ts";
+import type {
+  BirthPlaceRow,
+  QuestionOnDesk,
+  QueuedQuestion,
+  SiblingQuestion,
+} from "../db/console-questions.ts";
+import type { Repositories } from "../db/repositories.ts";
+import type { ConsoleUser, Outcome } from "./console.ts";
+import { audit, isLine, isParagraphs } from "./console.ts";
+import type { City, Gazetteer } from "./gazetteer.ts";
+import { countryName, instantOf } from "./gazetteer.ts";
+
+export const ANSWER_MAX = 5_000;
+export const REASON_MAX = 300;
+const ANSWERED_SHOWN = 20;
+
+const refuse = (message: string): { ok: false; message: string } => ({ ok: false, message });
+
+/** The asker's country by dialling code, to rank birth places of the same name. */
+const COUNTRY_OF_DIAL: Readonly<Record<string, string>> = { "91": "IN", "971": "AE" };
+
+export interface Queue {
+  /** Claimed by this astrologer and not yet answered. */
+  mine: QueuedQuestion[];
+  /** Open for anyone to claim, longest waiting first. */
+  open: QueuedQuestion[];
+  /** Published or rejected by this astrologer, newest first. */
+  answered: QueuedQuestion[];
+}
+
+export interface LocalBirth {
+  date: string;
+  time: string;
+  zone: string;
+  /** Minutes east of UTC, as the zone kept them then. */
+  offsetMinutes: number;
+}
+
+export type BirthSky =
+  | {
+      kind: "chart";
+      place: City;
+      /** "matched" from the record's text, or "picked" by an astrologer. */
+      how: "matched" | "picked";
+      pickedBy?: string;
+      /** Other places of the same name, for a second look. */
+      sameName: City[];
+      local: LocalBirth;
+      chart: BirthChart;
+    }
+  | { kind: "no place"; suggestions: City[] }
+  | { kind: "no chart"; message: string; place?: City };
+
+export interface DeskQuestion {
+  question: QuestionOnDesk;
+  /** Every question of the record, this one included. */
+  siblings: SiblingQuestion[];
+  /** Claimed by this astrologer (or answered by them). */
+  mine: boolean;
+  sky: BirthSky;
+  /** Places matching the astrologer's search, when there was one. */
+  searched: City[] | undefined;
+}
+
+/** "1994-07-21", "21-07-1994", "21/07/1994" or "21.07.1994" as a real date. */
+export function readBirthDate(text: string): { year: number; month: number; day: number } | undefined {
+  const t = text.trim();
+  const iso = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(t);
+  const dmy = /^(\d{1,2})[-/.](\d{1,2})[-/.](\d{4})$/.exec(t);
+  const [year, month, day] = iso
+    ? [Number(iso[1]), Number(iso[2]), Number(iso[3])]
+    : dmy
+      ? [Number(dmy[3]), Number(dmy[2]), Number(dmy[1])]
+      : [0, 0, 0];
+  if (year < 1800 || year > 2200) return undefined;
+  const back = new Date(Date.UTC(year, month - 1, day));
+  if (back.getUTCFullYear() !== year || back.getUTCMonth() !== month - 1 || back.getUTCDate() !== day)
+    return undefined;
+  return { year, month, day };
+}
+
+/** "08:30", "8:30", "08:30:00", "8:30 PM" or "8.30 a.m." as hours and minutes. */
+export function readBirthTime(text: string): { hour: number; minute: number } | undefined {
+  const m = /^(\d{1,2})[:.](\d{2})(?::\d{2})?\s*(?:([ap])\.?\s*m\.?)?$/i.exec(text.trim());
+  if (!m) return undefined;
+  let hour = Number(m[1]);
+  const minute = Number(m[2]);
+  const half = m[3]?.toLowerCase();
+  if (minute > 59) return undefined;
+  if (half !== undefined) {
+    if (hour < 1 || hour > 12) return undefined;
+    hour = (hour % 12) + (half === "p" ? 12 : 0);
+  } else if (hour > 23) return undefined;
+  return { hour, minute };
+}
+
+const two = (n: number) => String(n).padStart(2, "0");
+
+/** A kept pick as a place of the gazetteer. */
+function cityOf(row: BirthPlaceRow): City & { pickedBy: string } {
+  return {
+    id: -1,
+    name: row.name,
+    region: row.region,
+    country: row.country,
+    countryName: countryName(row.country),
+    latitude: row.latitude,
+    longitude: row.longitude,
+    population: 0,
+    zone: row.zone,
+    pickedBy: row.picked_by,
+  };
+}
+
+export class AstrologerDesk {
+  constructor(
+    private readonly repositories: Repositories,
+    private readonly gazetteer: Gazetteer,
+    private readonly clock: Clock,
+  ) {}
+
+  async queue(user: ConsoleUser): Promise<Queue> {
+    const { consoleQuestions } = this.repositories;
+    const waiting = await consoleQuestions.queue(user.accountId);
+    return {
+      mine: waiting.filter((q) => q.state === "claimed"),
+      open: waiting.filter((q) => q.state === "open"),
+      answered: await consoleQuestions.answeredBy(user.accountId, ANSWERED_SHOWN),
+    };
+  }
+
+  /**
+   * A question as this astrologer may see it: open and paid, or theirs. Another astrologer's question and an
+   * unpaid one are not there at all.
+   */
+  async question(
+    user: ConsoleUser,
+    questionId: number,
+    options: { search?: string } = {},
+  ): Promise<DeskQuestion | undefined> {
+    const question = await this.visible(user, questionId);
+    if (!question) return undefined;
+    const country = COUNTRY_OF_DIAL[question.record.countryCode];
+    const search = options.search?.trim();
+    const picked = await this.repositories.consoleQuestions.pickedPlace(question.recordId);
+    return {
+      question,
+      siblings: await this.repositories.consoleQuestions.ofRecord(question.recordId),
+      mine: question.claimedBy === user.accountId,
+      sky: this.sky(question, country, picked && cityOf(picked)),
+      searched: search ? this.gazetteer.search(search, country) : undefined,
+    };
+  }
+
+  /** Draws the record's chart for a place from the gazetteer, for every question of the record. */
+  async pickPlace(user: ConsoleUser, questionId: number, placeId: number): Promise<Outcome<void>> {
+    const question = await this.visible(user, questionId);
+    if (!question) return refuse("There is no such question.");
+    const city = this.gazetteer.byId(placeId);
+    if (!city) return refuse("There is no such place in the gazetteer.");
+    const now = this.clock();
+    await this.repositories.transaction(async (trx) => {
+      await trx.consoleQuestions.pickPlace({
+        record_id: question.recordId,
+        name: city.name,
+        region: city.region,
+        country: city.country,
+        latitude: city.latitude,
+        longitude: city.longitude,
+        zone: city.zone,
+        picked_by: user.username,
+        picked_at: now.toISOString(),
+      });
+      const detail = { record: question.recordId, place: [city.name, city.region, city.country].join(", ") };
+      await audit(
+        trx,
+        user,
+        { action: "question.place picked", target: `question ${questionId}`, detail },
+        now,
+      );
+    });
+    return { ok: true, value: undefined };
+  }
+
+  private async visible(user: ConsoleUser, questionId: number): Promise<QuestionOnDesk | undefined> {
+    if (user.role !== "astrologer" || !Number.isSafeInteger(questionId)) return undefined;
+    const question = await this.repositories.consoleQuestions.find(questionId);
+    if (!question) return undefined;
+    return question.state === "open" || question.claimedBy === user.accountId ? question : undefined;
+  }
+
+  /** The sky of the birth: the place from the record's text (or the astrologer's pick) and the local time. */
+  private sky(
+    question: QuestionOnDesk,
+    country: string | undefined,
+    picked: (City & { pickedBy: string }) | undefined,
+  ): BirthSky {
+    const { dob, tob, birthPlace } = question.record;
+    const found = picked ? undefined : this.gazetteer.lookup(birthPlace, country);
+    const place = picked ?? found?.city;
+    if (!place) return { kind: "no place", suggestions: found?.suggestions ?? [] };
+    const date = readBirthDate(dob);
+    if (!date)
+      return { kind: "no chart", place, message: `The date of birth “${dob}” cannot be read as a date.` };
+    const time = readBirthTime(tob);
+    if (!time)
+      return { kind: "no chart", place, message: `The time of birth “${tob}” cannot be read as a time.` };
+    const { ms, offsetMinutes } = instantOf({ ...date, ...time }, place.zone);
+    let chart: BirthChart;
+    try {
+      chart = birthChart(ms, { latitude: place.latitude, longitude: place.longitude });
+    } catch (error) {
+      if (!(error instanceof RangeError)) throw error;
+      return { kind: "no chart", place, message: "No lagna can be reckoned for this place and time." };
+    }
+    return {
+      kind: "chart",
+      place,
+      how: picked ? "picked" : "matched",
+      ...(picked ? { pickedBy: picked.pickedBy } : {}),
+      sameName: (found?.sameName ?? []).filter((c) => c.id !== place.id),
+      local: {
+        date: `${date.year}-${two(date.month)}-${two(date.day)}`,
+        time: `${two(time.hour)}:${two(time.minute)}`,
+        zone: place.zone,
+        offsetMinutes,
+      },
+      chart,
+    };
+  }
+
+  /** Takes an open question; of two astrologers claiming at once, one gets it. */
+  async claim(user: ConsoleUser, questionId: number): Promise<Outcome<void>> {
+    if (user.role !== "astrologer") return refuse("Only astrologers answer questions.");
+    const now = this.clock();
+    const claimed = await this.repositories.transaction(async (trx) => {
+      if (!(await trx.consoleQuestions.claim(questionId, user.accountId, now))) return false;
+      await audit(
+        trx,
+        user,
+        { action: "question.claimed", target: `question ${questionId}`, detail: {} },
+        now,
+      );
+      return true;
+    });
+    return claimed
+      ? { ok: true, value: undefined }
+      : refuse("This question is no longer open: another astrologer has it.");
+  }
+
+  async saveDraft(user: ConsoleUser, questionId: number, text: string): Promise<Outcome<void>> {
+    const answer = text.trim();
+    if (!isParagraphs(answer, 0, ANSWER_MAX))
+      return refuse(`An answer has at most ${ANSWER_MAX} characters.`);
+    return this.change(user, questionId, "question.draft saved", { length: answer.length }, (trx) =>
+      trx.consoleQuestions.saveDraft(questionId, user.accountId, answer),
+    );
+  }
+
+  /** Publishes the answer to the asker; only the astrologer who claimed it. */
+  async publish(user: ConsoleUser, questionId: number, text: string): Promise<Outcome<void>> {
+    const answer = text.trim();
+    if (answer === "") return refuse("Write the answer before publishing it.");
+    if (!isParagraphs(answer, 1, ANSWER_MAX))
+      return refuse(`An answer has at most ${ANSWER_MAX} characters.`);
+    const now = this.clock();
+    return this.change(user, questionId, "question.published", { length: answer.length }, (trx) =>
+      trx.consoleQuestions.publish(questionId, user.accountId, answer, now),
+    );
+  }
+
+  /** Rejects the question with a reason the asker reads; only the astrologer who claimed it. */
+  async reject(user: ConsoleUser, questionId: number, text: string): Promise<Outcome<void>> {
+    const reason = text.trim().replace(/\s+/g, " ");
+    if (reason === "") return refuse("Give the asker a reason for rejecting the question.");
+    if (!isLine(reason, 1, REASON_MAX)) return refuse(`A reason has at most ${REASON_MAX} characters.`);
+    const now = this.clock();
+    return this.change(user, questionId, "question.rejected", { reason }, (trx) =>
+      trx.consoleQuestions.reject(questionId, user.accountId, reason, now),
+    );
+  }
+
+  /** Hands a claimed question back to the queue. */
+  release(user: ConsoleUser, questionId: number): Promise<Outcome<void>> {
+    return this.change(user, questionId, "question.released", {}, (trx) =>
+      trx.consoleQuestions.release(questionId, user.accountId),
+    );
+  }
+
+  private async change(
+    user: ConsoleUser,
+    questionId: number,
+    action: string,
+    detail: Record<string, unknown>,
+    write: (trx: Repositories) => Promise<boolean>,
+  ): Promise<Outcome<void>> {
+    if (user.role !== "astrologer") return refuse("Only astrologers answer questions.");
+    const now = this.clock();
+    const done = await this.repositories.transaction(async (trx) => {
+      if (!(await write(trx))) return false;
+      await audit(trx, user, { action, target: `question ${questionId}`, detail }, now);
+      return true;
+    });
+    return done
+      ? { ok: true, value: undefined }
+      : refuse("Only the astrologer who claimed this question can do that.");
+  }
+}

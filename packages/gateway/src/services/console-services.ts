@@ -1,0 +1,28 @@
+import type { Clock } from "../clock.ts";
+import type { Repositories } from "../db/repositories.ts";
+import { ConsoleAccountService } from "./console.ts";
+import { EditorDesk } from "./console-content.ts";
+import { AstrologerDesk } from "./console-desk.ts";
+import { Gazetteer } from "./gazetteer.ts";
+
+/** What the console's pages and its command line use. */
+export interface ConsoleServices {
+  readonly accounts: ConsoleAccountService;
+  readonly desk: AstrologerDesk;
+  readonly editor: EditorDesk;
+}
+
+/** One gazetteer a process: the data is the same for every server, and large. */
+let sharedGazetteer: Gazetteer | undefined;
+
+export function buildConsoleServices(
+  repositories: Repositories,
+  clock: Clock,
+  gazetteer: Gazetteer = (sharedGazetteer ??= new Gazetteer()),
+): ConsoleServices {
+  return {
+    accounts: new ConsoleAccountService(repositories, clock),
+    desk: new AstrologerDesk(repositories, gazetteer, clock),
+    editor: new EditorDesk(repositories, clock),
+  };
+}

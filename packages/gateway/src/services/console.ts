@@ -1,0 +1,281 @@
+// The console's accounts, sign-in, sessions and audit log, apart from the app's users and sessions.
+import type { Clock } from "../clock.ts";
+import { plus } from "../clock.ts";
+import { hmacHex, random128, safeEqual, sha256Hex } from "../crypto.ts";
+import type { ConsoleAccountRow } from "../db/console-accounts.ts";
+import type { AuditEntry, AuditRow } from "../db/console-audit.ts";
+import type { Repositories } from "../db/repositories.ts";
+import type { ConsoleRole } from "../db/schema.ts";
+import { hashPassword, verifyNobody, verifyPassword } from "./passwords.ts";
+import { FREE_FAILURES, LOCK_AFTER, LOCK_MS, NUMBER_FREE_FAILURES, SLOW_DOWN_MS } from "./signin.ts";
+
+export type Outcome<T> = { ok: true; value: T } | { ok: false; message: string };
+const refuse = (message: string): { ok: false; message: string } => ({ ok: false, message });
+
+export const CONSOLE_ROLES: readonly ConsoleRole[] = ["astrologer", "editor"];
+/** A console session lasts a working day at most. */
+export const CONSOLE_SESSION_MS = 12 * 60 * 60_000;
+export const CONSOLE_PASSWORD_MIN = 12;
+const PASSWORD_MAX = 200;
+const USERNAME = /^[a-z][a-z0-9._-]{2,31}$/;
+/** Failures older than this are forgotten, as at the app's sign-in. */
+const FAILURE_WINDOW_MS = 60 * 60_000;
+const WRONG = "The username or password is not correct.";
+const CLI = "command line";
+
+/** Who is signed in to the console, for the pages and the audit log. */
+export interface ConsoleUser {
+  accountId: number;
+  username: string;
+  displayName: string;
+  role: ConsoleRole;
+}
+
+export interface ConsoleAccountSummary {
+  username: string;
+  displayName: string;
+  role: ConsoleRole;
+  disabled: boolean;
+  createdAt: string;
+}
+
+/** Free text a person typed on one line. */
+export function isLine(text: string, min: number, max: number): boolean {
+  // eslint-disable-next-line no-control-regex
+  return text.length >= min && text.length <= max && !/[\u0000-\u001f\u007f]/.test(text);
+}
+
+/** Text of several lines: tabs and line breaks allowed, no other control characters. */
+export function isParagraphs(text: string, min: number, max: number): boolean {
+  if (text.length < min || text.length > max) return false;
+  // eslint-disable-next-line no-control-regex
+  return !/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/.test(text);
+}
+
+export function normalUsername(text: string): string {
+  return text.trim().toLowerCase();
+}
+
+export function checkPassword(password: string): string | undefined {
+  if (password.length < CONSOLE_PASSWORD_MIN)
+    return `A console password has at least ${CONSOLE_PASSWORD_MIN} characters.`;
+  if (!isLine(password, CONSOLE_PASSWORD_MIN, PASSWORD_MAX))
+    return `A console password has at most ${PASSWORD_MAX} characters, on one line.`;
+  return undefined;
+}
+
+/** Records a change in the audit log; run it in the transaction of the change. */
+export function audit(
+  repositories: Repositories,
+  who: ConsoleUser | null,
+  entry: Omit<AuditEntry, "accountId" | "actor">,
+  now: Date,
+): Promise<void> {
+  return repositories.consoleAudit.record(
+    { ...entry, accountId: who?.accountId ?? null, actor: who ? who.username : CLI },
+    now,
+  );
+}
+
+export class ConsoleAccountService {
+  constructor(
+    private readonly repositories: Repositories,
+    private readonly clock: Clock,
+  ) {}
+
+  // --- for the command line ---
+
+  async create(input: {
+    username: string;
+    displayName: string;
+    role: string;
+    password: string;
+  }): Promise<Outcome<ConsoleAccountSummary>> {
+    const username = normalUsername(input.username);
+    if (!USERNAME.test(username))
+      return refuse("A username has 3 to 32 characters: a letter, then letters, digits, '.', '_' or '-'.");
+    const displayName = input.displayName.trim();
+    if (!isLine(displayName, 1, 80)) return refuse("A display name has 1 to 80 characters, on one line.");
+    const role = CONSOLE_ROLES.find((r) => r === input.role);
+    if (!role) return refuse(`The role is one of: ${CONSOLE_ROLES.join(", ")}.`);
+    const weak = checkPassword(input.password);
+    if (weak) return refuse(weak);
+    const passwordHash = await hashPassword(input.password);
+    const now = this.clock();
+    const id = await this.repositories.transaction(async (trx) => {
+      const created = await trx.consoleAccounts.create({ username, displayName, role, passwordHash }, now);
+      if (created !== undefined)
+        await audit(
+          trx,
+          null,
+          { action: "account.created", target: `account ${username}`, detail: { role, displayName } },
+          now,
+        );
+      return created;
+    });
+    if (id === undefined) return refuse(`The username ${username} is taken.`);
+    return {
+      ok: true,
+      value: { username, displayName, role, disabled: false, createdAt: now.toISOString() },
+    };
+  }
+
+  async list(): Promise<ConsoleAccountSummary[]> {
+    return (await this.repositories.consoleAccounts.list()).map(summary);
+  }
+
+  /** Disables or enables an account; disabling ends its sessions at once. */
+  async setDisabled(usernameText: string, disabled: boolean): Promise<Outcome<ConsoleAccountSummary>> {
+    const account = await this.repositories.consoleAccounts.findByUsername(normalUsername(usernameText));
+    if (!account) return refuse(`There is no account ${normalUsername(usernameText)}.`);
+    const now = this.clock();
+    await this.repositories.transaction(async (trx) => {
+      await trx.consoleAccounts.setDisabled(account.id, disabled, now);
+      if (disabled) await trx.consoleSessions.endAll(account.id, now);
+      const action = disabled ? "account.disabled" : "account.enabled";
+      await audit(trx, null, { action, target: `account ${account.username}`, detail: {} }, now);
+    });
+    return { ok: true, value: { ...summary(account), disabled } };
+  }
+
+  /** Sets a new password; the account's sessions end. */
+  async resetPassword(usernameText: string, password: string): Promise<Outcome<ConsoleAccountSummary>> {
+    const account = await this.repositories.consoleAccounts.findByUsername(normalUsername(usernameText));
+    if (!account) return refuse(`There is no account ${normalUsername(usernameText)}.`);
+    const weak = checkPassword(password);
+    if (weak) return refuse(weak);
+    const passwordHash = await hashPassword(password);
+    const now = this.clock();
+    await this.repositories.transaction(async (trx) => {
+      await trx.consoleAccounts.setPassword(account.id, passwordHash, now);
+      await trx.consoleSessions.endAll(account.id, now);
+      await audit(
+        trx,
+        null,
+        { action: "account.password reset", target: `account ${account.username}`, detail: {} },
+        now,
+      );
+    });
+    return { ok: true, value: summary(account) };
+  }
+
+  // --- for the sign-in page ---
+
+  /**
+   * Checks a password within the app's slow-down and lock rules, counted per username and client (and per
+   * username over all clients, slowing down only), in a key space of the console's own. A new session code.
+   */
+  async signIn(
+    usernameText: string,
+    password: string,
+    client: string,
+  ): Promise<Outcome<{ sessionCode: string; user: ConsoleUser }>> {
+    const username = normalUsername(usernameText);
+    if (!USERNAME.test(username) || password.length > PASSWORD_MAX) {
+      await verifyNobody(password.slice(0, PASSWORD_MAX));
+      return refuse(WRONG);
+    }
+    const attempt = await this.takeAttempt(username, client);
+    if (!attempt.ok) return attempt;
+    const account = await this.repositories.consoleAccounts.findByUsername(username);
+    const good = account
+      ? await verifyPassword(account.password_hash, password)
+      : await verifyNobody(password);
+    if (!account || !good) {
+      if (attempt.count < LOCK_AFTER) return refuse(WRONG);
+      await this.repositories.loginFailures.lock(attempt.keys.client, plus(this.clock(), LOCK_MS));
+      return refuse(`Too many wrong passwords. Sign-in is locked for ${minutes(LOCK_MS)} minutes.`);
+    }
+    await this.repositories.loginFailures.clear(attempt.keys.client);
+    await this.repositories.loginFailures.clear(attempt.keys.number);
+    if (account.disabled) return refuse("This account is disabled.");
+
+    const sessionCode = random128();
+    const now = this.clock();
+    const user: ConsoleUser = {
+      accountId: account.id,
+      username: account.username,
+      displayName: account.display_name,
+      role: account.role,
+    };
+    await this.repositories.transaction(async (trx) => {
+      await trx.consoleSessions.start(account.id, sha256Hex(sessionCode), now, plus(now, CONSOLE_SESSION_MS));
+      await audit(trx, user, { action: "signed in", target: `account ${account.username}`, detail: {} }, now);
+    });
+    return { ok: true, value: { sessionCode, user } };
+  }
+
+  private async takeAttempt(
+    username: string,
+    client: string,
+  ): Promise<
+    { ok: true; count: number; keys: { client: string; number: string } } | { ok: false; message: string }
+  > {
+    const failures = this.repositories.loginFailures;
+    const now = this.clock();
+    const keys = { client: `console:${username}@${client}`, number: `console:${username}@*` };
+    const rules = { now, since: plus(now, -FAILURE_WINDOW_MS), gapSince: plus(now, -SLOW_DOWN_MS) };
+    const count = await failures.claim(keys.client, { ...rules, free: FREE_FAILURES });
+    if (count === undefined) return refuse(await this.waitMessage(keys.client, now));
+    if ((await failures.claim(keys.number, { ...rules, free: NUMBER_FREE_FAILURES })) === undefined)
+      return refuse(await this.waitMessage(keys.number, now));
+    return { ok: true, count, keys };
+  }
+
+  /** Why a username may not try now: locked, or too soon after its last wrong passwords. */
+  private async waitMessage(key: string, now: Date): Promise<string> {
+    const record = await this.repositories.loginFailures.find(key);
+    if (record?.locked_until && record.locked_until > now.toISOString()) {
+      const left = Date.parse(record.locked_until) - now.getTime();
+      return `Too many wrong passwords. Sign-in is locked; try again in ${minutes(left)} minutes.`;
+    }
+    const last = record ? Date.parse(record.last_failed_at) : now.getTime();
+    const seconds = Math.max(1, Math.ceil((last + SLOW_DOWN_MS - now.getTime()) / 1000));
+    return `Too many wrong passwords. Please wait ${seconds} seconds and try again.`;
+  }
+
+  /** The signed-in user of a session cookie's code, while the session lasts. */
+  async session(sessionCode: string | undefined): Promise<ConsoleUser | undefined> {
+    if (sessionCode === undefined || !/^[0-9a-f]{32}$/.test(sessionCode)) return undefined;
+    const live = await this.repositories.consoleSessions.live(sha256Hex(sessionCode), this.clock());
+    if (!live) return undefined;
+    const { accountId, username, displayName, role } = live;
+    return { accountId, username, displayName, role };
+  }
+
+  async signOut(sessionCode: string, user: ConsoleUser): Promise<void> {
+    const now = this.clock();
+    await this.repositories.transaction(async (trx) => {
+      await trx.consoleSessions.end(sha256Hex(sessionCode), now);
+      await audit(trx, user, { action: "signed out", target: `account ${user.username}`, detail: {} }, now);
+    });
+  }
+
+  /** The token every form of a session carries: bound to the session, and not derivable from what is stored. */
+  csrfToken(sessionCode: string): string {
+    return hmacHex(sessionCode, "console form");
+  }
+
+  checkCsrf(sessionCode: string, token: string | undefined): boolean {
+    return token !== undefined && safeEqual(token, this.csrfToken(sessionCode));
+  }
+
+  /** The audit log, newest first. */
+  auditLog(limit: number, before?: number): Promise<AuditRow[]> {
+    return this.repositories.consoleAudit.newest(limit, before);
+  }
+}
+
+function summary(account: ConsoleAccountRow): ConsoleAccountSummary {
+  return {
+    username: account.username,
+    displayName: account.display_name,
+    role: account.role,
+    disabled: account.disabled === 1,
+    createdAt: account.created_at,
+  };
+}
+
+function minutes(milliseconds: number): number {
+  return Math.max(1, Math.ceil(milliseconds / 60_000));
+}
