@@ -277,7 +277,11 @@ export function registerConsoleRoutes(app: FastifyInstance, options: ConsoleRout
   ) => {
     const search = queryOf(request)["q"]?.slice(0, 80);
     const view = await desk.question(signed.user, idParam(request), search === undefined ? {} : { search });
-    if (!view) return notFound(reply, signed.context);
+    if (!view) {
+      // Gone from this astrologer's view while the change was being made: say why, not "no such question".
+      if (messages.problem === undefined) return notFound(reply, signed.context);
+      return send(reply, messagePage(signed.context, "Not done", messages.problem), status);
+    }
     return send(
       reply,
       questionPage(signed.context, view, { ...messages, ...(search ? { search } : {}) }),
@@ -307,7 +311,11 @@ export function registerConsoleRoutes(app: FastifyInstance, options: ConsoleRout
       const signed = await signedForm(request, reply, "astrologer");
       if (!signed) return reply;
       const id = idParam(request);
-      if (!(await desk.question(signed.user, id))) return notFound(reply, signed.context);
+      if (!(await desk.question(signed.user, id))) {
+        if (!(await desk.heldByAnother(signed.user, id))) return notFound(reply, signed.context);
+        const message = "Another astrologer has this question. It is no longer in your queue.";
+        return send(reply, messagePage(signed.context, "Not done", message), 409);
+      }
       const outcome = await run(signed.user, id, signed.form);
       const done = typeof notice === "string" ? notice : notice(signed.form);
       if (outcome.ok)

@@ -156,6 +156,13 @@ export class AstrologerDesk {
     };
   }
 
+  /** Whether a question this astrologer cannot see is paid and held by another astrologer. */
+  async heldByAnother(user: ConsoleUser, questionId: number): Promise<boolean> {
+    if (!Number.isSafeInteger(questionId)) return false;
+    const question = await this.repositories.consoleQuestions.find(questionId);
+    return question !== undefined && question.claimedBy !== null && question.claimedBy !== user.accountId;
+  }
+
   /** Draws the record's chart for a place from the gazetteer, for every question of the record. */
   async pickPlace(user: ConsoleUser, questionId: number, placeId: number): Promise<Outcome<void>> {
     const question = await this.visible(user, questionId);
