@@ -6,17 +6,11 @@ import { ScreenState } from "./state.ts";
 const titles: Partial<Record<RouteName, string>> = {
   horoscope: "Horoscope",
   horoscope_detail: "Horoscope",
-  TarotLanding: "Tarot",
-  TarotChoose: "Tarot",
-  TarotDetail: "Tarot",
 };
 
 const pictures: Partial<Record<RouteName, string>> = {
   horoscope: "assets/home_horoscope.png",
   horoscope_detail: "assets/home_horoscope.png",
-  TarotLanding: "assets/home_tarot.png",
-  TarotChoose: "assets/home_tarot.png",
-  TarotDetail: "assets/home_tarot.png",
 };
 
 /** Stands in for a screen that is not built yet, so every route can be opened. */

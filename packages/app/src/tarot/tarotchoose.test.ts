@@ -1,0 +1,101 @@
+import { describe, expect, it } from "vitest";
+import { settle } from "../platform/fake/clock.ts";
+import { testContext } from "../testing/context.ts";
+import { route } from "../ui/routes.ts";
+import { TarotChooseState } from "./tarotchoose.ts";
+
+const names = (count: number) => Array.from({ length: count }, (_, i) => `Card ${i + 1}`);
+const spread = (cards: unknown[], code: unknown = "200") =>
+  JSON.stringify({ returncode: code, returnmessage: "Tarot cards", returndata: cards });
+const entries = (count: number) => names(count).map((name_of_card) => ({ name_of_card }));
+
+async function open(reply: string | Error, tarotType = "Love") {
+  const ctx = testContext();
+  ctx.gatewayFake.reply(reply);
+  const state = new TarotChooseState(ctx, { tarotType, userid: "42" });
+  await settle();
+  return { ctx, state };
+}
+
+const shown = (state: TarotChooseState) => state.cards.map((c) => c.name_of_card);
+
+describe("TarotChoose", () => {
+  it("asks for the cards of its category once, with the members in the protocol's order", async () => {
+    const { ctx, state } = await open(spread(entries(22)), "Wealth");
+    expect(ctx.gatewayFake.requests).toHaveLength(1);
+    const sent = ctx.gatewayFake.sent[0] ?? {};
+    expect(Object.keys(sent)).toEqual(["oauth", "user_id", "tarot_type", "action", "session_code"]);
+    expect(sent).toMatchObject({
+      user_id: "42",
+      tarot_type: "Wealth",
+      action: "get_tarot_category_name",
+      session_code: ctx.gatewayFake.settings.sessionCodeGeneral,
+    });
+    expect(shown(state)).toHaveLength(22);
+    await settle();
+    expect(ctx.gatewayFake.requests).toHaveLength(1);
+  });
+
+  it.each([
+    ["22 entries", spread(entries(22)), names(22)],
+    ["no entry", spread([]), []],
+    ['a returncode other than "200"', spread(entries(3), "201"), names(3)],
+    ["a transport failure", new Error("offline"), []],
+    ["a body that is not JSON", "<html>oops</html>", []],
+    ["a JSON array", "[]", []],
+    ['"returndata" that is not an array', JSON.stringify({ returncode: "200", returndata: {} }), []],
+    ['"returndata" holding a text', spread(["The Fool"]), []],
+    ["an entry without a name", spread([{ name_of_card: "The Fool" }, { name: "The Sun" }]), []],
+    ["an entry whose name is a number", spread([{ name_of_card: 7 }]), []],
+  ])("with %s shows those cards, and no message", async (_case, reply, cards) => {
+    const { ctx, state } = await open(reply);
+    expect(shown(state)).toEqual(cards);
+    expect(ctx.dialogs.open).toEqual([]);
+    state.backTapped();
+    expect(ctx.navigator.last).toEqual({ op: "replace", route: route("TarotLanding", { userid: "42" }) });
+  });
+
+  it("keeps the reply's order: the third card opens the third entry's reading", async () => {
+    const { ctx, state } = await open(
+      spread([{ name_of_card: "The Moon" }, { name_of_card: "Ace of Cups" }, { name_of_card: "Death" }]),
+      "Career",
+    );
+    state.cardTapped(2);
+    expect(ctx.navigator.calls).toEqual([
+      {
+        op: "replace",
+        route: route("TarotDetail", { tarotType: "Career", cardName: "Death", userid: "42" }),
+      },
+    ]);
+  });
+
+  it("opens one reading for a double tap, and none for a place without a card", async () => {
+    const { ctx, state } = await open(spread(entries(4)));
+    state.cardTapped(4);
+    state.cardTapped(-1);
+    expect(ctx.navigator.calls).toEqual([]);
+    state.cardTapped(1);
+    state.cardTapped(0);
+    expect(ctx.navigator.calls).toHaveLength(1);
+  });
+
+  it("lays out nothing while the request is under way, and nothing once the screen is left", async () => {
+    const ctx = testContext();
+    ctx.gatewayFake.hold().reply(spread(entries(22)));
+    const state = new TarotChooseState(ctx, { tarotType: "Love", userid: "42" });
+    await settle();
+    expect(state.cards).toEqual([]);
+    expect(state.invitation).toBe("Love Tarot\nTake a deep breath and pick now ...");
+    state.dispose();
+    ctx.gatewayFake.release();
+    await settle();
+    expect(state.cards).toEqual([]);
+  });
+
+  it("goes back to the landing screen, by its arrow as by the back key", async () => {
+    const { ctx, state } = await open(spread(entries(1)));
+    expect(state.back()).toEqual({ kind: "replace", route: route("TarotLanding", { userid: "42" }) });
+    expect(state.bottomBar.currentIndex).toBe(3);
+    expect(ctx.navigator.calls).toEqual([]);
+  });
+});

@@ -1,0 +1,70 @@
+import { getCardDetails, type CardDetailReturndata } from "@tavrin/protocol";
+import { decodeReply } from "../gateway/index.ts";
+import { postQuietly } from "../shared/replies.ts";
+import { BottomnavigationState } from "../ui/bottomnavigation.ts";
+import { backTo, type BackRule, type RouteArgs } from "../ui/routes.ts";
+import type { ScreenContext } from "../ui/screen-context.ts";
+import { ScreenState } from "../ui/state.ts";
+
+/** The cards the gateway laid out for a category, face down; a tap opens the reading of that card. */
+export class TarotChooseState extends ScreenState {
+  readonly tarotType: string;
+  readonly userid: string;
+  /** The reply's cards in reply order: position i of the grid stands for entry i. */
+  cards: CardDetailReturndata[] = [];
+  readonly bottomBar: BottomnavigationState;
+  private left = false;
+
+  constructor(
+    private readonly ctx: ScreenContext,
+    args: RouteArgs["TarotChoose"],
+  ) {
+    super();
+    this.tarotType = args.tarotType;
+    this.userid = args.userid;
+    this.bottomBar = new BottomnavigationState(ctx, args.userid, 3);
+    // Asked once per showing; redraws never ask again.
+    void this.gettarotcards();
+  }
+
+  /** Asks the gateway for the spread; a reply that cannot be read leaves the grid empty and says nothing. */
+  async gettarotcards(): Promise<getCardDetails | null> {
+    const latest = this.startLatest();
+    const { gateway } = this.ctx;
+    const body = await postQuietly(
+      gateway,
+      gateway.builder(this.userid).tarotCategoryCardJson(this.tarotType),
+    );
+    if (body === null || !latest()) return null;
+    const reply = getCardDetails.fromJson(decodeReply(body));
+    if (reply === null) return null;
+    this.setState(() => this.cards.push(...reply.returndata));
+    return reply;
+  }
+
+  /** The type, the word Tarot, a line break and the invitation. */
+  get invitation(): string {
+    return `${this.tarotType} Tarot\nTake a deep breath and pick now ...`;
+  }
+
+  /** Opens the reading of the card at grid position `index` (from 0). */
+  cardTapped(index: number): void {
+    const card = this.cards[index];
+    // A second tap before this screen has gone would open a second reading.
+    if (!card || this.left) return;
+    this.left = true;
+    this.ctx.navigator.replace("TarotDetail", {
+      tarotType: this.tarotType,
+      cardName: card.name_of_card,
+      userid: this.userid,
+    });
+  }
+
+  backTapped(): void {
+    this.ctx.navigator.replace("TarotLanding", { userid: this.userid });
+  }
+
+  back(): BackRule {
+    return backTo("TarotLanding", { userid: this.userid });
+  }
+}
