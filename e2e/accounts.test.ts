@@ -4,9 +4,9 @@ import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { latestCode } from "./gateway.ts";
 import { hasChromium, holdAction, openPhone, type Phone } from "./phone.ts";
 
-// A 2×2 PNG, enough for the gateway to accept it as a picture.
+// A real 2×2 PNG: the gateway decodes every picture before it stores it.
 const tinyPng = Buffer.from(
-  "iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==",
+  "iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAACXBIWXMAAAPoAAAD6AG1e1JrAAAAEklEQVQImWN4scHrxQYvBggFADc+B4k+2sFNAAAAAElFTkSuQmCC",
   "base64",
 );
 
