@@ -129,15 +129,15 @@ const NORTH: Record<
 > = {
   1: { x: 200, y: 88, number: [200, 176], shape: "kite" },
   2: { x: 100, y: 22, number: [100, 84], shape: "wide" },
-  3: { x: 26, y: 104, number: [82, 108], shape: "tall" },
+  3: { x: 31, y: 104, number: [82, 108], shape: "tall" },
   4: { x: 100, y: 196, number: [176, 208], shape: "kite" },
-  5: { x: 26, y: 304, number: [82, 308], shape: "tall" },
+  5: { x: 31, y: 304, number: [82, 308], shape: "tall" },
   6: { x: 100, y: 392, number: [100, 326], shape: "wide" },
   7: { x: 200, y: 296, number: [200, 240], shape: "kite" },
   8: { x: 300, y: 392, number: [300, 326], shape: "wide" },
-  9: { x: 374, y: 304, number: [318, 308], shape: "tall" },
+  9: { x: 369, y: 304, number: [318, 308], shape: "tall" },
   10: { x: 300, y: 196, number: [224, 208], shape: "kite" },
-  11: { x: 374, y: 104, number: [318, 108], shape: "tall" },
+  11: { x: 369, y: 104, number: [318, 108], shape: "tall" },
   12: { x: 300, y: 22, number: [300, 84], shape: "wide" },
 };
 
@@ -159,7 +159,7 @@ export function northIndianChart(chart: BirthChart): Html {
         const inRow = row === 0 ? Math.min(3, labels.length) : row === 1 ? Math.min(2, labels.length - 3) : 1;
         const k = row === 0 ? i : row === 1 ? i - 3 : 0;
         const inwards = spot.y < 200 ? 1 : -1;
-        return label(l, spot.x + (k - (inRow - 1) / 2) * 44, spot.y + inwards * row * 16, "middle");
+        return label(l, spot.x + (k - (inRow - 1) / 2) * 50, spot.y + inwards * row * 16, "middle");
       }
       if (spot.shape === "tall") {
         const top = spot.y - ((labels.length - 1) * 14.5) / 2;

@@ -170,6 +170,7 @@ export function when(iso: string | null | undefined): string {
 export function waited(iso: string | null, now: Date): string {
   if (!iso) return "";
   const minutes = Math.max(0, Math.round((now.getTime() - Date.parse(iso)) / 60_000));
+  if (minutes < 1) return "just now";
   if (minutes < 60) return `${minutes} min`;
   if (minutes < 48 * 60) return `${Math.round(minutes / 60)} h`;
   return `${Math.round(minutes / 1440)} days`;

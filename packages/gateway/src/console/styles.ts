@@ -23,11 +23,11 @@ export const consoleCss = `
   --text: "Poppins", system-ui, "Segoe UI", "DejaVu Sans", sans-serif;
 }
 * { box-sizing: border-box; }
-html { background: var(--page); }
-body {
-  margin: 0; min-height: 100vh; color: var(--on-page); font: 15px/1.5 var(--text);
-  background: radial-gradient(1200px 500px at 85% -10%, #2a2110 0%, transparent 60%), var(--page);
+html {
+  min-height: 100%;
+  background: radial-gradient(1400px 520px at 80% -140px, #2a2110 0%, rgb(42 33 16 / 0%) 70%) no-repeat, var(--page);
 }
+body { margin: 0; display: flow-root; color: var(--on-page); font: 15px/1.5 var(--text); }
 a { color: var(--gold); }
 a:focus-visible, button:focus-visible, input:focus-visible, select:focus-visible, textarea:focus-visible, summary:focus-visible {
   outline: 3px solid var(--gold); outline-offset: 2px;
@@ -65,7 +65,7 @@ h3 { font-size: 16px; margin: 18px 0 8px; color: var(--ink); }
 }
 .panel a { color: var(--gold-deep); }
 .panel > :last-child { margin-bottom: 0; }
-.grid { display: grid; grid-template-columns: minmax(0, 5fr) minmax(0, 7fr); gap: 22px; align-items: start; }
+.grid { display: grid; grid-template-columns: minmax(0, 5fr) minmax(0, 7fr); gap: 22px; align-items: start; margin: 0 0 22px; }
 .grid > .panel { margin: 0; }
 .stack > * + * { margin-top: 22px; }
 .charts { display: grid; grid-template-columns: 1fr 1fr; gap: 22px; margin: 18px 0 8px; }
@@ -80,7 +80,7 @@ h3 { font-size: 16px; margin: 18px 0 8px; color: var(--ink); }
 
 table { width: 100%; border-collapse: collapse; font-size: 14.5px; }
 th { text-align: left; font-weight: 600; color: var(--ink-soft); font-size: 12.5px; text-transform: uppercase; letter-spacing: .05em; }
-th, td { padding: 10px 10px; border-bottom: 1px solid var(--line); vertical-align: top; }
+th, td { padding: 10px 10px; border-bottom: 1px solid var(--line); vertical-align: middle; }
 tr:last-child td, tr:last-child th { border-bottom: 0; }
 tbody th { text-transform: none; letter-spacing: 0; font-size: 14.5px; color: var(--ink); }
 td.num, th.num { text-align: right; white-space: nowrap; }
