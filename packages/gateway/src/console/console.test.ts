@@ -72,6 +72,18 @@ class ConsoleBrowser {
     return this.request("POST", "/console/sign-in", { token, username, password });
   }
 
+  /** A request as a browser with this one's cookies might send it, whatever its body. */
+  raw(method: "GET" | "POST", url: string, type?: string, payload?: string) {
+    const cookie = [...this.cookies].map(([k, v]) => `${k}=${v}`).join("; ");
+    return this.gw.app.inject({
+      method,
+      url,
+      remoteAddress: this.ip,
+      headers: { cookie, ...(type ? { "content-type": type } : {}) },
+      ...(payload === undefined ? {} : { payload }),
+    });
+  }
+
   setCookie(name: string, value: string): void {
     this.cookies.set(name, value);
   }
@@ -282,6 +294,23 @@ describeEachDialect("the console", (current) => {
       const page = await open(new ConsoleBrowser(gw), asha.session);
       expect(page).toMatchObject({ status: 303, location: "/console/sign-in" });
     });
+  });
+
+  it.each([
+    ["GET", "/console/questions/abc", undefined, undefined],
+    ["GET", "/console/questions/99999999999999999999?q[]=x", undefined, undefined],
+    ["GET", "/console/horoscope?sign=13&span=decade&area=x&date=2026-02-30", undefined, undefined],
+    ["GET", "/console/festivals?month=9999-99", undefined, undefined],
+    ["GET", "/console/audit?before=-1", undefined, undefined],
+    ["POST", "/console/questions/1/claim", "application/json", JSON.stringify({ csrf: ["x"] })],
+    ["POST", "/console/predefined/1/frobnicate", "application/x-www-form-urlencoded", "csrf=%ZZ&__proto__=1"],
+    ["POST", "/console/festivals/add", "application/x-www-form-urlencoded", `name=${"x".repeat(70_000)}`],
+    ["POST", "/console/sign-in", "text/plain", "username=meera"],
+  ])("answers %s %s without failing", async (method, url, type, payload) => {
+    const browser = new ConsoleBrowser(gw, "10.0.3.1");
+    await browser.signIn(url.includes("questions") ? "meera" : "edith");
+    const answer = await browser.raw(method as "GET" | "POST", url, type, payload);
+    expect(answer.statusCode).toBeLessThan(500);
   });
 
   describe("the astrologers' desk", () => {
