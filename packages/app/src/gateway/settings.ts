@@ -1,5 +1,8 @@
 import { z } from "zod";
 
+// The page's policy allows no eval; zod would otherwise probe for it with Function() on its first parse.
+z.config({ jitless: true });
+
 /** The build's fixed configuration. Never logged or shown. */
 export interface AppSettings {
   readonly gatewayEndpoint: string;
