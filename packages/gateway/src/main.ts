@@ -1,16 +1,71 @@
-// Serves the gateway: settings, app config, migrations, then listen.
+// Serves the gateway: settings, app config, migrations, then listen, in one process or in one per core.
 import { spawn } from "node:child_process";
+import cluster from "node:cluster";
 import { buildApp } from "./app.ts";
 import { ensureAppConfig, publicBase, secretsOf } from "./app-config.ts";
 import { migrateToLatest, openDatabase } from "./db/index.ts";
 import { ensurePaymentSecrets } from "./provider-secrets.ts";
+import type { Settings } from "./settings.ts";
 import { isLoopbackHost, loadSettings, SettingsError } from "./settings.ts";
 
 async function main(): Promise<void> {
   const settings = loadSettings();
+  if (cluster.isPrimary && settings.workers > 1) return primary(settings);
+  return serve(settings, cluster.isPrimary);
+}
+
+/**
+ * Several processes share one port (node:cluster hands each connection to one of them). The app config, the
+ * secrets and the migrations are done once here, before any worker starts; a worker that dies is replaced.
+ */
+async function primary(settings: Settings): Promise<void> {
+  ensureAppConfig(settings);
+  ensurePaymentSecrets(settings);
+  const db = openDatabase({ ...settings, pgPoolMax: 1 });
+  await migrateToLatest(db);
+  await db.destroy();
+
+  let closing = false;
+  let listening = 0;
+  const fork = () => cluster.fork({ TAVRIN_WORKER: "1" });
+  for (let i = 0; i < settings.workers; i++) fork();
+  cluster.on("listening", () => {
+    if (++listening === settings.workers) announce(settings, settings.workers);
+  });
+  cluster.on("exit", (worker, code, signal) => {
+    if (closing) {
+      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
+      return;
+    }
+    console.error(`Gateway process ${worker.process.pid} ended (${signal ?? code}); starting another.`);
+    setTimeout(fork, 1000).unref();
+  });
+  const close = (signal: NodeJS.Signals) => {
+    if (closing) return;
+    closing = true;
+    for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill(signal);
+    setTimeout(() => process.exit(0), 10_000).unref();
+  };
+  process.on("SIGINT", () => close("SIGINT"));
+  process.on("SIGTERM", () => close("SIGTERM"));
+  process.on("disconnect", () => close("SIGTERM"));
+}
+
+function announce(settings: Settings, processes: number): void {
+  const how = [settings.sandbox ? "sandbox mode" : "", processes > 1 ? `${processes} processes` : ""].filter(
+    Boolean,
+  );
+  console.log(`Tavrin is running at ${publicBase(settings)}/${how.length > 0 ? ` (${how.join(", ")})` : ""}`);
+  if (settings.sandbox && !isLoopbackHost(settings.host)) {
+    console.log("Sandbox mode on the network: the stand-ins answer clients on this machine only.");
+  }
+}
+
+/** One gateway process; the only one, or a worker whose primary has prepared the data already. */
+async function serve(settings: Settings, prepare: boolean): Promise<void> {
   const config = ensureAppConfig(settings);
   const db = openDatabase(settings);
-  await migrateToLatest(db);
+  if (prepare) await migrateToLatest(db);
   const app = await buildApp({
     settings,
     secrets: secretsOf(config),
@@ -32,10 +87,7 @@ async function main(): Promise<void> {
   process.on("disconnect", () => void close("parent gone"));
 
   await app.listen({ host: settings.host, port: settings.port });
-  console.log(`Tavrin is running at ${publicBase(settings)}/${settings.sandbox ? " (sandbox mode)" : ""}`);
-  if (settings.sandbox && !isLoopbackHost(settings.host)) {
-    console.log("Sandbox mode on the network: the stand-ins answer clients on this machine only.");
-  }
+  if (prepare) announce(settings, 1);
 }
 
 /**

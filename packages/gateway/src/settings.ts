@@ -1,3 +1,4 @@
+import { availableParallelism } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { z } from "zod";
@@ -114,6 +115,16 @@ const schema = z.object({
     .int("must be a whole number of at least 1")
     .min(1, "must be a whole number of at least 1")
     .default(10),
+  WORKERS: z.coerce
+    .number({ error: "must be a whole number of at least 1" })
+    .int("must be a whole number of at least 1")
+    .min(1, "must be a whole number of at least 1")
+    .optional(),
+  PG_POOL_MAX: z.coerce
+    .number({ error: "must be a whole number of at least 1" })
+    .int("must be a whole number of at least 1")
+    .min(1, "must be a whole number of at least 1")
+    .optional(),
   SESSION_IDLE_DAYS: z.coerce
     .number({ error: "must be a whole number of days of at least 1" })
     .int("must be a whole number of days of at least 1")
@@ -195,6 +206,13 @@ export interface Settings {
   readonly hourlySmsCap: number;
   /** Code messages one client address may have sent in an hour, for sign-ups and for recoveries each. */
   readonly clientSmsPerHour: number;
+  /**
+   * Gateway processes on this machine: by default one per core on PostgreSQL, and one on SQLite, which takes
+   * writes one at a time.
+   */
+  readonly workers: number;
+  /** PostgreSQL connections each process keeps at most; the processes together stay within the server's limit. */
+  readonly pgPoolMax: number;
   /** A session ends after this many days without use, and this many days after sign-in at most. */
   readonly sessionIdleDays: number;
   readonly sessionMaxDays: number;
@@ -257,6 +275,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
         : undefined,
     hourlySmsCap: e.HOURLY_SMS_CAP,
     clientSmsPerHour: e.CLIENT_SMS_PER_HOUR,
+    workers: e.WORKERS ?? (e.DATABASE_URL ? availableParallelism() : 1),
+    pgPoolMax:
+      e.PG_POOL_MAX ??
+      Math.max(2, Math.floor(80 / (e.WORKERS ?? (e.DATABASE_URL ? availableParallelism() : 1)))),
     sessionIdleDays: e.SESSION_IDLE_DAYS,
     sessionMaxDays: e.SESSION_MAX_DAYS,
     headersTimeoutMs: e.HEADERS_TIMEOUT_MS,

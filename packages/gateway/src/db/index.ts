@@ -2,6 +2,7 @@ import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from "node:fs";
 import { dirname } from "node:path";
 import SQLite from "better-sqlite3";
 import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql } from "kysely";
+import type { SqliteDatabase } from "kysely";
 import pg from "pg";
 import type { Settings } from "../settings.ts";
 import { migrationProvider } from "./migrations/index.ts";
@@ -14,11 +15,13 @@ export type { DialectName } from "./dialect.ts";
 const INT8_OID = 20;
 
 /** Opens PostgreSQL when DATABASE_URL is set, else the SQLite file under DATA_DIR. Does not migrate. */
-export function openDatabase(settings: Pick<Settings, "databaseUrl" | "sqliteFile">): Kysely<Database> {
+export function openDatabase(
+  settings: Pick<Settings, "databaseUrl" | "sqliteFile"> & Partial<Pick<Settings, "pgPoolMax">>,
+): Kysely<Database> {
   if (settings.databaseUrl) {
     const pool = new pg.Pool({
       connectionString: settings.databaseUrl,
-      max: 10,
+      max: settings.pgPoolMax ?? 10,
       // Ids and counts are bigint; they stay well inside Number's safe range.
       types: {
         getTypeParser: (oid, format) =>
@@ -35,7 +38,30 @@ export function openDatabase(settings: Pick<Settings, "databaseUrl" | "sqliteFil
   database.pragma("busy_timeout = 5000");
   database.pragma("foreign_keys = ON");
   database.pragma("synchronous = NORMAL");
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: keepingStatements(database) }) });
+}
+
+/** Statements kept at most; the gateway's queries are far fewer, so this only bounds a runaway. */
+const STATEMENTS_KEPT = 1_000;
+
+/**
+ * The query builder asks the driver to prepare every statement afresh; preparing costs more than running a hot
+ * one, so each text is prepared once and reused (the driver runs a statement to its end before the next query).
+ */
+function keepingStatements(database: SQLite.Database): SqliteDatabase {
+  const statements = new Map<string, SQLite.Statement>();
+  return {
+    close: () => database.close(),
+    prepare(text: string) {
+      let statement = statements.get(text);
+      if (!statement) {
+        if (statements.size >= STATEMENTS_KEPT) statements.clear();
+        statement = database.prepare(text);
+        statements.set(text, statement);
+      }
+      return statement;
+    },
+  };
 }
 
 /**

@@ -109,13 +109,25 @@ export interface ComputedFestival {
 }
 
 /** The festivals of a month as the engine reckons them, each in the calendar of its home region. */
-export function computedFestivals(year: number, month: number): ComputedFestival[] {
+export function computedFestivals(year: number, month: number): readonly ComputedFestival[] {
+  const key = year * 100 + month;
+  const known = festivalMonths.get(key);
+  if (known) return known;
   const found = regionsKeepingFestivals.flatMap((region) =>
     festivalsInMonth(year, month, region).filter((f) => homeRegion.get(f.id) === region),
   );
   found.sort((a, b) => a.date.localeCompare(b.date) || a.id - b.id);
-  return found.map(({ id, date, name, slug }) => ({ id, date, name, slug }));
+  const festivals = Object.freeze(found.map(({ id, date, name, slug }) => ({ id, date, name, slug })));
+  // Every region's month is reckoned afresh from the sky; the rules never change while the gateway runs.
+  if (festivalMonths.size >= FESTIVAL_MONTHS_KEPT)
+    festivalMonths.delete(festivalMonths.keys().next().value ?? 0);
+  festivalMonths.set(key, festivals);
+  return festivals;
 }
+
+/** Months of festivals kept: twenty years' worth. */
+const FESTIVAL_MONTHS_KEPT = 240;
+const festivalMonths = new Map<number, readonly ComputedFestival[]>();
 
 /** Extra festivals' ids in the reply start here, clear of the computed ones. */
 export const EXTRA_FESTIVAL_BASE = 10_000;
