@@ -246,6 +246,7 @@ describe("checkMembers", () => {
         birthPlace: "Pune",
         gender: "Male",
         mobileNo: "9876543210",
+        questionCategory: "Love",
         questions: ["Will I?"],
       },
     });
