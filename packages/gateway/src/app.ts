@@ -106,6 +106,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     bodyLimit: API_BODY_LIMIT,
     // A client that is slow or stops midway is answered and let go, so no request holds memory for long.
     requestTimeout: settings.requestTimeoutMs,
+    trustProxy: trustProxyOf(settings.trustProxy),
     connectionTimeout: settings.idleTimeoutMs,
     keepAliveTimeout: settings.idleTimeoutMs,
     http: serverOptions(settings),
@@ -171,4 +172,13 @@ function defaultPaymentSecrets(settings: Settings): PaymentSecrets {
     razorpayWebhookSecret: given.razorpayWebhookSecret ?? fresh(),
     carrierSecret: given.carrierSecret ?? fresh(),
   };
+}
+
+/** A number of hops trusts that many proxies nearest the gateway; a text names the proxies' addresses. */
+function trustProxyOf(
+  trust: number | string | undefined,
+): boolean | string | ((address: string, hop: number) => boolean) {
+  if (trust === undefined) return false;
+  if (typeof trust === "number") return (_address, hop) => hop < trust;
+  return trust;
 }

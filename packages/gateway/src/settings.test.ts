@@ -76,6 +76,7 @@ describe("settings", () => {
     [{ CARRIER_STATUS_URL: "http://billing.example/status" }, "CARRIER_STATUS_URL"],
     [{ SMS_PROVIDER_URL: "http://sms.example/send" }, "SMS_PROVIDER_URL"],
     [{ HOURLY_SMS_CAP: "0" }, "HOURLY_SMS_CAP"],
+    [{ TRUST_PROXY: "yes please" }, "TRUST_PROXY"],
     [{ HOST: "0.0.0.0" }, "SANDBOX_ON_NETWORK"],
     [{ HOST: "::" }, "SANDBOX_ON_NETWORK"],
     [{ HOST: "192.168.1.20", SANDBOX_ON_NETWORK: "0" }, "SANDBOX_ON_NETWORK"],

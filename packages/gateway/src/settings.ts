@@ -115,6 +115,9 @@ const schema = z.object({
     .int("must be a whole number of at least 1")
     .min(1, "must be a whole number of at least 1")
     .default(10),
+  TRUST_PROXY: optionalText.refine((v) => v === undefined || /^(\d{1,2}|[0-9a-fA-F.:/, ]+)$/.test(v), {
+    error: "must be a number of proxy hops, or a comma-separated list of proxy addresses or ranges",
+  }),
   WORKERS: z.coerce
     .number({ error: "must be a whole number of at least 1" })
     .int("must be a whole number of at least 1")
@@ -207,6 +210,11 @@ export interface Settings {
   /** Code messages one client address may have sent in an hour, for sign-ups and for recoveries each. */
   readonly clientSmsPerHour: number;
   /**
+   * Which proxies in front of the gateway are believed about the client's address (X-Forwarded-For): none by
+   * default, a number of hops, or their addresses. The per-client limits count by that address.
+   */
+  readonly trustProxy: number | string | undefined;
+  /**
    * Gateway processes on this machine: by default one per core on PostgreSQL, and one on SQLite, which takes
    * writes one at a time.
    */
@@ -275,6 +283,12 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
         : undefined,
     hourlySmsCap: e.HOURLY_SMS_CAP,
     clientSmsPerHour: e.CLIENT_SMS_PER_HOUR,
+    trustProxy:
+      e.TRUST_PROXY === undefined
+        ? undefined
+        : /^\d+$/.test(e.TRUST_PROXY)
+          ? Number(e.TRUST_PROXY)
+          : e.TRUST_PROXY,
     workers: e.WORKERS ?? (e.DATABASE_URL ? availableParallelism() : 1),
     pgPoolMax:
       e.PG_POOL_MAX ??
