@@ -5,6 +5,7 @@ import { spawn } from "node:child_process";
 import type { ChildProcess } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { request } from "node:http";
+import type { IncomingMessage } from "node:http";
 import { connect, createServer } from "node:net";
 import type { Socket } from "node:net";
 import { tmpdir } from "node:os";
@@ -142,11 +143,51 @@ async function post(port: number, body: string): Promise<{ returncode: unknown; 
   return (await response.json()) as { returncode: unknown; returnmessage: unknown };
 }
 
-/** An honest registration: its returncode (and message when refused) and time. */
+/** A POST from another loopback address (all of 127.0.0.0/8 is this machine), as another client's would come. */
+function postFrom(
+  port: number,
+  body: string,
+  localAddress: string,
+): Promise<{ returncode: unknown; returnmessage: unknown }> {
+  return new Promise((done, fail) => {
+    const outgoing = request(
+      {
+        host: HOST,
+        port,
+        path: API,
+        method: "POST",
+        localAddress,
+        timeout: 10_000,
+        headers: { "content-type": "application/json; charset=utf-8" },
+      },
+      (response: IncomingMessage) => {
+        const chunks: Buffer[] = [];
+        response.on("data", (chunk: Buffer) => chunks.push(chunk));
+        response.on("end", () => {
+          try {
+            done(
+              JSON.parse(Buffer.concat(chunks).toString("utf8")) as {
+                returncode: unknown;
+                returnmessage: unknown;
+              },
+            );
+          } catch (error) {
+            fail(error as Error);
+          }
+        });
+      },
+    );
+    outgoing.on("timeout", () => outgoing.destroy(new Error("timed out")));
+    outgoing.on("error", fail);
+    outgoing.end(body);
+  });
+}
+
+/** An honest registration, from an address of its own: its returncode (and message when refused) and time. */
 async function honestRegistration(gw: Gateway): Promise<string> {
   const start = performance.now();
   try {
-    const answer = await post(gw.port, registration(gw, freshNumber()));
+    const answer = await postFrom(gw.port, registration(gw, freshNumber()), "127.0.0.200");
     const ms = Math.round(performance.now() - start);
     return answer.returncode === "200"
       ? `yes (${ms} ms)`
