@@ -116,6 +116,15 @@ export class ConsoleSessionsRepository {
       .execute();
   }
 
+  /** Drops sessions that expired or ended before a moment. */
+  async deleteOld(before: Date): Promise<void> {
+    const at = before.toISOString();
+    await this.db
+      .deleteFrom("console_sessions")
+      .where((eb) => eb.or([eb("expires_at", "<", at), eb("ended_at", "<", at)]))
+      .execute();
+  }
+
   async endAll(accountId: number, now: Date): Promise<void> {
     await this.db
       .updateTable("console_sessions")

@@ -18,12 +18,13 @@ export class CleanupService {
 
   async run(): Promise<void> {
     const now = this.clock();
-    const { users, sessions, loginFailures, otp, smsLog, grants } = this.repositories;
+    const { users, sessions, loginFailures, otp, smsLog, grants, consoleSessions } = this.repositories;
     await users.deleteUnverified(plus(now, -UNVERIFIED_LIFETIME_MS));
     await sessions.deleteOld(plus(now, -DAY_MS), lifetimesAt(now, this.sessionRules));
     await loginFailures.deleteOld(plus(now, -DAY_MS));
     await otp.deleteOld(plus(now, -2 * DAY_MS));
     await smsLog.prune(plus(now, -2 * DAY_MS));
     await grants.deleteOld(plus(now, -DAY_MS));
+    await consoleSessions.deleteOld(plus(now, -DAY_MS));
   }
 }
