@@ -254,6 +254,7 @@ export const assetPaths: readonly string[] = [
   ...lifeAreaBadges,
   ...tarotBanners,
   "assets/tarot_card.png",
+  ...tarotCardFaces,
   ...questionTiles,
   "assets/question_list/Group 4864.png",
   "assets/horoscope/down_arrow.png",

@@ -7,6 +7,7 @@ import { home } from "./pictures/home.ts";
 import { icons } from "./pictures/icons.ts";
 import { payment } from "./pictures/payment.ts";
 import { signs } from "./pictures/signs.ts";
+import { tarotFaces } from "./pictures/tarot-cards.ts";
 import { walkthrough } from "./pictures/walkthrough.ts";
 import type { Picture } from "./picture.ts";
 
@@ -21,4 +22,5 @@ export const catalogue: Picture[] = [
   ...decor,
   ...payment,
   ...festivals,
+  ...tarotFaces,
 ];
