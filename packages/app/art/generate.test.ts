@@ -39,8 +39,11 @@ describe("artwork", () => {
     }
   });
 
-  it("keeps the shipped artwork under 3 MB", () => {
-    const total = catalogue.reduce((sum, p) => sum + statSync(outputFile(p.path)).size, 0);
+  // Tarot faces load one by one as readings show them; tarot-cards.test.ts keeps the deck's own allowance.
+  it("keeps the shipped artwork under 3 MB, the tarot deck apart", () => {
+    const total = catalogue
+      .filter((p) => !p.path.startsWith("assets/tarot_cards/"))
+      .reduce((sum, p) => sum + statSync(outputFile(p.path)).size, 0);
     expect(total).toBeLessThan(3_000_000);
   });
 
