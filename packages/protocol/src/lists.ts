@@ -55,6 +55,22 @@ export const formSignNames = [
 ] as const;
 export type FormSignName = (typeof formSignNames)[number];
 
+/** The forms' sign chooser (registration, the asker's details), in the order it offers the signs. */
+export const signChooserOrder = [
+  "Aries",
+  "Cancer",
+  "Libra",
+  "Capricornus",
+  "Taurus",
+  "Leo",
+  "Scorpio",
+  "Aquarius",
+  "Gemini",
+  "Virgo",
+  "Sagittarius",
+  "Pisces",
+] as const satisfies readonly FormSignName[];
+
 /** A sign's number "1" to "12" from its form spelling; exact, so "Capricorn" or "leo" give none. */
 export function signNumberOfFormName(name: string): string | null {
   const index = (formSignNames as readonly string[]).indexOf(name);

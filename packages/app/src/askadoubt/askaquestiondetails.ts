@@ -1,4 +1,4 @@
-import type { FormSignName } from "@tavrin/protocol";
+import { signChooserOrder } from "@tavrin/protocol";
 import { digitsOnly, lettersOnly } from "../shared/fields.ts";
 import { loadProfile } from "../shared/profile.ts";
 import { BottomnavigationState } from "../ui/bottomnavigation.ts";
@@ -11,20 +11,7 @@ import { ScreenState } from "../ui/state.ts";
 import { formatTimeOfDay, localeTimeText, pickTime, type TimeOfDay } from "../ui/timepicker.ts";
 
 /** The sign drop-down's items, in its order. */
-export const askerSigns = [
-  "Aries",
-  "Cancer",
-  "Libra",
-  "Capricornus",
-  "Taurus",
-  "Leo",
-  "Scorpio",
-  "Aquarius",
-  "Gemini",
-  "Virgo",
-  "Sagittarius",
-  "Pisces",
-] as const satisfies readonly FormSignName[];
+export const askerSigns = signChooserOrder;
 
 export const askerGenders = ["Male", "Female"] as const;
 

@@ -1,4 +1,4 @@
-import type { FormSignName } from "@tavrin/protocol";
+import { signChooserOrder } from "@tavrin/protocol";
 import { RawPiece } from "@tavrin/protocol";
 import { hasPiece, replyOf } from "../gateway/index.ts";
 import { applyCountryChoice, chooseServedCountry } from "../shared/country.ts";
@@ -12,20 +12,7 @@ import type { ScreenContext } from "../ui/screen-context.ts";
 import { ScreenState } from "../ui/state.ts";
 
 /** In the order the sign chooser offers them; "Capricornus" is sent in its Latin form. */
-export const signNames = [
-  "Aries",
-  "Cancer",
-  "Libra",
-  "Capricornus",
-  "Taurus",
-  "Leo",
-  "Scorpio",
-  "Aquarius",
-  "Gemini",
-  "Virgo",
-  "Sagittarius",
-  "Pisces",
-] as const satisfies readonly FormSignName[];
+export const signNames = signChooserOrder;
 
 export const genders = ["Male", "Female"] as const;
 

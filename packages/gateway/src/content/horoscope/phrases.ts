@@ -2,20 +2,7 @@ import type { SkyBody } from "@tavrin/almanac";
 
 export type Area = "horoscope" | "love" | "career" | "finance" | "health";
 
-export const signNames = [
-  "Aries",
-  "Taurus",
-  "Gemini",
-  "Cancer",
-  "Leo",
-  "Virgo",
-  "Libra",
-  "Scorpio",
-  "Sagittarius",
-  "Capricorn",
-  "Aquarius",
-  "Pisces",
-] as const;
+export { signNames } from "@tavrin/protocol";
 
 export const ordinals = [
   "first",
