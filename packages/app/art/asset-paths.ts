@@ -213,6 +213,13 @@ export const festivalSlugs = [
 
 export const festivalPictures = festivalSlugs.map((slug) => `assets/images/festival_data/${slug}.png`);
 
+/** The installed app's icons, named by the web manifest (192 and 512 px, and one the launcher may cut). */
+export const installIcons = [
+  "assets/icons/install_192.png",
+  "assets/icons/install_512.png",
+  "assets/icons/install_maskable.png",
+] as const;
+
 export const assetPaths: readonly string[] = [
   "assets/splash.png",
   "assets/walkthrough_01.png",
@@ -264,6 +271,7 @@ export const assetPaths: readonly string[] = [
   "assets/payment/Success.png",
   "assets/payment/failure.png",
   ...festivalPictures,
+  ...installIcons,
 ];
 
 /** Animated pictures (more than one frame). */

@@ -32,14 +32,20 @@ function readManifest(file: string): Manifest {
 }
 
 function sourceOf(p: Picture): string {
-  return isAnimated(p) ? JSON.stringify({ frames: p.frames(), delay: p.delayMs }) : p.svg();
+  if (isAnimated(p)) return JSON.stringify({ frames: p.frames(), delay: p.delayMs });
+  // Pictures at the usual density keep the hashes they always had.
+  return p.density === undefined || p.density === DENSITY ? p.svg() : `${p.density}\0${p.svg()}`;
+}
+
+export function densityOf(p: Picture): number {
+  return isAnimated(p) ? DENSITY : (p.density ?? DENSITY);
 }
 
 export function draw(p: Picture): Buffer {
   if (isAnimated(p)) {
     return encodeGif(p.frames().map((svg) => ({ raster: rasterize(svg, DENSITY), delayMs: p.delayMs })));
   }
-  return encodePng(rasterize(p.svg(), DENSITY));
+  return encodePng(rasterize(p.svg(), densityOf(p)));
 }
 
 export interface EnsureResult {

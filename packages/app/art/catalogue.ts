@@ -5,6 +5,7 @@ import { dialogs } from "./pictures/dialogs.ts";
 import { festivals } from "./pictures/festivals.ts";
 import { home } from "./pictures/home.ts";
 import { icons } from "./pictures/icons.ts";
+import { install } from "./pictures/install.ts";
 import { payment } from "./pictures/payment.ts";
 import { signs } from "./pictures/signs.ts";
 import { tarotFaces } from "./pictures/tarot-cards.ts";
@@ -22,5 +23,6 @@ export const catalogue: Picture[] = [
   ...decor,
   ...payment,
   ...festivals,
+  ...install,
   ...tarotFaces,
 ];

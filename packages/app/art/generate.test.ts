@@ -3,10 +3,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { animatedPaths, assetPaths } from "./asset-paths.ts";
-import { ensureAssets, outputFile } from "./build.ts";
+import { densityOf, ensureAssets, outputFile } from "./build.ts";
 import { catalogue } from "./catalogue.ts";
 import { inspectImage } from "./inspect.ts";
-import { DENSITY } from "./render.ts";
 
 describe("artwork", () => {
   beforeAll(() => {
@@ -19,14 +18,14 @@ describe("artwork", () => {
     expect([...drawn].sort()).toEqual([...assetPaths].sort());
   });
 
-  it("writes every picture as a sound file at three times its drawn size", () => {
+  it("writes every picture as a sound file at its density times its drawn size", () => {
     for (const p of catalogue) {
       const info = inspectImage(readFileSync(outputFile(p.path)));
       expect({ path: p.path, format: info.format, width: info.width, height: info.height }).toEqual({
         path: p.path,
         format: p.path.endsWith(".gif") ? "gif" : "png",
-        width: p.width * DENSITY,
-        height: p.height * DENSITY,
+        width: p.width * densityOf(p),
+        height: p.height * densityOf(p),
       });
     }
   });
@@ -45,6 +44,18 @@ describe("artwork", () => {
       .filter((p) => !p.path.startsWith("assets/tarot_cards/"))
       .reduce((sum, p) => sum + statSync(outputFile(p.path)).size, 0);
     expect(total).toBeLessThan(3_000_000);
+  });
+
+  // What the phone downloads before it can draw its first screens.
+  it.each([
+    ["the splash", ["assets/splash.png"]],
+    [
+      "the first walkthrough page",
+      ["assets/walkthrough_background1.png", "assets/walkthrough_01.png", "assets/icons/arrowdouble.png"],
+    ],
+  ])("keeps the pictures of %s under 150 KB together", (_screen, paths) => {
+    const total = paths.reduce((sum, path) => sum + statSync(outputFile(path)).size, 0);
+    expect(total).toBeLessThan(150_000);
   });
 
   it("gives the bottom bar items one height", () => {

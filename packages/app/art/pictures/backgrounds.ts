@@ -6,8 +6,10 @@ import { constellation, moonCrescent, nightSky, sparkle, starField } from "../pi
 import { circle, linear, radial, rrect, svgDoc, text } from "../pieces/svg.ts";
 import type { Picture } from "../picture.ts";
 
-// Full-screen pictures are drawn for a 390×844 phone and scaled to cover.
+// Full-screen pictures are drawn for a 390×844 phone and scaled to cover. Soft skies need no more than two
+// pixels per point to look sharp on a phone, and at three they would weigh twice as much.
 export const SCREEN = { width: 390, height: 844 } as const;
+export const SCREEN_DENSITY = 2;
 const { width: W, height: H } = SCREEN;
 
 function horizon(id: string, y: number): { defs: string; body: string } {
@@ -29,6 +31,7 @@ function screen(path: string, draw: (id: string) => { defs: string; body: string
     path,
     width: W,
     height: H,
+    density: SCREEN_DENSITY,
     svg: () => {
       const id = "p" + seedOf(path).toString(36);
       const sky = nightSky(id, W, H);
