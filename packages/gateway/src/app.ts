@@ -11,6 +11,7 @@ import { systemClock } from "./clock.ts";
 import type { Database } from "./db/index.ts";
 import { apiPlugin } from "./plugins/api.ts";
 import { cleanupPlugin } from "./plugins/cleanup.ts";
+import { compressionPlugin } from "./plugins/compression.ts";
 import { consolePlugin } from "./plugins/console.ts";
 import {
   clientErrorHandler,
@@ -151,6 +152,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   await app.register(headersPlugin, { settings });
+  await app.register(compressionPlugin);
   await app.register(apiPlugin, { registry, secrets, settings });
   await app.register(webhookPlugin, { purchases: services.purchases });
   await app.register(cleanupPlugin, { cleanup: services.cleanup });

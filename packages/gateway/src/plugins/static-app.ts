@@ -4,8 +4,20 @@ import fastifyStatic from "@fastify/static";
 import type { FastifyPluginAsync } from "fastify";
 import { sendText } from "./http.ts";
 
-/** The bundler's output: flat in assets/, an 8-character content hash before the extension. */
+/** Where the app's build writes its scripts, styles and fonts, each named by its content. */
+const BUILD_FILES = "static";
+
+/** A bundler's name with an 8-character content hash before the extension, flat in assets/ beside the artwork. */
 const HASHED_FILE = /[-.](?=[\w-]{0,7}[A-Z0-9])[\w-]{8}\.[a-z0-9]+$/;
+
+/** Files that never change under their name: kept for a year. Everything else is checked on each visit. */
+function immutable(appDist: string, path: string): boolean {
+  // A precompressed copy is as immutable as the file it was made from.
+  const file = path.replace(/\.(br|gz)$/, "");
+  const dir = dirname(file);
+  if (dir === join(appDist, BUILD_FILES)) return true;
+  return dir === join(appDist, "assets") && HASHED_FILE.test(basename(file));
+}
 
 /** The built phone app at "/", or a note on how to build it. */
 export const staticAppPlugin: FastifyPluginAsync<{ appDist: string }> = async (app, { appDist }) => {
@@ -22,13 +34,16 @@ export const staticAppPlugin: FastifyPluginAsync<{ appDist: string }> = async (a
   await app.register(fastifyStatic, {
     root: appDist,
     prefix: "/",
-    index: "index.html",
+    // A list: with precompressed files, a plain name finds no index for "/".
+    index: ["index.html"],
+    // The build writes brotli and gzip copies beside its text files.
+    preCompressed: true,
     cacheControl: false,
     setHeaders(reply, path) {
-      // Built files carry a content hash in their names; everything else is checked on each visit.
-      const inAssets = dirname(path) === join(appDist, "assets");
-      const hashed = inAssets && HASHED_FILE.test(basename(path));
-      reply.header("Cache-Control", hashed ? "public, max-age=31536000, immutable" : "no-cache");
+      reply.header(
+        "Cache-Control",
+        immutable(appDist, path) ? "public, max-age=31536000, immutable" : "no-cache",
+      );
     },
   });
 };
