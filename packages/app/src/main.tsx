@@ -4,11 +4,14 @@ import "@fontsource/poppins/400.css";
 import "@fontsource/poppins/500.css";
 import "@fontsource/poppins/600.css";
 import "./ui/styles.css";
+import "virtual:tavrin-theme.css";
+import "./first-paint.css";
 import { Capacitor } from "@capacitor/core";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { buildSettings, createTransport, redactForLog, type AppSettings } from "./gateway/index.ts";
+import { createTransport, redactForLog, type AppSettings } from "./gateway/index.ts";
 import { MyApp } from "./myapp.tsx";
+import { onScreenLoadFailure } from "./screens.ts";
 import { DeviceAppControl } from "./platform/web/app-control.ts";
 import type { Checkout } from "./platform/ports.ts";
 import { RazorpayWebCheckout } from "./platform/web/checkout.ts";
@@ -24,7 +27,11 @@ import { createGatewayClient, createShell } from "./shell.ts";
 import { installBackHandling } from "./ui/back-button.ts";
 import type { Dialogs } from "./ui/dialogs.ts";
 import { showSandboxCheckout } from "./ui/sandbox-checkout.ts";
-import { applyTheme } from "./ui/theme.ts";
+
+/** The build's settings, checked against their schema when the app was built; null when unusable. */
+declare const __TAVRIN_APP_SETTINGS__: AppSettings | null;
+/** Whether this is a build, which has a service worker. */
+declare const __TAVRIN_SERVICE_WORKER__: boolean;
 
 /** The sandbox's sheet when the gateway is a sandbox, else Razorpay's checkout for the platform. */
 function chooseCheckout(settings: AppSettings, dialogs: () => Dialogs | null): Checkout {
@@ -41,16 +48,41 @@ function chooseCheckout(settings: AppSettings, dialogs: () => Dialogs | null): C
   return Capacitor.isNativePlatform() ? new CapacitorCheckout() : new RazorpayWebCheckout();
 }
 
+const RELOADED_AT = "tavrin-reloaded-at";
+
+/**
+ * A screen's files could not be fetched. Online, that means a newer build replaced them: reload into it (once
+ * a minute at most, so a broken server cannot keep the page reloading). Offline, the screen stays blank.
+ */
+function reloadIntoNewBuild(): void {
+  if (!navigator.onLine) return;
+  const last = Number(sessionStorage.getItem(RELOADED_AT) ?? 0);
+  if (Date.now() - last < 60_000) return;
+  sessionStorage.setItem(RELOADED_AT, String(Date.now()));
+  location.reload();
+}
+
+/** The service worker that keeps the app for offline use; registered once the first screen is up. */
+function registerServiceWorker(): void {
+  if (!__TAVRIN_SERVICE_WORKER__ || Capacitor.isNativePlatform() || !("serviceWorker" in navigator)) return;
+  const register = (): void => {
+    navigator.serviceWorker.register("/sw.js", { scope: "/" }).catch(() => {
+      // Without it the app still works; only not offline.
+    });
+  };
+  if (document.readyState === "complete") register();
+  else window.addEventListener("load", register, { once: true });
+}
+
 function start(root: HTMLElement): void {
-  applyTheme();
-  let settings;
-  try {
-    settings = buildSettings();
-  } catch {
-    // The reason names settings only, but even that stays out of the page.
+  const settings = typeof __TAVRIN_APP_SETTINGS__ === "undefined" ? null : __TAVRIN_APP_SETTINGS__;
+  if (!settings) {
+    // The reason was given when the app was built; it names settings only, and stays out of the page.
     root.innerHTML = '<p class="fatal">This build of Tavrin is missing its configuration.</p>';
     return;
   }
+  onScreenLoadFailure(reloadIntoNewBuild);
+  window.addEventListener("vite:preloadError", reloadIntoNewBuild);
   const log = new ConsoleDebugLog(redactForLog, import.meta.env.DEV);
   const preferences = new CapacitorPreferenceStore();
   const transport = createTransport({
@@ -78,7 +110,9 @@ function start(root: HTMLElement): void {
       <MyApp shell={shell} />
     </StrictMode>,
   );
+  registerServiceWorker();
 }
 
 const root = document.getElementById("root");
-if (root) start(root);
+// index.html holds the splash already: let the browser paint it before the app's first render takes the thread.
+if (root) requestAnimationFrame(() => setTimeout(() => start(root), 0));
