@@ -1,3 +1,4 @@
+import { tarotMajorArcana, tarotPictureOf, tarotRanks, tarotSuits } from "@tavrin/protocol";
 // Every picture the screens name, by its asset path (blanks and spellings as the screens use them).
 
 export const walkthroughBackgrounds = [1, 2, 3, 4].map((page) => `assets/walkthrough_background${page}.png`);
@@ -80,55 +81,12 @@ export const tarotBanners = [
 ] as const;
 
 /** The faces of the 78 tarot cards; the gateway names each by its file name under "assets/tarot_cards/". */
-export const tarotMajorArcana = [
-  "The Fool",
-  "The Magician",
-  "The High Priestess",
-  "The Empress",
-  "The Emperor",
-  "The Hierophant",
-  "The Lovers",
-  "The Chariot",
-  "Strength",
-  "The Hermit",
-  "Wheel of Fortune",
-  "Justice",
-  "The Hanged Man",
-  "Death",
-  "Temperance",
-  "The Devil",
-  "The Tower",
-  "The Star",
-  "The Moon",
-  "The Sun",
-  "Judgement",
-  "The World",
-] as const;
-export const tarotSuits = ["wands", "cups", "swords", "pentacles"] as const;
-export const tarotRanks = [
-  "Ace",
-  "Two",
-  "Three",
-  "Four",
-  "Five",
-  "Six",
-  "Seven",
-  "Eight",
-  "Nine",
-  "Ten",
-  "Page",
-  "Knight",
-  "Queen",
-  "King",
-] as const;
+export { tarotMajorArcana, tarotRanks, tarotSuits };
 
 export const tarotCardFaces: readonly string[] = [
-  ...tarotMajorArcana.map(
-    (name, i) =>
-      `assets/tarot_cards/major_${String(i).padStart(2, "0")}_${name.toLowerCase().replaceAll(" ", "_")}.png`,
-  ),
+  ...tarotMajorArcana.map((_name, major) => `assets/tarot_cards/${tarotPictureOf({ major })}`),
   ...tarotSuits.flatMap((suit) =>
-    tarotRanks.map((rank) => `assets/tarot_cards/${suit}_${rank.toLowerCase()}.png`),
+    tarotRanks.map((rank) => `assets/tarot_cards/${tarotPictureOf({ suit, rank })}`),
   ),
 ];
 

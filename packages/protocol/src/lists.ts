@@ -114,6 +114,60 @@ export function spanOf(word: string): "day" | "week" | "month" | null {
 export const lifeAreas = ["horoscope", "love", "career", "finance", "health"] as const;
 export type LifeArea = (typeof lifeAreas)[number];
 
+/** The deck by the names cards are sent by: the 22 Major Arcana, then each suit from Ace to King. */
+export const tarotMajorArcana = [
+  "The Fool",
+  "The Magician",
+  "The High Priestess",
+  "The Empress",
+  "The Emperor",
+  "The Hierophant",
+  "The Lovers",
+  "The Chariot",
+  "Strength",
+  "The Hermit",
+  "Wheel of Fortune",
+  "Justice",
+  "The Hanged Man",
+  "Death",
+  "Temperance",
+  "The Devil",
+  "The Tower",
+  "The Star",
+  "The Moon",
+  "The Sun",
+  "Judgement",
+  "The World",
+] as const;
+export const tarotSuits = ["wands", "cups", "swords", "pentacles"] as const;
+export const tarotRanks = [
+  "Ace",
+  "Two",
+  "Three",
+  "Four",
+  "Five",
+  "Six",
+  "Seven",
+  "Eight",
+  "Nine",
+  "Ten",
+  "Page",
+  "Knight",
+  "Queen",
+  "King",
+] as const;
+
+/** A card's picture under "assets/tarot_cards/": "major_00_the_fool.png", "cups_queen.png". */
+export function tarotPictureOf(
+  card: { major: number } | { suit: (typeof tarotSuits)[number]; rank: (typeof tarotRanks)[number] },
+): string {
+  if ("major" in card) {
+    const name = tarotMajorArcana[card.major] ?? "";
+    return `major_${String(card.major).padStart(2, "0")}_${name.toLowerCase().replaceAll(" ", "_")}.png`;
+  }
+  return `${card.suit}_${card.rank.toLowerCase()}.png`;
+}
+
 export const tarotCategories = ["Love", "Health", "Career", "Finance", "Wealth"] as const;
 export type TarotCategory = (typeof tarotCategories)[number];
 
