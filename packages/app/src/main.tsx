@@ -10,31 +10,35 @@ import { Capacitor } from "@capacitor/core";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { createTransport, redactForLog, type AppSettings } from "./gateway/index.ts";
+import { appSettingsOf } from "./gateway/served-settings.ts";
 import { MyApp } from "./myapp.tsx";
 import { onScreenLoadFailure } from "./screens.ts";
-import { DeviceAppControl } from "./platform/web/app-control.ts";
-import type { Checkout } from "./platform/ports.ts";
-import { RazorpayWebCheckout } from "./platform/web/checkout.ts";
+import type { Checkout, DevicePorts } from "./platform/ports.ts";
 import { SystemClock } from "./platform/web/clock.ts";
 import { ConsoleDebugLog } from "./platform/web/debug-log.ts";
-import { DeviceImagePicker } from "./platform/web/image-picker.ts";
-import { CapacitorCheckout } from "./platform/web/native-checkout.ts";
-import { DeviceNetworkMonitor } from "./platform/web/network.ts";
-import { CapacitorPreferenceStore } from "./platform/web/preferences.ts";
+import { webDevice } from "./platform/web/index.ts";
 import { SandboxCheckout, sandboxCheckoutUrl } from "./platform/web/sandbox-checkout.ts";
-import { createDeviceSecureStorage } from "./platform/web/secure-storage.ts";
 import { createGatewayClient, createShell } from "./shell.ts";
-import { installBackHandling } from "./ui/back-button.ts";
 import type { Dialogs } from "./ui/dialogs.ts";
 import { showSandboxCheckout } from "./ui/sandbox-checkout.ts";
 
-/** The build's settings, checked against their schema when the app was built; null when unusable. */
+/**
+ * The settings built in, checked when the app was built; null when there were none or they were unusable.
+ * A page served by the gateway carries its own, which win.
+ */
 declare const __TAVRIN_APP_SETTINGS__: AppSettings | null;
 /** Whether this is a build, which has a service worker. */
 declare const __TAVRIN_SERVICE_WORKER__: boolean;
 
+/** The phone's plugins natively, fetched only there; the browser's own ports on the web. */
+async function devicePorts(): Promise<DevicePorts> {
+  if (!Capacitor.isNativePlatform()) return webDevice();
+  const { nativeDevice } = await import("./platform/native/index.ts");
+  return nativeDevice();
+}
+
 /** The sandbox's sheet when the gateway is a sandbox, else Razorpay's checkout for the platform. */
-function chooseCheckout(settings: AppSettings, dialogs: () => Dialogs | null): Checkout {
+function chooseCheckout(settings: AppSettings, device: DevicePorts, dialogs: () => Dialogs | null): Checkout {
   if (settings.sandboxCheckout)
     return new SandboxCheckout({
       url: sandboxCheckoutUrl(settings.gatewayEndpoint),
@@ -45,7 +49,7 @@ function chooseCheckout(settings: AppSettings, dialogs: () => Dialogs | null): C
         return showSandboxCheckout(host, prompt);
       },
     });
-  return Capacitor.isNativePlatform() ? new CapacitorCheckout() : new RazorpayWebCheckout();
+  return device.checkout;
 }
 
 const RELOADED_AT = "tavrin-reloaded-at";
@@ -74,17 +78,21 @@ function registerServiceWorker(): void {
   else window.addEventListener("load", register, { once: true });
 }
 
-function start(root: HTMLElement): void {
-  const settings = typeof __TAVRIN_APP_SETTINGS__ === "undefined" ? null : __TAVRIN_APP_SETTINGS__;
+async function start(root: HTMLElement): Promise<void> {
+  const settings = appSettingsOf(
+    document,
+    typeof __TAVRIN_APP_SETTINGS__ === "undefined" ? null : __TAVRIN_APP_SETTINGS__,
+  );
   if (!settings) {
-    // The reason was given when the app was built; it names settings only, and stays out of the page.
+    // No reason on the page: it would name the settings; the build and the gateway check them too.
     root.innerHTML = '<p class="fatal">This build of Tavrin is missing its configuration.</p>';
     return;
   }
   onScreenLoadFailure(reloadIntoNewBuild);
   window.addEventListener("vite:preloadError", reloadIntoNewBuild);
   const log = new ConsoleDebugLog(redactForLog, import.meta.env.DEV);
-  const preferences = new CapacitorPreferenceStore();
+  const device = await devicePorts();
+  const { preferences } = device;
   const transport = createTransport({
     settings,
     fetch: (input, init) => fetch(input, init),
@@ -95,16 +103,16 @@ function start(root: HTMLElement): void {
   const shell = createShell({
     gateway: createGatewayClient(settings, transport),
     preferences,
-    secureStorage: createDeviceSecureStorage(),
-    network: new DeviceNetworkMonitor(),
+    secureStorage: device.secureStorage,
+    network: device.network,
     clock: new SystemClock(),
     log,
-    imagePicker: new DeviceImagePicker(),
-    checkout: chooseCheckout(settings, () => dialogs),
-    appControl: new DeviceAppControl(),
+    imagePicker: device.imagePicker,
+    checkout: chooseCheckout(settings, device, () => dialogs),
+    appControl: device.appControl,
   });
   dialogs = shell.dialogs;
-  installBackHandling(() => shell.navigator.back());
+  device.backKey.onBack(() => shell.navigator.back());
   createRoot(root).render(
     <StrictMode>
       <MyApp shell={shell} />
@@ -115,4 +123,4 @@ function start(root: HTMLElement): void {
 
 const root = document.getElementById("root");
 // index.html holds the splash already: let the browser paint it before the app's first render takes the thread.
-if (root) requestAnimationFrame(() => setTimeout(() => start(root), 0));
+if (root) requestAnimationFrame(() => setTimeout(() => void start(root), 0));

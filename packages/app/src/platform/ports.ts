@@ -1,5 +1,5 @@
-// The contracts between screens and the device. Screens see only these types; adapters live in web/,
-// in-memory stand-ins for tests in fake/.
+// The contracts between screens and the device. Screens see only these types; adapters live in web/ and
+// native/ (Capacitor plugins on a phone), in-memory stand-ins for tests in fake/.
 
 /** The platform key-value store. Reads are served from memory once `open` has loaded everything. */
 export interface PreferenceStore {
@@ -28,6 +28,8 @@ export interface NetworkStatus {
 
 export interface NetworkMonitor {
   status(): Promise<NetworkStatus>;
+  /** Calls `listener` with each new status until the returned function is called. */
+  onChange(listener: (status: NetworkStatus) => void): () => void;
 }
 
 export interface PickedImage {
@@ -102,6 +104,24 @@ export interface AppControl {
   lockPortrait(): Promise<void>;
   /** Light status-bar icons over a transparent bar. */
   useLightStatusBar(): Promise<void>;
+}
+
+/** The system's back action: Android's back key natively, the browser's back button on the web. */
+export interface BackKey {
+  /** Routes every back action to `handler` until the returned function is called. */
+  onBack(handler: () => void): () => void;
+}
+
+/** The ports that differ between the web and a phone, made once at start. */
+export interface DevicePorts {
+  preferences: PreferenceStore;
+  secureStorage: SecureStorage;
+  network: NetworkMonitor;
+  imagePicker: ImagePicker;
+  /** Razorpay's checkout on this platform; the sandbox's sheet is chosen apart from it. */
+  checkout: Checkout;
+  appControl: AppControl;
+  backKey: BackKey;
 }
 
 export type TimerHandle = number;

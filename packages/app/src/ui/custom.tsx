@@ -5,7 +5,7 @@ import { Spinner } from "./spinner.tsx";
 
 /** The network test and the loading indicator that every screen shares. */
 export class Custom {
-  constructor(private readonly network: NetworkMonitor) {}
+  constructor(private readonly network: Pick<NetworkMonitor, "status">) {}
 
   /** True for any live connection (mobile data, Wi-Fi, Ethernet, VPN, anything else), false only with none. */
   async check(): Promise<boolean> {

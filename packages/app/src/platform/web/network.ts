@@ -1,8 +1,6 @@
-import { Capacitor } from "@capacitor/core";
-import { Network } from "@capacitor/network";
 import type { NetworkKind, NetworkMonitor, NetworkStatus } from "../ports.ts";
 
-interface NetworkInformation {
+interface NetworkInformation extends EventTarget {
   type?: string;
 }
 
@@ -24,13 +22,30 @@ export function webNetworkStatus(onLine: boolean, connectionType: string | undef
   return { connected: true, kind: kind === "none" ? "unknown" : kind };
 }
 
-export class DeviceNetworkMonitor implements NetworkMonitor {
+function connection(): NetworkInformation | undefined {
+  return (navigator as Navigator & { connection?: NetworkInformation }).connection;
+}
+
+/** navigator.onLine, with the kind from the Network Information API where the browser has it. */
+export class WebNetworkMonitor implements NetworkMonitor {
   async status(): Promise<NetworkStatus> {
-    if (Capacitor.isNativePlatform()) {
-      const { connected, connectionType } = await Network.getStatus();
-      return { connected: connected && connectionType !== "none", kind: connected ? connectionType : "none" };
-    }
-    const connection = (navigator as Navigator & { connection?: NetworkInformation }).connection;
-    return webNetworkStatus(navigator.onLine, connection?.type);
+    return this.current();
+  }
+
+  onChange(listener: (status: NetworkStatus) => void): () => void {
+    const changed = () => listener(this.current());
+    const info = connection();
+    window.addEventListener("online", changed);
+    window.addEventListener("offline", changed);
+    info?.addEventListener("change", changed);
+    return () => {
+      window.removeEventListener("online", changed);
+      window.removeEventListener("offline", changed);
+      info?.removeEventListener("change", changed);
+    };
+  }
+
+  private current(): NetworkStatus {
+    return webNetworkStatus(navigator.onLine, connection()?.type);
   }
 }

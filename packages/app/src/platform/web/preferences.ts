@@ -1,14 +1,21 @@
-import { Preferences } from "@capacitor/preferences";
+import { Preferences, type PreferencesPlugin } from "@capacitor/preferences";
 import type { PreferenceStore } from "../ports.ts";
 
-/** Truth values go to the store as "true"/"false", the plugin keeps only texts. */
+/**
+ * `@capacitor/preferences`: localStorage on the web, the platform's own store on a phone. Truth values go to
+ * the store as "true"/"false", the plugin keeps only texts.
+ */
 export class CapacitorPreferenceStore implements PreferenceStore {
   private readonly values = new Map<string, string>();
 
+  constructor(
+    private readonly plugin: Pick<PreferencesPlugin, "keys" | "get" | "set" | "remove"> = Preferences,
+  ) {}
+
   async open(): Promise<void> {
-    const { keys } = await Preferences.keys();
+    const { keys } = await this.plugin.keys();
     const entries = await Promise.all(
-      keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const),
+      keys.map(async (key) => [key, (await this.plugin.get({ key })).value] as const),
     );
     this.values.clear();
     for (const [key, value] of entries) if (value !== null) this.values.set(key, value);
@@ -25,7 +32,7 @@ export class CapacitorPreferenceStore implements PreferenceStore {
 
   setString(key: string, value: string): Promise<void> {
     this.values.set(key, value);
-    return Preferences.set({ key, value });
+    return this.plugin.set({ key, value });
   }
 
   setBool(key: string, value: boolean): Promise<void> {
@@ -34,6 +41,6 @@ export class CapacitorPreferenceStore implements PreferenceStore {
 
   remove(key: string): Promise<void> {
     this.values.delete(key);
-    return Preferences.remove({ key });
+    return this.plugin.remove({ key });
   }
 }

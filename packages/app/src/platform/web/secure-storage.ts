@@ -16,7 +16,7 @@ export interface VaultBackend {
 
 /**
  * AES-GCM under a key that cannot be exported: a script that reads the stored records gets only
- * ciphertext. Native builds are expected to put a Keychain/Keystore plugin behind SecureStorage instead.
+ * ciphertext.
  */
 export class WebCryptoSecureStorage implements SecureStorage {
   private key: Promise<CryptoKey> | undefined;
@@ -129,10 +129,7 @@ export class IndexedDbVault implements VaultBackend {
   }
 }
 
-/**
- * The seam for native builds: a Keychain/Keystore plugin implementing SecureStorage belongs here,
- * chosen when Capacitor.isNativePlatform(). Until one is added, every platform uses the WebCrypto vault.
- */
-export function createDeviceSecureStorage(): SecureStorage {
+/** The web's vault; on a phone the Keychain/Keystore takes its place (native/secure-storage.ts). */
+export function createWebSecureStorage(): SecureStorage {
   return new WebCryptoSecureStorage(new IndexedDbVault());
 }
