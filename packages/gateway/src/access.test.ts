@@ -1,11 +1,12 @@
 // Who may act for a user: every form that names a "user_id" after sign-in, sent with every credential that is not
 // a live session of that very user, is answered "401" and changes and reveals nothing.
+import { randomBytes } from "node:crypto";
 import type { ActionSpec, JsonType } from "@tavrin/protocol";
 import { actions, buildRequest } from "@tavrin/protocol";
 import { sql } from "kysely";
 import sharp from "sharp";
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { refusals, replyText } from "./actions/api.ts";
+import { API_BODY_LIMIT, bearerOf, refusals, replyText } from "./actions/api.ts";
 import { API_PATH } from "./app.ts";
 import { sha256Hex } from "./crypto.ts";
 import { SANDBOX_CHECKOUT_PATH } from "./sandbox/payments.ts";
@@ -17,6 +18,7 @@ import { snapshotOf, untilRows } from "./testing/snapshot.ts";
 
 const DAY_MS = 86_400_000;
 const NO_SESSION = replyText(refusals.noSession);
+const TOO_LARGE = replyText(refusals.tooLarge);
 
 /** Forms that name a user before there is a session: the registration's code check. */
 const BEFORE_SIGN_IN = new Set(["validate_otp"]);
@@ -25,6 +27,17 @@ const namesUser = (form: ActionSpec) => form.members.some((m) => m.userid || m.n
 const signedInForms: readonly ActionSpec[] = actions.filter(
   (form) => form.gateway && namesUser(form) && !BEFORE_SIGN_IN.has(form.key),
 );
+
+/** A request the matrix sends: each signed-in form, and the picture upload past the body limit of the rest. */
+interface Request {
+  readonly label: string;
+  readonly form: ActionSpec;
+}
+const LARGE_PICTURE = "profile_submit:picture past the usual body limit";
+const requests: readonly Request[] = [
+  ...signedInForms.map((form) => ({ label: form.key, form })),
+  { label: LARGE_PICTURE, form: actions.find((a) => a.key === "profile_submit:picture") as ActionSpec },
+];
 
 const victimDetails = {
   name: "Vasudha Quill",
@@ -66,6 +79,7 @@ describeEachDialect("access to a user's actions", (current) => {
   let victimGrant: string;
   let attackerGrant: string;
   let picture: string;
+  let largePicture: string;
   let paid: { orderId: string; paymentId: string; signature: string };
 
   const snapshot = () => snapshotOf(current().db, mediaDir(gw.settings));
@@ -182,6 +196,7 @@ describeEachDialect("access to a user's actions", (current) => {
       code: "200",
     },
     "profile_submit:picture": { args: { picture }, code: "200" },
+    [LARGE_PICTURE]: { args: { picture: largePicture }, code: "200" },
     get_festival_data: { args: { monthType: "next", festDate: "2026-03-01" }, code: "200" },
     get_horoscope_details: {
       args: { signNumber: "6", contentType: "monthly", date: "2026-03-15 00:00:00.000", horoscopeType: null },
@@ -244,9 +259,9 @@ describeEachDialect("access to a user's actions", (current) => {
     get_mysubs: { args: {}, code: "200", reads: ["Virgo"] },
   });
 
-  /** The body the victim's app would send for the form, naming the victim. */
-  const bodyOf = (form: ActionSpec): Record<string, unknown> => {
-    const given = realistic()[form.key]?.args ?? {};
+  /** The body the victim's app would send, naming the victim. */
+  const bodyOf = ({ label, form }: Request): Record<string, unknown> => {
+    const given = realistic()[label]?.args ?? {};
     const args: Record<string, unknown> = {};
     for (const m of form.members) {
       if (!m.arg) continue;
@@ -298,6 +313,12 @@ describeEachDialect("access to a user's actions", (current) => {
       .png()
       .toBuffer();
     picture = png.toString("base64");
+    // Noise does not compress: a picture whose request is read on past the limit of every other request.
+    const noisy = await sharp(randomBytes(200 * 200 * 3), { raw: { width: 200, height: 200, channels: 3 } })
+      .png()
+      .toBuffer();
+    largePicture = noisy.toString("base64");
+    expect(largePicture.length).toBeGreaterThan(API_BODY_LIMIT);
     await gw.send("profile_submit:picture", { picture }, { userid: userId, bearer: victim.session });
 
     victimGrant = await resetGrantOf(victim);
@@ -394,8 +415,9 @@ describeEachDialect("access to a user's actions", (current) => {
         "get_mysubs",
       ]),
     );
-    // A body of the victim's own app exists only for forms of the table.
-    for (const key of Object.keys(realistic())) expect(keys).toContain(key);
+    // A body of the victim's own app exists only for requests of the matrix.
+    const labels = requests.map((r) => r.label);
+    for (const label of Object.keys(realistic())) expect(labels).toContain(label);
   });
 
   it("starts from credentials that were genuine", async () => {
@@ -406,19 +428,22 @@ describeEachDialect("access to a user's actions", (current) => {
     expect(own.json.returncode).toBe("200");
   });
 
-  const cells = signedInForms.flatMap((form) =>
-    credentials.map((credential) => [form.key, credential.name, form, credential] as const),
+  const cells = requests.flatMap((request) =>
+    credentials.map((credential) => [request.label, credential.name, request, credential] as const),
   );
 
   it.each(cells)(
     "%s with %s is refused, writes nothing and reads nothing",
-    async (_k, _c, form, credential) => {
+    async (_label, _credential, request, credential) => {
       const restore = await credential.prepare?.();
       try {
-        const body = bodyOf(form);
+        const body = bodyOf(request);
         const before = await snapshot();
-        const answer = await postWith(body, credential.authorization());
-        expect(answer.text).toBe(NO_SESSION);
+        const authorization = credential.authorization();
+        const answer = await postWith(body, authorization);
+        // Without a bearer the gateway reads no body past the limit of every request, a picture's included.
+        const unread = request.label === LARGE_PICTURE && bearerOf(authorization) === undefined;
+        expect(answer.text).toBe(unread ? TOO_LARGE : NO_SESSION);
         for (const marker of markers()) expect(answer.text).not.toContain(marker);
         expect(await snapshot()).toEqual(before);
       } finally {
@@ -453,11 +478,11 @@ describeEachDialect("access to a user's actions", (current) => {
   });
 
   // The same bodies with the victim's own live session get through: the refusals above were the access rule's.
-  it.each(signedInForms.map((form) => [form.key, form] as const))(
+  it.each(requests.map((request) => [request.label, request] as const))(
     "%s answers the victim's own live session",
-    async (key, form) => {
-      const answer = await postWith(bodyOf(form), `Bearer ${victim.session}`);
-      const expected = realistic()[key];
+    async (label, request) => {
+      const answer = await postWith(bodyOf(request), `Bearer ${victim.session}`);
+      const expected = realistic()[label];
       if (expected) expect(answer.json.returncode, answer.text).toBe(expected.code);
       else expect(["400", "401", "403", "404", "500"]).not.toContain(String(answer.json.returncode));
       for (const piece of expected?.reads ?? []) expect(answer.text).toContain(piece);
