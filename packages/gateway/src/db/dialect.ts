@@ -1,5 +1,5 @@
-import type { ColumnDefinitionBuilder, CreateTableBuilder, Kysely } from "kysely";
-import { PostgresAdapter } from "kysely";
+import type { ColumnDefinitionBuilder, CreateTableBuilder, DialectAdapter, Kysely } from "kysely";
+import { PostgresAdapter, SqliteAdapter, SqliteDialect } from "kysely";
 
 export type DialectName = "sqlite" | "postgres";
 
@@ -25,4 +25,21 @@ export function withId<T extends string, C extends string>(
 /** The case-insensitive LIKE of each dialect (SQLite's LIKE ignores ASCII case, PostgreSQL's does not). */
 export function caseInsensitiveLike(dialect: DialectName): "like" | "ilike" {
   return dialect === "postgres" ? "ilike" : "like";
+}
+
+class SqliteSchemaTransactionsAdapter extends SqliteAdapter {
+  override get supportsTransactionalDdl(): boolean {
+    return true;
+  }
+}
+
+/**
+ * SQLite changes its schema inside transactions too, though Kysely's adapter says it does not. Saying so makes the
+ * migrator run a start's pending migrations in one transaction with their records, so a process killed halfway
+ * through leaves none half-made for the next start to trip over.
+ */
+export class SqliteMigratingDialect extends SqliteDialect {
+  override createAdapter(): DialectAdapter {
+    return new SqliteSchemaTransactionsAdapter();
+  }
 }

@@ -1,10 +1,11 @@
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from "node:fs";
 import { dirname } from "node:path";
 import SQLite from "better-sqlite3";
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql } from "kysely";
+import { Kysely, Migrator, PostgresDialect, sql } from "kysely";
 import type { SqliteDatabase } from "kysely";
 import pg from "pg";
 import type { Settings } from "../settings.ts";
+import { SqliteMigratingDialect } from "./dialect.ts";
 import { migrationProvider } from "./migrations/index.ts";
 import type { Database } from "./schema.ts";
 
@@ -38,7 +39,9 @@ export function openDatabase(
   database.pragma("busy_timeout = 5000");
   database.pragma("foreign_keys = ON");
   database.pragma("synchronous = NORMAL");
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: keepingStatements(database) }) });
+  return new Kysely<Database>({
+    dialect: new SqliteMigratingDialect({ database: keepingStatements(database) }),
+  });
 }
 
 /** Statements kept at most; the gateway's queries are far fewer, so this only bounds a runaway. */

@@ -46,13 +46,16 @@ export interface TestDatabase {
   close(): Promise<void>;
 }
 
-/** A fresh, migrated database of the given dialect. */
-export async function openTestDatabase(dialect: DialectName): Promise<TestDatabase> {
+/** A fresh database of the given dialect, migrated unless the caller leaves that to a gateway it starts. */
+export async function openTestDatabase(
+  dialect: DialectName,
+  { migrate = true }: { migrate?: boolean } = {},
+): Promise<TestDatabase> {
   if (dialect === "sqlite") {
     const dir = mkdtempSync(join(tmpdir(), "tavrin-sqlite-"));
     const settings = { databaseUrl: undefined, sqliteFile: join(dir, "tavrin.db") };
     const db = openDatabase(settings);
-    await migrateToLatest(db);
+    if (migrate) await migrateToLatest(db);
     return {
       dialect,
       settings,
@@ -67,7 +70,7 @@ export async function openTestDatabase(dialect: DialectName): Promise<TestDataba
   try {
     const settings = { databaseUrl: await pgCluster.createDatabase(), sqliteFile: "" };
     const db = openDatabase(settings);
-    await migrateToLatest(db);
+    if (migrate) await migrateToLatest(db);
     return {
       dialect,
       settings,

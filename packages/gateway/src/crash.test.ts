@@ -1,0 +1,703 @@
+// The gateway killed with SIGKILL while clients write, and started again on the same database, several times:
+// every write it acknowledged is still there afterwards, no payment is credited twice, nothing is credited
+// without its payment, and no purchase is left half-applied.
+import { spawn, type ChildProcess } from "node:child_process";
+import { randomBytes } from "node:crypto";
+import { mkdtempSync, rmSync } from "node:fs";
+import { connect, createServer } from "node:net";
+import { tmpdir } from "node:os";
+import { dirname, join, resolve } from "node:path";
+import { actionByKey, buildRequest, signNames, type ActionKey } from "@tavrin/protocol";
+import type { Kysely, RawBuilder } from "kysely";
+import { sql } from "kysely";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { hmacHex, sha256Hex } from "./crypto.ts";
+import type { Database, DialectName } from "./db/index.ts";
+import { openDatabase } from "./db/index.ts";
+import { migrationProvider } from "./db/migrations/index.ts";
+import { RAZORPAY_WEBHOOK_PATH } from "./plugins/webhook.ts";
+import type { TestDatabase } from "./testing/dialects.ts";
+import { openTestDatabase, testDialects } from "./testing/dialects.ts";
+import { registration, testPaymentSecrets, testSecrets } from "./testing/gateway.ts";
+
+const root = resolve(import.meta.dirname, "..", "..", "..");
+const tsx = join(root, "node_modules", ".bin", "tsx");
+const { razorpayKeySecret, razorpayWebhookSecret } = testPaymentSecrets;
+
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const server = createServer();
+    server.once("error", fail);
+    server.listen(0, "127.0.0.1", () => {
+      const address = server.address();
+      server.close(() => done(typeof address === "object" && address ? address.port : 0));
+    });
+  });
+}
+
+const accepting = (port: number) =>
+  new Promise<boolean>((done) => {
+    const socket = connect(port, "127.0.0.1");
+    socket.once("connect", () => {
+      socket.destroy();
+      done(true);
+    });
+    socket.once("error", () => done(false));
+  });
+
+/** A real gateway process (and its workers, if any) in a process group of its own, so one signal ends them all. */
+class GatewayProcess {
+  private child: ChildProcess | undefined;
+  private errors = "";
+  starts = 0;
+
+  constructor(
+    private readonly env: Record<string, string>,
+    readonly port: number,
+  ) {}
+
+  get base(): string {
+    return `http://127.0.0.1:${this.port}`;
+  }
+
+  async start(): Promise<void> {
+    this.spawn();
+    await this.ready();
+  }
+
+  spawn(): void {
+    this.errors = "";
+    const child = spawn(tsx, ["packages/gateway/src/main.ts"], {
+      cwd: root,
+      detached: true,
+      env: { ...process.env, ...this.env, PORT: String(this.port), HOST: "127.0.0.1" },
+      stdio: ["ignore", "ignore", "pipe"],
+    });
+    this.child = child;
+    this.starts++;
+    child.stderr?.on("data", (chunk: Buffer) => (this.errors += chunk.toString("utf8")));
+  }
+
+  get ended(): boolean {
+    return this.child === undefined || this.child.exitCode !== null || this.child.signalCode !== null;
+  }
+
+  /** Whether it answers /healthz now; an error if it ended by itself. */
+  async healthy(): Promise<boolean> {
+    if (this.ended)
+      throw new Error(
+        `the gateway ended on start (${this.child?.exitCode ?? this.child?.signalCode}): ${this.errors}`,
+      );
+    try {
+      return (await fetch(`${this.base}/healthz`)).ok;
+    } catch {
+      return false;
+    }
+  }
+
+  async ready(): Promise<void> {
+    while (!(await this.healthy())) await sleep(50);
+  }
+
+  /** SIGKILL to the whole group: no handler runs, nothing is flushed or closed. */
+  async kill(): Promise<void> {
+    const child = this.child;
+    if (!child?.pid || this.ended) return;
+    const ended = new Promise((done) => child.once("exit", done));
+    process.kill(-child.pid, "SIGKILL");
+    await ended;
+    while (await accepting(this.port)) await sleep(20);
+  }
+}
+
+type Reply = { returncode: unknown; returnmessage: string; returndata: unknown } & Record<string, unknown>;
+
+interface Answer<T> {
+  value: T;
+  /** An earlier attempt got no answer: it may or may not have been applied. */
+  retried: boolean;
+}
+
+const isOk = (reply: Reply) => String(reply.returncode) === "200";
+
+/** Everything the gateway acknowledged, and what the clients did that it must never credit. */
+class Ledger {
+  readonly users = new Map<number, string>();
+  readonly verified = new Set<number>();
+  readonly sessions = new Map<number, string>();
+  readonly records = new Map<number, number>();
+  readonly orders = new Map<string, { userId: number; purpose: string; recordId: number | null }>();
+  /** Genuine payments the clients made: payment id → order id. */
+  readonly payments = new Map<string, string>();
+  /** Orders a confirmation or a webhook was acknowledged for: order id → payment id. */
+  readonly credits = new Map<string, string>();
+  readonly events = new Set<string>();
+  /** Payment ids sent in webhooks that must credit nothing: unknown orders, wrong amounts. */
+  readonly forged = new Set<string>();
+  readonly acknowledged: Record<string, number> = {};
+  readonly ambiguous: Record<string, number> = {};
+  readonly unexpected: string[] = [];
+  readonly serverErrors: string[] = [];
+
+  ack(kind: string): void {
+    this.acknowledged[kind] = (this.acknowledged[kind] ?? 0) + 1;
+  }
+
+  unsure(kind: string): void {
+    this.ambiguous[kind] = (this.ambiguous[kind] ?? 0) + 1;
+  }
+}
+
+const paymentId = () => {
+  const letters = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";
+  return `pay_${[...randomBytes(14)].map((b) => letters[b % letters.length]).join("")}`;
+};
+
+/** A client that retries after every connection error with exactly the same request, as a phone on a bad line. */
+class Client {
+  constructor(
+    private readonly gateway: GatewayProcess,
+    private readonly ledger: Ledger,
+  ) {}
+
+  private async send(path: string, body: string, headers: Record<string, string>): Promise<Answer<Response>> {
+    let retried = false;
+    for (;;) {
+      try {
+        const response = await fetch(`${this.gateway.base}${path}`, {
+          method: "POST",
+          headers,
+          body,
+          signal: AbortSignal.timeout(30_000),
+        });
+        // Read the whole body here: a kill halfway through it is a lost answer too.
+        const text = await response.text();
+        return { value: new Response(text, { status: response.status }), retried };
+      } catch {
+        retried = true;
+        await sleep(25);
+      }
+    }
+  }
+
+  async api(key: ActionKey, args: Record<string, unknown>, userid = "", bearer?: string) {
+    const body = JSON.stringify(buildRequest(actionByKey[key], { settings: testSecrets, userid, args }));
+    const headers: Record<string, string> = { "content-type": "application/json; charset=utf-8" };
+    if (bearer) headers["authorization"] = `Bearer ${bearer}`;
+    for (;;) {
+      const { value, retried } = await this.send("/gateway/api.php", body, headers);
+      const reply = (await value.json()) as Reply;
+      if (String(reply.returncode) !== "500") return { value: reply, retried };
+      this.ledger.serverErrors.push(`${key}: ${reply.returnmessage}`);
+    }
+  }
+
+  /** Razorpay's webhook call, signed over the raw body; the same event id on every retry. */
+  async webhook(body: string, eventId: string, signature = hmacHex(razorpayWebhookSecret, body)) {
+    const { value, retried } = await this.send(RAZORPAY_WEBHOOK_PATH, body, {
+      "content-type": "application/json",
+      "x-razorpay-signature": signature,
+      "x-razorpay-event-id": eventId,
+    });
+    return { value: value.status, retried };
+  }
+
+  async code(to: string): Promise<string> {
+    for (;;) {
+      try {
+        const outbox = (await (await fetch(`${this.gateway.base}/sandbox/sms`)).json()) as {
+          to: string;
+          text: string;
+        }[];
+        return /\b(\d{4})\b/.exec(outbox.find((m) => m.to === to)?.text ?? "")?.[1] ?? "";
+      } catch {
+        await sleep(25);
+      }
+    }
+  }
+}
+
+const captured = (orderId: string, payment: string, amount: number) =>
+  JSON.stringify({
+    entity: "event",
+    event: "payment.captured",
+    contains: ["payment"],
+    payload: {
+      payment: {
+        entity: {
+          id: payment,
+          entity: "payment",
+          amount,
+          currency: "INR",
+          status: "captured",
+          order_id: orderId,
+          method: "card",
+          captured: true,
+        },
+      },
+    },
+  });
+
+/** How an order is paid: the checkout's confirmation and Razorpay's webhook at once, or only one of them. */
+const payWays = ["both", "webhook", "confirmation"] as const;
+
+/**
+ * One person's way through the app: register, verify the texted code, sign in, file a question and pay for it,
+ * buy a month's horoscope. A step whose answer was lost is sent again unchanged.
+ */
+async function journey(client: Client, ledger: Ledger, writer: number, n: number): Promise<void> {
+  const mobileNo = `97${String(writer).padStart(2, "0")}${String(n).padStart(6, "0")}`;
+  const registered = await client.api("register", registration(mobileNo));
+  if (!isOk(registered.value)) {
+    // The first attempt made the account and its answer was lost: the number is taken by then.
+    if (registered.retried) return ledger.unsure("register");
+    ledger.unexpected.push(`register ${mobileNo}: ${registered.value.returnmessage}`);
+    return;
+  }
+  const userId = Number((registered.value.returndata as { user_id: string }).user_id);
+  ledger.users.set(userId, mobileNo);
+  ledger.ack("register");
+
+  const code = await client.code(`+91${mobileNo}`);
+  const verified = await client.api("validate_otp", { otpCode: code }, String(userId));
+  if (isOk(verified.value)) {
+    ledger.verified.add(userId);
+    ledger.ack("validate_otp");
+  } else if (verified.retried) ledger.unsure("validate_otp");
+  else ledger.unexpected.push(`validate_otp ${mobileNo}: ${verified.value.returnmessage}`);
+
+  const signedIn = await client.api("login_verify", { countryCode: "91", mobileNo, password: "Stars 42" });
+  const session = (signedIn.value.returndata as { session_code?: string } | null)?.session_code;
+  if (!session) {
+    // Only a verification whose answer was lost can leave the account unverified here.
+    if (!ledger.verified.has(userId) && verified.retried) return;
+    ledger.unexpected.push(`login_verify ${mobileNo}: ${signedIn.value.returnmessage}`);
+    return;
+  }
+  ledger.sessions.set(userId, session);
+  ledger.ack("login_verify");
+  const as = { userid: String(userId), payName: "Asha", payMobile: mobileNo, sessionCode: "" };
+
+  const filed = await client.api(
+    "askadoubt",
+    {
+      productId: "13",
+      zodiacId: "4",
+      name: "Asha",
+      emailId: "asha@example.in",
+      dob: "1994-07-21",
+      tob: "08:30",
+      birthPlace: "Pune",
+      gender: "Female",
+      mobileNo,
+      questionCategory: "Job",
+      questions: [`Will journey ${n} of writer ${writer} end well?`],
+    },
+    String(userId),
+    session,
+  );
+  if (!isOk(filed.value)) {
+    ledger.unexpected.push(`askadoubt ${mobileNo}: ${filed.value.returnmessage}`);
+    return;
+  }
+  const recordId = Number(filed.value.returndata);
+  ledger.records.set(recordId, userId);
+  ledger.ack("askadoubt");
+
+  const purchases = [
+    { purchaseFor: "aaq_", productId: "13", sign: "Leo", transId: String(recordId), recordId },
+    {
+      purchaseFor: "horo_",
+      productId: "this month",
+      sign: signNames[n % signNames.length],
+      transId: null,
+      recordId: null,
+    },
+  ];
+  for (const [index, purchase] of purchases.entries()) {
+    const ordered = await client.api(
+      "get_razorpay_orderid",
+      { ...as, ...purchase, amountPaise: "100" },
+      "",
+      session,
+    );
+    const order = ordered.value["paymentmsg"] as { orderid: string; amount: number } | undefined;
+    if (!isOk(ordered.value) || !order) {
+      ledger.unexpected.push(`get_razorpay_orderid ${mobileNo}: ${ordered.value.returnmessage}`);
+      return;
+    }
+    ledger.orders.set(order.orderid, { userId, purpose: purchase.purchaseFor, recordId: purchase.recordId });
+    ledger.ack("get_razorpay_orderid");
+
+    // Webhooks that must credit nothing: one for too little, one for an order this gateway never made, and one
+    // whose signature is not Razorpay's.
+    const short = paymentId();
+    ledger.forged.add(short);
+    const stranger = paymentId();
+    ledger.forged.add(stranger);
+    const refusals = await Promise.all([
+      client.webhook(captured(order.orderid, short, order.amount - 1), `evt_short_${short}`),
+      client.webhook(captured(`order_${short.slice(4)}`, stranger, order.amount), `evt_stranger_${stranger}`),
+      client.webhook(
+        captured(order.orderid, stranger, order.amount),
+        `evt_forged_${stranger}`,
+        "0".repeat(64),
+      ),
+    ]);
+    if (refusals.map((r) => r.value).join() !== "200,200,400")
+      ledger.unexpected.push(`webhooks that credit nothing answered ${refusals.map((r) => r.value).join()}`);
+
+    // The payment, as Razorpay's checkout hands it to the app and as its webhook reports it.
+    const payment = paymentId();
+    ledger.payments.set(payment, order.orderid);
+    const confirmation = {
+      ...as,
+      ...purchase,
+      payEmail: "asha@example.in",
+      paymentId: payment,
+      orderId: order.orderid,
+      signature: hmacHex(razorpayKeySecret, `${order.orderid}|${payment}`),
+    };
+    const way = payWays[(n + index) % payWays.length];
+    const confirm = async () => {
+      const confirmed = await client.api("razor_payment_confirm", confirmation, "", session);
+      if (!isOk(confirmed.value)) {
+        ledger.unexpected.push(`razor_payment_confirm ${mobileNo}: ${confirmed.value.returnmessage}`);
+        return;
+      }
+      ledger.credits.set(order.orderid, payment);
+      ledger.ack("razor_payment_confirm");
+      // The app sends it again when it did not see the answer: the same answer, and nothing more credited.
+      const again = await client.api("razor_payment_confirm", confirmation, "", session);
+      if (!isOk(again.value))
+        ledger.unexpected.push(`a repeated confirmation answered ${again.value.returnmessage}`);
+    };
+    const notify = async () => {
+      const eventId = `evt_${payment.slice(4)}`;
+      const delivered = await client.webhook(captured(order.orderid, payment, order.amount), eventId);
+      if (delivered.value !== 200) {
+        ledger.unexpected.push(`webhook answered ${delivered.value}`);
+        return;
+      }
+      ledger.events.add(eventId);
+      ledger.credits.set(order.orderid, payment);
+      ledger.ack("webhook");
+    };
+    await Promise.all([
+      way !== "webhook" ? confirm() : undefined,
+      way !== "confirmation" ? notify() : undefined,
+    ]);
+  }
+}
+
+interface Run {
+  ledger: Ledger;
+  journeys: number;
+  starts: number;
+}
+
+/** Writers at work while the gateway is killed and started again `kills` times; then it is killed once more. */
+async function crashRun(gateway: GatewayProcess, writers: number, kills: number): Promise<Run> {
+  const ledger = new Ledger();
+  let writing = true;
+  let journeys = 0;
+  await gateway.start();
+  const work = Array.from({ length: writers }, async (_, writer) => {
+    for (let n = 0; writing; n++) {
+      await journey(new Client(gateway, ledger), ledger, writer, n);
+      journeys++;
+    }
+  });
+  for (let kill = 0; kill < kills; kill++) {
+    await sleep(400 + Math.random() * 1200);
+    await gateway.kill();
+    await gateway.start();
+  }
+  writing = false;
+  await Promise.all(work);
+  await gateway.kill();
+  return { ledger, journeys, starts: gateway.starts };
+}
+
+const rowsOf = async <T>(db: Kysely<Database>, query: RawBuilder<T>): Promise<T[]> =>
+  (await query.execute(db)).rows;
+
+/** Checks the database against the ledger, with the gateway stopped. */
+async function checkDatabase(db: Kysely<Database>, ledger: Ledger): Promise<Record<string, number>> {
+  const users = await rowsOf(db, sql<{ id: number; verified: number }>`select id, verified from users`);
+  const userById = new Map(users.map((u) => [Number(u.id), u]));
+  const lostUsers = [...ledger.users.keys()].filter((id) => !userById.has(id));
+  const lostVerifications = [...ledger.verified].filter((id) => Number(userById.get(id)?.verified) !== 1);
+
+  const liveSessions = new Set(
+    (await rowsOf(db, sql<{ code_hash: string }>`select code_hash from sessions where ended_at is null`)).map(
+      (s) => s.code_hash,
+    ),
+  );
+  const lostSessions = [...ledger.sessions.values()].filter((code) => !liveSessions.has(sha256Hex(code)));
+
+  const records = await rowsOf(
+    db,
+    sql<{ id: number; user_id: number; paid: number; questions: number }>`
+      select r.id, r.user_id, r.paid, (select count(*) from questions q where q.record_id = r.id) as questions
+      from question_records r`,
+  );
+  const recordById = new Map(records.map((r) => [Number(r.id), r]));
+  const lostRecords = [...ledger.records].filter(([id, userId]) => {
+    const record = recordById.get(id);
+    return Number(record?.user_id) !== userId || Number(record?.questions) !== 1;
+  });
+
+  const purchases = await rowsOf(
+    db,
+    sql<{
+      id: number;
+      user_id: number;
+      purpose: string;
+      question_id: number | null;
+      order_id: string | null;
+      payment_id: string | null;
+      status: string;
+    }>`select id, user_id, purpose, question_id, order_id, payment_id, status from purchases`,
+  );
+  const purchaseByOrder = new Map(purchases.filter((p) => p.order_id).map((p) => [p.order_id, p]));
+  const lostOrders = [...ledger.orders].filter(([orderId, order]) => {
+    const purchase = purchaseByOrder.get(orderId);
+    return Number(purchase?.user_id) !== order.userId || purchase?.purpose !== order.purpose;
+  });
+  const lostCredits = [...ledger.credits].filter(([orderId, payment]) => {
+    const purchase = purchaseByOrder.get(orderId);
+    return purchase?.status !== "credited" || purchase.payment_id !== payment;
+  });
+  const credited = purchases.filter((p) => p.status === "credited");
+  // A credit counts only for a genuine payment of that very order; the forged ones never appear.
+  const creditsWithoutPayment = credited.filter(
+    (p) => p.payment_id === null || ledger.payments.get(p.payment_id) !== p.order_id,
+  );
+  const forgedSeen = purchases.filter((p) => p.payment_id !== null && ledger.forged.has(p.payment_id));
+  const paymentsCredited = new Map<string, number>();
+  for (const p of credited)
+    if (p.payment_id) paymentsCredited.set(p.payment_id, (paymentsCredited.get(p.payment_id) ?? 0) + 1);
+
+  const entitlements = await rowsOf(db, sql<{ purchase_ref: string }>`select purchase_ref from entitlements`);
+  const grantsByPurchase = new Map<string, number>();
+  for (const e of entitlements)
+    grantsByPurchase.set(e.purchase_ref, (grantsByPurchase.get(e.purchase_ref) ?? 0) + 1);
+  const creditedIds = new Set(credited.map((p) => `purchase:${p.id}`));
+  const creditedByRecord = new Map<number, number>();
+  for (const p of credited)
+    if (p.purpose === "aaq_" && p.question_id !== null)
+      creditedByRecord.set(Number(p.question_id), (creditedByRecord.get(Number(p.question_id)) ?? 0) + 1);
+
+  // Half-applied: a credited purchase without its goods, or goods without a credited purchase.
+  const halfApplied = [
+    ...credited.filter((p) =>
+      p.purpose === "horo_"
+        ? grantsByPurchase.get(`purchase:${p.id}`) !== 1
+        : Number(recordById.get(Number(p.question_id))?.paid) !== 1,
+    ),
+    ...entitlements.filter((e) => !creditedIds.has(e.purchase_ref)),
+    ...records.filter((r) => Number(r.paid) === 1 && !creditedByRecord.has(Number(r.id))),
+  ];
+  const doubleCredits =
+    [...paymentsCredited.values()].filter((n) => n > 1).length +
+    [...grantsByPurchase.values()].filter((n) => n > 1).length +
+    [...creditedByRecord.values()].filter((n) => n > 1).length;
+
+  const events = new Set(
+    (await rowsOf(db, sql<{ event_id: string }>`select event_id from payment_events`)).map((e) => e.event_id),
+  );
+  const lostEvents = [...ledger.events].filter((id) => !events.has(id));
+  const migrations = await rowsOf(db, sql<{ name: string }>`select name from kysely_migration order by name`);
+
+  expect({
+    lostUsers,
+    lostVerifications,
+    lostSessions,
+    lostRecords,
+    lostOrders,
+    lostCredits,
+    lostEvents,
+    creditsWithoutPayment,
+    forgedSeen,
+    halfApplied,
+    doubleCredits,
+    unexpected: ledger.unexpected,
+    serverErrors: ledger.serverErrors,
+  }).toEqual({
+    lostUsers: [],
+    lostVerifications: [],
+    lostSessions: [],
+    lostRecords: [],
+    lostOrders: [],
+    lostCredits: [],
+    lostEvents: [],
+    creditsWithoutPayment: [],
+    forgedSeen: [],
+    halfApplied: [],
+    doubleCredits: 0,
+    unexpected: [],
+    serverErrors: [],
+  });
+  expect(migrations.map((m) => m.name)).toEqual(Object.keys(await migrationProvider.getMigrations()));
+  return { credited: credited.length, purchases: purchases.length };
+}
+
+/** Migrations recorded as done, read over a connection of its own; undefined before the migrator's table exists. */
+async function migrationsDone(settings: TestDatabase["settings"]): Promise<number | undefined> {
+  const db = openDatabase(settings);
+  try {
+    const [row] = await rowsOf(db, sql<{ n: number }>`select count(*) as n from kysely_migration`);
+    return Number(row?.n);
+  } catch {
+    return undefined;
+  } finally {
+    await db.destroy();
+  }
+}
+
+/** Every table with its columns, from a connection of its own so that nothing it cached is read. */
+async function tablesOf(database: TestDatabase): Promise<string[]> {
+  const db = openDatabase(database.settings);
+  try {
+    const tables = await db.introspection.getTables({ withInternalKyselyTables: true });
+    return tables.map((t) => `${t.name}(${t.columns.map((c) => c.name).join(",")})`).sort();
+  } finally {
+    await db.destroy();
+  }
+}
+
+function gatewayEnv(database: TestDatabase, dataDir: string): Record<string, string> {
+  return {
+    DATA_DIR: dataDir,
+    ...(database.settings.databaseUrl ? { DATABASE_URL: database.settings.databaseUrl } : {}),
+    // SQLite takes writes one at a time: one process. PostgreSQL gets two, racing each other for real.
+    WORKERS: database.dialect === "postgres" ? "2" : "1",
+    SANDBOX: "1",
+    LOG_LEVEL: "fatal",
+    UV_THREADPOOL_SIZE: "16",
+    ACCESS_TOKEN: testSecrets.accessToken,
+    SESSION_CODE_GENERAL: testSecrets.sessionCodeGeneral,
+    SESSION_CODE_PROFILE: testSecrets.sessionCodeProfile,
+    SESSION_CODE_PICTURE: testSecrets.sessionCodePicture,
+    RAZORPAY_KEY_SECRET: razorpayKeySecret,
+    RAZORPAY_WEBHOOK_SECRET: razorpayWebhookSecret,
+    CARRIER_SECRET: testPaymentSecrets.carrierSecret,
+    // Every writer is on this machine, so the per-client and hourly SMS limits would stop them.
+    CLIENT_SMS_PER_HOUR: "100000",
+    HOURLY_SMS_CAP: "100000",
+  };
+}
+
+describe.each(testDialects)("the gateway killed while it writes (%s)", (dialect: DialectName) => {
+  let database: TestDatabase;
+  let dataDir: string;
+  let gateway: GatewayProcess;
+  beforeAll(async () => {
+    database = await openTestDatabase(dialect, { migrate: false });
+    // The SQLite file is DATA_DIR/tavrin.db: the gateway's data folder is the test database's.
+    dataDir =
+      dialect === "sqlite"
+        ? dirname(database.settings.sqliteFile)
+        : mkdtempSync(join(tmpdir(), "tavrin-crash-"));
+    gateway = new GatewayProcess(gatewayEnv(database, dataDir), await freePort());
+  }, 60_000);
+  afterAll(async () => {
+    await gateway?.kill();
+    await database?.close();
+    if (dialect === "postgres") rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it("keeps every acknowledged write across kills, credits each payment once and only for a payment", async () => {
+    const started = Date.now();
+    const run = await crashRun(gateway, 6, 4);
+    // Opened afresh with the gateway stopped, as the next start would open it.
+    const db = openDatabase(database.settings);
+    try {
+      const figures = await checkDatabase(db, run.ledger);
+      console.log(
+        `${dialect}: ${run.journeys} journeys by 6 writers over ${run.starts} starts in ${Date.now() - started} ms;` +
+          ` acknowledged ${JSON.stringify(run.ledger.acknowledged)}; answers lost in a kill` +
+          ` ${JSON.stringify(run.ledger.ambiguous)}; ${JSON.stringify(figures)}`,
+      );
+    } finally {
+      await db.destroy();
+    }
+    expect(run.ledger.acknowledged["razor_payment_confirm"]).toBeGreaterThan(0);
+    expect(run.ledger.acknowledged["webhook"]).toBeGreaterThan(0);
+  }, 120_000);
+
+  it("starts again after being killed halfway through migrating a new database", async () => {
+    const fresh = await openTestDatabase(dialect, { migrate: false });
+    const reference = await openTestDatabase(dialect);
+    const folder =
+      dialect === "sqlite"
+        ? dirname(fresh.settings.sqliteFile)
+        : mkdtempSync(join(tmpdir(), "tavrin-crash-"));
+    const migrating = new GatewayProcess(gatewayEnv(fresh, folder), await freePort());
+    const names = Object.keys(await migrationProvider.getMigrations());
+    let halfway = 0;
+    try {
+      // Each start picks up where the killed one stopped; it is killed again while it migrates, until one
+      // gets through.
+      for (let finished = false; !finished && halfway < 4;) {
+        migrating.spawn();
+        for (;;) {
+          const done = await migrationsDone(fresh.settings);
+          if (done !== undefined && done < names.length) {
+            // The migrator has begun: kill it somewhere within the next few migrations.
+            await sleep(Math.random() * 40);
+            await migrating.kill();
+            const after = await migrationsDone(fresh.settings);
+            if (after !== names.length) halfway++;
+            else finished = true;
+            break;
+          }
+          if (await migrating.healthy()) {
+            finished = true;
+            break;
+          }
+        }
+      }
+      await migrating.kill();
+      await migrating.start();
+      await migrating.kill();
+      expect(await migrationsDone(fresh.settings)).toBe(names.length);
+      expect(await tablesOf(fresh)).toEqual(await tablesOf(reference));
+      console.log(`${dialect}: ${halfway} kills while migrating, then a clean start`);
+    } finally {
+      await migrating.kill();
+      await fresh.close();
+      await reference.close();
+      if (dialect === "postgres") rmSync(folder, { recursive: true, force: true });
+    }
+  }, 60_000);
+
+  it("commits so that a process kill cannot take back what was acknowledged", async () => {
+    const db = openDatabase(database.settings);
+    try {
+      if (dialect === "sqlite") {
+        // WAL with synchronous NORMAL: a commit is in the WAL file, in the operating system's hands, before it
+        // returns, so a killed process loses none; only a power cut can lose the last commits, which is why
+        // payments commit with synchronous FULL (durableTransaction).
+        expect(await rowsOf(db, sql<{ journal_mode: string }>`pragma journal_mode`)).toEqual([
+          { journal_mode: "wal" },
+        ]);
+        expect(await rowsOf(db, sql<{ synchronous: number }>`pragma synchronous`)).toEqual([
+          { synchronous: 1 },
+        ]);
+      } else {
+        // The server is another process: killing the gateway ends its connections, and PostgreSQL rolls back
+        // what was not committed and keeps what was. fsync is off on the throwaway test cluster, which only a
+        // crash of the machine would notice.
+        expect(await rowsOf(db, sql<{ synchronous_commit: string }>`show synchronous_commit`)).toEqual([
+          { synchronous_commit: "on" },
+        ]);
+      }
+    } finally {
+      await db.destroy();
+    }
+  });
+});
