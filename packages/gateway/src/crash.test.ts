@@ -118,6 +118,8 @@ interface Answer<T> {
   value: T;
   /** An earlier attempt got no answer: it may or may not have been applied. */
   retried: boolean;
+  /** Attempts whose answers were lost. */
+  lost: number;
 }
 
 const isOk = (reply: Reply) => String(reply.returncode) === "200";
@@ -163,7 +165,7 @@ class Client {
   ) {}
 
   private async send(path: string, body: string, headers: Record<string, string>): Promise<Answer<Response>> {
-    let retried = false;
+    let lost = 0;
     for (;;) {
       try {
         const response = await fetch(`${this.gateway.base}${path}`, {
@@ -174,9 +176,9 @@ class Client {
         });
         // Read the whole body here: a kill halfway through it is a lost answer too.
         const text = await response.text();
-        return { value: new Response(text, { status: response.status }), retried };
+        return { value: new Response(text, { status: response.status }), retried: lost > 0, lost };
       } catch {
-        retried = true;
+        lost++;
         await sleep(25);
       }
     }
@@ -187,21 +189,21 @@ class Client {
     const headers: Record<string, string> = { "content-type": "application/json; charset=utf-8" };
     if (bearer) headers["authorization"] = `Bearer ${bearer}`;
     for (;;) {
-      const { value, retried } = await this.send("/gateway/api.php", body, headers);
+      const { value, retried, lost } = await this.send("/gateway/api.php", body, headers);
       const reply = (await value.json()) as Reply;
-      if (String(reply.returncode) !== "500") return { value: reply, retried };
+      if (String(reply.returncode) !== "500") return { value: reply, retried, lost };
       this.ledger.serverErrors.push(`${key}: ${reply.returnmessage}`);
     }
   }
 
   /** Razorpay's webhook call, signed over the raw body; the same event id on every retry. */
   async webhook(body: string, eventId: string, signature = hmacHex(razorpayWebhookSecret, body)) {
-    const { value, retried } = await this.send(RAZORPAY_WEBHOOK_PATH, body, {
+    const { value, retried, lost } = await this.send(RAZORPAY_WEBHOOK_PATH, body, {
       "content-type": "application/json",
       "x-razorpay-signature": signature,
       "x-razorpay-event-id": eventId,
     });
-    return { value: value.status, retried };
+    return { value: value.status, retried, lost };
   }
 
   async code(to: string): Promise<string> {
@@ -271,8 +273,9 @@ async function journey(client: Client, ledger: Ledger, writer: number, n: number
   const signedIn = await client.api("login_verify", { countryCode: "91", mobileNo, password: "Stars 42" });
   const session = (signedIn.value.returndata as { session_code?: string } | null)?.session_code;
   if (!session) {
-    // Only a verification whose answer was lost can leave the account unverified here.
-    if (!ledger.verified.has(userId) && verified.retried) return;
+    // A code is spent only together with the verification it makes, so a lost answer cannot leave the account
+    // unverified, unless every one of the three tries at the code was lost in a kill.
+    if (!ledger.verified.has(userId) && verified.lost >= 3) return;
     ledger.unexpected.push(`login_verify ${mobileNo}: ${signedIn.value.returnmessage}`);
     return;
   }

@@ -163,10 +163,15 @@ export class AccountService {
     if (checked.result !== "correct") return checked;
     const now = this.clock();
     const resetGrant = random128();
-    await this.repositories.transaction(async ({ users, grants }) => {
+    // The code is spent together with what it grants: a process killed in between must not leave it used up
+    // and the account unverified.
+    const spent = await this.repositories.transaction(async ({ users, grants, otp }) => {
+      if (!(await otp.spend(checked.codeId))) return false;
       if (checked.purpose === "register") await users.markVerified(userId, now);
       await grants.create(userId, sha256Hex(resetGrant), now, plus(now, RESET_GRANT_LIFETIME_MS));
+      return true;
     });
+    if (!spent) return { result: "wrong" };
     return { result: "correct", userId: String(userId), resetGrant };
   }
 

@@ -27,7 +27,8 @@ export interface OtpRecipient {
 export type SendOutcome = { ok: true } | { ok: false; message: string };
 
 export type CheckOutcome =
-  | { result: "correct"; purpose: OtpPurpose }
+  /** Right, and not spent yet: the caller spends `codeId` in the transaction that acts on it. */
+  | { result: "correct"; purpose: OtpPurpose; codeId: number }
   /** Wrong, or no live code at all: the two are answered alike. */
   | { result: "wrong" }
   /** This client has used up its tries at this code. */
@@ -188,8 +189,6 @@ export class OtpService {
     if (!live || !safeEqual(hashCode(otp.salt, code), otp.code_hash))
       return tries >= OTP_MAX_TRIES ? { result: "spent" } : { result: "wrong" };
     await this.codes.forgetTry(tryId);
-    return (await this.codes.spend(otp.id))
-      ? { result: "correct", purpose: otp.purpose }
-      : { result: "wrong" };
+    return { result: "correct", purpose: otp.purpose, codeId: otp.id };
   }
 }
