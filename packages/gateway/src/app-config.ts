@@ -5,7 +5,7 @@ import { z } from "zod";
 import type { Secrets, Settings } from "./settings.ts";
 import { ACCESS_TOKEN_PATTERN, SESSION_CODE_PATTERN, SettingsError } from "./settings.ts";
 
-/** The app's build-time settings, by the names the app uses. */
+/** The app's settings, by the names the app uses: handed to the app as it is served, or built in. */
 export interface AppConfig extends Secrets {
   readonly gatewayEndpoint: string;
   readonly festivalImageBase: string;
@@ -39,6 +39,19 @@ export function publicBase(settings: Settings): string {
   if (host === "0.0.0.0" || host === "::" || host === "[::]") host = "127.0.0.1";
   if (host.includes(":") && !host.startsWith("[")) host = `[${host}]`;
   return `http://${host}:${settings.port}`;
+}
+
+/** The app's settings for this gateway's address, with these secrets and Razorpay key id. */
+export function appConfigFor(settings: Settings, secrets: Secrets, razorpayKeyId: string): AppConfig {
+  const base = publicBase(settings);
+  return {
+    gatewayEndpoint: `${base}/gateway/api.php`,
+    ...secretsOf(secrets),
+    festivalImageBase: `${base}/assets/images/festival_data/`,
+    carrierBillingEndpoint: `${base}/zn_gw/gateway/astro_sub.php`,
+    razorpayKeyId,
+    sandboxCheckout: settings.sandbox,
+  };
 }
 
 export function appConfigPath(settings: Settings): string {
@@ -75,9 +88,7 @@ export function ensureAppConfig(settings: Settings): AppConfig {
       throw new SettingsError(`Invalid settings: ${name} must be set outside sandbox mode`);
     return kept ?? make();
   };
-  const base = publicBase(settings);
-  const config: AppConfig = {
-    gatewayEndpoint: `${base}/gateway/api.php`,
+  const secrets: Secrets = {
     accessToken: pick(
       settings.secrets.accessToken,
       previous.accessToken,
@@ -102,16 +113,14 @@ export function ensureAppConfig(settings: Settings): AppConfig {
       () => randomCode(20),
       "SESSION_CODE_PICTURE",
     ),
-    festivalImageBase: `${base}/assets/images/festival_data/`,
-    carrierBillingEndpoint: `${base}/zn_gw/gateway/astro_sub.php`,
-    razorpayKeyId: pick(
-      settings.razorpayKeyId,
-      previous.razorpayKeyId,
-      () => `rzp_test_${randomCode(14, "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789")}`,
-      "RAZORPAY_KEY_ID",
-    ),
-    sandboxCheckout: settings.sandbox,
   };
+  const razorpayKeyId = pick(
+    settings.razorpayKeyId,
+    previous.razorpayKeyId,
+    () => `rzp_test_${randomCode(14, "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789")}`,
+    "RAZORPAY_KEY_ID",
+  );
+  const config = appConfigFor(settings, secrets, razorpayKeyId);
   mkdirSync(settings.dataDir, { recursive: true });
   const temporary = `${file}.${process.pid}.tmp`;
   writeFileSync(temporary, `${JSON.stringify(config, null, 2)}\n`, { mode: 0o600 });
@@ -120,7 +129,7 @@ export function ensureAppConfig(settings: Settings): AppConfig {
   return config;
 }
 
-export function secretsOf(config: AppConfig): Secrets {
+export function secretsOf(config: Secrets): Secrets {
   return {
     accessToken: config.accessToken,
     sessionCodeGeneral: config.sessionCodeGeneral,

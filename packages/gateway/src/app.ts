@@ -33,6 +33,7 @@ import type { SmsProvider } from "./providers/sms.ts";
 import { buildServices } from "./services/index.ts";
 import { randomBytes } from "node:crypto";
 import type { PaymentSecrets, Secrets, Settings } from "./settings.ts";
+import { appConfigFor, type AppConfig } from "./app-config.ts";
 
 export { API_PATH } from "./plugins/http.ts";
 export { API_BODY_LIMIT, PICTURE_BODY_LIMIT } from "./plugins/api.ts";
@@ -88,6 +89,8 @@ export interface AppOptions {
   readonly carrier?: CarrierProvider;
   /** Where logs go (tests capture them); standard output by default. */
   readonly logStream?: DestinationStream;
+  /** The settings handed to the app it serves; by default those of the settings and secrets. */
+  readonly appConfig?: AppConfig;
 }
 
 /** Builds the server without listening: the services once, then one plugin per concern. */
@@ -160,7 +163,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(mediaPlugin, { media: services.media });
   if (settings.sandbox) await app.register(sandboxPlugin, { services, clock });
   await app.register(consolePlugin, { console: services.console, settings, clock });
-  await app.register(staticAppPlugin, { appDist: settings.appDist });
+  await app.register(staticAppPlugin, {
+    appDist: settings.appDist,
+    appConfig:
+      options.appConfig ?? appConfigFor(settings, secrets, settings.razorpayKeyId ?? "rzp_test_sandbox"),
+  });
   return app;
 }
 

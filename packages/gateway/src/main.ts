@@ -6,7 +6,7 @@ import { ensureAppConfig, publicBase, secretsOf } from "./app-config.ts";
 import { migrateToLatest, openDatabase } from "./db/index.ts";
 import { ensurePaymentSecrets } from "./provider-secrets.ts";
 import type { Settings } from "./settings.ts";
-import { isLoopbackHost, loadSettings, SettingsError } from "./settings.ts";
+import { isLoopbackHost, loadEnvFile, loadSettings, SettingsError } from "./settings.ts";
 
 async function main(): Promise<void> {
   const settings = loadSettings();
@@ -48,6 +48,7 @@ async function primary(settings: Settings): Promise<void> {
   };
   process.on("SIGINT", () => close("SIGINT"));
   process.on("SIGTERM", () => close("SIGTERM"));
+  process.on("SIGHUP", () => close("SIGTERM"));
   process.on("disconnect", () => close("SIGTERM"));
 }
 
@@ -69,6 +70,7 @@ async function serve(settings: Settings, prepare: boolean): Promise<void> {
   const app = await buildApp({
     settings,
     secrets: secretsOf(config),
+    appConfig: config,
     db,
     paymentSecrets: ensurePaymentSecrets(settings),
   });
@@ -84,10 +86,20 @@ async function serve(settings: Settings, prepare: boolean): Promise<void> {
   };
   process.on("SIGINT", () => void close("SIGINT"));
   process.on("SIGTERM", () => void close("SIGTERM"));
+  process.on("SIGHUP", () => void close("SIGHUP"));
   process.on("disconnect", () => void close("parent gone"));
 
   await app.listen({ host: settings.host, port: settings.port });
   if (prepare) announce(settings, 1);
+}
+
+/** One line for a port that cannot be listened on, instead of a stack. */
+function listenProblem(error: unknown): string | undefined {
+  const { code, address, port } = error as { code?: string; address?: string; port?: number };
+  if (code === "EADDRINUSE")
+    return `Port ${port} on ${address} is already in use by another program; choose another with PORT.`;
+  if (code === "EACCES") return `Port ${port} on ${address} needs privileges; choose another with PORT.`;
+  return undefined;
 }
 
 /**
@@ -101,13 +113,14 @@ function restartWithThreadPool(): void {
     stdio: ["inherit", "inherit", "inherit", "ipc"],
     env: { ...process.env, UV_THREADPOOL_SIZE: "16" },
   });
-  for (const signal of ["SIGINT", "SIGTERM"] as const) process.on(signal, () => child.kill(signal));
+  for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"] as const) process.on(signal, () => child.kill(signal));
   child.on("exit", (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
 }
 
+loadEnvFile();
 if (process.env.UV_THREADPOOL_SIZE) {
   main().catch((error: unknown) => {
-    console.error(error instanceof SettingsError ? error.message : error);
+    console.error(error instanceof SettingsError ? error.message : (listenProblem(error) ?? error));
     process.exit(1);
   });
 } else {

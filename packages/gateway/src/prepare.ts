@@ -2,9 +2,10 @@
 import { appConfigPath, ensureAppConfig } from "./app-config.ts";
 import { migrateToLatest, openDatabase } from "./db/index.ts";
 import { ensurePaymentSecrets } from "./provider-secrets.ts";
-import { loadSettings, SettingsError } from "./settings.ts";
+import { loadEnvFile, loadSettings, SettingsError } from "./settings.ts";
 
 async function prepare(): Promise<void> {
+  loadEnvFile();
   const settings = loadSettings();
   ensureAppConfig(settings);
   ensurePaymentSecrets(settings);

@@ -1,9 +1,23 @@
+import { existsSync, readFileSync } from "node:fs";
 import { availableParallelism } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { parseEnv } from "node:util";
 import { z } from "zod";
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..", "..");
+
+/**
+ * Reads the settings file into env when there is one: ENV_FILE, else .env at the repository root (relative
+ * paths from there). A value already in env wins over the file's.
+ */
+export function loadEnvFile(env: NodeJS.ProcessEnv = process.env): void {
+  const file = resolve(repoRoot, env.ENV_FILE || ".env");
+  if (!existsSync(file)) return;
+  for (const [name, value] of Object.entries(parseEnv(readFileSync(file, "utf8")))) {
+    if (env[name] === undefined) env[name] = value;
+  }
+}
 
 export const ACCESS_TOKEN_PATTERN = /^[0-9a-f]{32}$/;
 export const SESSION_CODE_PATTERN = /^[A-Z0-9]{20}$/;

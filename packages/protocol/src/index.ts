@@ -7,3 +7,4 @@ export * from "./records.ts";
 export * from "./lists.ts";
 export * from "./request.ts";
 export * from "./replies.ts";
+export * from "./app-settings.ts";
