@@ -35,7 +35,7 @@ type Rejection =
  * with the bare wallet name when the user picks an external wallet. A closed checkout is Razorpay's
  * cancellation: reason "payment_cancelled", or code 2 on iOS.
  */
-export function rejectionOf(error: unknown): Rejection {
+function rejectionOf(error: unknown): Rejection {
   const { message, code } = isObject(error) ? error : { message: error, code: undefined };
   if (typeof code === "string" && bridgeCodes.has(code))
     return { kind: "failure", failure: { code, description: "The checkout is not available" } };

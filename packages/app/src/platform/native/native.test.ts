@@ -29,6 +29,15 @@ describe("the session code on a phone", () => {
     expect(plugins.secureStorage.sealed.size).toBe(0);
   });
 
+  it("moves out of plain preferences, where an earlier build kept it, into the vault", async () => {
+    const plugins = pluginDoubles();
+    plugins.preferences.values.set("sessionid", "OLD");
+    const ports = await launch(plugins);
+    expect([...plugins.preferences.values]).toEqual([]);
+    expect([...plugins.secureStorage.sealed]).toEqual([["sessionid", "OLD"]]);
+    expect(ports.preferences.getString("sessionid")).toBe("OLD");
+  });
+
   it("reads as signed out while the Keystore cannot be read, and is still there once it can", async () => {
     const plugins = pluginDoubles();
     await (await launch(plugins)).preferences.setString("sessionid", "S1");

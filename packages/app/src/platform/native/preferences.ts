@@ -22,16 +22,25 @@ export class SealingPreferenceStore implements PreferenceStore {
   async open(): Promise<void> {
     await this.plain.open();
     this.sealed.clear();
-    await Promise.all(
-      [...this.sealedKeys].map(async (key) => {
-        try {
-          const value = await this.vault.get(key);
-          if (value !== null) this.sealed.set(key, value);
-        } catch {
-          // Unreadable for now (a locked Keystore): read as signed out; the sealed value itself stays.
+    await Promise.all([...this.sealedKeys].map((key) => this.load(key)));
+  }
+
+  private async load(key: string): Promise<void> {
+    try {
+      let value = await this.vault.get(key);
+      const stray = this.plain.getString(key);
+      if (stray !== null) {
+        // Kept in plain preferences by an earlier build: it moves into the vault.
+        if (value === null) {
+          value = stray;
+          await this.vault.set(key, value);
         }
-      }),
-    );
+        await this.plain.remove(key);
+      }
+      if (value !== null) this.sealed.set(key, value);
+    } catch {
+      // Unreadable for now (a locked Keystore): read as signed out; nothing is removed.
+    }
   }
 
   getString(key: string): string | null {
