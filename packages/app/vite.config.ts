@@ -13,15 +13,18 @@ import {
 import { dirname, extname, join, normalize, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { brotliCompressSync, constants as zlib, gzipSync } from "node:zlib";
+import { BUILD_INPUTS_FILE, buildInputsDigest } from "./build-inputs.mjs";
 import { parseSettings, type AppSettings } from "./src/gateway/settings.ts";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const assetsDir = join(here, "src", "assets");
 const publicDir = join(here, "public");
-const configFile = resolve(
-  here,
-  process.env.TAVRIN_APP_CONFIG ?? join(here, "..", "..", "data", "app-config.json"),
-);
+/**
+ * The settings built in, for the native shells, which no gateway serves: a served app reads the ones its
+ * gateway writes into index.html instead. An empty TAVRIN_APP_CONFIG builds none in.
+ */
+const configSetting = process.env.TAVRIN_APP_CONFIG ?? join(here, "..", "..", "data", "app-config.json");
+const configFile = configSetting === "" ? null : resolve(here, configSetting);
 
 /**
  * `TAVRIN_BUNDLE=single` builds the app as one script with nothing precompressed: the benchmark's baseline.
@@ -216,6 +219,25 @@ function installableApp(): Plugin {
   };
 }
 
+/** What the build was made from (see build-inputs.mjs), read as it starts: a change during it shows later. */
+function buildInputs(): Plugin {
+  let outDir = "";
+  let digest = "";
+  return {
+    name: "tavrin-build-inputs",
+    apply: "build",
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    buildStart() {
+      digest = buildInputsDigest();
+    },
+    closeBundle() {
+      writeFileSync(join(outDir, BUILD_INPUTS_FILE), `${digest}\n`);
+    },
+  };
+}
+
 const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|webmanifest|txt|xml)$/;
 
 /** Brotli and gzip copies beside every text file worth it, for the gateway to send as they are. */
@@ -249,10 +271,10 @@ function precompress(): Plugin {
 }
 
 function readConfig(): unknown {
-  return existsSync(configFile) ? JSON.parse(readFileSync(configFile, "utf8")) : null;
+  return configFile && existsSync(configFile) ? JSON.parse(readFileSync(configFile, "utf8")) : null;
 }
 
-/** Checked here, so the phone carries the checked settings and not the schema library; null if unusable. */
+/** The built-in settings, checked here; null if unusable. A page its gateway serves carries its own. */
 function checkedSettings(raw: unknown): AppSettings | null {
   if (raw === null) return null;
   try {
@@ -267,7 +289,15 @@ function checkedSettings(raw: unknown): AppSettings | null {
 const rawConfig = readConfig();
 
 export default defineConfig(({ command }) => ({
-  plugins: [react(), shippedAssets(), screenRoutes(), themeStylesheet(), installableApp(), precompress()],
+  plugins: [
+    react(),
+    shippedAssets(),
+    screenRoutes(),
+    themeStylesheet(),
+    installableApp(),
+    precompress(),
+    buildInputs(),
+  ],
   define: {
     __TAVRIN_APP_CONFIG__: JSON.stringify(rawConfig),
     __TAVRIN_APP_SETTINGS__: JSON.stringify(checkedSettings(rawConfig)),
@@ -280,10 +310,6 @@ export default defineConfig(({ command }) => ({
     assetsDir: "static",
     cssCodeSplit: !singleBundle,
     rolldownOptions: {
-      treeshake: {
-        // Only builds a schema; the app's start uses the settings checked at build time instead.
-        moduleSideEffects: [{ test: /[\\/]src[\\/]gateway[\\/]settings\.ts$/, sideEffects: false }],
-      },
       output: {
         ...(singleBundle ? { codeSplitting: false } : {}),
         // Everything under static/ is named by its content, so it can be kept for a year.

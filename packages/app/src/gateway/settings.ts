@@ -1,9 +1,10 @@
-import { z } from "zod";
+// zod's small build: the app checks the settings its page carries as it starts, so the schema ships with it.
+import * as z from "zod/mini";
 
 // The page's policy allows no eval; zod would otherwise probe for it with Function() on its first parse.
 z.config({ jitless: true });
 
-/** The build's fixed configuration. Never logged or shown. */
+/** The app's configuration: from its page, or built in for the native shells. Never logged or shown. */
 export interface AppSettings {
   readonly gatewayEndpoint: string;
   readonly accessToken: string;
@@ -33,20 +34,22 @@ function secureOrLoopback(url: URL): boolean {
 }
 
 function webAddress(what: string, rule: (url: URL, raw: string) => boolean) {
-  return z.string().refine((v) => {
-    const url = parseUrl(v);
-    return url !== null && secureOrLoopback(url) && rule(url, v);
-  }, `must be ${what}, over HTTPS unless its host is loopback`);
+  return z.string().check(
+    z.refine((v) => {
+      const url = parseUrl(v);
+      return url !== null && secureOrLoopback(url) && rule(url, v);
+    }, `must be ${what}, over HTTPS unless its host is loopback`),
+  );
 }
 
-const sessionCode = z.string().regex(/^[A-Z0-9]{20}$/, "must be 20 upper-case letters and digits");
+const sessionCode = z.string().check(z.regex(/^[A-Z0-9]{20}$/, "must be 20 upper-case letters and digits"));
 
 export const appSettingsSchema = z.object({
   gatewayEndpoint: webAddress(
     'an absolute URL whose path is "/gateway/api.php"',
     (u) => u.pathname === "/gateway/api.php",
   ),
-  accessToken: z.string().regex(/^[0-9a-f]{32}$/, "must be 32 lower-case hexadecimal characters"),
+  accessToken: z.string().check(z.regex(/^[0-9a-f]{32}$/, "must be 32 lower-case hexadecimal characters")),
   sessionCodeGeneral: sessionCode,
   sessionCodeProfile: sessionCode,
   sessionCodePicture: sessionCode,
@@ -58,8 +61,8 @@ export const appSettingsSchema = z.object({
     'an absolute URL whose path is "/zn_gw/gateway/astro_sub.php"',
     (u) => u.pathname === "/zn_gw/gateway/astro_sub.php",
   ),
-  razorpayKeyId: z.string().min(1, "must not be empty"),
-  sandboxCheckout: z.boolean().default(false),
+  razorpayKeyId: z.string().check(z.minLength(1, "must not be empty")),
+  sandboxCheckout: z._default(z.boolean(), false),
 });
 
 export class SettingsError extends Error {
