@@ -9,7 +9,9 @@ import { afterAll, beforeAll, expect, it } from "vitest";
 import { API_BODY_LIMIT, bearerOf, refusals, replyText } from "./actions/api.ts";
 import { API_PATH } from "./app.ts";
 import { sha256Hex } from "./crypto.ts";
+import { Repositories } from "./db/repositories.ts";
 import { SANDBOX_CHECKOUT_PATH } from "./sandbox/payments.ts";
+import { ConsoleAccountService } from "./services/console.ts";
 import { mediaDir } from "./services/index.ts";
 import { describeEachDialect } from "./testing/dialects.ts";
 import type { Answer, SignedIn, TestGateway } from "./testing/gateway.ts";
@@ -78,6 +80,7 @@ describeEachDialect("access to a user's actions", (current) => {
   let loggedOut: string;
   let victimGrant: string;
   let attackerGrant: string;
+  let consoleSession: string;
   let picture: string;
   let largePicture: string;
   let paid: { orderId: string; paymentId: string; signature: string };
@@ -321,6 +324,17 @@ describeEachDialect("access to a user's actions", (current) => {
     expect(largePicture.length).toBeGreaterThan(API_BODY_LIMIT);
     await gw.send("profile_submit:picture", { picture }, { userid: userId, bearer: victim.session });
 
+    const staff = new ConsoleAccountService(new Repositories(current().db), () => gw.now());
+    await staff.create({
+      username: "meera",
+      displayName: "Meera",
+      role: "astrologer",
+      password: "a long console password",
+    });
+    const signedIn = await staff.signIn("meera", "a long console password", "127.0.0.1");
+    if (!signedIn.ok) throw new Error(signedIn.message);
+    consoleSession = signedIn.value.sessionCode;
+
     victimGrant = await resetGrantOf(victim);
     attackerGrant = await resetGrantOf(attacker);
     // The sandbox's webhook call for each payment comes a moment later; it must not land inside a cell.
@@ -372,6 +386,7 @@ describeEachDialect("access to a user's actions", (current) => {
     },
     { name: "no Authorization header", authorization: () => undefined },
     { name: "the victim's reset grant", authorization: bearer(() => victimGrant) },
+    { name: "an astrologer's console session", authorization: bearer(() => consoleSession) },
     {
       name: "the app's shared session code",
       authorization: () => `Bearer ${testSecrets.sessionCodeGeneral}`,
