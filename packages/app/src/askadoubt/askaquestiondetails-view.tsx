@@ -87,7 +87,7 @@ export function AskaquestionDetailsView({ state }: { state: AskaquestionDetailsS
                   width={50}
                   height={30}
                   elevation={chosen ? undefined : 0}
-                  label={count.label === "1" ? "One question" : "Three questions"}
+                  label={count.label === "1" ? "1 question" : `${count.label} questions`}
                   onTap={() => state.countTapped(count.productId)}
                   testId={`details-count-${count.label}`}
                 />

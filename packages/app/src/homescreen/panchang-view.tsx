@@ -24,7 +24,7 @@ function RegionMenu({ state }: { state: PanchangState }) {
           <div className="panchang-menu-barrier" onClick={() => state.closeRegionMenu()} />
           <ul className="panchang-menu" role="menu" data-testid="panchang-region-menu">
             {state.regionLabels.map((label) => (
-              <li key={label}>
+              <li key={label} role="none">
                 <button type="button" role="menuitem" onClick={() => state.chooseRegion(label)}>
                   {label}
                 </button>
@@ -58,7 +58,7 @@ export function PanchangView({ state }: { state: PanchangState }) {
             <AssetImage className="panchang-calendar-icon" path="assets/horoscope/Group 4677.png" />
           </button>
         </div>
-        <div className="panchang-area">
+        <div className="panchang-area" role="region" aria-label="Panchang of the day" tabIndex={0}>
           {state.rowCount === 0 ? (
             <div className="panchang-loading">
               <LoadingIndicator />

@@ -1,6 +1,6 @@
 import { DayPicker } from "react-day-picker";
 import "react-day-picker/style.css";
-import { firstPickableDay, lastPickableDay, startOfDay } from "./calendar.ts";
+import { dayButtonLabel, firstPickableDay, lastPickableDay, startOfDay } from "./calendar.ts";
 import "./calendar.css";
 
 interface CalendarDialogProps {
@@ -29,6 +29,7 @@ export function CalendarDialog({ month, today, onPick }: CalendarDialogProps) {
         navLayout="around"
         showOutsideDays
         fixedWeeks
+        labels={{ labelDayButton: dayButtonLabel }}
         onDayClick={(day, modifiers) => {
           if (!modifiers.disabled) onPick(startOfDay(day));
         }}

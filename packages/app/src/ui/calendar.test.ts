@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { addMonthsClamped, dayFromText, dayText, longDayLabel, monthYearLabel } from "./calendar.ts";
+import {
+  addMonthsClamped,
+  dayButtonLabel,
+  dayFromText,
+  dayText,
+  longDayLabel,
+  monthYearLabel,
+} from "./calendar.ts";
 
 describe("calendar days", () => {
   it.each([
@@ -28,5 +35,16 @@ describe("calendar days", () => {
     expect(dayText(d)).toBe("2021-05-03");
     expect(monthYearLabel(d)).toBe("May 2021 ");
     expect(longDayLabel(d)).toBe("May 3, 2021");
+  });
+
+  // A day button shows only its number, which its spoken name must hold as a word of its own.
+  it.each([
+    [new Date(1992, 2, 1), {}, "Sunday, 1 March 1992"],
+    [new Date(2026, 11, 21), { today: true }, "Today, Monday, 21 December 2026"],
+    [new Date(2024, 1, 29), { selected: true }, "Thursday, 29 February 2024, selected"],
+    [new Date(2021, 4, 3), { today: true, selected: true }, "Today, Monday, 3 May 2021, selected"],
+  ])("names the day button of %s with %o as %j", (date, modifiers, label) => {
+    expect(dayButtonLabel(date, modifiers)).toBe(label);
+    expect(label.split(/[ ,]+/)).toContain(String(date.getDate()));
   });
 });

@@ -47,3 +47,19 @@ export function monthYearLabel(date: Date): string {
 export function longDayLabel(date: Date): string {
   return `${longMonth.format(date)} ${date.getDate()}, ${String(date.getFullYear()).padStart(4, "0")}`;
 }
+
+const dayNameFormat = new Intl.DateTimeFormat("en-GB", {
+  weekday: "long",
+  day: "numeric",
+  month: "long",
+  year: "numeric",
+});
+
+/**
+ * What a day button of a calendar says to assistive technology: "Sunday, 1 March 1992", with the number as a
+ * word of its own, since the button shows only the number.
+ */
+export function dayButtonLabel(date: Date, modifiers: { today?: boolean; selected?: boolean }): string {
+  const label = dayNameFormat.format(date);
+  return `${modifiers.today ? "Today, " : ""}${label}${modifiers.selected ? ", selected" : ""}`;
+}

@@ -1,5 +1,6 @@
 import { DayPicker } from "react-day-picker";
 import "react-day-picker/style.css";
+import { dayButtonLabel } from "./calendar.ts";
 import type { DatePick } from "./datepicker.ts";
 import { useStateOf } from "./state.ts";
 import "./datepicker.css";
@@ -31,6 +32,7 @@ export function DatePickerDialog({ pick }: { pick: DatePick }) {
         endMonth={last}
         disabled={[{ before: first }, { after: last }]}
         weekStartsOn={0}
+        labels={{ labelDayButton: dayButtonLabel }}
       />
       <div className="date-picker-actions">
         <button

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from "react";
+import { useId, useSyncExternalStore } from "react";
 import { AppButton } from "./appbutton.tsx";
 import { AssetImage } from "./asset.tsx";
 import type { Confirmation, DialogButton, DialogContent, Watched } from "./dialogs.ts";
@@ -34,10 +34,22 @@ export function SessionConflictDialog({
   content: Extract<DialogContent, { kind: "sessionConflict" }>;
 }) {
   useWatched(content.watch);
+  const id = useId();
   return (
-    <div className="conflict-dialog" role="alertdialog" aria-modal="true" data-testid="session-conflict">
-      <h2 className="conflict-title">{content.title}</h2>
-      <p className="conflict-text">{content.message}</p>
+    <div
+      className="conflict-dialog"
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby={`${id}-title`}
+      aria-describedby={`${id}-text`}
+      data-testid="session-conflict"
+    >
+      <h2 className="conflict-title" id={`${id}-title`}>
+        {content.title}
+      </h2>
+      <p className="conflict-text" id={`${id}-text`}>
+        {content.message}
+      </p>
       <div className="conflict-buttons">
         <ChoiceButton
           button={content.cancel}
@@ -56,9 +68,18 @@ export function SessionConflictDialog({
 
 export function ResendOtpDialog({ content }: { content: Confirmation }) {
   useWatched(content.watch);
+  const id = useId();
   return (
-    <div className="resend-dialog" role="alertdialog" aria-modal="true" data-testid="resend-otp">
-      <p className="resend-text">{content.message}</p>
+    <div
+      className="resend-dialog"
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby={id}
+      data-testid="resend-otp"
+    >
+      <p className="resend-text" id={id}>
+        {content.message}
+      </p>
       <div className="resend-buttons">
         <ChoiceButton
           button={content.cancel}
@@ -77,9 +98,18 @@ export function ResendOtpDialog({ content }: { content: Confirmation }) {
 
 export function LogoutConfirmDialog({ content }: { content: Confirmation }) {
   useWatched(content.watch);
+  const id = useId();
   return (
-    <div className="logout-dialog" role="dialog" aria-modal="true" data-testid="logout-dialog">
-      <p className="logout-dialog-text">{content.message}</p>
+    <div
+      className="logout-dialog"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={id}
+      data-testid="logout-dialog"
+    >
+      <p className="logout-dialog-text" id={id}>
+        {content.message}
+      </p>
       <div className="logout-dialog-buttons">
         <ChoiceButton
           button={content.cancel}
@@ -134,9 +164,18 @@ export function PictureSourceDialog({
 }: {
   content: Extract<DialogContent, { kind: "pictureSource" }>;
 }) {
+  const id = useId();
   return (
-    <div className="picture-dialog" role="dialog" aria-modal="true" data-testid="picture-dialog">
-      <h2 className="picture-dialog-title">{content.title}</h2>
+    <div
+      className="picture-dialog"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={id}
+      data-testid="picture-dialog"
+    >
+      <h2 className="picture-dialog-title" id={id}>
+        {content.title}
+      </h2>
       <div className="picture-dialog-buttons">
         <button
           type="button"

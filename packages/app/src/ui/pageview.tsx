@@ -72,6 +72,8 @@ export function PageDots({ count, current, onSelect, testIdPrefix = "page-dot" }
     <div className="page-dots" role="tablist" aria-label="Pages">
       {Array.from({ length: count }, (_, i) => (
         <button
+      // A scrolling area takes keyboard focus, so that the arrow keys move it.
+      tabIndex={0}
           key={i}
           type="button"
           role="tab"

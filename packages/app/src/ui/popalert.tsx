@@ -1,3 +1,4 @@
+import { useId } from "react";
 import { AppButton } from "./appbutton.tsx";
 import { cssEasing, elasticInOut } from "./motion.ts";
 
@@ -16,10 +17,23 @@ interface PopAlertProps {
 }
 
 export function PopAlert({ title, message, onClose }: PopAlertProps) {
+  const id = useId();
   return (
     <div className="pop-alert" style={{ animation: `pop-alert-in 450ms ${springIn} both` }}>
-      <div className="pop-alert-panel" role="alertdialog" aria-modal="true" data-testid="pop-alert">
-        {message ? <p className="pop-alert-message">{message}</p> : null}
+      <div
+        className="pop-alert-panel"
+        role="alertdialog"
+        aria-modal="true"
+        // Named by its message; the title is not drawn, so it names only an alert without one.
+        aria-labelledby={message ? id : undefined}
+        aria-label={message ? undefined : title}
+        data-testid="pop-alert"
+      >
+        {message ? (
+          <p className="pop-alert-message" id={id}>
+            {message}
+          </p>
+        ) : null}
         {popAlertShowsOk(title, message) ? (
           <AppButton
             child={<span className="ok-label">Ok</span>}

@@ -79,7 +79,7 @@ export function TimePickerDialog({ pick }: { pick: TimePick }) {
               className="time-picker-mark"
               style={markPosition(n)}
               aria-pressed={selected}
-              aria-label={onHours ? `${value} o'clock` : `${value} minutes`}
+              aria-label={onHours ? `${value} o'clock` : `${two(value)} minutes`}
               onClick={() => (onHours ? pick.chooseHour(value) : pick.chooseMinute(value))}
               data-testid={onHours ? `time-picker-hour-${value}` : `time-picker-minute-${two(value)}`}
             >
@@ -93,7 +93,6 @@ export function TimePickerDialog({ pick }: { pick: TimePick }) {
           type="button"
           className="time-picker-step"
           disabled={onHours}
-          aria-label="One minute earlier"
           onClick={() => pick.stepMinute(-1)}
           data-testid="time-picker-minute-back"
         >
@@ -103,7 +102,6 @@ export function TimePickerDialog({ pick }: { pick: TimePick }) {
           type="button"
           className="time-picker-step"
           disabled={onHours}
-          aria-label="One minute later"
           onClick={() => pick.stepMinute(1)}
           data-testid="time-picker-minute-on"
         >
