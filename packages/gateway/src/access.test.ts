@@ -69,6 +69,8 @@ interface Realistic {
   readonly code: string | number;
   /** Pieces of the victim's data that reply carries. */
   readonly reads?: readonly string[];
+  /** Whether that answer changes what is stored: what the refused cells must not do. */
+  readonly writes?: true;
 }
 
 describeEachDialect("access to a user's actions", (current) => {
@@ -192,14 +194,14 @@ describeEachDialect("access to a user's actions", (current) => {
       },
       code: "200",
     },
-    log_out: { args: {}, code: "200" },
+    log_out: { args: {}, code: "200", writes: true },
     get_profile: { args: {}, code: "200", reads: [victimDetails.name, victimDetails.mobileNo] },
     "profile_submit:details": {
       args: { pob: "Nashik", sign: "Virgo", email: victimDetails.mail, msisdn: victim.mobileNo },
       code: "200",
     },
-    "profile_submit:picture": { args: { picture }, code: "200" },
-    [LARGE_PICTURE]: { args: { picture: largePicture }, code: "200" },
+    "profile_submit:picture": { args: { picture }, code: "200", writes: true },
+    [LARGE_PICTURE]: { args: { picture: largePicture }, code: "200", writes: true },
     get_festival_data: { args: { monthType: "next", festDate: "2026-03-01" }, code: "200" },
     get_horoscope_details: {
       args: { signNumber: "6", contentType: "monthly", date: "2026-03-15 00:00:00.000", horoscopeType: null },
@@ -219,7 +221,7 @@ describeEachDialect("access to a user's actions", (current) => {
     get_tarot_category_name: { args: { tarotType: "Wealth" }, code: "200" },
     get_tarot_category_content: { args: { tarotType: "Love", cardName: "The Fool" }, code: "200" },
     get_predefined_questions: { args: { questionCategory: "Love" }, code: "200" },
-    askadoubt: { args: asker(), code: "200" },
+    askadoubt: { args: asker(), code: "200", writes: true },
     get_doubts: { args: {}, code: "200", reads: [victimDetails.question] },
     get_razorpay_orderid: {
       args: {
@@ -233,6 +235,7 @@ describeEachDialect("access to a user's actions", (current) => {
         sessionCode: "",
       },
       code: "200",
+      writes: true,
     },
     razor_payment_confirm: {
       // The genuine payment of the victim's month: replayed by anyone else, it must still be refused.
@@ -496,11 +499,13 @@ describeEachDialect("access to a user's actions", (current) => {
   it.each(requests.map((request) => [request.label, request] as const))(
     "%s answers the victim's own live session",
     async (label, request) => {
+      const before = await snapshot();
       const answer = await postWith(bodyOf(request), `Bearer ${victim.session}`);
       const expected = realistic()[label];
       if (expected) expect(answer.json.returncode, answer.text).toBe(expected.code);
       else expect(["400", "401", "403", "404", "500"]).not.toContain(String(answer.json.returncode));
       for (const piece of expected?.reads ?? []) expect(answer.text).toContain(piece);
+      if (expected?.writes) expect(await snapshot()).not.toEqual(before);
       // log_out and the like end the session: the next form needs a live one again.
       const still = await gw.send("get_profile", {}, { userid: victim.userId, bearer: victim.session });
       if (still.json.returncode !== "200") victim = { ...victim, session: await signIn(victim) };
