@@ -15,6 +15,8 @@ declare module "vitest" {
     baseUrl: string;
     chromium: string | null;
     dataDir: string;
+    /** The build the gateway serves. */
+    appDist: string;
   }
 }
 
@@ -66,6 +68,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
     DATA_DIR: join(dir, "data"),
     APP_DIST: join(dir, "dist"),
     LOG_LEVEL: "warn",
+    // Not the developer's .env: the journeys' gateway has these settings only.
+    ENV_FILE: join(dir, "none.env"),
   };
   delete env.DATABASE_URL;
   runStep(["packages/gateway/src/prepare.ts"], env);
@@ -73,7 +77,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
     ["run", "build", "--workspace", "packages/app"],
     {
       ...env,
-      TAVRIN_APP_CONFIG: join(dir, "data", "app-config.json"),
+      // Nothing built in: the gateway hands the app its settings in the page, as it does for npm start.
+      TAVRIN_APP_CONFIG: "",
       TAVRIN_APP_OUT: join(dir, "dist"),
     },
     "npm",
@@ -90,6 +95,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   project.provide("baseUrl", baseUrl);
   project.provide("chromium", chromium);
   project.provide("dataDir", join(dir, "data"));
+  project.provide("appDist", join(dir, "dist"));
 
   return async () => {
     server.kill("SIGTERM");
