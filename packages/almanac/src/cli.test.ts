@@ -39,6 +39,18 @@ describe("almanac CLI", () => {
     expect(out).toContain("Chithirai");
   });
 
+  it.each([["--help"], ["-h"], ["--date", "2022-01-24", "--help"], ["-h", "--region", "nowhere"]])(
+    "answers %j with its usage on standard output and exit code 0",
+    (...argv) => {
+      const { code, out, err } = call(...argv);
+      expect(code).toBe(0);
+      expect(err).toBe("");
+      expect(out).toMatch(/^usage: almanac --date yyyy-MM-dd --region <[a-z|]+> \[--json\]\n/);
+      expect(out).toContain("--json");
+      expect(out).toContain("npm run almanac --");
+    },
+  );
+
   it.each([
     [[], "missing --date"],
     [["--date", "2022-01-24"], "missing --region"],

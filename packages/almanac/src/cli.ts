@@ -6,9 +6,22 @@ import { isRegion, regions } from "./regions.ts";
 
 const USAGE = `usage: almanac --date yyyy-MM-dd --region <${regions.join("|")}> [--json]`;
 
+const HELP = `${USAGE}
+
+The panchang of one day in one region: sunrise and sunset, moonrise and moonset, tithi, nakshatra, yoga and
+karana with the times they end, the day's inauspicious and auspicious periods, the lunar month and the
+region's own calendar.
+
+  --date yyyy-MM-dd  the civil day
+  --region <name>    ${regions.join(", ")}
+  --json             the whole day as JSON instead of a table
+  -h, --help         this text
+
+From the repository: npm run almanac -- --date 2026-01-14 --region tamil`;
+
 class UsageError extends Error {}
 
-function parse(argv: string[]): { date: string; region: string; json: boolean } {
+function parse(argv: string[]): { date: string; region: string; json: boolean } | "help" {
   let values;
   try {
     ({ values } = parseArgs({
@@ -17,6 +30,7 @@ function parse(argv: string[]): { date: string; region: string; json: boolean } 
         date: { type: "string" },
         region: { type: "string" },
         json: { type: "boolean", default: false },
+        help: { type: "boolean", short: "h", default: false },
       },
       strict: true,
       allowPositionals: false,
@@ -24,6 +38,7 @@ function parse(argv: string[]): { date: string; region: string; json: boolean } 
   } catch (error) {
     throw new UsageError(error instanceof Error ? error.message : String(error));
   }
+  if (values.help === true) return "help";
   if (values.date === undefined) throw new UsageError("missing --date");
   if (values.region === undefined) throw new UsageError("missing --region");
   return { date: values.date, region: values.region, json: values.json === true };
@@ -82,6 +97,10 @@ export function run(argv: string[], out: (text: string) => void, err: (text: str
     if (!(error instanceof UsageError)) throw error;
     err(`almanac: ${error.message}\n${USAGE}`);
     return 2;
+  }
+  if (args === "help") {
+    out(HELP);
+    return 0;
   }
   if (!isRegion(args.region)) {
     err(`almanac: unknown region ${JSON.stringify(args.region)}; one of ${regions.join(", ")}\n${USAGE}`);
