@@ -16,6 +16,7 @@ import type { Database, DialectName } from "./db/index.ts";
 import { openDatabase } from "./db/index.ts";
 import { migrationProvider } from "./db/migrations/index.ts";
 import { RAZORPAY_WEBHOOK_PATH } from "./plugins/webhook.ts";
+import { SANDBOX_CHECKOUT_PATH } from "./sandbox/payments.ts";
 import type { TestDatabase } from "./testing/dialects.ts";
 import { openTestDatabase, testDialects } from "./testing/dialects.ts";
 import { registration, testPaymentSecrets, testSecrets } from "./testing/gateway.ts";
@@ -68,27 +69,33 @@ class GatewayProcess {
   }
 
   spawn(): void {
-    this.errors = "";
     const child = spawn(tsx, ["packages/gateway/src/main.ts"], {
       cwd: root,
       detached: true,
       env: { ...process.env, ...this.env, PORT: String(this.port), HOST: "127.0.0.1" },
-      stdio: ["ignore", "ignore", "pipe"],
+      stdio: ["ignore", "pipe", "pipe"],
     });
     this.child = child;
     this.starts++;
-    child.stderr?.on("data", (chunk: Buffer) => (this.errors += chunk.toString("utf8")));
+    // Kept over every start: the error lines of all of them, for a failing assertion's message.
+    const keep = (chunk: Buffer) => (this.errors += chunk.toString("utf8"));
+    child.stdout?.on("data", keep);
+    child.stderr?.on("data", keep);
   }
 
   get ended(): boolean {
     return this.child === undefined || this.child.exitCode !== null || this.child.signalCode !== null;
   }
 
+  get log(): string {
+    return this.errors;
+  }
+
   /** Whether it answers /healthz now; an error if it ended by itself. */
   async healthy(): Promise<boolean> {
     if (this.ended)
       throw new Error(
-        `the gateway ended on start (${this.child?.exitCode ?? this.child?.signalCode}): ${this.errors}`,
+        `the gateway ended on start (${this.child?.exitCode ?? this.child?.signalCode}): ${this.errors.slice(-4000)}`,
       );
     try {
       return (await fetch(`${this.base}/healthz`)).ok;
@@ -206,6 +213,17 @@ class Client {
     return { value: value.status, retried, lost };
   }
 
+  /** The sandbox checkout sheet's pay button. */
+  async checkout(orderId: string) {
+    const { value, retried, lost } = await this.send(
+      SANDBOX_CHECKOUT_PATH,
+      JSON.stringify({ order_id: orderId, outcome: "pay" }),
+      { "content-type": "application/json" },
+    );
+    const body = (await value.json()) as { razorpay_payment_id?: string; razorpay_signature?: string };
+    return { value: { status: value.status, body }, retried, lost };
+  }
+
   async code(to: string): Promise<string> {
     for (;;) {
       try {
@@ -242,8 +260,11 @@ const captured = (orderId: string, payment: string, amount: number) =>
     },
   });
 
-/** How an order is paid: the checkout's confirmation and Razorpay's webhook at once, or only one of them. */
-const payWays = ["both", "webhook", "confirmation"] as const;
+/**
+ * How an order is paid: the checkout's confirmation and Razorpay's webhook at once, or only one of them, or
+ * through the sandbox's checkout sheet, whose own webhook follows.
+ */
+const payWays = ["both", "webhook", "confirmation", "checkout"] as const;
 
 /**
  * One person's way through the app: register, verify the texted code, sign in, file a question and pay for it,
@@ -353,7 +374,21 @@ async function journey(client: Client, ledger: Ledger, writer: number, n: number
       ledger.unexpected.push(`webhooks that credit nothing answered ${refusals.map((r) => r.value).join()}`);
 
     // The payment, as Razorpay's checkout hands it to the app and as its webhook reports it.
-    const payment = paymentId();
+    const way = payWays[(n + index) % payWays.length];
+    let payment = paymentId();
+    let signature = hmacHex(razorpayKeySecret, `${order.orderid}|${payment}`);
+    if (way === "checkout") {
+      const paid = await client.checkout(order.orderid);
+      if (paid.value.status !== 200) {
+        // Paid, and the answer lost in a kill: the sandbox's webhook, sent again on the next start, credits it.
+        if (paid.retried && paid.value.status === 400) ledger.unsure("checkout");
+        else ledger.unexpected.push(`the sandbox checkout answered ${paid.value.status}`);
+        continue;
+      }
+      payment = paid.value.body.razorpay_payment_id ?? "";
+      signature = paid.value.body.razorpay_signature ?? "";
+      ledger.ack("checkout");
+    }
     ledger.payments.set(payment, order.orderid);
     const confirmation = {
       ...as,
@@ -361,9 +396,8 @@ async function journey(client: Client, ledger: Ledger, writer: number, n: number
       payEmail: "asha@example.in",
       paymentId: payment,
       orderId: order.orderid,
-      signature: hmacHex(razorpayKeySecret, `${order.orderid}|${payment}`),
+      signature,
     };
-    const way = payWays[(n + index) % payWays.length];
     const confirm = async () => {
       const confirmed = await client.api("razor_payment_confirm", confirmation, "", session);
       if (!isOk(confirmed.value)) {
@@ -390,7 +424,7 @@ async function journey(client: Client, ledger: Ledger, writer: number, n: number
     };
     await Promise.all([
       way !== "webhook" ? confirm() : undefined,
-      way !== "confirmation" ? notify() : undefined,
+      way === "both" || way === "webhook" ? notify() : undefined,
     ]);
   }
 }
@@ -402,7 +436,12 @@ interface Run {
 }
 
 /** Writers at work while the gateway is killed and started again `kills` times; then it is killed once more. */
-async function crashRun(gateway: GatewayProcess, writers: number, kills: number): Promise<Run> {
+async function crashRun(
+  gateway: GatewayProcess,
+  database: TestDatabase,
+  writers: number,
+  kills: number,
+): Promise<Run> {
   const ledger = new Ledger();
   let writing = true;
   let journeys = 0;
@@ -420,15 +459,53 @@ async function crashRun(gateway: GatewayProcess, writers: number, kills: number)
   }
   writing = false;
   await Promise.all(work);
+  // Sandbox payments whose webhook a kill cut off are delivered again after a start, a moment later.
+  for (let wait = 0; wait < 600 && (await uncreditedCheckouts(database)).length > 0; wait++) await sleep(50);
   await gateway.kill();
   return { ledger, journeys, starts: gateway.starts };
+}
+
+/** Orders the sandbox checkout took a payment for that are not credited with that payment. */
+async function uncreditedCheckouts(database: TestDatabase): Promise<string[]> {
+  const db = openDatabase(database.settings);
+  try {
+    const rows = await rowsOf(
+      db,
+      sql<{ id: string }>`
+        select s.id from sandbox_orders s left join purchases p on p.order_id = s.id
+        where s.status = 'paid'
+          and (p.status is null or p.status <> 'credited' or p.payment_id is null or p.payment_id <> s.payment_id)`,
+    );
+    return rows.map((r) => r.id);
+  } finally {
+    await db.destroy();
+  }
 }
 
 const rowsOf = async <T>(db: Kysely<Database>, query: RawBuilder<T>): Promise<T[]> =>
   (await query.execute(db)).rows;
 
 /** Checks the database against the ledger, with the gateway stopped. */
-async function checkDatabase(db: Kysely<Database>, ledger: Ledger): Promise<Record<string, number>> {
+async function checkDatabase(
+  database: TestDatabase,
+  ledger: Ledger,
+  log: string,
+): Promise<Record<string, number>> {
+  // Opened afresh with the gateway stopped, as the next start would open it.
+  const db = openDatabase(database.settings);
+  try {
+    return await checkRows(db, database, ledger, log);
+  } finally {
+    await db.destroy();
+  }
+}
+
+async function checkRows(
+  db: Kysely<Database>,
+  database: TestDatabase,
+  ledger: Ledger,
+  log: string,
+): Promise<Record<string, number>> {
   const users = await rowsOf(db, sql<{ id: number; verified: number }>`select id, verified from users`);
   const userById = new Map(users.map((u) => [Number(u.id), u]));
   const lostUsers = [...ledger.users.keys()].filter((id) => !userById.has(id));
@@ -475,9 +552,16 @@ async function checkDatabase(db: Kysely<Database>, ledger: Ledger): Promise<Reco
     return purchase?.status !== "credited" || purchase.payment_id !== payment;
   });
   const credited = purchases.filter((p) => p.status === "credited");
+  // Payments the sandbox checkout took are genuine too, whether or not their answer reached the client.
+  const genuine = new Map(ledger.payments);
+  for (const order of await rowsOf(
+    db,
+    sql<{ id: string; payment_id: string }>`select id, payment_id from sandbox_orders where status = 'paid'`,
+  ))
+    genuine.set(order.payment_id, order.id);
   // A credit counts only for a genuine payment of that very order; the forged ones never appear.
   const creditsWithoutPayment = credited.filter(
-    (p) => p.payment_id === null || ledger.payments.get(p.payment_id) !== p.order_id,
+    (p) => p.payment_id === null || genuine.get(p.payment_id) !== p.order_id,
   );
   const forgedSeen = purchases.filter((p) => p.payment_id !== null && ledger.forged.has(p.payment_id));
   const paymentsCredited = new Map<string, number>();
@@ -513,23 +597,29 @@ async function checkDatabase(db: Kysely<Database>, ledger: Ledger): Promise<Reco
     (await rowsOf(db, sql<{ event_id: string }>`select event_id from payment_events`)).map((e) => e.event_id),
   );
   const lostEvents = [...ledger.events].filter((id) => !events.has(id));
+  const uncredited = await uncreditedCheckouts(database);
   const migrations = await rowsOf(db, sql<{ name: string }>`select name from kysely_migration order by name`);
 
-  expect({
-    lostUsers,
-    lostVerifications,
-    lostSessions,
-    lostRecords,
-    lostOrders,
-    lostCredits,
-    lostEvents,
-    creditsWithoutPayment,
-    forgedSeen,
-    halfApplied,
-    doubleCredits,
-    unexpected: ledger.unexpected,
-    serverErrors: ledger.serverErrors,
-  }).toEqual({
+  expect(
+    {
+      lostUsers,
+      lostVerifications,
+      lostSessions,
+      lostRecords,
+      lostOrders,
+      lostCredits,
+      lostEvents,
+      uncredited,
+      creditsWithoutPayment,
+      forgedSeen,
+      halfApplied,
+      doubleCredits,
+      unexpected: ledger.unexpected,
+      serverErrors: ledger.serverErrors,
+    },
+    // What the gateway logged goes with a failure: the error lines of every start.
+    log.slice(-6000),
+  ).toEqual({
     lostUsers: [],
     lostVerifications: [],
     lostSessions: [],
@@ -537,6 +627,7 @@ async function checkDatabase(db: Kysely<Database>, ledger: Ledger): Promise<Reco
     lostOrders: [],
     lostCredits: [],
     lostEvents: [],
+    uncredited: [],
     creditsWithoutPayment: [],
     forgedSeen: [],
     halfApplied: [],
@@ -579,7 +670,7 @@ function gatewayEnv(database: TestDatabase, dataDir: string): Record<string, str
     // SQLite takes writes one at a time: one process. PostgreSQL gets two, racing each other for real.
     WORKERS: database.dialect === "postgres" ? "2" : "1",
     SANDBOX: "1",
-    LOG_LEVEL: "fatal",
+    LOG_LEVEL: "error",
     UV_THREADPOOL_SIZE: "16",
     ACCESS_TOKEN: testSecrets.accessToken,
     SESSION_CODE_GENERAL: testSecrets.sessionCodeGeneral,
@@ -615,19 +706,13 @@ describe.each(testDialects)("the gateway killed while it writes (%s)", (dialect:
 
   it("keeps every acknowledged write across kills, credits each payment once and only for a payment", async () => {
     const started = Date.now();
-    const run = await crashRun(gateway, 6, 4);
-    // Opened afresh with the gateway stopped, as the next start would open it.
-    const db = openDatabase(database.settings);
-    try {
-      const figures = await checkDatabase(db, run.ledger);
-      console.log(
-        `${dialect}: ${run.journeys} journeys by 6 writers over ${run.starts} starts in ${Date.now() - started} ms;` +
-          ` acknowledged ${JSON.stringify(run.ledger.acknowledged)}; answers lost in a kill` +
-          ` ${JSON.stringify(run.ledger.ambiguous)}; ${JSON.stringify(figures)}`,
-      );
-    } finally {
-      await db.destroy();
-    }
+    const run = await crashRun(gateway, database, 6, 4);
+    const figures = await checkDatabase(database, run.ledger, gateway.log);
+    console.log(
+      `${dialect}: ${run.journeys} journeys by 6 writers over ${run.starts} starts in ${Date.now() - started} ms;` +
+        ` acknowledged ${JSON.stringify(run.ledger.acknowledged)}; answers lost in a kill` +
+        ` ${JSON.stringify(run.ledger.ambiguous)}; ${JSON.stringify(figures)}`,
+    );
     expect(run.ledger.acknowledged["razor_payment_confirm"]).toBeGreaterThan(0);
     expect(run.ledger.acknowledged["webhook"]).toBeGreaterThan(0);
   }, 120_000);

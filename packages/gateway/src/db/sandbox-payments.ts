@@ -35,6 +35,17 @@ export class SandboxPaymentsRepository {
     return row !== undefined;
   }
 
+  /** Orders made since a moment and paid, oldest first. */
+  paidSince(since: Date): Promise<SandboxOrderRow[]> {
+    return this.db
+      .selectFrom("sandbox_orders")
+      .selectAll()
+      .where("status", "=", "paid")
+      .where("created_at", ">=", since.toISOString())
+      .orderBy("created_at")
+      .execute();
+  }
+
   async addSubscription(subscription: SandboxSubscriptionRow): Promise<void> {
     await this.db.insertInto("sandbox_carrier").values(subscription).execute();
   }

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from "fastify";
 import type { Clock } from "../clock.ts";
 import { hmacHex, random128, safeEqual } from "../crypto.ts";
-import type { SandboxPaymentsRepository } from "../db/sandbox-payments.ts";
+import type { SandboxOrderRow, SandboxPaymentsRepository } from "../db/sandbox-payments.ts";
 import { RAZORPAY_WEBHOOK_PATH } from "../plugins/webhook.ts";
 import { razorpayId } from "../providers/razorpay.ts";
 import type { PaymentSecrets } from "../settings.ts";
@@ -13,6 +13,8 @@ export const SANDBOX_CHECKOUT_PATH = "/sandbox/razorpay/checkout";
 
 /** After a sandbox payment, Razorpay's webhook call arrives this much later, as the real one does. */
 const WEBHOOK_DELAY_MS = 1_500;
+/** Razorpay keeps trying a webhook that was not answered for about a day. */
+const WEBHOOK_RETRY_MS = 24 * 60 * 60_000;
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
@@ -30,8 +32,8 @@ export function registerSandboxPayments(app: FastifyInstance, options: SandboxPa
     for (const timer of timers) clearTimeout(timer);
   });
 
-  const deliverWebhook = (event: Record<string, unknown>) => {
-    const body = JSON.stringify(event);
+  const deliverWebhook = (order: SandboxOrderRow, paymentId: string) => {
+    const body = JSON.stringify(capturedEvent(order, paymentId, clock()));
     const timer = setTimeout(() => {
       timers.delete(timer);
       app
@@ -41,7 +43,8 @@ export function registerSandboxPayments(app: FastifyInstance, options: SandboxPa
           headers: {
             "content-type": "application/json",
             "x-razorpay-signature": hmacHex(secrets.razorpayWebhookSecret, body),
-            "x-razorpay-event-id": `evt_${random128().slice(0, 14)}`,
+            // One event id for every delivery of this payment's event, as Razorpay's retries carry.
+            "x-razorpay-event-id": `evt_${paymentId.slice("pay_".length)}`,
           },
           payload: body,
         })
@@ -50,6 +53,13 @@ export function registerSandboxPayments(app: FastifyInstance, options: SandboxPa
     timer.unref();
     timers.add(timer);
   };
+
+  // A gateway killed before a payment's webhook was delivered hears of the payment when it starts again, as it
+  // would from Razorpay's retries; the event id lets it handle each payment once.
+  app.addHook("onReady", async () => {
+    for (const order of await records.paidSince(new Date(clock().getTime() - WEBHOOK_RETRY_MS)))
+      if (order.payment_id) deliverWebhook(order, order.payment_id);
+  });
 
   // The checkout sheet's buttons: pay the order (answering what Razorpay's checkout hands the app), or fail.
   app.post(SANDBOX_CHECKOUT_PATH, async (request, reply) => {
@@ -68,26 +78,7 @@ export function registerSandboxPayments(app: FastifyInstance, options: SandboxPa
       return reply
         .code(400)
         .send({ error: { code: "BAD_REQUEST_ERROR", description: "This order is paid" } });
-    deliverWebhook({
-      entity: "event",
-      event: "payment.captured",
-      contains: ["payment"],
-      payload: {
-        payment: {
-          entity: {
-            id: paymentId,
-            entity: "payment",
-            amount: order.amount,
-            currency: order.currency,
-            status: "captured",
-            order_id: order.id,
-            method: "card",
-            captured: true,
-          },
-        },
-      },
-      created_at: Math.floor(clock().getTime() / 1000),
-    });
+    deliverWebhook(order, paymentId);
     return reply.send({
       razorpay_payment_id: paymentId,
       razorpay_order_id: order.id,
@@ -147,4 +138,28 @@ export function registerSandboxPayments(app: FastifyInstance, options: SandboxPa
       validity: found.validity,
     });
   });
+}
+
+/** Razorpay's `payment.captured` event for a paid order. */
+function capturedEvent(order: SandboxOrderRow, paymentId: string, now: Date): Record<string, unknown> {
+  return {
+    entity: "event",
+    event: "payment.captured",
+    contains: ["payment"],
+    payload: {
+      payment: {
+        entity: {
+          id: paymentId,
+          entity: "payment",
+          amount: order.amount,
+          currency: order.currency,
+          status: "captured",
+          order_id: order.id,
+          method: "card",
+          captured: true,
+        },
+      },
+    },
+    created_at: Math.floor(now.getTime() / 1000),
+  };
 }
