@@ -1,7 +1,8 @@
+import { createServer } from "node:http";
 import Fastify, { LogController } from "fastify";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { Kysely } from "kysely";
-import type { DestinationStream } from "pino";
+import type { DestinationStream, Logger } from "pino";
 import { API_BODY_LIMIT } from "./actions/api.ts";
 import { actionEntries } from "./actions/index.ts";
 import type { ActionEntry, SessionCheck } from "./actions/registry.ts";
@@ -9,7 +10,9 @@ import { ActionRegistry } from "./actions/registry.ts";
 import type { Clock } from "./clock.ts";
 import { systemClock } from "./clock.ts";
 import type { Database } from "./db/index.ts";
-import { apiPlugin } from "./plugins/api.ts";
+import type { ApiLane } from "./plugins/api.ts";
+import { apiLane, apiPlugin, isApiPost } from "./plugins/api.ts";
+import { proxyTrustOf } from "./plugins/client.ts";
 import { cleanupPlugin } from "./plugins/cleanup.ts";
 import { compressionPlugin } from "./plugins/compression.ts";
 import { consolePlugin } from "./plugins/console.ts";
@@ -21,8 +24,9 @@ import {
   serverOptions,
 } from "./plugins/framework.ts";
 import { headersPlugin } from "./plugins/headers.ts";
+import { lazyChildLogger } from "./plugins/logger.ts";
 import { healthPlugin } from "./plugins/health.ts";
-import { pathOf } from "./plugins/http.ts";
+import { isApi, pathOf } from "./plugins/http.ts";
 import { mediaPlugin } from "./plugins/media.ts";
 import { sandboxPlugin } from "./plugins/sandbox.ts";
 import { staticAppPlugin } from "./plugins/static-app.ts";
@@ -96,6 +100,8 @@ export interface AppOptions {
 /** Builds the server without listening: the services once, then one plugin per concern. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { settings, secrets, db } = options;
+  // Set once the services exist; until then (never in practice) every request goes to the framework.
+  const lane: { answer?: ApiLane } = {};
   const app = Fastify({
     logger: {
       level: settings.logLevel,
@@ -107,13 +113,21 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
     logController: new LogController({ disableRequestLogging: true }),
+    childLoggerFactory: lazyChildLogger,
     bodyLimit: API_BODY_LIMIT,
     // A client that is slow or stops midway is answered and let go, so no request holds memory for long.
     requestTimeout: settings.requestTimeoutMs,
-    trustProxy: trustProxyOf(settings.trustProxy),
-    connectionTimeout: settings.idleTimeoutMs,
-    keepAliveTimeout: settings.idleTimeoutMs,
-    http: serverOptions(settings),
+    trustProxy: proxyTrustOf(settings.trustProxy) ?? false,
+    // The gateway endpoint's requests are answered by the lane before the framework's routing.
+    serverFactory: (handler) => {
+      const server = createServer(serverOptions(settings), (request, response) =>
+        lane.answer && isApiPost(request) ? lane.answer(request, response) : handler(request, response),
+      );
+      server.keepAliveTimeout = settings.idleTimeoutMs;
+      server.requestTimeout = settings.requestTimeoutMs;
+      server.setTimeout(settings.idleTimeoutMs);
+      return server;
+    },
     clientErrorHandler: clientErrorHandler(settings),
     frameworkErrors: frameworkErrors(settings),
   });
@@ -137,26 +151,33 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.setNotFoundHandler(notFoundHandler);
   app.setErrorHandler(errorHandler(settings));
 
-  app.addHook("onResponse", async (request, reply) => {
+  const debugging = (app.log as Logger).isLevelEnabled("debug");
+  app.addHook("onResponse", (request, reply, done) => {
+    // The lane logs the endpoint's answers itself.
+    if (request.method === "POST" && isApi(request)) return done();
     const outcome = request.apiOutcome;
     // A line per request costs as much as answering a cheap one: successes only at debug level; refusals and
     // errors always.
     const success =
       reply.statusCode < 400 && (!outcome || outcome.returncode === "200" || outcome.returncode === 200);
-    request.log[success ? "debug" : "info"](
-      {
-        req: request,
-        statusCode: reply.statusCode,
-        ms: Math.round(reply.elapsedTime),
-        ...(outcome ? { action: outcome.action, returncode: outcome.returncode } : {}),
-      },
-      "request completed",
-    );
+    if (!success || debugging) {
+      request.log[success ? "debug" : "info"](
+        {
+          req: request,
+          statusCode: reply.statusCode,
+          ms: Math.round(reply.elapsedTime),
+          ...(outcome ? { action: outcome.action, returncode: outcome.returncode } : {}),
+        },
+        "request completed",
+      );
+    }
+    done();
   });
 
   await app.register(headersPlugin, { settings });
   await app.register(compressionPlugin);
-  await app.register(apiPlugin, { registry, secrets, settings });
+  lane.answer = apiLane({ registry, secrets, settings, log: app.log });
+  await app.register(apiPlugin, { lane: lane.answer });
   await app.register(webhookPlugin, { purchases: services.purchases });
   await app.register(cleanupPlugin, { cleanup: services.cleanup });
   await app.register(healthPlugin, { ping: services.ping });
@@ -181,13 +202,4 @@ function defaultPaymentSecrets(settings: Settings): PaymentSecrets {
     razorpayWebhookSecret: given.razorpayWebhookSecret ?? fresh(),
     carrierSecret: given.carrierSecret ?? fresh(),
   };
-}
-
-/** A number of hops trusts that many proxies nearest the gateway; a text names the proxies' addresses. */
-function trustProxyOf(
-  trust: number | string | undefined,
-): boolean | string | ((address: string, hop: number) => boolean) {
-  if (trust === undefined) return false;
-  if (typeof trust === "number") return (_address, hop) => hop < trust;
-  return trust;
 }

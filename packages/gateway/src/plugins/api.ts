@@ -1,6 +1,6 @@
-import type { Readable } from "node:stream";
+import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from "node:http";
 import type { Reply } from "@tavrin/protocol";
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyBaseLogger, FastifyPluginAsync } from "fastify";
 import {
   admitLargeBody,
   answerApiRequest,
@@ -15,15 +15,14 @@ import type { ActionRegistry } from "../actions/registry.ts";
 import type { Secrets, Settings } from "../settings.ts";
 import type { BodyProblem } from "./body.ts";
 import { readBody } from "./body.ts";
-import { API_PATH, sendReply } from "./http.ts";
+import type { ProxyTrust } from "./client.ts";
+import { clientAddress, proxyTrustOf, requestOrigin } from "./client.ts";
+import { compress, COMPRESS_FROM_BYTES, negotiateCoding } from "./compression.ts";
+import { allowedOrigin, DATA_POLICY, securityHeaders } from "./headers.ts";
+import { API_PATH, pathOf } from "./http.ts";
+import { lazyChildLogger } from "./logger.ts";
 
 export { API_BODY_LIMIT, PICTURE_BODY_LIMIT } from "../actions/api.ts";
-
-export interface ApiPluginOptions {
-  readonly registry: ActionRegistry;
-  readonly secrets: Secrets;
-  readonly settings: Settings;
-}
 
 /**
  * JSON, with no parameter but its charset, which must be UTF-8: what the app sends. A page elsewhere can post
@@ -43,49 +42,127 @@ const BODY_REFUSALS: Record<BodyProblem, Reply> = {
   aborted: refusals.unreadable,
 };
 
-function declaredLength(request: FastifyRequest): number | undefined {
+function declaredLength(request: IncomingMessage): number | undefined {
   const header = request.headers["content-length"];
   return header !== undefined && /^\d+$/.test(header) ? Number(header) : undefined;
 }
 
-/** The gateway endpoint: one POST address for every action. */
-export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (
-  api,
-  { registry, secrets, settings },
-) => {
-  // The route reads the body itself: how much of it may be read depends on who sends it.
+export function isApiPost(request: IncomingMessage): boolean {
+  return request.method === "POST" && pathOf(request.url ?? "") === API_PATH;
+}
+
+export interface ApiLaneOptions {
+  readonly registry: ActionRegistry;
+  readonly secrets: Secrets;
+  readonly settings: Settings;
+  /** The server's logger; a request logs through a child of it. */
+  readonly log: FastifyBaseLogger;
+}
+
+/** Answers a POST to the gateway endpoint on the bare request and response; a logger may come with it. */
+export type ApiLane = (request: IncomingMessage, response: ServerResponse, log?: FastifyBaseLogger) => void;
+
+/**
+ * The gateway endpoint, answered on Node's own request and response: the server hands every POST to it before
+ * the framework's routing, hooks and reply, which cost several times what a cached read does. It sets the same
+ * security headers, compresses as the rest of the server does, and writes its own line of log.
+ */
+export function apiLane({ registry, secrets, settings, log }: ApiLaneOptions): ApiLane {
+  const fixed: OutgoingHttpHeaders = {
+    ...securityHeaders(settings, DATA_POLICY),
+    "Cache-Control": "no-store",
+    "Content-Type": "application/json; charset=utf-8",
+  };
+  const trust: ProxyTrust | undefined = proxyTrustOf(settings.trustProxy);
+  const debugging = log.level === "debug" || log.level === "trace";
+  let sequence = 0;
+
+  return (request, response, given) => {
+    const started = performance.now();
+    const requestLog =
+      given ?? lazyChildLogger(log, { reqId: `api-${(sequence = (sequence + 1) % 1e9)}` }, {});
+    const ip = clientAddress(request, trust);
+    const headers: OutgoingHttpHeaders = { ...fixed };
+    const origin = request.headers.origin;
+    if (allowedOrigin(origin, settings)) {
+      headers["Access-Control-Allow-Origin"] = origin;
+      headers.Vary = "Origin";
+    }
+
+    const answer = async (reply: Reply<string | number>, action: string | undefined, close: boolean) => {
+      if (response.headersSent || response.destroyed) return;
+      let body: Buffer = Buffer.from(replyText(reply));
+      if (body.length >= COMPRESS_FROM_BYTES) {
+        headers.Vary = headers.Vary ? `${String(headers.Vary)}, Accept-Encoding` : "Accept-Encoding";
+        const coding = negotiateCoding(request.headers["accept-encoding"]);
+        if (coding) {
+          body = await compress(body, coding);
+          headers["Content-Encoding"] = coding;
+        }
+      }
+      // What is left of a refused body is not read: the connection ends with the answer.
+      if (close) headers.Connection = "close";
+      headers["Content-Length"] = body.length;
+      response.writeHead(200, headers);
+      response.end(body);
+      // A line per request costs as much as answering a cheap one: successes only at debug level; refusals
+      // and errors always.
+      const success = reply.returncode === "200" || reply.returncode === 200;
+      if (success && !debugging) return;
+      requestLog[success ? "debug" : "info"](
+        {
+          req: { method: request.method, url: request.url, ip },
+          statusCode: 200,
+          ms: Math.round(performance.now() - started),
+          action,
+          returncode: reply.returncode,
+        },
+        "request completed",
+      );
+    };
+
+    const serve = async () => {
+      if (!isJsonType(request.headers["content-type"])) return answer(refusals.notJson, undefined, true);
+      const authorization = request.headers.authorization;
+      const read = await readBody(request, {
+        declaredLength: declaredLength(request),
+        limits: { small: API_BODY_LIMIT, large: PICTURE_BODY_LIMIT, ...API_BODY_SHAPE },
+        mayGrow: bearerOf(authorization) !== undefined,
+        grow: (texts) => admitLargeBody(texts, authorization, registry, secrets),
+      });
+      if (!read.ok)
+        return answer("refusal" in read ? read.refusal : BODY_REFUSALS[read.problem], undefined, true);
+      const answered = await answerApiRequest(
+        {
+          body: read.bytes,
+          authorization,
+          ip,
+          origin: settings.publicUrl ?? requestOrigin(request, trust),
+          log: requestLog,
+        },
+        registry,
+        secrets,
+      );
+      return answer(answered.reply, answered.action, false);
+    };
+
+    serve().catch((error: unknown) => {
+      requestLog.error({ err: error }, "request failed");
+      answer(refusals.internal, undefined, true).catch(() => response.destroy());
+    });
+  };
+}
+
+/**
+ * The endpoint as a route too: requests the server hands to the framework (tests inject theirs) reach the same
+ * lane.
+ */
+export const apiPlugin: FastifyPluginAsync<{ lane: ApiLane }> = async (api, { lane }) => {
+  // The lane reads the body itself: how much of it may be read depends on who sends it.
   api.removeAllContentTypeParsers();
   api.addContentTypeParser("*", (_request, payload, done) => done(null, payload));
-
-  api.post(API_PATH, async (request, reply) => {
-    const refuse = (refusal: Reply): FastifyReply => {
-      request.apiOutcome = { action: undefined, returncode: refusal.returncode };
-      // What is left of the body is not read: the connection ends with the answer.
-      reply.header("Connection", "close");
-      return sendReply(reply, replyText(refusal));
-    };
-    if (!isJsonType(request.headers["content-type"])) return refuse(refusals.notJson);
-    const authorization = request.headers.authorization;
-    const read = await readBody(request.body as Readable | undefined, {
-      declaredLength: declaredLength(request),
-      limits: { small: API_BODY_LIMIT, large: PICTURE_BODY_LIMIT, ...API_BODY_SHAPE },
-      mayGrow: bearerOf(authorization) !== undefined,
-      grow: (texts) => admitLargeBody(texts, authorization, registry, secrets),
-    });
-    if (!read.ok) return refuse("refusal" in read ? read.refusal : BODY_REFUSALS[read.problem]);
-
-    const answer = await answerApiRequest(
-      {
-        body: read.bytes,
-        authorization,
-        ip: request.ip,
-        origin: settings.publicUrl ?? `${request.protocol}://${request.host}`,
-        log: request.log,
-      },
-      registry,
-      secrets,
-    );
-    request.apiOutcome = { action: answer.action, returncode: answer.reply.returncode };
-    return sendReply(reply, replyText(answer.reply));
+  api.post(API_PATH, (request, reply) => {
+    reply.hijack();
+    lane(request.raw, reply.raw, request.log);
   });
 };

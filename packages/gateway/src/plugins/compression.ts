@@ -35,6 +35,15 @@ export function negotiateCoding(header: string | undefined): Coding | null {
   return gz > 0 ? "gzip" : null;
 }
 
+/** The body in the coding; the settings of every compressed reply. */
+export function compress(body: Buffer, coding: Coding): Promise<Buffer> {
+  return coding === "br"
+    ? brotliAsync(body, {
+        params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+      })
+    : gzipAsync(body, { level: 6 });
+}
+
 function varyOnEncoding(reply: FastifyReply): void {
   const vary = String(reply.getHeader("vary") ?? "");
   if (vary.trim() === "*" || /(^|,)\s*accept-encoding\s*(,|$)/i.test(vary)) return;
@@ -47,25 +56,25 @@ function varyOnEncoding(reply: FastifyReply): void {
  * bearer header, never a cookie, so a compressed reply leaks nothing to a page that could send requests.
  */
 const compression: FastifyPluginAsync = async (app) => {
-  app.addHook("onSend", async (request, reply, payload) => {
-    if (typeof payload !== "string" && !Buffer.isBuffer(payload)) return payload;
-    if (request.method === "HEAD" || reply.statusCode === 204 || reply.statusCode === 304) return payload;
-    if (reply.hasHeader("content-encoding")) return payload;
-    if (!COMPRESSIBLE.test(String(reply.getHeader("content-type") ?? ""))) return payload;
-    const body = typeof payload === "string" ? Buffer.from(payload) : payload;
-    if (body.length < COMPRESS_FROM_BYTES) return payload;
+  // A callback hook that answers at once when there is nothing to compress, as for most API replies.
+  app.addHook("onSend", (request, reply, payload, done) => {
+    if (typeof payload !== "string" && !Buffer.isBuffer(payload)) return done(null, payload);
+    if (request.method === "HEAD" || reply.statusCode === 204 || reply.statusCode === 304)
+      return done(null, payload);
+    const length = typeof payload === "string" ? Buffer.byteLength(payload) : payload.length;
+    if (length < COMPRESS_FROM_BYTES || reply.hasHeader("content-encoding")) return done(null, payload);
+    if (!COMPRESSIBLE.test(String(reply.getHeader("content-type") ?? ""))) return done(null, payload);
     varyOnEncoding(reply);
     const coding = negotiateCoding(request.headers["accept-encoding"]);
-    if (!coding) return payload;
-    const packed =
-      coding === "br"
-        ? await brotliAsync(body, {
-            params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
-          })
-        : await gzipAsync(body, { level: 6 });
-    reply.header("content-encoding", coding);
-    reply.removeHeader("content-length");
-    return packed;
+    if (!coding) return done(null, payload);
+    compress(typeof payload === "string" ? Buffer.from(payload) : payload, coding).then(
+      (packed) => {
+        reply.header("content-encoding", coding);
+        reply.removeHeader("content-length");
+        done(null, packed);
+      },
+      (error: Error) => done(error),
+    );
   });
 };
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from "fastify";
 import fp from "fastify-plugin";
 import type { Settings } from "../settings.ts";
-import { API_PATH, isApi, pathOf } from "./http.ts";
+import { API_PATH, pathOf } from "./http.ts";
 
 /** Razorpay's checkout: its script, the frame it opens and the calls it makes from the page. */
 const RAZORPAY_ORIGINS = "https://checkout.razorpay.com https://api.razorpay.com";
@@ -51,10 +51,19 @@ export function setSecurityHeaders(reply: FastifyReply, settings: Settings, url:
   reply.headers(securityHeaders(settings, policyFor(pathOf(url))));
 }
 
+/** Each policy's headers, worked out once: the hook below runs for every request. */
+function headersByPolicy(settings: Settings): (path: string) => Record<string, string> {
+  const byPolicy = new Map(
+    [APP_POLICY, DATA_POLICY, MEDIA_POLICY].map((policy) => [policy, securityHeaders(settings, policy)]),
+  );
+  const api = { ...securityHeaders(settings, DATA_POLICY), "Cache-Control": "no-store" };
+  return (path) => (path === API_PATH ? api : (byPolicy.get(policyFor(path)) ?? {}));
+}
+
 /** Origins of the native shells (their web views are not same-origin with the gateway). */
 const NATIVE_ORIGINS = new Set(["capacitor://localhost", "https://localhost", "http://localhost"]);
 
-function allowedOrigin(origin: string | undefined, settings: Settings): boolean {
+export function allowedOrigin(origin: string | undefined, settings: Settings): boolean {
   if (!origin) return false;
   if (NATIVE_ORIGINS.has(origin)) return true;
   // The app's development server runs on another local port.
@@ -63,16 +72,19 @@ function allowedOrigin(origin: string | undefined, settings: Settings): boolean 
 
 /** Security headers on every reply, and cross-origin access to the API for the native shells. */
 const headers: FastifyPluginAsync<{ settings: Settings }> = async (app: FastifyInstance, { settings }) => {
-  app.addHook("onRequest", async (request, reply) => {
-    setSecurityHeaders(reply, settings, request.url);
-    if (isApi(request)) {
-      reply.header("Cache-Control", "no-store");
+  const headersFor = headersByPolicy(settings);
+  // A callback hook: an async one costs a promise per request.
+  app.addHook("onRequest", (request, reply, done) => {
+    const path = pathOf(request.url);
+    reply.headers(headersFor(path));
+    if (path === API_PATH) {
       const origin = request.headers.origin;
       if (allowedOrigin(origin, settings)) {
         reply.header("Access-Control-Allow-Origin", origin);
         reply.header("Vary", "Origin");
       }
     }
+    done();
   });
 
   app.options(API_PATH, async (request, reply) => {
