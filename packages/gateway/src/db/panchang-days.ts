@@ -1,4 +1,5 @@
 import type { Generated, Kysely } from "kysely";
+import { fixedQuery } from "./fixed-query.ts";
 import type { Database } from "./schema.ts";
 
 export interface PanchangDaysTable {
@@ -24,18 +25,23 @@ type Tables = Database & { panchang_days: PanchangDaysTable };
 /** Computed panchang days, one row per language and date. */
 export class PanchangDaysRepository {
   private readonly db: Kysely<Tables>;
+  private readonly byDay;
 
   constructor(db: Kysely<Database>) {
     this.db = db.withTables<{ panchang_days: PanchangDaysTable }>();
+    const tables = this.db;
+    this.byDay = fixedQuery(tables, 2, (language: string, date: string) =>
+      tables
+        .selectFrom("panchang_days")
+        .select(["id", "language", "date", "entries", "added_on"])
+        .where("language", "=", language)
+        .where("date", "=", date)
+        .limit(1),
+    );
   }
 
   async find(language: string, date: string): Promise<PanchangDayRow | undefined> {
-    const row = await this.db
-      .selectFrom("panchang_days")
-      .select(["id", "language", "date", "entries", "added_on"])
-      .where("language", "=", language)
-      .where("date", "=", date)
-      .executeTakeFirst();
+    const [row] = await this.byDay(language, date);
     return (
       row && {
         id: row.id,

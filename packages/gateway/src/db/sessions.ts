@@ -1,4 +1,5 @@
 import type { Kysely } from "kysely";
+import { fixedQuery } from "./fixed-query.ts";
 import type { Database } from "./schema.ts";
 
 /** A session counts while it is not ended, was started after `startedSince` and used after `usedSince`. */
@@ -11,17 +12,24 @@ export interface Lifetimes {
 const TOUCH_EVERY_MS = 60 * 60_000;
 
 export class SessionsRepository {
-  constructor(private readonly db: Kysely<Database>) {}
+  // Every signed-in request checks its session.
+  private readonly byCode;
+
+  constructor(private readonly db: Kysely<Database>) {
+    this.byCode = fixedQuery(db, 2, (codeHash: string, userId: number) =>
+      db
+        .selectFrom("sessions")
+        .select(["id", "created_at", "last_seen_at"])
+        .where("code_hash", "=", codeHash)
+        .where("user_id", "=", userId)
+        .where("ended_at", "is", null)
+        .limit(1),
+    );
+  }
 
   /** Whether the session is live; a live one is marked as used now. */
   async isLive(userId: number, codeHash: string, now: Date, lifetimes: Lifetimes): Promise<boolean> {
-    const row = await this.db
-      .selectFrom("sessions")
-      .select(["id", "created_at", "last_seen_at"])
-      .where("code_hash", "=", codeHash)
-      .where("user_id", "=", userId)
-      .where("ended_at", "is", null)
-      .executeTakeFirst();
+    const [row] = await this.byCode(codeHash, userId);
     if (!row) return false;
     const lastUse = row.last_seen_at ?? row.created_at;
     if (

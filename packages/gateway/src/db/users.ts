@@ -1,4 +1,5 @@
 import type { Kysely, Selectable } from "kysely";
+import { fixedQuery } from "./fixed-query.ts";
 import type { Database, UsersTable } from "./schema.ts";
 
 export type UserRow = Selectable<UsersTable>;
@@ -27,10 +28,17 @@ export function parseUserId(text: string): number | undefined {
 }
 
 export class UsersRepository {
-  constructor(private readonly db: Kysely<Database>) {}
+  // Every signed-in read looks its user up.
+  private readonly byId;
 
-  findById(id: number): Promise<UserRow | undefined> {
-    return this.db.selectFrom("users").selectAll().where("id", "=", id).executeTakeFirst();
+  constructor(private readonly db: Kysely<Database>) {
+    this.byId = fixedQuery(db, 1, (id: number) =>
+      db.selectFrom("users").selectAll().where("id", "=", id).limit(1),
+    );
+  }
+
+  async findById(id: number): Promise<UserRow | undefined> {
+    return (await this.byId(id))[0];
   }
 
   findByNumber(countryCode: string, mobileNo: string): Promise<UserRow | undefined> {

@@ -3,7 +3,7 @@ import type { Region } from "@tavrin/almanac";
 import { isOneOf, regions } from "@tavrin/protocol";
 import type { Clock } from "../clock.ts";
 import type { FestivalOverrideRow, FestivalOverridesRepository } from "../db/console-festivals.ts";
-import type { PanchangDaysRepository } from "../db/panchang-days.ts";
+import type { PanchangDayRow, PanchangDaysRepository } from "../db/panchang-days.ts";
 
 export type AlmanacOutcome<T> = { ok: true; value: T } | { ok: false; message: string };
 
@@ -46,7 +46,12 @@ export function readableDate(iso: string): string {
 const homeRegion = new Map<number, Region>(festivalCatalogue.map((f) => [f.id, f.regions[0] as Region]));
 const regionsKeepingFestivals = [...new Set(homeRegion.values())];
 
+/** Stored panchang days a process keeps: a year of every region, about 2 KB each. */
+const PANCHANG_DAYS_KEPT = 2_000;
+
 export class AlmanacService {
+  private readonly stored = new Map<string, PanchangDayRow>();
+
   constructor(
     private readonly days: PanchangDaysRepository,
     private readonly clock: Clock,
@@ -62,9 +67,16 @@ export class AlmanacService {
     if (parts.year < FIRST_YEAR || parts.year > LAST_YEAR)
       return { ok: false, message: `The panchang covers the years ${FIRST_YEAR} to ${LAST_YEAR}.` };
 
-    const row =
-      (await this.days.find(language, date)) ??
-      (await this.days.save(language, date, panchangEntries(panchangFor(date, language)), this.clock()));
+    const key = `${language} ${date}`;
+    let row = this.stored.get(key);
+    if (!row) {
+      row =
+        (await this.days.find(language, date)) ??
+        (await this.days.save(language, date, panchangEntries(panchangFor(date, language)), this.clock()));
+      // A stored day never changes, so each process keeps the days it read last.
+      if (this.stored.size >= PANCHANG_DAYS_KEPT) this.stored.delete(this.stored.keys().next().value ?? "");
+      this.stored.set(key, row);
+    }
     return {
       ok: true,
       value: {

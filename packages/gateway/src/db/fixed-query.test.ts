@@ -1,0 +1,60 @@
+import { expect, it } from "vitest";
+import { describeEachDialect } from "../testing/dialects.ts";
+import { fixedQuery } from "./fixed-query.ts";
+import type { PanchangDaysTable } from "./panchang-days.ts";
+
+describeEachDialect("a query compiled once", (current) => {
+  it("answers each run with that run's values, as the built query does, also inside a transaction", async () => {
+    const db = current().db.withTables<{ panchang_days: PanchangDaysTable }>();
+    await db
+      .insertInto("panchang_days")
+      .values(
+        [
+          ["tamil", "2026-01-01"],
+          ["tamil", "2026-01-02"],
+          ["hindi", "2026-01-01"],
+        ].map(([language = "", date = ""]) => ({
+          language,
+          date,
+          entries: `"${language} ${date}"`,
+          added_on: "t",
+        })),
+      )
+      .execute();
+    const built = (language: string, date: string) =>
+      db
+        .selectFrom("panchang_days")
+        .select(["language", "date", "entries"])
+        .where("language", "=", language)
+        .where("date", "=", date)
+        .orderBy("id");
+    const fixed = fixedQuery(db, 2, built);
+    for (const [language, date] of [
+      ["tamil", "2026-01-02"],
+      ["hindi", "2026-01-01"],
+      ["tamil", "2026-01-01"],
+      ["telugu", "2026-01-01"],
+      ["tamil", "' or 1=1 --"],
+    ] as const) {
+      expect(await fixed(language, date)).toEqual(await built(language, date).execute());
+    }
+    await db.transaction().execute(async (trx) => {
+      const inside = fixedQuery(trx, 2, (language: string, date: string) =>
+        trx
+          .selectFrom("panchang_days")
+          .select("entries")
+          .where("language", "=", language)
+          .where("date", "=", date),
+      );
+      expect(await inside("hindi", "2026-01-01")).toEqual([{ entries: '"hindi 2026-01-01"' }]);
+    });
+  });
+
+  it("refuses a build that leaves an argument out", async () => {
+    const db = current().db.withTables<{ panchang_days: PanchangDaysTable }>();
+    const careless = fixedQuery(db, 2, (language: string, _date: string) =>
+      db.selectFrom("panchang_days").select("id").where("language", "=", language),
+    );
+    await expect(careless("tamil", "2026-01-01")).rejects.toThrow(/uses 1 of its 2 arguments/);
+  });
+});
