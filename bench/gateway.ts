@@ -1,7 +1,8 @@
 // Gateway throughput next to a bare node:http server answering a fixed JSON reply, measured in the same run.
 // For each case: three alternating rounds (bare, gateway), the median requests per second of each and their ratio,
 // with the gateway's p50 and p99 latency. SQLite first, then PostgreSQL, then several processes on PostgreSQL.
-// Run: npm run bench:gateway -w bench (GATEWAY_BENCH_SECONDS sets the length of one measurement, 3 by default).
+// Run: npm run gateway -w bench (GATEWAY_BENCH_SECONDS sets the length of one measurement, 3 by default;
+// GATEWAY_BENCH_ONLY=sqlite|postgres measures one database, GATEWAY_BENCH_CASES=panchang,profile picks cases).
 import { spawn, type ChildProcess } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { createServer, type Server } from "node:http";
@@ -16,6 +17,9 @@ const tsx = join(root, "node_modules", ".bin", "tsx");
 const SECONDS = Number(process.env.GATEWAY_BENCH_SECONDS ?? 3);
 const CONNECTIONS = 50;
 const ROUNDS = 3;
+const ONLY = process.env.GATEWAY_BENCH_ONLY;
+const PICKED = process.env.GATEWAY_BENCH_CASES?.split(",");
+const picked = ([name]: [string, Load]) => !PICKED || PICKED.some((word) => name.includes(word));
 
 interface Gateway {
   base: string;
@@ -227,19 +231,23 @@ async function main(): Promise<void> {
     `${CONNECTIONS} connections, ${SECONDS} s a measurement, ${ROUNDS} alternating rounds, medians; ${cpus().length} cores`,
   );
 
-  const sqlite = await startGateway(18_701, { WORKERS: "1" });
-  try {
-    const rows: Row[] = [];
-    for (const [name, load] of await cases(sqlite, "9890000001"))
-      rows.push(await compare(name, load, bareUrl));
-    print("SQLite, one process", rows);
-  } finally {
-    await stopGateway(sqlite);
-    rmSync(sqlite.dataDir, { recursive: true, force: true });
+  if (ONLY !== "postgres") {
+    const sqlite = await startGateway(18_701, { WORKERS: "1" });
+    try {
+      const rows: Row[] = [];
+      for (const [name, load] of (await cases(sqlite, "9890000001")).filter(picked))
+        rows.push(await compare(name, load, bareUrl));
+      print("SQLite, one process", rows);
+    } finally {
+      await stopGateway(sqlite);
+      rmSync(sqlite.dataDir, { recursive: true, force: true });
+    }
   }
 
   const bin = findPostgresBin();
-  if (!bin) {
+  if (ONLY === "sqlite") {
+    // PostgreSQL not asked for
+  } else if (!bin) {
     console.log("\nPostgreSQL is not installed: its rows are skipped.");
   } else {
     const cluster = await startPostgres(bin);
@@ -250,7 +258,8 @@ async function main(): Promise<void> {
       try {
         loads = await cases(one, "9890000002");
         const rows: Row[] = [];
-        for (const [name, load] of loads.slice(0, 3)) rows.push(await compare(name, load, bareUrl));
+        for (const [name, load] of loads.slice(0, 3).filter(picked))
+          rows.push(await compare(name, load, bareUrl));
         print("PostgreSQL, one process", rows);
       } finally {
         await stopGateway(one);
@@ -259,7 +268,7 @@ async function main(): Promise<void> {
       const many = await startGateway(18_703, { DATABASE_URL: url, WORKERS: String(workers) }, one.dataDir);
       try {
         const rows: Row[] = [];
-        for (const [name, load] of loads.slice(0, 2)) {
+        for (const [name, load] of loads.slice(0, 2).filter(picked)) {
           rows.push(
             await compare(
               `${name} (${workers} processes)`,
