@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactNode } from "react";
+import { useEffect, useSyncExternalStore, type ReactNode } from "react";
 import { CalendarDialog } from "./calendar-dialog.tsx";
 import { ComingSoon } from "./comingsoon.tsx";
 import { CountryPickerSheet } from "./countrypicker-sheet.tsx";
@@ -52,7 +52,24 @@ function content(dialog: OpenDialog, close: () => void): ReactNode {
 /** Draws every open dialog or sheet above the screen, each over its own barrier. */
 export function DialogLayer({ host }: { host: DialogHost }) {
   const open = useSyncExternalStore(host.subscribe, host.snapshot, host.snapshot);
-  if (open.length === 0) return null;
+  const anyOpen = open.length > 0;
+  useEffect(() => {
+    if (!anyOpen) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === "Escape") host.escape();
+    };
+    // The barrier covers the app's column only; beside it, on a wide screen, the page itself is outside.
+    const onClick = (e: MouseEvent) => {
+      if (e.target instanceof Element && !e.target.closest(".app-frame")) host.outsideTap();
+    };
+    document.addEventListener("keydown", onKey);
+    document.addEventListener("click", onClick);
+    return () => {
+      document.removeEventListener("keydown", onKey);
+      document.removeEventListener("click", onClick);
+    };
+  }, [anyOpen, host]);
+  if (!anyOpen) return null;
   return (
     <div className="dialog-layer">
       {open.map((dialog) => {

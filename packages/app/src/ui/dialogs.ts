@@ -117,6 +117,28 @@ export class DialogHost implements Dialogs {
     if (dialog.dismissible) this.close(dialog);
   }
 
+  /**
+   * A tap anywhere outside the top dialog, also beside the app's column on a wide screen: the same as a tap
+   * on its barrier, so only a dialog that allows it closes.
+   */
+  outsideTap(): void {
+    const top = this.top;
+    if (top) this.barrierTap(top);
+  }
+
+  /** The back action's turn at the dialogs: the top one closes; false when none is open. */
+  back(): boolean {
+    const top = this.top;
+    if (!top) return false;
+    this.close(top);
+    return true;
+  }
+
+  /** Escape on a keyboard does to an open dialog what back does, and nothing to the screen below. */
+  escape(): void {
+    this.back();
+  }
+
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

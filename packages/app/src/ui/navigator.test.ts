@@ -113,4 +113,35 @@ describe("DialogHost", () => {
     dialogs.barrierTap(allowed);
     expect(dialogs.open).toEqual([alert]);
   });
+
+  // A wide screen: a tap beside the app's column, or Escape on a keyboard.
+  it.each([
+    { way: "a tap outside", dismissible: true, closes: true },
+    { way: "a tap outside", dismissible: false, closes: false },
+    { way: "Escape", dismissible: true, closes: true },
+    { way: "Escape", dismissible: false, closes: true },
+    { way: "back", dismissible: false, closes: true },
+  ] as const)("$way on a dialog that a tap outside may close: $dismissible → closes: $closes", (c) => {
+    const { dialogs, navigator, names } = setup({ HomePage: backEndsApp });
+    navigator.push("HomePage", { userid: "1" });
+    const below = dialogs.show({ kind: "comingsoon" });
+    const top = dialogs.show(
+      { kind: "popalert", title: "Oops..", message: "x" },
+      { dismissible: c.dismissible },
+    );
+    if (c.way === "a tap outside") dialogs.outsideTap();
+    else if (c.way === "Escape") dialogs.escape();
+    else navigator.back();
+    // Only the top dialog is touched, and never the screen below.
+    expect(dialogs.open).toEqual(c.closes ? [below] : [below, top]);
+    expect(names()).toEqual(["HomePage"]);
+  });
+
+  it("Escape and a tap outside with no dialog open leave the screen alone", () => {
+    const { dialogs, navigator, names, appControl } = setup({ HomePage: backEndsApp });
+    navigator.push("HomePage", { userid: "1" });
+    dialogs.escape();
+    dialogs.outsideTap();
+    expect([names(), appControl.exitCode]).toEqual([["HomePage"], null]);
+  });
 });

@@ -67,10 +67,7 @@ export class StackNavigator implements AppNavigator {
 
   /** The system back action (Android's key, the browser's button): the top dialog first, then the screen. */
   back(): void {
-    if (this.dialogs.top) {
-      this.dialogs.close();
-      return;
-    }
+    if (this.dialogs.back()) return;
     const top = this.entries.at(-1);
     if (!top) return;
     const rule = top.state.back();
