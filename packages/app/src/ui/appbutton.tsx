@@ -49,7 +49,7 @@ export async function tapAppButton(
 export function BusyMark() {
   return (
     <span className="app-button-busy" aria-hidden="true">
-      <Spinner size={16} strokeWidth={2.5} colors={["currentColor"]} cycleMs={900} label="Sending" />
+      <Spinner size={18} strokeWidth={2.5} colors={["currentColor"]} cycleMs={900} label="Sending" />
     </span>
   );
 }

@@ -1,3 +1,4 @@
+import type { CSSProperties } from "react";
 import { assetUrl } from "./asset.tsx";
 import { bottomItems, type BottomItem, type BottomnavigationState } from "./bottomnavigation.ts";
 import { useStateOf } from "./state.ts";
@@ -16,7 +17,8 @@ function _bottombarapp(state: BottomnavigationState, item: BottomItem, index: nu
     >
       <span
         className="bottom-bar-picture"
-        style={{ backgroundColor: state.tint(index), maskImage: assetUrl(item.picture) }}
+        data-picture={item.picture}
+        style={{ backgroundColor: state.tint(index), "--picture": assetUrl(item.picture) } as CSSProperties}
       />
     </button>
   );

@@ -24,7 +24,6 @@ export function PageFrame({
 }: PageFrameProps) {
   return (
     <main className="screen page-dark page-frame" data-testid={testId}>
-      <AssetImage className="page-frame-decoration" path={decoration} />
       <header className="page-header">
         <AppButton
           child={<AssetImage className="page-header-back" path="assets/drawer/Group.png" />}
@@ -37,6 +36,10 @@ export function PageFrame({
           testId="back"
         />
         <h1 className="heading heading-lg">{title}</h1>
+        {/* Takes the room the title leaves, so the decoration never runs under the title. */}
+        <span className="page-frame-decoration-room" aria-hidden="true">
+          <AssetImage className="page-frame-decoration" path={decoration} />
+        </span>
       </header>
       <section className="panel page-frame-panel">{children}</section>
       {bottomBar}

@@ -1,4 +1,5 @@
-import { useEffect, useRef, type ReactNode } from "react";
+import { useEffect, useRef, type PointerEvent, type ReactNode } from "react";
+import { PageDrag } from "./pagedrag.ts";
 
 interface PageViewProps {
   pages: readonly ReactNode[];
@@ -8,10 +9,11 @@ interface PageViewProps {
   label: string;
 }
 
-/** Full-width pages side by side, moved by swiping; snaps to whole pages. */
+/** Full-width pages side by side, moved by swiping or by dragging with a mouse; snaps to whole pages. */
 export function PageView({ pages, page, onPageChanged, label }: PageViewProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const settleTimer = useRef<number | undefined>(undefined);
+  const drag = useRef<PageDrag | null>(null);
 
   useEffect(() => {
     const el = scroller.current;
@@ -29,13 +31,44 @@ export function PageView({ pages, page, onPageChanged, label }: PageViewProps) {
     const index = Math.min(pages.length - 1, Math.max(0, Math.round(el.scrollLeft / el.clientWidth)));
     // Only a page that has come to rest counts, not one passed on the way.
     if (Math.abs(el.scrollLeft - index * el.clientWidth) > 2) return;
+    // A released mouse drag has come to rest: snapping takes over again.
+    if (!drag.current) el.classList.remove("dragging");
     if (index !== page) onPageChanged(index);
+  };
+
+  // Snapping is off from the press until the page has come to rest, so that it does not fight the pointer.
+  const dragStart = (e: PointerEvent<HTMLDivElement>) => {
+    const el = scroller.current;
+    if (e.pointerType !== "mouse" || e.button !== 0 || !el || el.clientWidth === 0) return;
+    e.preventDefault();
+    drag.current = new PageDrag(el.clientWidth, pages.length);
+    drag.current.begin(e.clientX, el.scrollLeft);
+    el.setPointerCapture(e.pointerId);
+    el.classList.add("dragging");
+  };
+  const dragMove = (e: PointerEvent<HTMLDivElement>) => {
+    const el = scroller.current;
+    if (drag.current && el) el.scrollLeft = drag.current.scrollFor(e.clientX);
+  };
+  const dragEnd = (e: PointerEvent<HTMLDivElement>) => {
+    const el = scroller.current;
+    const released = drag.current;
+    if (!released || !el) return;
+    drag.current = null;
+    const target = released.end(e.clientX) * el.clientWidth;
+    if (Math.abs(el.scrollLeft - target) < 1) el.classList.remove("dragging");
+    else el.scrollTo({ left: target, behavior: "smooth" });
   };
 
   return (
     <div
       ref={scroller}
       className="page-view"
+      onPointerDown={dragStart}
+      onPointerMove={dragMove}
+      onPointerUp={dragEnd}
+      onPointerCancel={dragEnd}
+      onDragStart={(e) => e.preventDefault()}
       role="region"
       aria-roledescription="carousel"
       aria-label={label}
