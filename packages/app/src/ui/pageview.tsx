@@ -72,6 +72,8 @@ export function PageView({ pages, page, onPageChanged, label }: PageViewProps) {
       role="region"
       aria-roledescription="carousel"
       aria-label={label}
+      // A scrolling area takes keyboard focus, so that the arrow keys move it.
+      tabIndex={0}
       onScroll={() => {
         window.clearTimeout(settleTimer.current);
         settleTimer.current = window.setTimeout(settled, 120);
@@ -105,8 +107,6 @@ export function PageDots({ count, current, onSelect, testIdPrefix = "page-dot" }
     <div className="page-dots" role="tablist" aria-label="Pages">
       {Array.from({ length: count }, (_, i) => (
         <button
-      // A scrolling area takes keyboard focus, so that the arrow keys move it.
-      tabIndex={0}
           key={i}
           type="button"
           role="tab"
