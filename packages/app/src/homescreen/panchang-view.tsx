@@ -3,6 +3,7 @@ import { LoadingIndicator } from "../ui/custom.tsx";
 import { PageFrame } from "../ui/pageframe.tsx";
 import { useStateOf } from "../ui/state.ts";
 import { rowLabel, type PanchangState } from "./panchang.ts";
+import { keepUnitsTogether } from "./units.ts";
 import "./festival-panchang.css";
 
 function RegionMenu({ state }: { state: PanchangState }) {
@@ -69,7 +70,7 @@ export function PanchangView({ state }: { state: PanchangState }) {
                 <li key={name} className="panchang-row" data-testid="panchang-row">
                   <div className="panchang-row-content">
                     <span className="panchang-name">{rowLabel(name)}</span>
-                    <span className="panchang-value">{state.rowValues[i]}</span>
+                    <span className="panchang-value">{keepUnitsTogether(state.rowValues[i] ?? "")}</span>
                   </div>
                   <hr className="almanac-divider" />
                 </li>
