@@ -71,6 +71,9 @@ export function VerifyotpPageView({ state }: { state: VerifyotpPageState }) {
           }),
         )}
       </div>
+      <p className="account-text otp-sent-to" data-testid="otp-sent-to">
+        Code sent to <span className="otp-number">{state.sentTo}</span>
+      </p>
       <AccountButton
         label="Verify OTP"
         onTap={() => void state.verifyotpjson()}
@@ -174,7 +177,7 @@ export function ResetPageView({ state }: { state: ResetPageState }) {
 export function PasswordSuccessView({ state }: { state: PasswordSuccessState }) {
   useStateOf(state);
   return (
-    <AccountFrame testId="password-success">
+    <AccountFrame title={state.title} testId="password-success">
       <AssetImage className="success-picture" path="assets/signup/Group 4865.png" />
       <p className="success-text" data-testid="password-success-text">
         {state.message}

@@ -151,6 +151,18 @@ describe("verifyotp_page: the boxes", () => {
   });
 });
 
+describe("verifyotp_page: where the code went", () => {
+  it.each([
+    [recovery, "+91\u00a0\u2022\u2022\u2022\u2022\u2022\u20223210"],
+    [registration, "+971\u00a0\u2022\u2022\u2022\u2022\u20224567"],
+    [{ ...recovery, dialDigits: null, mobileNo: "98765 43210" }, "\u2022\u2022\u2022\u2022\u2022\u20223210"],
+    [{ ...recovery, mobileNo: "321" }, "+91\u00a0321"],
+    [{ ...recovery, mobileNo: "" }, "+91\u00a0"],
+  ])("%j is shown as %j", (args, shown) => {
+    expect(new VerifyotpPageState(testContext(), args).sentTo).toBe(shown);
+  });
+});
+
 describe("verifyotp_page: Verify OTP", () => {
   it("asks for a code when the boxes are empty, sending nothing", async () => {
     const { ctx, state } = verify(recovery, "");
@@ -348,10 +360,11 @@ describe("reset_page", () => {
 
 describe("password_success", () => {
   it.each([
-    ["register", "Your Registeration Successfull"],
-    ["forgot_password", "Your Password\nSuccessfully Changed"],
-  ])("after %s reads %j", (flow, text) => {
-    expect(new PasswordSuccessState(testContext(), flow).message).toBe(text);
+    ["register", "Welcome", "Your Registeration Successfull"],
+    ["forgot_password", "All Set", "Your Password\nSuccessfully Changed"],
+  ])("after %s is headed %j and reads %j", (flow, title, text) => {
+    const state = new PasswordSuccessState(testContext(), flow);
+    expect([state.title, state.message]).toEqual([title, text]);
   });
 
   it("Done pushes sign-in; back opens sign-in afresh, not the reset page", () => {

@@ -11,6 +11,11 @@ export class PasswordSuccessState extends ScreenState {
     super();
   }
 
+  /** The heading over the card, where every other account screen has its title. */
+  get title(): string {
+    return this.flow === "register" ? "Welcome" : "All Set";
+  }
+
   get message(): string {
     return this.flow === "register"
       ? "Your Registeration Successfull"

@@ -9,6 +9,14 @@ import { ScreenState } from "../ui/state.ts";
 
 export const otpBoxCount = 4;
 
+/** The number a code went to, all but its last four digits hidden: "+91 ••••••3210". */
+export function maskedNumber(dialDigits: string | null, mobileNo: string): string {
+  const digits = mobileNo.replace(/\D/g, "");
+  const shown = digits.slice(-4);
+  const masked = "\u2022".repeat(digits.length - shown.length) + shown;
+  return dialDigits ? `+${dialDigits}\u00a0${masked}` : masked;
+}
+
 export class VerifyotpPageState extends ScreenState {
   readonly mobileNo: string;
   readonly flow: string;
@@ -52,6 +60,11 @@ export class VerifyotpPageState extends ScreenState {
 
   focusChanged(index: number): void {
     if (index !== this.focusedBox) this.setState(() => (this.focusedBox = index));
+  }
+
+  /** Where the code was sent, as the screen says under the boxes. */
+  get sentTo(): string {
+    return maskedNumber(this.args.dialDigits, this.mobileNo);
   }
 
   get verifying(): boolean {

@@ -27,15 +27,18 @@ export function SigninPageView({ state }: { state: SigninPageState }) {
         autoComplete="current-password"
       />
       <div className="remember-row">
-        <input
-          id="signin-remember"
-          className="remember-box"
-          type="checkbox"
-          checked={state.remember}
-          onChange={(e) => state.rememberToggled(e.target.checked)}
-          data-testid="signin-remember"
-          aria-label="Remember Me"
-        />
+        {/* The box's touch area, 44 px square around it; the words beside it stay inert. */}
+        <label className="remember-target">
+          <input
+            id="signin-remember"
+            className="remember-box"
+            type="checkbox"
+            checked={state.remember}
+            onChange={(e) => state.rememberToggled(e.target.checked)}
+            data-testid="signin-remember"
+            aria-label="Remember Me"
+          />
+        </label>
         <span className="remember-label">Remember Me</span>
       </div>
       <AccountButton
