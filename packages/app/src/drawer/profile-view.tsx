@@ -48,7 +48,9 @@ interface DetailProps {
 function Detail({ state, hint, value, field, inputMode, testId }: DetailProps) {
   const editable = state.editing && field !== null;
   return (
-    <div className={state.editing ? "profile-detail editing" : "profile-detail"}>
+    <label className={state.editing ? "profile-detail editing" : "profile-detail"}>
+      {/* Named above the value, which alone ("Chennai", "Leo") would not say what it is. */}
+      <span className="profile-detail-label">{hint}</span>
       <input
         className="profile-detail-field"
         type={inputMode === "email" ? "email" : inputMode === "tel" ? "tel" : "text"}
@@ -60,7 +62,7 @@ function Detail({ state, hint, value, field, inputMode, testId }: DetailProps) {
         data-testid={testId}
         onChange={(e) => field && state.type(field, e.target.value)}
       />
-    </div>
+    </label>
   );
 }
 
