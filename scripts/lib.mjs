@@ -11,7 +11,7 @@ import { parseEnv } from "node:util";
 export const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 
 /** VERBOSE=1 shows every step's own output; otherwise each step says what it did in a line. */
-export const verbose = ["1", "true", "yes", "on"].includes((process.env.VERBOSE ?? "").toLowerCase());
+export const verbose = () => ["1", "true", "yes", "on"].includes((process.env.VERBOSE ?? "").toLowerCase());
 
 export function run(command, args, options = {}) {
   const result = spawnSync(command, args, { cwd: root, stdio: "inherit", ...options });
@@ -78,7 +78,7 @@ export function supervisor() {
      * Runs command to its end. Its output is kept and shown only if it fails, unless `show` or VERBOSE.
      * Resolves with its output; a failure ends this process with the child's exit code.
      */
-    step(command, args, { show = verbose, ...options } = {}) {
+    step(command, args, { show = verbose(), ...options } = {}) {
       return new Promise((done) => {
         if (stopping) process.exit(signalCode(stopping));
         child = spawn(command, args, {

@@ -67,7 +67,7 @@ if (buildIsCurrent(appDist)) {
     [
       join(root, "node_modules", "vite", "bin", "vite.js"),
       "build",
-      ...(verbose ? [] : ["--logLevel", "error"]),
+      ...(verbose() ? [] : ["--logLevel", "error"]),
     ],
     { cwd: app, env: buildEnv, show: true },
   );
