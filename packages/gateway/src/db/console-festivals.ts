@@ -1,26 +1,33 @@
 import type { Insertable, Kysely, Selectable } from "kysely";
 import type { Database, FestivalOverridesTable } from "./schema.ts";
+import { fixedQuery } from "./fixed-query.ts";
 
 export type FestivalOverrideRow = Selectable<FestivalOverridesTable>;
 export type NewFestivalOverride = Omit<Insertable<FestivalOverridesTable>, "id">;
 
 /** Editors' changes to the computed festival calendar. */
 export class FestivalOverridesRepository {
-  constructor(private readonly db: Kysely<Database>) {}
+  // Every festival read asks for its month's changes.
+  private readonly inMonth;
+
+  constructor(private readonly db: Kysely<Database>) {
+    this.inMonth = fixedQuery(db, 2, (from: string, to: string) =>
+      db
+        .selectFrom("festival_overrides")
+        .selectAll()
+        .where((eb) =>
+          eb.or([
+            eb("festival_date", "is", null),
+            eb.and([eb("festival_date", ">=", from), eb("festival_date", "<=", to)]),
+          ]),
+        )
+        .orderBy("id", "asc"),
+    );
+  }
 
   /** Those dated within [from, to] (both "yyyy-MM-dd") and those for every year, oldest first. */
   during(from: string, to: string): Promise<FestivalOverrideRow[]> {
-    return this.db
-      .selectFrom("festival_overrides")
-      .selectAll()
-      .where((eb) =>
-        eb.or([
-          eb("festival_date", "is", null),
-          eb.and([eb("festival_date", ">=", from), eb("festival_date", "<=", to)]),
-        ]),
-      )
-      .orderBy("id", "asc")
-      .execute();
+    return this.inMonth(from, to);
   }
 
   find(id: number): Promise<FestivalOverrideRow | undefined> {
