@@ -11,9 +11,10 @@ import { join, resolve } from "node:path";
 import autocannon from "autocannon";
 import { actionByKey, buildRequest, type ActionKey } from "@tavrin/protocol";
 import { findPostgresBin, startPostgres } from "../packages/gateway/src/testing/postgres.ts";
+// @ts-expect-error the build script is plain JavaScript without declarations
+import { buildGateway, servedMain } from "../packages/gateway/build.mjs";
 
 const root = resolve(import.meta.dirname, "..");
-const tsx = join(root, "node_modules", ".bin", "tsx");
 const SECONDS = Number(process.env.GATEWAY_BENCH_SECONDS ?? 3);
 const CONNECTIONS = 50;
 const ROUNDS = 3;
@@ -43,7 +44,8 @@ async function waitFor(url: string, child: ChildProcess): Promise<void> {
 
 async function startGateway(port: number, env: Record<string, string>, dataDir?: string): Promise<Gateway> {
   const dir = dataDir ?? mkdtempSync(join(tmpdir(), "tavrin-bench-"));
-  const child = spawn(tsx, ["packages/gateway/src/main.ts"], {
+  // As npm start serves it: compiled, with Node's own source maps.
+  const child = spawn(process.execPath, ["--enable-source-maps", servedMain], {
     cwd: root,
     env: { ...process.env, DATA_DIR: dir, PORT: String(port), HOST: "127.0.0.1", SANDBOX: "1", ...env },
     stdio: ["ignore", "ignore", "inherit"],
@@ -83,14 +85,19 @@ interface Load {
   headers: Record<string, string>;
 }
 
-async function measure(load: Load): Promise<{ rps: number; p50: number; p99: number; errors: number }> {
+/** One load generator thread by default; several where one would be the bottleneck. */
+async function measure(
+  load: Load,
+  generators = 1,
+): Promise<{ rps: number; p50: number; p99: number; errors: number }> {
   const result = await autocannon({
     url: load.url,
     method: "POST",
     body: load.body,
     headers: { "content-type": "application/json; charset=utf-8", ...load.headers },
-    connections: CONNECTIONS,
+    connections: CONNECTIONS * generators,
     duration: SECONDS,
+    ...(generators > 1 ? { workers: generators } : {}),
   });
   return {
     rps: result.requests.average,
@@ -224,6 +231,7 @@ function print(title: string, rows: Row[]): void {
 }
 
 async function main(): Promise<void> {
+  await (buildGateway as () => Promise<string>)();
   const barePort = 18_700;
   const server = await bare(barePort);
   const bareUrl = `http://127.0.0.1:${barePort}/`;
@@ -264,22 +272,46 @@ async function main(): Promise<void> {
       } finally {
         await stopGateway(one);
       }
-      const workers = Number(process.env.GATEWAY_BENCH_WORKERS ?? cpus().length);
+      // Half the cores serve; the rest are left to PostgreSQL and to the load generators.
+      const workers = Number(process.env.GATEWAY_BENCH_WORKERS ?? Math.max(2, Math.floor(cpus().length / 2)));
+      const generators = Math.min(4, workers);
+      const single = await startGateway(18_702, { DATABASE_URL: url, WORKERS: "1" }, one.dataDir);
       const many = await startGateway(18_703, { DATABASE_URL: url, WORKERS: String(workers) }, one.dataDir);
       try {
-        const rows: Row[] = [];
+        console.log(
+          `\nPostgreSQL, ${workers} processes next to one, ${generators} load generators at ${CONNECTIONS} connections each`,
+        );
+        console.log(
+          "case".padEnd(44) +
+            "1 process".padStart(10) +
+            `${workers} processes`.padStart(14) +
+            "scaling".padStart(9) +
+            "p50 ms".padStart(8) +
+            "p99 ms".padStart(8),
+        );
         for (const [name, load] of loads.slice(0, 2).filter(picked)) {
-          rows.push(
-            await compare(
-              `${name} (${workers} processes)`,
-              { ...load, url: `${many.base}/gateway/api.php` },
-              bareUrl,
-            ),
+          const ones: number[] = [];
+          const manys: Awaited<ReturnType<typeof measure>>[] = [];
+          for (let round = 0; round < ROUNDS; round++) {
+            ones.push((await measure({ ...load, url: `${single.base}/gateway/api.php` }, generators)).rps);
+            manys.push(await measure({ ...load, url: `${many.base}/gateway/api.php` }, generators));
+          }
+          const mid = [...manys].sort((a, b) => a.rps - b.rps)[1] ?? manys[0];
+          const oneRps = median(ones);
+          const manyRps = median(manys.map((r) => r.rps));
+          // Scaling: the processes' requests per second against as many times one process's.
+          console.log(
+            name.padEnd(44) +
+              oneRps.toFixed(0).padStart(10) +
+              manyRps.toFixed(0).padStart(14) +
+              (manyRps / (workers * oneRps)).toFixed(2).padStart(9) +
+              String(mid?.p50 ?? 0).padStart(8) +
+              String(mid?.p99 ?? 0).padStart(8),
           );
         }
-        print(`PostgreSQL, ${workers} processes (ratio against one bare process)`, rows);
       } finally {
         await stopGateway(many);
+        await stopGateway(single);
         rmSync(one.dataDir, { recursive: true, force: true });
       }
     } finally {

@@ -75,4 +75,7 @@ if (buildIsCurrent(appDist)) {
   console.log(`Built the app into ${shown(appDist)} (${files.length} files) in ${seconds(started)}.`);
 }
 
-serve(node, [...typescript, "packages/gateway/src/main.ts"], { env });
+// The gateway is served compiled: a TypeScript loader makes every request a third slower.
+const { buildGateway } = await import("../packages/gateway/build.mjs");
+const served = await buildGateway();
+serve(node, ["--enable-source-maps", served], { env });
