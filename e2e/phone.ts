@@ -25,7 +25,17 @@ export interface Phone {
 
 export const hasChromium = (): boolean => inject("chromium") !== null;
 
-export async function openPhone(): Promise<Phone> {
+export interface PhoneOptions {
+  width?: number;
+  height?: number;
+  /** False for a desktop window: a mouse, no touch screen. */
+  touch?: boolean;
+  /** "block" keeps the service worker out, so that the page's own requests can be held. */
+  serviceWorkers?: "allow" | "block";
+}
+
+export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
+  const { width = 390, height = 844, touch = true, serviceWorkers = "allow" } = options;
   const executablePath = inject("chromium");
   if (!executablePath) throw new Error("no chromium");
   const browser = await playwright.launch({
@@ -41,11 +51,12 @@ export async function openPhone(): Promise<Phone> {
     ],
   });
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
+    viewport: { width, height },
+    deviceScaleFactor: touch ? 2 : 1,
+    isMobile: touch,
+    hasTouch: touch,
     locale: "en-US",
+    serviceWorkers,
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

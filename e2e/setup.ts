@@ -70,6 +70,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
     LOG_LEVEL: "warn",
     // Not the developer's .env: the journeys' gateway has these settings only.
     ENV_FILE: join(dir, "none.env"),
+    // Every journey signs up from this one address.
+    CLIENT_SMS_PER_HOUR: "200",
   };
   delete env.DATABASE_URL;
   runStep(["packages/gateway/src/prepare.ts"], env);
