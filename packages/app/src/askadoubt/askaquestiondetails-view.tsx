@@ -88,6 +88,7 @@ export function AskaquestionDetailsView({ state }: { state: AskaquestionDetailsS
                   height={30}
                   elevation={chosen ? undefined : 0}
                   label={count.label === "1" ? "1 question" : `${count.label} questions`}
+                  pressed={chosen}
                   onTap={() => state.countTapped(count.productId)}
                   testId={`details-count-${count.label}`}
                 />

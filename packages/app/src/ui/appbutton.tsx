@@ -18,6 +18,8 @@ export interface AppButtonProps {
   testId?: string;
   /** Its action is under way: the button is disabled, says so to assistive technology and shows a spinner. */
   busy?: boolean;
+  /** A choice among several: says whether it is the one chosen. */
+  pressed?: boolean;
 }
 
 export function appButtonStyle(props: AppButtonProps, scale = 1): CSSProperties {
@@ -66,6 +68,7 @@ export function AppButton(props: AppButtonProps) {
       style={appButtonStyle(props, pressed && !busy ? 0.9 : 1)}
       aria-label={props.label}
       aria-busy={busy || undefined}
+      aria-pressed={props.pressed}
       disabled={busy}
       data-testid={props.testId}
       onPointerDown={() => setPressed(true)}
