@@ -59,8 +59,11 @@ export function DialogLayer({ host }: { host: DialogHost }) {
       if (e.key === "Escape") host.escape();
     };
     // The barrier covers the app's column only; beside it, on a wide screen, the page itself is outside.
+    // A target gone from the page by the time the click gets here was inside: a dialog redrawn by its own tap
+    // (the time picker's hour face giving way to the minutes).
     const onClick = (e: MouseEvent) => {
-      if (e.target instanceof Element && !e.target.closest(".app-frame")) host.outsideTap();
+      if (e.target instanceof Element && e.target.isConnected && !e.target.closest(".app-frame"))
+        host.outsideTap();
     };
     document.addEventListener("keydown", onKey);
     document.addEventListener("click", onClick);
