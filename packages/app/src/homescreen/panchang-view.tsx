@@ -3,7 +3,7 @@ import { LoadingIndicator } from "../ui/custom.tsx";
 import { PageFrame } from "../ui/pageframe.tsx";
 import { useStateOf } from "../ui/state.ts";
 import { rowLabel, type PanchangState } from "./panchang.ts";
-import { keepUnitsTogether } from "./units.ts";
+import { unitParts } from "./units.ts";
 import "./festival-panchang.css";
 
 function RegionMenu({ state }: { state: PanchangState }) {
@@ -70,7 +70,17 @@ export function PanchangView({ state }: { state: PanchangState }) {
                 <li key={name} className="panchang-row" data-testid="panchang-row">
                   <div className="panchang-row-content">
                     <span className="panchang-name">{rowLabel(name)}</span>
-                    <span className="panchang-value">{keepUnitsTogether(state.rowValues[i] ?? "")}</span>
+                    <span className="panchang-value">
+                      {unitParts(state.rowValues[i] ?? "").map((part, n) =>
+                        part.unit ? (
+                          <span key={n} className="panchang-unit">
+                            {part.text}
+                          </span>
+                        ) : (
+                          part.text
+                        ),
+                      )}
+                    </span>
                   </div>
                   <hr className="almanac-divider" />
                 </li>
