@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { expectAccessible } from "./axe.ts";
 import { call, createAccount } from "./gateway.ts";
 import { hasChromium, openPhone, type Phone } from "./phone.ts";
 
@@ -58,12 +59,14 @@ describe.skipIf(!hasChromium())("the almanac: panchang and festivals from the ho
     expect(labels).not.toContain("Tamil id");
     await settle(page());
     await phone.shot("40-panchang-tamil");
+    await expectAccessible(page(), "panchang");
   });
 
   it("chooses West Bengal from the region menu", async () => {
     await page().getByTestId("panchang-region").tap();
     await page().getByTestId("panchang-region-menu").waitFor();
     await phone.shot("41-panchang-region-menu");
+    await expectAccessible(page(), "panchang region menu");
     await page().getByRole("menuitem", { name: "West Bengal, Kolkata" }).tap();
     await page().getByTestId("panchang-row").filter({ hasText: "Bangabda" }).waitFor();
     expect(await page().getByTestId("panchang-region").innerText()).toBe("West Bengal, Kolkata");
@@ -81,6 +84,7 @@ describe.skipIf(!hasChromium())("the almanac: panchang and festivals from the ho
     expect(await calendar.locator(".rdp-selected").count()).toBe(0);
     await settle(page());
     await phone.shot("43-panchang-calendar");
+    await expectAccessible(page(), "panchang calendar");
 
     await calendar.getByRole("button", { name: /previous month/i }).tap();
     const shown = new Date(today.getFullYear(), today.getMonth() - 1, 1);
@@ -123,6 +127,7 @@ describe.skipIf(!hasChromium())("the almanac: panchang and festivals from the ho
       /\/assets\/images\/festival_data\/[a-z0-9-]+\.png$/,
     );
     await phone.shot("45-festivals-this-month");
+    await expectAccessible(page(), "festivals");
 
     const next = new Date(today.getFullYear(), today.getMonth() + 1, 1);
     await page().getByTestId("festival-next").tap();

@@ -2,6 +2,7 @@ import { spawnSync } from "node:child_process";
 import { join, resolve } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { expectAccessible } from "./axe.ts";
 import { createAccount } from "./gateway.ts";
 import { hasChromium, openPhone, shotsDir, type Phone } from "./phone.ts";
 
@@ -83,6 +84,7 @@ describe.skipIf(!hasChromium())(
       await web.goto(`${inject("baseUrl")}/console/predefined`);
       await web.locator('input[name="username"]').waitFor();
       await shot("200-console-sign-in");
+      await expectAccessible(web, "console sign-in");
       await signIn("edith");
       await web.getByRole("heading", { name: "Predefined questions" }).waitFor();
       const first = web.locator("tbody tr").first();
@@ -91,23 +93,30 @@ describe.skipIf(!hasChromium())(
       await web.getByText("Question saved.").waitFor();
       expect(await web.locator("tbody tr").first().locator('input[name="text"]').inputValue()).toBe(edited);
       await shot("201-console-predefined-edited");
+      await expectAccessible(web, "console predefined questions");
 
       await web.getByRole("link", { name: "Horoscope texts" }).click();
+      await web.locator('select[name="sign"]').waitFor();
+      await expectAccessible(web, "console horoscope texts");
       await web.locator('select[name="sign"]').selectOption({ label: "Libra" });
       await web.locator('select[name="span"]').selectOption({ label: "Week" });
       await web.locator('select[name="area"]').selectOption({ label: "Love" });
       await web.getByRole("button", { name: "Open" }).click();
       await web.getByRole("link", { name: "Start from the sky’s text" }).click();
       await shot("202-console-horoscope-text");
+      await expectAccessible(web, "console horoscope text");
 
       await web.getByRole("link", { name: "Festivals" }).click();
       await web.getByRole("heading", { name: "Festivals", exact: true }).waitFor();
       await shot("203-console-festivals");
+      await expectAccessible(web, "console festivals");
       await web.getByRole("link", { name: "Audit log" }).click();
       await expect.poll(() => web.locator("tbody").innerText()).toContain("predefined.edited");
       await shot("204-console-audit-log");
+      await expectAccessible(web, "console audit log");
       await web.getByRole("button", { name: "Sign out" }).click();
       await web.getByText("You are signed out.").waitFor();
+      await expectAccessible(web, "console signed out");
     });
 
     it("the user asks three questions in the app, two ticked and one written, and pays in the sandbox", async () => {
@@ -152,6 +161,7 @@ describe.skipIf(!hasChromium())(
       const own = web.getByRole("link", { name: ownQuestion });
       await own.waitFor();
       await shot("206-console-queue");
+      await expectAccessible(web, "console queue");
 
       await own.click();
       await web.getByRole("heading", { name: /^Kavya’s question 3 of 3$/ }).waitFor();
@@ -163,6 +173,7 @@ describe.skipIf(!hasChromium())(
       for (const text of [edited, ownQuestion])
         expect(await web.locator("ol.siblings").innerText()).toContain(text);
       await shot("207-console-question", true);
+      await expectAccessible(web, "console question");
       await web.locator(".charts").scrollIntoViewIfNeeded();
       await shot("208-console-question-charts");
       await web.setViewportSize({ width: 820, height: 1180 });
@@ -173,10 +184,17 @@ describe.skipIf(!hasChromium())(
       await web.getByText("You hold this question now.").waitFor();
       await web.locator("#answer-text").fill(answerText);
       await shot("209-console-answer-written");
+      await expectAccessible(web, "console answer written");
       await web.getByRole("button", { name: "Publish answer" }).click();
       await web.getByText("Answer published.").waitFor();
       expect(await web.locator(".answer").innerText()).toBe(answerText);
       await shot("210-console-answer-published");
+      await expectAccessible(web, "console answer published");
+
+      // An editor's page turns an astrologer away with a page of its own.
+      await web.goto(`${inject("baseUrl")}/console/audit`);
+      await web.getByRole("heading", { name: "Not for your role" }).waitFor();
+      await expectAccessible(web, "console not for your role");
     });
 
     it("the user's My Astro Answers shows it published in green, opening to the answer", async () => {

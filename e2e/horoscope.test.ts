@@ -2,6 +2,7 @@ import { join } from "node:path";
 import Database from "better-sqlite3";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { expectAccessible } from "./axe.ts";
 import { call, createAccount } from "./gateway.ts";
 import { hasChromium, openPhone, type Phone } from "./phone.ts";
 
@@ -116,6 +117,7 @@ describe.skipIf(!hasChromium())("the horoscope: a sign, a purchase and every vie
       },
     ]);
     await shots("70-horoscope-not-bought");
+    await expectAccessible(page(), "horoscope plan page");
     // Back from the plan page of a horoscope leads to the sign selection, and its back to home.
     await page().getByTestId("back").tap();
     await expect.poll(() => route(page())).toBe("horoscope");
@@ -133,6 +135,7 @@ describe.skipIf(!hasChromium())("the horoscope: a sign, a purchase and every vie
     expect(await page().getByTestId("horoscope-period-0").getAttribute("aria-pressed")).toBe("true");
     expect(await page().getByTestId("bottom-bar-1").getAttribute("aria-current")).toBe("page");
     await shots("71-horoscope-daily");
+    await expectAccessible(page(), "daily horoscope");
     // Loads as it opens and on each choice, never again by itself.
     await page().waitForTimeout(1000);
     expect(horoscopeRequests()).toHaveLength(1);
@@ -164,6 +167,7 @@ describe.skipIf(!hasChromium())("the horoscope: a sign, a purchase and every vie
     expect(await route(page())).toBe("horoscope");
     expect(await page().getByTestId("horoscope-period-0").getAttribute("aria-pressed")).toBe("true");
     await shots("73-horoscope-signs");
+    await expectAccessible(page(), "sign selection");
     await shots("74-horoscope-signs-end", true);
     await readingAfter(() => page().getByTestId("horoscope-sign-1").tap());
     expect(await page().getByTestId("horoscope-title").innerText()).toBe("Aries Daily Horoscope");
@@ -177,6 +181,7 @@ describe.skipIf(!hasChromium())("the horoscope: a sign, a purchase and every vie
     await expect.poll(() => page().getByTestId("horoscope-day-1").innerText()).toBe("M");
     expect(await page().locator(".horo-day").allInnerTexts()).toEqual(["M", "T", "W", "T", "F", "S", "S"]);
     await shots("75-horoscope-weekly");
+    await expectAccessible(page(), "weekly horoscope");
 
     const entitled = monday(new Date(today.getFullYear(), today.getMonth() - 1, 1));
     const third = new Date(entitled.getFullYear(), entitled.getMonth(), entitled.getDate() + 2);
@@ -203,6 +208,7 @@ describe.skipIf(!hasChromium())("the horoscope: a sign, a purchase and every vie
     await readingAfter(() => page().getByTestId("horoscope-period-2").tap());
     expect(await page().getByTestId("horoscope-title").innerText()).toBe("Aries Monthly Horoscope");
     await shots("78-horoscope-monthly");
+    await expectAccessible(page(), "monthly horoscope");
 
     const nextFirst = new Date(today.getFullYear(), today.getMonth() + 1, 1);
     const nextMonth = await readingAfter(() => page().getByTestId("horoscope-step-next-month").tap());
@@ -221,6 +227,7 @@ describe.skipIf(!hasChromium())("the horoscope: a sign, a purchase and every vie
       .locator(".rdp-day:not(.rdp-outside) button", { hasText: new RegExp(`^${pickedDay}$`) })
       .tap();
     await shots("79-horoscope-monthly-picker");
+    await expectAccessible(page(), "horoscope date picker");
     const again = await readingAfter(() => page().getByTestId("date-picker-ok").tap());
     await picker.waitFor({ state: "detached" });
     expect(again).toEqual(lastMonth);
@@ -243,6 +250,7 @@ describe.skipIf(!hasChromium())("the horoscope: a sign, a purchase and every vie
       [year, year + 1, year + 2].map(String),
     );
     await shots("81-horoscope-yearly");
+    await expectAccessible(page(), "yearly horoscope");
 
     const firstText = await page().getByTestId("horoscope-reading").innerText();
     const nextYear = await readingAfter(() =>

@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { actionByKey, buildRequest } from "@tavrin/protocol";
 import type { Page, Response } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { expectAccessible } from "./axe.ts";
 import { createAccount } from "./gateway.ts";
 import { hasChromium, holdAction, openPhone, type Phone } from "./phone.ts";
 
@@ -106,12 +107,14 @@ describe.skipIf(!hasChromium())(
       expect(await page().getByTestId("payment-page-title").innerText()).toBe("Horoscope this day - Aeries");
       expect(await page().getByTestId("payment-page-price").textContent()).toBe("@AED 1.31/Day+vat");
       await shots("90-plan-page-card");
+      await expectAccessible(page(), "plan page, card");
 
       const order = await holdAction(page(), "get_razorpay_orderid");
       await page().getByTestId("payment-confirm").tap();
       await page().getByTestId("payment").waitFor();
       expect(await page().getByTestId("payment-status-title").innerText()).toBe("Payment Processing..");
       await shots("91-payment-processing");
+      await expectAccessible(page(), "payment processing");
       order.release();
 
       const sheet = page().getByTestId("sandbox-checkout");
@@ -120,6 +123,7 @@ describe.skipIf(!hasChromium())(
       expect(await page().getByTestId("sandbox-checkout-amount").innerText()).toBe("\u20b930.00");
       expect(await page().getByTestId("sandbox-checkout-order").innerText()).toMatch(/^order_/);
       await shots("92-sandbox-checkout");
+      await expectAccessible(page(), "sandbox checkout");
       await page().getByTestId("sandbox-checkout-pay").tap();
 
       await page().getByTestId("payment-success").waitFor();
@@ -130,6 +134,7 @@ describe.skipIf(!hasChromium())(
       );
       expect(await page().getByTestId("payment-result-button").innerText()).toBe("Done");
       await shots("93-payment-success");
+      await expectAccessible(page(), "payment success");
       await readsBought("Aeries Daily Horoscope");
     });
 
@@ -141,6 +146,7 @@ describe.skipIf(!hasChromium())(
       expect(await page().getByTestId("payment-page-title").innerText()).toBe("Horoscope weekly - Taurus");
       expect(await page().getByTestId("payment-page-price").textContent()).toBe("@AED 7.35/Week+vat");
       await shots("94-plan-page-du");
+      await expectAccessible(page(), "plan page, du");
 
       const carrier = page().waitForRequest((r) => r.url().endsWith("/zn_gw/gateway/astro_sub.php"));
       const update = await holdAction(page(), "dubilling_payment_update");
@@ -154,6 +160,7 @@ describe.skipIf(!hasChromium())(
       });
       await expect.poll(() => update.sent()).toBe(1);
       await shots("95-du-billing-processing");
+      await expectAccessible(page(), "du billing processing");
       update.release();
 
       await page().getByTestId("payment-success").waitFor();
@@ -178,6 +185,7 @@ describe.skipIf(!hasChromium())(
       expect(await page().getByTestId("payment-result").textContent()).toBe("Payment Failed");
       expect(await page().getByTestId("payment-result-button").innerText()).toBe("Ok");
       await shots("97-payment-failed");
+      await expectAccessible(page(), "payment failed");
       await page().getByTestId("payment-result-button").tap();
       await page().getByTestId("home").waitFor();
       expect(await route(page())).toBe("HomePage");
@@ -201,6 +209,7 @@ describe.skipIf(!hasChromium())(
         plans.map((p) => `${p.date_diff} Days`),
       );
       await shots("98-my-subscription");
+      await expectAccessible(page(), "My Subscription");
       await page().getByTestId("back").tap();
       await page().getByTestId("home").waitFor();
     });
@@ -219,6 +228,7 @@ describe.skipIf(!hasChromium())(
       );
       expect(await page().getByTestId("payment-result-button").innerText()).toBe("Done");
       await shots("99-payment-pending");
+      await expectAccessible(page(), "payment pending");
 
       await expect.poll(async () => (await plansOf(page())).sort()).toEqual(["Aeries", "Cancer", "Taurus"]);
       await readsBought("Cancer Daily Horoscope");

@@ -2,6 +2,7 @@ import { join } from "node:path";
 import Database from "better-sqlite3";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { expectAccessible } from "./axe.ts";
 import { createAccount } from "./gateway.ts";
 import { hasChromium, holdAction, openPhone, type Phone } from "./phone.ts";
 
@@ -91,6 +92,7 @@ describe.skipIf(!hasChromium())("ask a question: details, composer, payment and 
     expect(await page().getByTestId("myastroanswer-none").innerText()).toBe("Yet to raise questions");
     expect(await page().getByTestId("bottom-bar").count()).toBe(0);
     await shots("100-my-answers-none");
+    await expectAccessible(page(), "My Astro Answers, none");
     await page().getByTestId("back").tap();
     await page().getByTestId("home").waitFor();
   });
@@ -102,6 +104,7 @@ describe.skipIf(!hasChromium())("ask a question: details, composer, payment and 
     expect(await page().locator(".aq-tile").count()).toBe(6);
     expect(await page().getByTestId("bottom-bar-2").getAttribute("aria-current")).toBe("page");
     await shots("101-ask-tiles");
+    await expectAccessible(page(), "question tiles");
     await shots("101-ask-tiles-end", true);
 
     const profile = page().waitForResponse((r) => (r.request().postData() ?? "").includes('"get_profile"'));
@@ -117,11 +120,13 @@ describe.skipIf(!hasChromium())("ask a question: details, composer, payment and 
     expect(await page().getByTestId("details-time").inputValue()).toBe("8:30 AM");
     expect(await page().getByTestId("details-country").getAttribute("data-dial-code")).toBe("+91");
     await shots("102-details-prefilled");
+    await expectAccessible(page(), "asker's details");
     await shots("102-details-prefilled-end", true);
 
     await page().getByTestId("details-continue").tap();
     await expect.poll(() => alertText(page())).toBe("Oops! You missed to Choose how many question");
     await shots("103-details-alert");
+    await expectAccessible(page(), "asker's details alert");
     await closeAlert(page());
   });
 
@@ -136,11 +141,13 @@ describe.skipIf(!hasChromium())("ask a question: details, composer, payment and 
     await page().getByTestId("details-time-open").tap();
     await page().getByTestId("time-picker").waitFor();
     await shots("104-details-time-picker");
+    await expectAccessible(page(), "time picker, hours");
     await page().getByTestId("time-picker-hour-6").tap();
     await page().getByTestId("time-picker-minute-15").tap();
     await page().getByTestId("time-picker-minute-on").tap();
     await page().getByTestId("time-picker-pm").tap();
     await shots("105-details-time-picker-minutes");
+    await expectAccessible(page(), "time picker, minutes");
     await page().getByTestId("time-picker-ok").tap();
     await page().getByTestId("time-picker").waitFor({ state: "detached" });
     expect(await page().getByTestId("details-time").inputValue()).toBe("6:16 PM");
@@ -152,6 +159,7 @@ describe.skipIf(!hasChromium())("ask a question: details, composer, payment and 
     await picker.locator("select.rdp-months_dropdown").selectOption({ label: "March" });
     await picker.locator(".rdp-day:not(.rdp-outside) button", { hasText: /^14$/ }).tap();
     await shots("106-details-date-picker");
+    await expectAccessible(page(), "date picker");
     await page().getByTestId("date-picker-ok").tap();
     const dob = "14-03-1992";
     expect(await page().getByTestId("details-dob").inputValue()).toBe(dob);
@@ -160,10 +168,12 @@ describe.skipIf(!hasChromium())("ask a question: details, composer, payment and 
     await page().getByTestId("countrypicker").waitFor();
     expect(await page().locator(".country-row").first().getAttribute("data-testid")).toBe("countrypicker-AE");
     await shots("106-details-country-picker-sheet");
+    await expectAccessible(page(), "country picker sheet");
     await page().getByTestId("countrypicker-IN").tap();
     await page().getByTestId("countrypicker").waitFor({ state: "detached" });
     expect(await page().getByTestId("details-mobile").inputValue()).toBe(mobile);
     await shots("107-details-filled");
+    await expectAccessible(page(), "asker's details filled");
     await shots("107-details-filled-end", true);
 
     await page().getByTestId("details-continue").tap();
@@ -171,6 +181,7 @@ describe.skipIf(!hasChromium())("ask a question: details, composer, payment and 
     expect(await route(page())).toBe("AskaquestionQuery");
     expect(await page().getByTestId("query-questions").count()).toBe(0);
     await shots("108-composer");
+    await expectAccessible(page(), "composer");
   });
 
   it("puts together two ticked questions and an own one; Submit files them and opens the plan page", async () => {
@@ -195,11 +206,13 @@ describe.skipIf(!hasChromium())("ask a question: details, composer, payment and 
     await page().getByTestId("query-submit").tap();
     await expect.poll(() => alertText(page())).toBe("Oops! Please choose/write 3 questions");
     await shots("110-composer-count-alert");
+    await expectAccessible(page(), "composer alert");
     await closeAlert(page());
 
     await page().getByTestId("query-write-own").tap();
     await page().getByTestId("query-own-input").fill(ownQuestion);
     await shots("111-composer-own-question", true);
+    await expectAccessible(page(), "composer with questions");
     // Ticks and typing ask for nothing more: the list is loaded once per choice of category.
     expect(requests("get_predefined_questions")).toHaveLength(1);
 
@@ -208,6 +221,7 @@ describe.skipIf(!hasChromium())("ask a question: details, composer, payment and 
     await page().getByTestId("query-submit").tap();
     await page().getByTestId("loading").waitFor();
     await shots("112-composer-filing");
+    await expectAccessible(page(), "composer filing");
     held.release();
     await page().getByTestId("payment-page").waitFor();
     await page().unroute("**/gateway/api.php");
@@ -229,6 +243,7 @@ describe.skipIf(!hasChromium())("ask a question: details, composer, payment and 
     });
     expect(await page().getByTestId("payment-page-title").innerText()).toBe("Ask a Question");
     await shots("113-plan-page");
+    await expectAccessible(page(), "question plan page");
   });
 
   it("pays by card in the sandbox; Done opens My Astro Answers with the three questions awaiting", async () => {
@@ -255,6 +270,7 @@ describe.skipIf(!hasChromium())("ask a question: details, composer, payment and 
     await settle(page());
     expect(await page().getByTestId("answer-card-1").getAttribute("data-expanded")).toBe("false");
     await shots("114-my-answers-awaiting");
+    await expectAccessible(page(), "My Astro Answers, awaiting");
   });
 
   it("shows a published answer on green that opens to 250 high and closes, and a rejection on red", async () => {
@@ -293,6 +309,7 @@ describe.skipIf(!hasChromium())("ask a question: details, composer, payment and 
     // The end of the page moves while the card grows.
     await settle(page());
     await shots("116-my-answers-rejected-open", true);
+    await expectAccessible(page(), "My Astro Answers, opened");
     await page().getByTestId("answer-toggle-1").tap();
     await expect.poll(height).toBe(130);
     expect(await page().getByTestId("answer-text-1").count()).toBe(0);

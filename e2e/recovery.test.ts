@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
+import { expectAccessible } from "./axe.ts";
 import { createAccount, latestCode } from "./gateway.ts";
 import { hasChromium, holdAction, openPhone } from "./phone.ts";
 
@@ -24,22 +25,26 @@ describe.skipIf(!hasChromium())("password recovery by SMS code", () => {
       await page.getByTestId("countrypicker").waitFor();
       await page.waitForTimeout(400);
       await phone.shot("50-country-picker");
+      await expectAccessible(page, "country picker");
       await page.getByTestId("countrypicker-AE").tap();
       await expect
         .poll(() => page.locator("[data-dial-code]").first().getAttribute("data-dial-code"))
         .toBe("+971");
       await page.getByTestId("forgot-mobile").fill(mobile);
       await phone.shot("51-forgot-password");
+      await expectAccessible(page, "forgot password");
       await page.waitForTimeout(Math.max(0, nextCodeAllowedAt - Date.now()));
       await page.getByTestId("forgot-submit").tap();
 
       await page.getByTestId("verify-otp").waitFor();
+      await expectAccessible(page, "recovery OTP");
       await page.getByTestId("otp-box-1").fill(await latestCode(`+971${mobile}`));
       await page.getByTestId("verify-otp-submit").tap();
       await page.getByTestId("reset-password").waitFor();
       await page.getByTestId("reset-new").fill("second2");
       await page.getByTestId("reset-confirm").fill("second2");
       await phone.shot("52-reset-password");
+      await expectAccessible(page, "reset password");
 
       // A double tap while the reset is on its way: the grant is single use, so a second request would
       // come back "expired" and its alert would cover the success screen.
@@ -62,6 +67,7 @@ describe.skipIf(!hasChromium())("password recovery by SMS code", () => {
       expect(await route(page)).toBe("password_success");
       expect(await page.getByTestId("pop-alert").count()).toBe(0);
       await phone.shot("53-password-reset-success");
+      await expectAccessible(page, "password reset success");
 
       // Back from the success screen opens sign-in afresh; the reset page is not uncovered.
       await page.goBack();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { inject } from "vitest";
+import { expectAccessible } from "./axe.ts";
 import { createAccount } from "./gateway.ts";
 import { hasChromium, openPhone } from "./phone.ts";
 
@@ -26,6 +27,7 @@ describe.skipIf(!hasChromium())("a second sign-in ends the first session", () =>
         if (phone === second) {
           await page.getByTestId("session-conflict").waitFor();
           await phone.shot(shot);
+          await expectAccessible(page, "session conflict");
           await page.getByTestId("session-conflict-ok").tap();
         }
         await page.getByTestId("home").waitFor();
@@ -42,6 +44,7 @@ describe.skipIf(!hasChromium())("a second sign-in ends the first session", () =>
       );
       await first.page.waitForTimeout(600);
       await first.shot("32-first-phone-session-ended");
+      await expectAccessible(first.page, "session ended alert");
     } finally {
       await first.close();
       await second.close();

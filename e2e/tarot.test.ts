@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { expectAccessible } from "./axe.ts";
 import { createAccount } from "./gateway.ts";
 import { hasChromium, openPhone, type Phone } from "./phone.ts";
 
@@ -116,6 +117,7 @@ describe.skipIf(!hasChromium())("tarot: a category, a spread of face-down cards 
     expect(await page().getByTestId("bottom-bar-3").getAttribute("aria-current")).toBe("page");
     expect(tarotRequests()).toEqual([]);
     await shots("60-tarot-landing", true);
+    await expectAccessible(page(), "tarot categories");
   });
 
   it('lays out the 22 cards the gateway drew for "Wealth", four to a row', async () => {
@@ -148,6 +150,7 @@ describe.skipIf(!hasChromium())("tarot: a category, a spread of face-down cards 
     expect(c22.y).toBe(c21.y);
     expect(Math.round((c21.y - c1.y) / (c5.y - c1.y))).toBe(5);
     await shots("62-tarot-spread");
+    await expectAccessible(page(), "tarot spread");
   });
 
   it("opens the third card's picture and reading, and asks for it only once", async () => {
@@ -167,6 +170,7 @@ describe.skipIf(!hasChromium())("tarot: a category, a spread of face-down cards 
     });
     expect(await page().getByTestId("tarot-reading").innerText()).toBe(data.tarot_content);
     await shots("63-tarot-reading-1", true);
+    await expectAccessible(page(), "tarot reading");
     await page().waitForTimeout(800);
     expect(tarotRequests()).toHaveLength(1);
   });

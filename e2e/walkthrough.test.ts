@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { expectAccessible } from "./axe.ts";
 import { hasChromium, openPhone, type Phone } from "./phone.ts";
 
 describe.skipIf(!hasChromium())("first start: splash, then the walkthrough", () => {
@@ -24,6 +25,7 @@ describe.skipIf(!hasChromium())("first start: splash, then the walkthrough", () 
     await page().goto(inject("baseUrl"));
     await page().getByTestId("splash").waitFor();
     await phone.shot("01-splash");
+    await expectAccessible(page(), "splash");
     await page().getByTestId("welcome").waitFor({ timeout: 10_000 });
     expect(Date.now() - opened).toBeGreaterThanOrEqual(1_900);
     expect(await currentPage()).toBe(1);
@@ -31,6 +33,7 @@ describe.skipIf(!hasChromium())("first start: splash, then the walkthrough", () 
     expect(requests).toEqual([]);
     await page().waitForTimeout(400);
     await phone.shot("02-walkthrough-1");
+    await expectAccessible(page(), "walkthrough page 1");
   });
 
   it("swipes through the pages; a further swipe on the last does nothing", async () => {
@@ -40,6 +43,7 @@ describe.skipIf(!hasChromium())("first start: splash, then the walkthrough", () 
       expect(await background()).toBe(`assets/walkthrough_background${n}.png`);
       await page().waitForTimeout(300);
       await phone.shot(`0${n + 1}-walkthrough-${n}`);
+      await expectAccessible(page(), `walkthrough page ${n}`);
     }
     await phone.swipe(330, 40);
     await page().waitForTimeout(500);
