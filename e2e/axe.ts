@@ -8,7 +8,7 @@ const source = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe
 
 const BLOCKING = new Set(["serious", "critical"]);
 
-/** One line a violation: its rule, its impact, what to do, and the elements at fault. */
+/** Each violation: its rule, its impact and what to do, then a line for each element at fault. */
 export function describeViolations(violations: Result[]): string {
   return violations
     .map(
