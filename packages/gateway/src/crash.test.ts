@@ -7,6 +7,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { connect, createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
+import SQLite from "better-sqlite3";
 import { actionByKey, buildRequest, signNames, type ActionKey } from "@tavrin/protocol";
 import type { Kysely, RawBuilder } from "kysely";
 import { sql } from "kysely";
@@ -146,7 +147,8 @@ class Ledger {
   /** Payment ids sent in webhooks that must credit nothing: unknown orders, wrong amounts. */
   readonly forged = new Set<string>();
   readonly acknowledged: Record<string, number> = {};
-  readonly ambiguous: Record<string, number> = {};
+  /** Requests sent again because a kill took their answer, by kind. */
+  readonly resent: Record<string, number> = {};
   readonly unexpected: string[] = [];
   readonly serverErrors: string[] = [];
 
@@ -154,8 +156,8 @@ class Ledger {
     this.acknowledged[kind] = (this.acknowledged[kind] ?? 0) + 1;
   }
 
-  unsure(kind: string): void {
-    this.ambiguous[kind] = (this.ambiguous[kind] ?? 0) + 1;
+  lostAnswer(kind: string): void {
+    this.resent[kind] = (this.resent[kind] ?? 0) + 1;
   }
 }
 
@@ -171,7 +173,12 @@ class Client {
     private readonly ledger: Ledger,
   ) {}
 
-  private async send(path: string, body: string, headers: Record<string, string>): Promise<Answer<Response>> {
+  private async send(
+    kind: string,
+    path: string,
+    body: string,
+    headers: Record<string, string>,
+  ): Promise<Answer<Response>> {
     let lost = 0;
     for (;;) {
       try {
@@ -184,8 +191,13 @@ class Client {
         // Read the whole body here: a kill halfway through it is a lost answer too.
         const text = await response.text();
         return { value: new Response(text, { status: response.status }), retried: lost > 0, lost };
-      } catch {
-        lost++;
+      } catch (error) {
+        // Refused: the gateway was down and the request never reached it. Anything else was cut off on the way.
+        const code = ((error as Error).cause as { code?: string } | undefined)?.code;
+        if (code !== "ECONNREFUSED") {
+          lost++;
+          this.ledger.lostAnswer(kind);
+        }
         await sleep(25);
       }
     }
@@ -196,7 +208,7 @@ class Client {
     const headers: Record<string, string> = { "content-type": "application/json; charset=utf-8" };
     if (bearer) headers["authorization"] = `Bearer ${bearer}`;
     for (;;) {
-      const { value, retried, lost } = await this.send("/gateway/api.php", body, headers);
+      const { value, retried, lost } = await this.send(key, "/gateway/api.php", body, headers);
       const reply = (await value.json()) as Reply;
       if (String(reply.returncode) !== "500") return { value: reply, retried, lost };
       this.ledger.serverErrors.push(`${key}: ${reply.returnmessage}`);
@@ -205,7 +217,7 @@ class Client {
 
   /** Razorpay's webhook call, signed over the raw body; the same event id on every retry. */
   async webhook(body: string, eventId: string, signature = hmacHex(razorpayWebhookSecret, body)) {
-    const { value, retried, lost } = await this.send(RAZORPAY_WEBHOOK_PATH, body, {
+    const { value, retried, lost } = await this.send("webhook", RAZORPAY_WEBHOOK_PATH, body, {
       "content-type": "application/json",
       "x-razorpay-signature": signature,
       "x-razorpay-event-id": eventId,
@@ -216,6 +228,7 @@ class Client {
   /** The sandbox checkout sheet's pay button. */
   async checkout(orderId: string) {
     const { value, retried, lost } = await this.send(
+      "checkout",
       SANDBOX_CHECKOUT_PATH,
       JSON.stringify({ order_id: orderId, outcome: "pay" }),
       { "content-type": "application/json" },
@@ -265,17 +278,19 @@ const captured = (orderId: string, payment: string, amount: number) =>
  * through the sandbox's checkout sheet, whose own webhook follows.
  */
 const payWays = ["both", "webhook", "confirmation", "checkout"] as const;
+/** Questions filed and horoscopes bought by each person, each paid for in its own way. */
+const ROUNDS = 3;
 
 /**
- * One person's way through the app: register, verify the texted code, sign in, file a question and pay for it,
- * buy a month's horoscope. A step whose answer was lost is sent again unchanged.
+ * One person's way through the app: register, verify the texted code, sign in, then a few times file a question
+ * and pay for it and buy a month's horoscope. A step whose answer was lost is sent again unchanged.
  */
 async function journey(client: Client, ledger: Ledger, writer: number, n: number): Promise<void> {
   const mobileNo = `97${String(writer).padStart(2, "0")}${String(n).padStart(6, "0")}`;
   const registered = await client.api("register", registration(mobileNo));
   if (!isOk(registered.value)) {
     // The first attempt made the account and its answer was lost: the number is taken by then.
-    if (registered.retried) return ledger.unsure("register");
+    if (registered.retried) return;
     ledger.unexpected.push(`register ${mobileNo}: ${registered.value.returnmessage}`);
     return;
   }
@@ -288,8 +303,8 @@ async function journey(client: Client, ledger: Ledger, writer: number, n: number
   if (isOk(verified.value)) {
     ledger.verified.add(userId);
     ledger.ack("validate_otp");
-  } else if (verified.retried) ledger.unsure("validate_otp");
-  else ledger.unexpected.push(`validate_otp ${mobileNo}: ${verified.value.returnmessage}`);
+  } else if (!verified.retried)
+    ledger.unexpected.push(`validate_otp ${mobileNo}: ${verified.value.returnmessage}`);
 
   const signedIn = await client.api("login_verify", { countryCode: "91", mobileNo, password: "Stars 42" });
   const session = (signedIn.value.returndata as { session_code?: string } | null)?.session_code;
@@ -304,128 +319,140 @@ async function journey(client: Client, ledger: Ledger, writer: number, n: number
   ledger.ack("login_verify");
   const as = { userid: String(userId), payName: "Asha", payMobile: mobileNo, sessionCode: "" };
 
-  const filed = await client.api(
-    "askadoubt",
-    {
-      productId: "13",
-      zodiacId: "4",
-      name: "Asha",
-      emailId: "asha@example.in",
-      dob: "1994-07-21",
-      tob: "08:30",
-      birthPlace: "Pune",
-      gender: "Female",
-      mobileNo,
-      questionCategory: "Job",
-      questions: [`Will journey ${n} of writer ${writer} end well?`],
-    },
-    String(userId),
-    session,
-  );
-  if (!isOk(filed.value)) {
-    ledger.unexpected.push(`askadoubt ${mobileNo}: ${filed.value.returnmessage}`);
-    return;
-  }
-  const recordId = Number(filed.value.returndata);
-  ledger.records.set(recordId, userId);
-  ledger.ack("askadoubt");
-
-  const purchases = [
-    { purchaseFor: "aaq_", productId: "13", sign: "Leo", transId: String(recordId), recordId },
-    {
-      purchaseFor: "horo_",
-      productId: "this month",
-      sign: signNames[n % signNames.length],
-      transId: null,
-      recordId: null,
-    },
-  ];
-  for (const [index, purchase] of purchases.entries()) {
-    const ordered = await client.api(
-      "get_razorpay_orderid",
-      { ...as, ...purchase, amountPaise: "100" },
-      "",
+  // Most of a person's time goes on buying, so most kills land on payments.
+  for (let round = 0; round < ROUNDS; round++) {
+    const filed = await client.api(
+      "askadoubt",
+      {
+        productId: "13",
+        zodiacId: "4",
+        name: "Asha",
+        emailId: "asha@example.in",
+        dob: "1994-07-21",
+        tob: "08:30",
+        birthPlace: "Pune",
+        gender: "Female",
+        mobileNo,
+        questionCategory: "Job",
+        questions: [`Will round ${round} of journey ${n} of writer ${writer} end well?`],
+      },
+      String(userId),
       session,
     );
-    const order = ordered.value["paymentmsg"] as { orderid: string; amount: number } | undefined;
-    if (!isOk(ordered.value) || !order) {
-      ledger.unexpected.push(`get_razorpay_orderid ${mobileNo}: ${ordered.value.returnmessage}`);
+    if (!isOk(filed.value)) {
+      ledger.unexpected.push(`askadoubt ${mobileNo}: ${filed.value.returnmessage}`);
       return;
     }
-    ledger.orders.set(order.orderid, { userId, purpose: purchase.purchaseFor, recordId: purchase.recordId });
-    ledger.ack("get_razorpay_orderid");
+    const recordId = Number(filed.value.returndata);
+    ledger.records.set(recordId, userId);
+    ledger.ack("askadoubt");
 
-    // Webhooks that must credit nothing: one for too little, one for an order this gateway never made, and one
-    // whose signature is not Razorpay's.
-    const short = paymentId();
-    ledger.forged.add(short);
-    const stranger = paymentId();
-    ledger.forged.add(stranger);
-    const refusals = await Promise.all([
-      client.webhook(captured(order.orderid, short, order.amount - 1), `evt_short_${short}`),
-      client.webhook(captured(`order_${short.slice(4)}`, stranger, order.amount), `evt_stranger_${stranger}`),
-      client.webhook(
-        captured(order.orderid, stranger, order.amount),
-        `evt_forged_${stranger}`,
-        "0".repeat(64),
-      ),
-    ]);
-    if (refusals.map((r) => r.value).join() !== "200,200,400")
-      ledger.unexpected.push(`webhooks that credit nothing answered ${refusals.map((r) => r.value).join()}`);
-
-    // The payment, as Razorpay's checkout hands it to the app and as its webhook reports it.
-    const way = payWays[(n + index) % payWays.length];
-    let payment = paymentId();
-    let signature = hmacHex(razorpayKeySecret, `${order.orderid}|${payment}`);
-    if (way === "checkout") {
-      const paid = await client.checkout(order.orderid);
-      if (paid.value.status !== 200) {
-        // Paid, and the answer lost in a kill: the sandbox's webhook, sent again on the next start, credits it.
-        if (paid.retried && paid.value.status === 400) ledger.unsure("checkout");
-        else ledger.unexpected.push(`the sandbox checkout answered ${paid.value.status}`);
-        continue;
+    const purchases = [
+      { purchaseFor: "aaq_", productId: "13", sign: "Leo", transId: String(recordId), recordId },
+      {
+        purchaseFor: "horo_",
+        productId: "this month",
+        sign: signNames[(n + round) % signNames.length],
+        transId: null,
+        recordId: null,
+      },
+    ];
+    for (const [index, purchase] of purchases.entries()) {
+      const ordered = await client.api(
+        "get_razorpay_orderid",
+        { ...as, ...purchase, amountPaise: "100" },
+        "",
+        session,
+      );
+      const order = ordered.value["paymentmsg"] as { orderid: string; amount: number } | undefined;
+      if (!isOk(ordered.value) || !order) {
+        ledger.unexpected.push(`get_razorpay_orderid ${mobileNo}: ${ordered.value.returnmessage}`);
+        return;
       }
-      payment = paid.value.body.razorpay_payment_id ?? "";
-      signature = paid.value.body.razorpay_signature ?? "";
-      ledger.ack("checkout");
+      ledger.orders.set(order.orderid, {
+        userId,
+        purpose: purchase.purchaseFor,
+        recordId: purchase.recordId,
+      });
+      ledger.ack("get_razorpay_orderid");
+
+      // Webhooks that must credit nothing: one for too little, one for an order this gateway never made, and one
+      // whose signature is not Razorpay's.
+      const short = paymentId();
+      ledger.forged.add(short);
+      const stranger = paymentId();
+      ledger.forged.add(stranger);
+      const refusals = await Promise.all([
+        client.webhook(captured(order.orderid, short, order.amount - 1), `evt_short_${short}`),
+        client.webhook(
+          captured(`order_${short.slice(4)}`, stranger, order.amount),
+          `evt_stranger_${stranger}`,
+        ),
+        client.webhook(
+          captured(order.orderid, stranger, order.amount),
+          `evt_forged_${stranger}`,
+          "0".repeat(64),
+        ),
+      ]);
+      if (refusals.map((r) => r.value).join() !== "200,200,400")
+        ledger.unexpected.push(
+          `webhooks that credit nothing answered ${refusals.map((r) => r.value).join()}`,
+        );
+
+      // The payment, as Razorpay's checkout hands it to the app and as its webhook reports it.
+      const way = payWays[(n + 2 * round + index) % payWays.length];
+      let payment = paymentId();
+      let signature = hmacHex(razorpayKeySecret, `${order.orderid}|${payment}`);
+      if (way === "checkout") {
+        const paid = await client.checkout(order.orderid);
+        if (paid.value.status !== 200) {
+          // Paid, and the answer lost in a kill: the sandbox's webhook, sent again on the next start, credits it.
+          if (!paid.retried || paid.value.status !== 400)
+            ledger.unexpected.push(`the sandbox checkout answered ${paid.value.status}`);
+          continue;
+        }
+        payment = paid.value.body.razorpay_payment_id ?? "";
+        signature = paid.value.body.razorpay_signature ?? "";
+        ledger.ack("checkout");
+      }
+      ledger.payments.set(payment, order.orderid);
+      const confirmation = {
+        ...as,
+        ...purchase,
+        payEmail: "asha@example.in",
+        paymentId: payment,
+        orderId: order.orderid,
+        signature,
+      };
+      const confirm = async () => {
+        const confirmed = await client.api("razor_payment_confirm", confirmation, "", session);
+        if (!isOk(confirmed.value)) {
+          ledger.unexpected.push(`razor_payment_confirm ${mobileNo}: ${confirmed.value.returnmessage}`);
+          return;
+        }
+        ledger.credits.set(order.orderid, payment);
+        ledger.ack("razor_payment_confirm");
+        // The app sends it again when it did not see the answer: the same answer, and nothing more credited.
+        const again = await client.api("razor_payment_confirm", confirmation, "", session);
+        if (!isOk(again.value))
+          ledger.unexpected.push(`a repeated confirmation answered ${again.value.returnmessage}`);
+      };
+      const notify = async () => {
+        const eventId = `evt_${payment.slice(4)}`;
+        const delivered = await client.webhook(captured(order.orderid, payment, order.amount), eventId);
+        if (delivered.value !== 200) {
+          ledger.unexpected.push(`webhook answered ${delivered.value}`);
+          return;
+        }
+        ledger.events.add(eventId);
+        ledger.credits.set(order.orderid, payment);
+        ledger.ack("webhook");
+      };
+      await Promise.all([
+        way !== "webhook" ? confirm() : undefined,
+        way === "both" || way === "webhook" ? notify() : undefined,
+      ]);
     }
-    ledger.payments.set(payment, order.orderid);
-    const confirmation = {
-      ...as,
-      ...purchase,
-      payEmail: "asha@example.in",
-      paymentId: payment,
-      orderId: order.orderid,
-      signature,
-    };
-    const confirm = async () => {
-      const confirmed = await client.api("razor_payment_confirm", confirmation, "", session);
-      if (!isOk(confirmed.value)) {
-        ledger.unexpected.push(`razor_payment_confirm ${mobileNo}: ${confirmed.value.returnmessage}`);
-        return;
-      }
-      ledger.credits.set(order.orderid, payment);
-      ledger.ack("razor_payment_confirm");
-      // The app sends it again when it did not see the answer: the same answer, and nothing more credited.
-      const again = await client.api("razor_payment_confirm", confirmation, "", session);
-      if (!isOk(again.value))
-        ledger.unexpected.push(`a repeated confirmation answered ${again.value.returnmessage}`);
-    };
-    const notify = async () => {
-      const eventId = `evt_${payment.slice(4)}`;
-      const delivered = await client.webhook(captured(order.orderid, payment, order.amount), eventId);
-      if (delivered.value !== 200) {
-        ledger.unexpected.push(`webhook answered ${delivered.value}`);
-        return;
-      }
-      ledger.events.add(eventId);
-      ledger.credits.set(order.orderid, payment);
-      ledger.ack("webhook");
-    };
-    await Promise.all([
-      way !== "webhook" ? confirm() : undefined,
-      way === "both" || way === "webhook" ? notify() : undefined,
-    ]);
   }
 }
 
@@ -639,11 +666,27 @@ async function checkRows(
   return { credited: credited.length, purchases: purchases.length };
 }
 
-/** Migrations recorded as done, read over a connection of its own; undefined before the migrator's table exists. */
-async function migrationsDone(settings: TestDatabase["settings"]): Promise<number | undefined> {
+/**
+ * Rows of one of the migrator's tables, undefined while it does not exist. SQLite is read over a read-only
+ * connection of its own, which waits for no writer (the gateway's usual opening would wait for its lock).
+ */
+async function rowsIn(
+  settings: TestDatabase["settings"],
+  table: "kysely_migration" | "kysely_migration_lock",
+): Promise<number | undefined> {
+  if (!settings.databaseUrl) {
+    const file = new SQLite(settings.sqliteFile, { readonly: true, fileMustExist: true });
+    try {
+      return (file.prepare(`select count(*) as n from ${table}`).get() as { n: number }).n;
+    } catch {
+      return undefined;
+    } finally {
+      file.close();
+    }
+  }
   const db = openDatabase(settings);
   try {
-    const [row] = await rowsOf(db, sql<{ n: number }>`select count(*) as n from kysely_migration`);
+    const [row] = await rowsOf(db, sql<{ n: number }>`select count(*) as n from ${sql.table(table)}`);
     return Number(row?.n);
   } catch {
     return undefined;
@@ -651,6 +694,26 @@ async function migrationsDone(settings: TestDatabase["settings"]): Promise<numbe
     await db.destroy();
   }
 }
+
+const migrationsDone = (settings: TestDatabase["settings"]) => rowsIn(settings, "kysely_migration");
+
+/**
+ * The migrator makes its lock row when it begins, if the row is missing: taken away before a start, the row's
+ * return says that this start's migrations are under way.
+ */
+async function forgetMigrationLockRow(settings: TestDatabase["settings"]): Promise<void> {
+  const db = openDatabase(settings);
+  try {
+    await sql`delete from kysely_migration_lock`.execute(db);
+  } catch {
+    // No migrator has run yet.
+  } finally {
+    await db.destroy();
+  }
+}
+
+const migrationLockRowMade = async (settings: TestDatabase["settings"]) =>
+  ((await rowsIn(settings, "kysely_migration_lock")) ?? 0) > 0;
 
 /** Every table with its columns, from a connection of its own so that nothing it cached is read. */
 async function tablesOf(database: TestDatabase): Promise<string[]> {
@@ -711,7 +774,7 @@ describe.each(testDialects)("the gateway killed while it writes (%s)", (dialect:
     console.log(
       `${dialect}: ${run.journeys} journeys by 6 writers over ${run.starts} starts in ${Date.now() - started} ms;` +
         ` acknowledged ${JSON.stringify(run.ledger.acknowledged)}; answers lost in a kill` +
-        ` ${JSON.stringify(run.ledger.ambiguous)}; ${JSON.stringify(figures)}`,
+        ` ${JSON.stringify(run.ledger.resent)}; ${JSON.stringify(figures)}`,
     );
     expect(run.ledger.acknowledged["razor_payment_confirm"]).toBeGreaterThan(0);
     expect(run.ledger.acknowledged["webhook"]).toBeGreaterThan(0);
@@ -719,7 +782,10 @@ describe.each(testDialects)("the gateway killed while it writes (%s)", (dialect:
 
   it("starts again after being killed halfway through migrating a new database", async () => {
     const fresh = await openTestDatabase(dialect, { migrate: false });
+    // Migrating here first says how long migrating takes, to spread the kills over it.
+    const began = performance.now();
     const reference = await openTestDatabase(dialect);
+    const step = (performance.now() - began) / 5;
     const folder =
       dialect === "sqlite"
         ? dirname(fresh.settings.sqliteFile)
@@ -728,26 +794,18 @@ describe.each(testDialects)("the gateway killed while it writes (%s)", (dialect:
     const names = Object.keys(await migrationProvider.getMigrations());
     let halfway = 0;
     try {
-      // Each start picks up where the killed one stopped; it is killed again while it migrates, until one
-      // gets through.
-      for (let finished = false; !finished && halfway < 4;) {
+      // Each start is killed a fifth of a migration's length later after its migrator began than the one
+      // before, until one gets through: the kills sweep the migrations from their first statement to their commit.
+      for (let attempt = 0, finished = false; !finished && attempt < 12; attempt++) {
+        await forgetMigrationLockRow(fresh.settings);
         migrating.spawn();
-        for (;;) {
-          const done = await migrationsDone(fresh.settings);
-          if (done !== undefined && done < names.length) {
-            // The migrator has begun: kill it somewhere within the next few migrations.
-            await sleep(Math.random() * 40);
-            await migrating.kill();
-            const after = await migrationsDone(fresh.settings);
-            if (after !== names.length) halfway++;
-            else finished = true;
-            break;
-          }
-          if (await migrating.healthy()) {
-            finished = true;
-            break;
-          }
-        }
+        while (!(await migrationLockRowMade(fresh.settings)) && !finished)
+          finished = await migrating.healthy();
+        if (finished) break;
+        await sleep(attempt * step);
+        await migrating.kill();
+        if ((await migrationsDone(fresh.settings)) === names.length) finished = true;
+        else halfway++;
       }
       await migrating.kill();
       await migrating.start();
