@@ -19,8 +19,15 @@ import { migrationProvider } from "./db/migrations/index.ts";
 import { RAZORPAY_WEBHOOK_PATH } from "./plugins/webhook.ts";
 import { SANDBOX_CHECKOUT_PATH } from "./sandbox/payments.ts";
 import type { TestDatabase } from "./testing/dialects.ts";
-import { openTestDatabase, testDialects } from "./testing/dialects.ts";
-import { registration, testPaymentSecrets, testSecrets } from "./testing/gateway.ts";
+import { describeEachDialect, openTestDatabase, testDialects } from "./testing/dialects.ts";
+import type { SignedIn, TestGateway } from "./testing/gateway.ts";
+import {
+  openTestGateway,
+  registration,
+  signUpAndIn,
+  testPaymentSecrets,
+  testSecrets,
+} from "./testing/gateway.ts";
 
 const root = resolve(import.meta.dirname, "..", "..", "..");
 const tsx = join(root, "node_modules", ".bin", "tsx");
@@ -845,5 +852,250 @@ describe.each(testDialects)("the gateway killed while it writes (%s)", (dialect:
     } finally {
       await db.destroy();
     }
+  });
+});
+
+/**
+ * Makes the database refuse every `event` on `table` while `work` runs, as a full disk or a lost connection would
+ * halfway through a transaction.
+ */
+async function refusing(
+  database: TestDatabase,
+  table: string,
+  event: "insert" | "update",
+  work: () => Promise<void>,
+): Promise<void> {
+  const { db, dialect } = database;
+  if (dialect === "sqlite") {
+    await sql
+      .raw(
+        `create trigger refuse_write before ${event} on ${table} begin select raise(abort, 'refused'); end`,
+      )
+      .execute(db);
+  } else {
+    await sql
+      .raw(
+        "create function refuse_write() returns trigger language plpgsql as $$ begin raise exception 'refused'; end $$",
+      )
+      .execute(db);
+    await sql
+      .raw(
+        `create trigger refuse_write before ${event} on ${table} for each row execute function refuse_write()`,
+      )
+      .execute(db);
+  }
+  try {
+    await work();
+  } finally {
+    if (dialect === "sqlite") await sql.raw("drop trigger refuse_write").execute(db);
+    else {
+      await sql.raw(`drop trigger refuse_write on ${table}`).execute(db);
+      await sql.raw("drop function refuse_write()").execute(db);
+    }
+  }
+}
+
+describeEachDialect("writes refused halfway", (current) => {
+  let gw: TestGateway;
+  let numbers = 0;
+  beforeAll(async () => {
+    gw = await openTestGateway(current());
+  });
+  afterAll(async () => {
+    await gw.close();
+  });
+
+  const one = async <T>(query: RawBuilder<T>): Promise<T | undefined> =>
+    (await query.execute(current().db)).rows[0];
+  const as = (user: SignedIn) => ({
+    userid: user.userId,
+    payName: "Asha",
+    payMobile: user.mobileNo,
+    sessionCode: "",
+  });
+  /** An order and a genuine payment of it, ready to be confirmed or reported. */
+  const paidOrder = async (user: SignedIn, purchase: Record<string, unknown>) => {
+    const ordered = await gw.send(
+      "get_razorpay_orderid",
+      { ...as(user), ...purchase, amountPaise: "100" },
+      {
+        bearer: user.session,
+      },
+    );
+    const order = (ordered.json as unknown as { paymentmsg: { orderid: string; amount: number } }).paymentmsg;
+    const payment = paymentId();
+    const confirm = () =>
+      gw.send(
+        "razor_payment_confirm",
+        {
+          ...as(user),
+          ...purchase,
+          payEmail: "asha@example.in",
+          paymentId: payment,
+          orderId: order.orderid,
+          signature: hmacHex(razorpayKeySecret, `${order.orderid}|${payment}`),
+        },
+        { bearer: user.session },
+      );
+    const body = captured(order.orderid, payment, order.amount);
+    const notify = async () => {
+      const response = await gw.app.inject({
+        method: "POST",
+        url: RAZORPAY_WEBHOOK_PATH,
+        headers: {
+          "content-type": "application/json",
+          "x-razorpay-signature": hmacHex(razorpayWebhookSecret, body),
+          "x-razorpay-event-id": `evt_${payment.slice(4)}`,
+        },
+        payload: body,
+      });
+      return response.statusCode === 200;
+    };
+    const state = async () => ({
+      purchase: await one(sql<{ status: string; payment_id: string | null }>`
+        select status, payment_id from purchases where order_id = ${order.orderid}`),
+      grants: await one(sql<{ n: number }>`
+        select count(*) as n from entitlements e join purchases p on e.purchase_ref = 'purchase:' || p.id
+        where p.order_id = ${order.orderid}`).then((r) => Number(r?.n)),
+      events: await one(sql<{ n: number }>`
+        select count(*) as n from payment_events where event_id = ${`evt_${payment.slice(4)}`}`).then((r) =>
+        Number(r?.n),
+      ),
+    });
+    return {
+      confirm: async () => String((await confirm()).json.returncode) === "200",
+      notify,
+      state,
+      payment,
+    };
+  };
+
+  // Each write stands or falls whole: refused halfway, it leaves nothing behind and its retry does all of it.
+  it.each([
+    {
+      name: "a code's verification, refused at its reset grant",
+      table: "reset_grants",
+      event: "insert" as const,
+      async prepare() {
+        const mobileNo = `96000000${String(++numbers).padStart(2, "0")}`;
+        const registered = await gw.send("register", registration(mobileNo));
+        const userId = (registered.json.returndata as { user_id: string }).user_id;
+        const code = await gw.lastCode(`+91${mobileNo}`);
+        return {
+          write: async () =>
+            String((await gw.send("validate_otp", { otpCode: code }, { userid: userId })).json.returncode) ===
+            "200",
+          state: async () => ({
+            verified: Number(
+              (await one(sql<{ verified: number }>`select verified from users where id = ${Number(userId)}`))
+                ?.verified,
+            ),
+            unused: Number(
+              (
+                await one(
+                  sql<{
+                    n: number;
+                  }>`select count(*) as n from otp_codes where user_id = ${Number(userId)} and used = 0`,
+                )
+              )?.n,
+            ),
+          }),
+          done: { verified: 1, unused: 0 },
+        };
+      },
+    },
+    {
+      name: "a month's confirmation, refused at its entitlement",
+      table: "entitlements",
+      event: "insert" as const,
+      async prepare() {
+        const user = await signUpAndIn(gw, `96100000${String(++numbers).padStart(2, "0")}`);
+        const paid = await paidOrder(user, {
+          purchaseFor: "horo_",
+          productId: "this month",
+          sign: "Leo",
+          transId: null,
+        });
+        return {
+          write: paid.confirm,
+          state: paid.state,
+          done: { purchase: { status: "credited", payment_id: paid.payment }, grants: 1, events: 0 },
+        };
+      },
+    },
+    {
+      name: "a month's webhook, refused at its entitlement",
+      table: "entitlements",
+      event: "insert" as const,
+      async prepare() {
+        const user = await signUpAndIn(gw, `96200000${String(++numbers).padStart(2, "0")}`);
+        const paid = await paidOrder(user, {
+          purchaseFor: "horo_",
+          productId: "this month",
+          sign: "Virgo",
+          transId: null,
+        });
+        return {
+          write: paid.notify,
+          state: paid.state,
+          done: { purchase: { status: "credited", payment_id: paid.payment }, grants: 1, events: 1 },
+        };
+      },
+    },
+    {
+      name: "a question's confirmation, refused as the question goes to the astrologers",
+      table: "question_records",
+      event: "update" as const,
+      async prepare() {
+        const user = await signUpAndIn(gw, `96300000${String(++numbers).padStart(2, "0")}`);
+        const filed = await gw.send(
+          "askadoubt",
+          {
+            productId: "13",
+            zodiacId: "4",
+            name: "Asha",
+            emailId: "asha@example.in",
+            dob: "1994-07-21",
+            tob: "08:30",
+            birthPlace: "Pune",
+            gender: "Female",
+            mobileNo: user.mobileNo,
+            questionCategory: "Job",
+            questions: ["Will the payment go through?"],
+          },
+          { userid: user.userId, bearer: user.session },
+        );
+        const recordId = String(filed.json.returndata);
+        const paid = await paidOrder(user, {
+          purchaseFor: "aaq_",
+          productId: "13",
+          sign: "Leo",
+          transId: recordId,
+        });
+        return {
+          write: paid.confirm,
+          state: async () => ({
+            ...(await paid.state()),
+            paid: Number(
+              (
+                await one(
+                  sql<{ paid: number }>`select paid from question_records where id = ${Number(recordId)}`,
+                )
+              )?.paid,
+            ),
+          }),
+          done: { purchase: { status: "credited", payment_id: paid.payment }, grants: 0, events: 0, paid: 1 },
+        };
+      },
+    },
+  ])("$name", async ({ table, event, prepare }) => {
+    const { write, state, done } = await prepare();
+    const before = await state();
+    await refusing(current(), table, event, async () => {
+      expect(await write()).toBe(false);
+    });
+    expect(await state()).toEqual(before);
+    expect(await write()).toBe(true);
+    expect(await state()).toEqual(done);
   });
 });
