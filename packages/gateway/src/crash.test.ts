@@ -1005,6 +1005,96 @@ describeEachDialect("writes refused halfway", (current) => {
       },
     },
     {
+      name: "a registration, refused at its code",
+      table: "otp_codes",
+      event: "insert" as const,
+      async prepare() {
+        const mobileNo = `96400000${String(++numbers).padStart(2, "0")}`;
+        return {
+          write: async () =>
+            String((await gw.send("register", registration(mobileNo))).json.returncode) === "200",
+          state: async () =>
+            Number(
+              (await one(sql<{ n: number }>`select count(*) as n from users where mobile_no = ${mobileNo}`))
+                ?.n,
+            ),
+          done: 1,
+        };
+      },
+    },
+    {
+      name: "a recovery code, refused as it is stored",
+      table: "otp_codes",
+      event: "insert" as const,
+      async prepare() {
+        const mobileNo = `96600000${String(++numbers).padStart(2, "0")}`;
+        const registered = await gw.send("register", registration(mobileNo));
+        const userId = Number((registered.json.returndata as { user_id: string }).user_id);
+        // Past the gap between two texts to one number.
+        gw.advance(60_000);
+        return {
+          write: async () =>
+            String((await gw.send("forgot_password", { countryCode: "91", mobileNo })).json.returncode) ===
+            "200",
+          state: async () =>
+            Number(
+              (
+                await one(sql<{ n: number }>`
+              select count(*) as n from otp_codes where user_id = ${userId} and purpose = 'recovery'`)
+              )?.n,
+            ),
+          done: 1,
+        };
+      },
+    },
+    {
+      name: "a filing, refused at its questions",
+      table: "questions",
+      event: "insert" as const,
+      async prepare() {
+        const user = await signUpAndIn(gw, `96500000${String(++numbers).padStart(2, "0")}`);
+        const filing = {
+          productId: "14",
+          zodiacId: "4",
+          name: "Asha",
+          emailId: "asha@example.in",
+          dob: "1994-07-21",
+          tob: "08:30",
+          birthPlace: "Pune",
+          gender: "Female",
+          mobileNo: user.mobileNo,
+          questionCategory: "Job",
+          questions: ["One?", "Two?", "Three?"],
+        };
+        return {
+          write: async () =>
+            String(
+              (await gw.send("askadoubt", filing, { userid: user.userId, bearer: user.session })).json
+                .returncode,
+            ) === "200",
+          state: async () => ({
+            records: Number(
+              (
+                await one(
+                  sql<{
+                    n: number;
+                  }>`select count(*) as n from question_records where user_id = ${Number(user.userId)}`,
+                )
+              )?.n,
+            ),
+            questions: Number(
+              (
+                await one(sql<{ n: number }>`
+              select count(*) as n from questions q join question_records r on r.id = q.record_id
+              where r.user_id = ${Number(user.userId)}`)
+              )?.n,
+            ),
+          }),
+          done: { records: 1, questions: 3 },
+        };
+      },
+    },
+    {
       name: "a month's confirmation, refused at its entitlement",
       table: "entitlements",
       event: "insert" as const,

@@ -96,10 +96,33 @@ export class AccountService {
     if (existing) return refuse(alreadyRegistered(existing));
     const reserved = await this.otp.reserve(number.international, "register", client);
     if (!reserved.ok) return reserved;
+    // A registration that fails after its slot was taken gives the slot back: its retry must not be told to wait.
+    const created = await this.createAccount(number, form).catch(async (error: unknown) => {
+      await this.otp.release(reserved.reservation);
+      throw error;
+    });
+    if (created === undefined) {
+      await this.otp.release(reserved.reservation);
+      return refuse("This mobile number is already registered. Please sign in.");
+    }
+    const sent = await this.otp.deliver(reserved.reservation, created.issued, log);
+    if (!sent.ok) {
+      // Without a code the account could never be verified: leave the number free to try again.
+      await this.users.delete(created.id);
+      return sent;
+    }
+    return { ok: true, value: String(created.id) };
+  }
+
+  /** The unverified account and its code; undefined when the number was taken meanwhile. */
+  private async createAccount(
+    number: { countryCode: string; mobileNo: string },
+    form: Registration,
+  ): Promise<{ id: number; issued: { otpId: number; code: string } } | undefined> {
     const passwordHash = await hashPassword(form.password);
     const now = this.clock();
     // The account and its code are written together: a crash between them would leave an account no code verifies.
-    const created = await this.repositories.transaction(async (trx) => {
+    return this.repositories.transaction(async (trx) => {
       const id = await trx.users.create(
         {
           countryCode: number.countryCode,
@@ -116,17 +139,6 @@ export class AccountService {
       );
       return id === undefined ? undefined : { id, issued: await this.otp.issue(id, "register", trx.otp) };
     });
-    if (created === undefined) {
-      await this.otp.release(reserved.reservation);
-      return refuse("This mobile number is already registered. Please sign in.");
-    }
-    const sent = await this.otp.deliver(reserved.reservation, created.issued, log);
-    if (!sent.ok) {
-      // Without a code the account could never be verified: leave the number free to try again.
-      await this.users.delete(created.id);
-      return sent;
-    }
-    return { ok: true, value: String(created.id) };
   }
 
   /**

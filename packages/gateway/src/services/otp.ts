@@ -131,7 +131,12 @@ export class OtpService {
   async send(to: OtpRecipient, purpose: OtpPurpose, log: OtpLogger, client: string): Promise<SendOutcome> {
     const reserved = await this.reserve(to.international, purpose, client);
     if (!reserved.ok) return reserved;
-    return this.deliver(reserved.reservation, await this.issue(to.userId, purpose), log);
+    // A code that could not be stored gives its slot back: the retry must not be told to wait.
+    const issued = await this.issue(to.userId, purpose).catch(async (error: unknown) => {
+      await this.release(reserved.reservation);
+      throw error;
+    });
+    return this.deliver(reserved.reservation, issued, log);
   }
 
   private async throttle(
