@@ -20,7 +20,9 @@ export async function buildGateway() {
     sourcemap: true,
     logLevel: "warning",
     // Modules of the registry that use require() (ours are ESM) get Node's own.
-    banner: { js: "import { createRequire as gatewayRequire } from 'node:module'; const require = gatewayRequire(import.meta.url);" },
+    banner: {
+      js: "import { createRequire as gatewayRequire } from 'node:module'; const require = gatewayRequire(import.meta.url);",
+    },
     plugins: [
       {
         name: "registry-packages-outside",
