@@ -61,6 +61,8 @@ class GatewayProcess {
   private child: ChildProcess | undefined;
   private errors = "";
   starts = 0;
+  /** Set when it will not be started again: clients give up instead of retrying. */
+  halted = false;
 
   constructor(
     private readonly env: Record<string, string>,
@@ -188,6 +190,7 @@ class Client {
   ): Promise<Answer<Response>> {
     let lost = 0;
     for (;;) {
+      if (this.gateway.halted) throw new Error("the gateway is not coming back");
       try {
         const response = await fetch(`${this.gateway.base}${path}`, {
           method: "POST",
@@ -246,6 +249,7 @@ class Client {
 
   async code(to: string): Promise<string> {
     for (;;) {
+      if (this.gateway.halted) throw new Error("the gateway is not coming back");
       try {
         const outbox = (await (await fetch(`${this.gateway.base}/sandbox/sms`)).json()) as {
           to: string;
@@ -486,10 +490,17 @@ async function crashRun(
       journeys++;
     }
   });
-  for (let kill = 0; kill < kills; kill++) {
-    await sleep(400 + Math.random() * 1200);
-    await gateway.kill();
-    await gateway.start();
+  try {
+    for (let kill = 0; kill < kills; kill++) {
+      await sleep(400 + Math.random() * 1200);
+      await gateway.kill();
+      await gateway.start();
+    }
+  } catch (error) {
+    // A gateway that does not come back: the clients stop retrying, and the failure is the start's.
+    gateway.halted = true;
+    await Promise.allSettled(work);
+    throw error;
   }
   writing = false;
   await Promise.all(work);
