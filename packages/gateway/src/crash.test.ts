@@ -1200,3 +1200,52 @@ describeEachDialect("writes refused halfway", (current) => {
     expect(await state()).toEqual(done);
   });
 });
+
+describeEachDialect("a sandbox payment whose webhook was never sent", (current) => {
+  it("is reported again when the gateway starts, and credited once", async () => {
+    const first = await openTestGateway(current());
+    const user = await signUpAndIn(first, "9670000001");
+    const ordered = await first.send(
+      "get_razorpay_orderid",
+      {
+        userid: user.userId,
+        payName: "Asha",
+        payMobile: user.mobileNo,
+        purchaseFor: "horo_",
+        productId: "this month",
+        amountPaise: "100",
+        sign: "Leo",
+        transId: null,
+        sessionCode: "",
+      },
+      { bearer: user.session },
+    );
+    const orderId = (ordered.json as unknown as { paymentmsg: { orderid: string } }).paymentmsg.orderid;
+    const paid = await first.app.inject({
+      method: "POST",
+      url: SANDBOX_CHECKOUT_PATH,
+      payload: { order_id: orderId, outcome: "pay" },
+    });
+    const paymentId = paid.json<{ razorpay_payment_id: string }>().razorpay_payment_id;
+    // Stopped before its webhook call went out, as a killed gateway would be, and before the app confirmed.
+    await first.close();
+    const credit = async () =>
+      (
+        await sql<{ status: string; payment_id: string | null; grants: number }>`
+          select p.status, p.payment_id,
+            (select count(*) from entitlements e where e.purchase_ref = 'purchase:' || p.id) as grants
+          from purchases p where p.order_id = ${orderId}`.execute(current().db)
+      ).rows.map((r) => ({ ...r, grants: Number(r.grants) }))[0];
+    expect(await credit()).toEqual({ status: "created", payment_id: null, grants: 0 });
+
+    const second = await openTestGateway(current());
+    try {
+      await second.app.ready();
+      // Its call comes a moment after the start, as Razorpay's retry would.
+      for (let wait = 0; wait < 200 && (await credit())?.status !== "credited"; wait++) await sleep(50);
+      expect(await credit()).toEqual({ status: "credited", payment_id: paymentId, grants: 1 });
+    } finally {
+      await second.close();
+    }
+  });
+});
