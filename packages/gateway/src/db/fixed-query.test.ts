@@ -50,6 +50,35 @@ describeEachDialect("a query compiled once", (current) => {
     });
   });
 
+  it("never sees what a transaction still open elsewhere has written", async () => {
+    const db = current().db.withTables<{ panchang_days: PanchangDaysTable }>();
+    const fixed = fixedQuery(db, 1, (language: string) =>
+      db.selectFrom("panchang_days").select("date").where("language", "=", language),
+    );
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let wrote = () => {};
+    const written = new Promise<void>((resolve) => (wrote = resolve));
+    const transaction = db
+      .transaction()
+      .execute(async (trx) => {
+        await trx
+          .insertInto("panchang_days")
+          .values({ language: "bengali", date: "2026-02-02", entries: "{}", added_on: "t" })
+          .execute();
+        wrote();
+        await held;
+        throw new Error("rolled back");
+      })
+      .catch(() => undefined);
+    await written;
+    const read = fixed("bengali");
+    release();
+    await transaction;
+    expect(await read).toEqual([]);
+    expect(await fixed("bengali")).toEqual([]);
+  });
+
   it("refuses a build that leaves an argument out", async () => {
     const db = current().db.withTables<{ panchang_days: PanchangDaysTable }>();
     const careless = fixedQuery(db, 2, (language: string, _date: string) =>

@@ -1,5 +1,6 @@
-import type { Compilable, CompiledQuery, QueryResult } from "kysely";
+import type { Compilable, CompiledQuery, QueryExecutor, QueryResult } from "kysely";
 import { createQueryId } from "kysely";
+import { directRunOf } from "./direct.ts";
 
 /** Where an argument goes in a query compiled before its values are known. */
 class Slot {
@@ -14,6 +15,7 @@ class Slot {
 /** A database or a transaction: what runs a compiled query. */
 interface Runner {
   executeQuery<R>(query: CompiledQuery<R>): Promise<QueryResult<R>>;
+  getExecutor?: () => QueryExecutor;
 }
 
 export function fixedQuery<Args extends readonly unknown[], Row>(
@@ -22,6 +24,7 @@ export function fixedQuery<Args extends readonly unknown[], Row>(
   build: (...args: Args) => Compilable<Row>,
 ): (...args: Args) => Promise<Row[]> {
   let compiled: CompiledQuery<Row> | undefined;
+  const direct = directRunOf(db);
   return async (...args) => {
     if (!compiled) {
       const slots = Array.from({ length: arity }, (_, index) => new Slot(index));
@@ -29,13 +32,10 @@ export function fixedQuery<Args extends readonly unknown[], Row>(
       const used = new Set(compiled.parameters.filter((p) => p instanceof Slot).map((p) => p.index));
       if (used.size !== arity) throw new Error(`a fixed query uses ${used.size} of its ${arity} arguments`);
     }
-    const { sql, query, parameters } = compiled;
-    const result = await db.executeQuery<Row>({
-      sql,
-      query,
-      queryId: createQueryId(),
-      parameters: parameters.map((p) => (p instanceof Slot ? args[p.index] : p)),
-    });
-    return result.rows;
+    const { sql, query } = compiled;
+    const parameters = compiled.parameters.map((p) => (p instanceof Slot ? args[p.index] : p));
+    const rows = direct?.(sql, parameters);
+    if (rows) return rows as Row[];
+    return (await db.executeQuery<Row>({ sql, query, queryId: createQueryId(), parameters })).rows;
   };
 }

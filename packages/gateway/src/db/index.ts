@@ -6,6 +6,7 @@ import type { SqliteDatabase } from "kysely";
 import pg from "pg";
 import type { Settings } from "../settings.ts";
 import { SqliteMigratingDialect } from "./dialect.ts";
+import { allowDirect } from "./direct.ts";
 import { migrationProvider } from "./migrations/index.ts";
 import type { Database } from "./schema.ts";
 
@@ -39,9 +40,16 @@ export function openDatabase(
   database.pragma("busy_timeout = 5000");
   database.pragma("foreign_keys = ON");
   database.pragma("synchronous = NORMAL");
-  return new Kysely<Database>({
-    dialect: new SqliteMigratingDialect({ database: keepingStatements(database) }),
+  const kept = keepingStatements(database);
+  const db = new Kysely<Database>({ dialect: new SqliteMigratingDialect({ database: kept }) });
+  // The driver's statements are synchronous: a read run straight away, while no transaction is open on the one
+  // connection, sees what the driver would, without its queue of promises. Inside one it waits its turn.
+  allowDirect(db.getExecutor(), (text, parameters) => {
+    if (database.inTransaction) return undefined;
+    const statement = kept.prepare(text) as SQLite.Statement;
+    return statement.reader ? (statement.all(...parameters) as unknown[]) : undefined;
   });
+  return db;
 }
 
 /** Statements kept at most; the gateway's queries are far fewer, so this only bounds a runaway. */
