@@ -2,7 +2,7 @@ import { sql } from "kysely";
 import type { Kysely } from "kysely";
 import { describe, expect, it } from "vitest";
 import { describeEachDialect, openTestDatabase } from "../testing/dialects.ts";
-import { caseInsensitiveLike, dialectOf, migrateToLatest, ping, withId } from "./index.ts";
+import { caseInsensitiveLike, dialectOf, migrateToLatest, openDatabase, ping, withId } from "./index.ts";
 import type { Id } from "./schema.ts";
 
 interface Scratch {
@@ -59,6 +59,23 @@ describeEachDialect("database", (current) => {
     await expect(
       db.insertInto("scratch").values({ label: "orphan", parent_id: 99, size: 0 }).execute(),
     ).rejects.toThrow();
+  });
+});
+
+describeEachDialect("database connections", (current) => {
+  it("outlive the server ending an idle one: the next query gets another", async () => {
+    const { db, dialect } = current();
+    if (dialect !== "postgres") return;
+    const { pid } = (await sql<{ pid: number }>`select pg_backend_pid() as pid`.execute(db)).rows[0] ?? {};
+    const other = openDatabase(current().settings);
+    try {
+      await sql`select pg_terminate_backend(${pid})`.execute(other);
+    } finally {
+      await other.destroy();
+    }
+    // The ended connection's report reaches the pool while it is idle.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    await ping(db);
   });
 });
 

@@ -30,6 +30,10 @@ export function openDatabase(
           oid === INT8_OID ? (value: string) => Number(value) : pg.types.getTypeParser(oid, format),
       },
     });
+    // A connection the server ends while it sits idle in the pool (a restart, a failover, an administrator)
+    // is reported on the pool, which drops it and opens another for the next query; unheard, the report
+    // would end the process.
+    pool.on("error", () => {});
     return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   }
   mkdirSync(dirname(settings.sqliteFile), { recursive: true });
