@@ -11,7 +11,6 @@ import { join, resolve } from "node:path";
 import autocannon from "autocannon";
 import { actionByKey, buildRequest, type ActionKey } from "@tavrin/protocol";
 import { findPostgresBin, startPostgres } from "../packages/gateway/src/testing/postgres.ts";
-// @ts-expect-error the build script is plain JavaScript without declarations
 import { buildGateway, servedMain } from "../packages/gateway/build.mjs";
 
 const root = resolve(import.meta.dirname, "..");
@@ -231,7 +230,7 @@ function print(title: string, rows: Row[]): void {
 }
 
 async function main(): Promise<void> {
-  await (buildGateway as () => Promise<string>)();
+  await buildGateway();
   const barePort = 18_700;
   const server = await bare(barePort);
   const bareUrl = `http://127.0.0.1:${barePort}/`;

@@ -2,7 +2,7 @@ import { createServer } from "node:http";
 import Fastify, { LogController } from "fastify";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { Kysely } from "kysely";
-import type { DestinationStream, Logger } from "pino";
+import type { DestinationStream } from "pino";
 import { API_BODY_LIMIT } from "./actions/api.ts";
 import { actionEntries } from "./actions/index.ts";
 import type { ActionEntry, SessionCheck } from "./actions/registry.ts";
@@ -24,7 +24,7 @@ import {
   serverOptions,
 } from "./plugins/framework.ts";
 import { headersPlugin } from "./plugins/headers.ts";
-import { lazyChildLogger } from "./plugins/logger.ts";
+import { lazyChildLogger, logAnswer, logsSuccesses } from "./plugins/logger.ts";
 import { healthPlugin } from "./plugins/health.ts";
 import { isApi, pathOf } from "./plugins/http.ts";
 import { mediaPlugin } from "./plugins/media.ts";
@@ -151,26 +151,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.setNotFoundHandler(notFoundHandler);
   app.setErrorHandler(errorHandler(settings));
 
-  const debugging = (app.log as Logger).isLevelEnabled("debug");
+  const successesToo = logsSuccesses(app.log);
   app.addHook("onResponse", (request, reply, done) => {
     // The lane logs the endpoint's answers itself.
     if (request.method === "POST" && isApi(request)) return done();
     const outcome = request.apiOutcome;
-    // A line per request costs as much as answering a cheap one: successes only at debug level; refusals and
-    // errors always.
-    const success =
-      reply.statusCode < 400 && (!outcome || outcome.returncode === "200" || outcome.returncode === 200);
-    if (!success || debugging) {
-      request.log[success ? "debug" : "info"](
-        {
-          req: request,
-          statusCode: reply.statusCode,
-          ms: Math.round(reply.elapsedTime),
-          ...(outcome ? { action: outcome.action, returncode: outcome.returncode } : {}),
-        },
-        "request completed",
-      );
-    }
+    logAnswer(request.log, successesToo, {
+      req: request,
+      statusCode: reply.statusCode,
+      ms: Math.round(reply.elapsedTime),
+      ...(outcome ? { action: outcome.action, returncode: outcome.returncode } : {}),
+    });
     done();
   });
 

@@ -20,7 +20,7 @@ import { clientAddress, proxyTrustOf, requestOrigin } from "./client.ts";
 import { compress, COMPRESS_FROM_BYTES, negotiateCoding } from "./compression.ts";
 import { allowedOrigin, DATA_POLICY, securityHeaders } from "./headers.ts";
 import { API_PATH, pathOf } from "./http.ts";
-import { lazyChildLogger } from "./logger.ts";
+import { lazyChildLogger, logAnswer, logsSuccesses } from "./logger.ts";
 
 export { API_BODY_LIMIT, PICTURE_BODY_LIMIT } from "../actions/api.ts";
 
@@ -74,7 +74,7 @@ export function apiLane({ registry, secrets, settings, log }: ApiLaneOptions): A
     "Content-Type": "application/json; charset=utf-8",
   };
   const trust: ProxyTrust | undefined = proxyTrustOf(settings.trustProxy);
-  const debugging = log.level === "debug" || log.level === "trace";
+  const successesToo = logsSuccesses(log);
   let sequence = 0;
 
   return (request, response, given) => {
@@ -105,20 +105,13 @@ export function apiLane({ registry, secrets, settings, log }: ApiLaneOptions): A
       headers["Content-Length"] = body.length;
       response.writeHead(200, headers);
       response.end(body);
-      // A line per request costs as much as answering a cheap one: successes only at debug level; refusals
-      // and errors always.
-      const success = reply.returncode === "200" || reply.returncode === 200;
-      if (success && !debugging) return;
-      requestLog[success ? "debug" : "info"](
-        {
-          req: { method: request.method, url: request.url, ip },
-          statusCode: 200,
-          ms: Math.round(performance.now() - started),
-          action,
-          returncode: reply.returncode,
-        },
-        "request completed",
-      );
+      logAnswer(requestLog, successesToo, {
+        req: { method: request.method, url: request.url, ip },
+        statusCode: 200,
+        ms: Math.round(performance.now() - started),
+        action,
+        returncode: reply.returncode,
+      });
     };
 
     const serve = async () => {

@@ -71,3 +71,32 @@ export function lazyChildLogger(
 ): FastifyBaseLogger {
   return new LazyChildLogger(logger as Logger, bindings, options);
 }
+
+/** What a request's line says; `req` goes through the server's serializer (method, path, address). */
+export interface AnswerLine {
+  readonly req: {
+    readonly method: string | undefined;
+    readonly url: string | undefined;
+    readonly ip: string;
+  };
+  readonly statusCode: number;
+  readonly ms: number;
+  readonly action?: string | undefined;
+  readonly returncode?: string | number | undefined;
+}
+
+/** Whether the server's logger writes successes too (at debug level). */
+export function logsSuccesses(log: FastifyBaseLogger): boolean {
+  return (log as Logger).isLevelEnabled("debug");
+}
+
+/**
+ * A request's line. One per request costs as much as answering a cheap one, so successes are written only at
+ * debug level; refusals and errors always.
+ */
+export function logAnswer(log: FastifyBaseLogger, successesToo: boolean, line: AnswerLine): void {
+  const success =
+    line.statusCode < 400 && (line.returncode === undefined || String(line.returncode) === "200");
+  if (success && !successesToo) return;
+  log[success ? "debug" : "info"](line, "request completed");
+}

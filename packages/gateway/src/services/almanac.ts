@@ -49,6 +49,15 @@ const regionsKeepingFestivals = [...new Set(homeRegion.values())];
 /** Stored panchang days a process keeps: a year of every region, about 2 KB each. */
 const PANCHANG_DAYS_KEPT = 2_000;
 
+/** Sets the value, first letting go of the oldest entry when the map holds `most` already. */
+function keep<K, V>(map: Map<K, V>, key: K, value: V, most: number): void {
+  if (map.size >= most) {
+    const oldest = map.keys().next();
+    if (!oldest.done) map.delete(oldest.value);
+  }
+  map.set(key, value);
+}
+
 export class AlmanacService {
   private readonly stored = new Map<string, PanchangDayRow>();
 
@@ -74,8 +83,7 @@ export class AlmanacService {
         (await this.days.find(language, date)) ??
         (await this.days.save(language, date, panchangEntries(panchangFor(date, language)), this.clock()));
       // A stored day never changes, so each process keeps the days it read last.
-      if (this.stored.size >= PANCHANG_DAYS_KEPT) this.stored.delete(this.stored.keys().next().value ?? "");
-      this.stored.set(key, row);
+      keep(this.stored, key, row, PANCHANG_DAYS_KEPT);
     }
     return {
       ok: true,
@@ -131,9 +139,7 @@ export function computedFestivals(year: number, month: number): readonly Compute
   found.sort((a, b) => a.date.localeCompare(b.date) || a.id - b.id);
   const festivals = Object.freeze(found.map(({ id, date, name, slug }) => ({ id, date, name, slug })));
   // Every region's month is reckoned afresh from the sky; the rules never change while the gateway runs.
-  if (festivalMonths.size >= FESTIVAL_MONTHS_KEPT)
-    festivalMonths.delete(festivalMonths.keys().next().value ?? 0);
-  festivalMonths.set(key, festivals);
+  keep(festivalMonths, key, festivals, FESTIVAL_MONTHS_KEPT);
   return festivals;
 }
 
