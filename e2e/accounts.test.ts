@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { expectAccessible } from "./axe.ts";
 import { latestCode } from "./gateway.ts";
-import { hasChromium, holdAction, openPhone, type Phone } from "./phone.ts";
+import { hasChromium, holdAction, openPhone, settle, type Phone } from "./phone.ts";
 
 // A real 2×2 PNG: the gateway decodes every picture before it stores it.
 const tinyPng = Buffer.from(
@@ -16,7 +16,6 @@ const password = "abc12";
 const newPassword = "xyz789";
 
 // Lets an opening dialog or drawer finish its animation before a screenshot.
-const settle = (page: Page) => page.waitForTimeout(600);
 const route = (page: Page) => page.locator(".app-frame").last().getAttribute("data-route");
 const alertText = (page: Page) => page.getByTestId("pop-alert").innerText();
 

@@ -2,12 +2,11 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { expectAccessible } from "./axe.ts";
 import { call, createAccount } from "./gateway.ts";
-import { hasChromium, openPhone, type Phone } from "./phone.ts";
+import { hasChromium, openPhone, settle, type Phone } from "./phone.ts";
 
 const mobile = "9000012345";
 const password = "moon42";
 
-const settle = (page: Page) => page.waitForTimeout(600);
 const route = (page: Page) => page.locator(".app-frame").last().getAttribute("data-route");
 const longMonth = (date: Date) => date.toLocaleString("en-US", { month: "long" });
 

@@ -4,12 +4,11 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { expectAccessible } from "./axe.ts";
 import { call, createAccount } from "./gateway.ts";
-import { hasChromium, openPhone, type Phone } from "./phone.ts";
+import { hasChromium, openPhone, recordApiRequests, shotsAtBothSizes, type Phone } from "./phone.ts";
 
 const mobile = "9000054321";
 const password = "stars7";
 
-const settle = (page: Page) => page.waitForTimeout(600);
 const route = (page: Page) => page.locator(".app-frame").last().getAttribute("data-route");
 
 const two = (n: number) => String(n).padStart(2, "0");
@@ -46,22 +45,7 @@ describe.skipIf(!hasChromium())("the horoscope: a sign, a purchase and every vie
     sent.filter((r) => String(r["action"]).includes("horoscope")).map((r) => ({ ...r, oauth: undefined }));
 
   /** A picture at each phone size, of the top of the screen or of its end. */
-  async function shots(name: string, end = false): Promise<void> {
-    const scroll = () =>
-      page()
-        .locator(".app-frame .screen")
-        .last()
-        .evaluate((el, toEnd) => el.scrollTo(0, toEnd ? el.scrollHeight : 0), end);
-    await scroll();
-    await settle(page());
-    await phone.shot(`${name}-390`);
-    await page().setViewportSize({ width: 360, height: 740 });
-    await scroll();
-    await settle(page());
-    await phone.shot(`${name}-360`);
-    await page().setViewportSize({ width: 390, height: 844 });
-    await scroll();
-  }
+  const shots = (name: string, end = false) => shotsAtBothSizes(phone, name, end ? "end" : "top");
 
   /** Waits for the reading that a tap asked for: the latest request answered and drawn. */
   async function readingAfter(tap: () => Promise<void>): Promise<Record<string, unknown>> {
@@ -88,10 +72,7 @@ describe.skipIf(!hasChromium())("the horoscope: a sign, a purchase and every vie
       },
       [user_id, session_code],
     );
-    page().on("request", (r) => {
-      if (r.url().endsWith("/gateway/api.php") && r.method() === "POST")
-        sent.push(JSON.parse(r.postData() ?? "{}") as Record<string, unknown>);
-    });
+    recordApiRequests(page(), sent);
     await page().goto(inject("baseUrl"));
     await page().getByTestId("home").waitFor({ timeout: 10_000 });
   });

@@ -5,13 +5,19 @@ import type { Page, Response } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { expectAccessible } from "./axe.ts";
 import { createAccount } from "./gateway.ts";
-import { hasChromium, holdAction, openPhone, type Phone } from "./phone.ts";
+import {
+  hasChromium,
+  holdAction,
+  openPhone,
+  shotsAtBothSizes,
+  signInFromStart,
+  type Phone,
+} from "./phone.ts";
 
 // A du line, so that both card checkout and carrier billing are offered.
 const mobile = "509876543";
 const password = "orbit8";
 
-const settle = (page: Page) => page.waitForTimeout(600);
 const route = (page: Page) => page.locator(".app-frame").last().getAttribute("data-route");
 
 /** The decoded reply of the next gateway request of an action. */
@@ -55,14 +61,7 @@ describe.skipIf(!hasChromium())(
     const page = () => phone.page;
 
     /** A picture of the screen at each phone size. */
-    async function shots(name: string): Promise<void> {
-      await settle(page());
-      await phone.shot(`${name}-390`);
-      await page().setViewportSize({ width: 360, height: 740 });
-      await settle(page());
-      await phone.shot(`${name}-360`);
-      await page().setViewportSize({ width: 390, height: 844 });
-    }
+    const shots = (name: string) => shotsAtBothSizes(phone, name);
 
     /** From a reading that is not bought to the plan page, with card or carrier billing chosen. */
     async function planPage(open: () => Promise<void>, mode: "razorpay" | "dubilling") {
@@ -88,15 +87,7 @@ describe.skipIf(!hasChromium())(
     beforeAll(async () => {
       await createAccount(mobile, password, "Noor", "971");
       phone = await openPhone();
-      await page().goto(inject("baseUrl"));
-      await page().getByTestId("welcome-skip").tap({ timeout: 10_000 });
-      await page().getByTestId("signup-signin").tap();
-      await page().getByTestId("signin-country").tap();
-      await page().getByTestId("countrypicker-AE").tap();
-      await page().getByTestId("signin-mobile").fill(mobile);
-      await page().getByTestId("signin-password").fill(password);
-      await page().getByTestId("signin-submit").tap();
-      await page().getByTestId("home").waitFor({ timeout: 10_000 });
+      await signInFromStart(page(), inject("baseUrl"), mobile, password, "AE");
     });
     afterAll(async () => {
       await phone?.close();

@@ -107,3 +107,60 @@ export async function holdAction(page: Page, action: string): Promise<HeldAction
   });
   return { sent: () => sent, release };
 }
+
+/** Time for transitions and pictures to come to rest before a screenshot. */
+export const settle = (page: Page, ms = 600): Promise<void> => page.waitForTimeout(ms);
+
+/**
+ * A picture of the screen at each phone size, `${name}-390` and `${name}-360`, scrolled to its top or its end
+ * when asked; the phone is left at 390 wide.
+ */
+export async function shotsAtBothSizes(phone: Phone, name: string, scroll?: "top" | "end"): Promise<void> {
+  const scrolled = async () => {
+    if (!scroll) return;
+    await phone.page
+      .locator(".app-frame .screen")
+      .last()
+      .evaluate((el, toEnd) => el.scrollTo(0, toEnd ? el.scrollHeight : 0), scroll === "end");
+  };
+  for (const [width, height] of [
+    [390, 844],
+    [360, 740],
+  ] as const) {
+    await phone.page.setViewportSize({ width, height });
+    await scrolled();
+    await settle(phone.page);
+    await phone.shot(`${name}-${width}`);
+  }
+  await phone.page.setViewportSize({ width: 390, height: 844 });
+  await scrolled();
+}
+
+/** Keeps the body of every request the page sends to the gateway, in order. */
+export function recordApiRequests(page: Page, sent: Record<string, unknown>[]): void {
+  page.on("request", (r) => {
+    if (r.url().endsWith("/gateway/api.php") && r.method() === "POST")
+      sent.push(JSON.parse(r.postData() ?? "{}") as Record<string, unknown>);
+  });
+}
+
+/** From the app's first page past the walkthrough to the home page, signed in (a UAE number with "AE"). */
+export async function signInFromStart(
+  page: Page,
+  url: string,
+  mobile: string,
+  password: string,
+  country?: "AE",
+): Promise<void> {
+  await page.goto(url);
+  await page.getByTestId("welcome-skip").tap({ timeout: 10_000 });
+  await page.getByTestId("signup-signin").tap();
+  if (country) {
+    await page.getByTestId("signin-country").tap();
+    await page.getByTestId(`countrypicker-${country}`).tap();
+  }
+  await page.getByTestId("signin-mobile").fill(mobile);
+  await page.getByTestId("signin-password").fill(password);
+  await page.getByTestId("signin-submit").tap();
+  await page.getByTestId("home").waitFor({ timeout: 10_000 });
+}

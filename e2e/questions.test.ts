@@ -4,13 +4,21 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { expectAccessible } from "./axe.ts";
 import { createAccount } from "./gateway.ts";
-import { hasChromium, holdAction, openPhone, type Phone } from "./phone.ts";
+import {
+  hasChromium,
+  holdAction,
+  openPhone,
+  recordApiRequests,
+  settle,
+  shotsAtBothSizes,
+  signInFromStart,
+  type Phone,
+} from "./phone.ts";
 
 const mobile = "9000076543";
 const password = "query5";
 const ownQuestion = "Will my health improve after the move to Pune?";
 
-const settle = (page: Page) => page.waitForTimeout(600);
 const route = (page: Page) => page.locator(".app-frame").last().getAttribute("data-route");
 const alertText = (page: Page) => page.getByTestId("pop-alert").locator(".pop-alert-message").innerText();
 
@@ -41,22 +49,7 @@ describe.skipIf(!hasChromium())("ask a question: details, composer, payment and 
   let ticked: string[] = [];
 
   /** A picture at each phone size, of the top of the screen or of its end. */
-  async function shots(name: string, end = false): Promise<void> {
-    const scroll = () =>
-      page()
-        .locator(".app-frame .screen")
-        .last()
-        .evaluate((el, toEnd) => el.scrollTo(0, toEnd ? el.scrollHeight : 0), end);
-    await scroll();
-    await settle(page());
-    await phone.shot(`${name}-390`);
-    await page().setViewportSize({ width: 360, height: 740 });
-    await scroll();
-    await settle(page());
-    await phone.shot(`${name}-360`);
-    await page().setViewportSize({ width: 390, height: 844 });
-    await scroll();
-  }
+  const shots = (name: string, end = false) => shotsAtBothSizes(phone, name, end ? "end" : "top");
 
   async function openAnswers(): Promise<void> {
     await page().getByTestId("home-menu").tap();
@@ -70,17 +63,8 @@ describe.skipIf(!hasChromium())("ask a question: details, composer, payment and 
   beforeAll(async () => {
     await createAccount(mobile, password, "Meera");
     phone = await openPhone();
-    page().on("request", (r) => {
-      if (r.url().endsWith("/gateway/api.php") && r.method() === "POST")
-        sent.push(JSON.parse(r.postData() ?? "{}") as Record<string, unknown>);
-    });
-    await page().goto(inject("baseUrl"));
-    await page().getByTestId("welcome-skip").tap({ timeout: 10_000 });
-    await page().getByTestId("signup-signin").tap();
-    await page().getByTestId("signin-mobile").fill(mobile);
-    await page().getByTestId("signin-password").fill(password);
-    await page().getByTestId("signin-submit").tap();
-    await page().getByTestId("home").waitFor({ timeout: 10_000 });
+    recordApiRequests(page(), sent);
+    await signInFromStart(page(), inject("baseUrl"), mobile, password);
   });
   afterAll(async () => {
     await phone?.close();

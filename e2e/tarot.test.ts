@@ -2,12 +2,18 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { expectAccessible } from "./axe.ts";
 import { createAccount } from "./gateway.ts";
-import { hasChromium, openPhone, type Phone } from "./phone.ts";
+import {
+  hasChromium,
+  openPhone,
+  recordApiRequests,
+  shotsAtBothSizes,
+  signInFromStart,
+  type Phone,
+} from "./phone.ts";
 
 const mobile = "9000067890";
 const password = "cards9";
 
-const settle = (page: Page) => page.waitForTimeout(600);
 const route = (page: Page) => page.locator(".app-frame").last().getAttribute("data-route");
 
 interface Reply {
@@ -23,27 +29,8 @@ describe.skipIf(!hasChromium())("tarot: a category, a spread of face-down cards 
 
   /** A picture at each phone size, of the top of the screen and, when asked, of its end. */
   async function shots(name: string, end = false): Promise<void> {
-    const scroll = (toEnd: boolean) =>
-      page()
-        .locator(".app-frame .screen")
-        .last()
-        .evaluate((el, bottom) => el.scrollTo(0, bottom ? el.scrollHeight : 0), toEnd);
-    for (const [width, height] of [
-      [390, 844],
-      [360, 740],
-    ] as const) {
-      await page().setViewportSize({ width, height });
-      await scroll(false);
-      await settle(page());
-      await phone.shot(`${name}-${width}`);
-      if (end) {
-        await scroll(true);
-        await settle(page());
-        await phone.shot(`${name}-end-${width}`);
-      }
-    }
-    await page().setViewportSize({ width: 390, height: 844 });
-    await scroll(false);
+    await shotsAtBothSizes(phone, name, "top");
+    if (end) await shotsAtBothSizes(phone, `${name}-end`, "end");
   }
 
   /** Runs a tap and yields the reply to the tarot request it causes. */
@@ -79,17 +66,8 @@ describe.skipIf(!hasChromium())("tarot: a category, a spread of face-down cards 
   beforeAll(async () => {
     await createAccount(mobile, password, "Meera");
     phone = await openPhone();
-    page().on("request", (r) => {
-      if (r.url().endsWith("/gateway/api.php") && r.method() === "POST")
-        sent.push(JSON.parse(r.postData() ?? "{}") as Record<string, unknown>);
-    });
-    await page().goto(inject("baseUrl"));
-    await page().getByTestId("welcome-skip").tap({ timeout: 10_000 });
-    await page().getByTestId("signup-signin").tap();
-    await page().getByTestId("signin-mobile").fill(mobile);
-    await page().getByTestId("signin-password").fill(password);
-    await page().getByTestId("signin-submit").tap();
-    await page().getByTestId("home").waitFor({ timeout: 10_000 });
+    recordApiRequests(page(), sent);
+    await signInFromStart(page(), inject("baseUrl"), mobile, password);
   });
   afterAll(async () => {
     await phone?.close();
