@@ -1,5 +1,14 @@
-import type { ColumnDefinitionBuilder, CreateTableBuilder, DialectAdapter, Kysely } from "kysely";
-import { PostgresAdapter, SqliteAdapter, SqliteDialect } from "kysely";
+import type {
+  ColumnDefinitionBuilder,
+  CreateTableBuilder,
+  DialectAdapter,
+  Kysely,
+  LimitNode,
+  OffsetNode,
+  OperationNode,
+  QueryCompiler,
+} from "kysely";
+import { PostgresAdapter, SqliteAdapter, SqliteDialect, SqliteQueryCompiler, ValueNode } from "kysely";
 
 export type DialectName = "sqlite" | "postgres";
 
@@ -33,6 +42,31 @@ class SqliteSchemaTransactionsAdapter extends SqliteAdapter {
   }
 }
 
+/** A whole number given to LIMIT or OFFSET, as opposed to a placeholder or an expression. */
+function wholeNumberOf(node: OperationNode): number | undefined {
+  if (!ValueNode.is(node) || node.immediate) return undefined;
+  return typeof node.value === "number" && Number.isSafeInteger(node.value) ? node.value : undefined;
+}
+
+/**
+ * SQLite plans a statement with a bound LIMIT or OFFSET for the value bound, so binding it again throws the plan
+ * away and each run prepares the statement afresh (twice the time of a one-row read). A safe whole number is
+ * written into the text instead: it can only be digits and a sign. Anything else stays bound.
+ */
+class SqliteLiteralLimitCompiler extends SqliteQueryCompiler {
+  protected override visitLimit(node: LimitNode): void {
+    const limit = wholeNumberOf(node.limit);
+    if (limit === undefined) return super.visitLimit(node);
+    this.append(`limit ${limit}`);
+  }
+
+  protected override visitOffset(node: OffsetNode): void {
+    const offset = wholeNumberOf(node.offset);
+    if (offset === undefined) return super.visitOffset(node);
+    this.append(`offset ${offset}`);
+  }
+}
+
 /**
  * SQLite changes its schema inside transactions too, though Kysely's adapter says it does not. Saying so makes the
  * migrator run a start's pending migrations in one transaction with their records, so a process killed halfway
@@ -41,5 +75,9 @@ class SqliteSchemaTransactionsAdapter extends SqliteAdapter {
 export class SqliteMigratingDialect extends SqliteDialect {
   override createAdapter(): DialectAdapter {
     return new SqliteSchemaTransactionsAdapter();
+  }
+
+  override createQueryCompiler(): QueryCompiler {
+    return new SqliteLiteralLimitCompiler();
   }
 }

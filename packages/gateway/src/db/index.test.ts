@@ -91,4 +91,21 @@ describe("SQLite file", () => {
       await database.close();
     }
   });
+
+  it("writes whole-number limits and offsets into the statement, which a bound one would re-plan on every run", async () => {
+    const database = await openTestDatabase("sqlite");
+    try {
+      const { db } = database;
+      const names = db.selectFrom("meta").select("name").orderBy("name");
+      const all = (await names.execute()).map((row) => row.name);
+      const page = names.limit(2).offset(1);
+      expect(page.compile().sql).toMatch(/ limit 2 offset 1$/);
+      expect(page.compile().parameters).toEqual([]);
+      expect((await page.execute()).map((row) => row.name)).toEqual(all.slice(1, 3));
+      // Not a whole number: bound, as before.
+      expect(names.limit(sql<number>`${2}`).compile().parameters).toEqual([2]);
+    } finally {
+      await database.close();
+    }
+  });
 });
