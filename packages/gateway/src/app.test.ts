@@ -6,11 +6,29 @@ import { envelope } from "@tavrin/protocol";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { ActionEntry } from "./actions/registry.ts";
+import type { UserRow } from "./db/users.ts";
 import { API_PATH, buildApp } from "./app.ts";
 import { loadSettings } from "./settings.ts";
 import type { Secrets } from "./settings.ts";
 import type { TestDatabase } from "./testing/dialects.ts";
 import { openTestDatabase } from "./testing/dialects.ts";
+
+const signedIn: UserRow = {
+  id: 7,
+  country_code: "91",
+  mobile_no: "9876543210",
+  user_name: "Asha",
+  email: "asha@example.in",
+  dob: "1990-01-01",
+  place: "Pune",
+  gender: null,
+  zodiac_sign: null,
+  password_hash: "",
+  verified: 1,
+  picture: null,
+  created_at: "2026-01-01T00:00:00.000Z",
+  updated_at: "2026-01-01T00:00:00.000Z",
+};
 
 const secrets: Secrets = {
   accessToken: "0123456789abcdef0123456789abcdef",
@@ -80,7 +98,8 @@ async function setup(appDist?: string): Promise<Setup> {
     secrets,
     db: database.db,
     actions: testActions,
-    sessionCheck: (userId, bearer) => Promise.resolve(userId === "7" && bearer === "LIVE-SESSION-CODE"),
+    sessionCheck: (userId, bearer) =>
+      Promise.resolve(userId === "7" && bearer === "LIVE-SESSION-CODE" ? signedIn : undefined),
     logStream,
   });
   return {

@@ -144,7 +144,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   const registry = new ActionRegistry(
     options.actions ?? actionEntries(services),
-    options.sessionCheck ?? ((userId, bearer) => services.signIn.isLive(userId, bearer)),
+    options.sessionCheck ?? ((userId, bearer) => services.signIn.liveUser(userId, bearer)),
   );
 
   // Set before any plugin is registered: plugins take the handlers in place at that moment.

@@ -90,12 +90,12 @@ export function accountActions({ accounts, signIn, profile }: Services): ActionE
       await signIn.end(body.user_id, ctx.bearer ?? "");
       return envelope("200", "You have logged out.", {});
     }),
-    defineAction("get_profile", "session", async (ctx, body) => {
-      const data = await profile.get(body.user_id, ctx.origin);
-      return data ? envelope("200", "Profile", data) : refusals.noSession;
-    }),
-    defineAction("profile_submit:details", "session", async (_ctx, body) => {
-      const outcome = await profile.updateDetails(body.user_id, {
+    defineAction("get_profile", "session", (ctx) =>
+      Promise.resolve(ctx.user ? envelope("200", "Profile", profile.of(ctx.user, ctx.origin)) : refusals.noSession),
+    ),
+    defineAction("profile_submit:details", "session", async (ctx, body) => {
+      if (!ctx.user) return refusals.noSession;
+      const outcome = await profile.updateDetails(ctx.user, {
         pob: body.pob,
         sign: body.sign,
         email: body.email,

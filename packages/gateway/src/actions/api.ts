@@ -2,6 +2,7 @@ import type { ActionSpec, MemberProblem, Reply } from "@tavrin/protocol";
 import { checkMembers, envelope, formsOf } from "@tavrin/protocol";
 import type { FastifyBaseLogger } from "fastify";
 import { safeEqual } from "../crypto.ts";
+import type { Account } from "../services/signin.ts";
 import type { Secrets } from "../settings.ts";
 import type { ActionRegistry, RequestBody } from "./registry.ts";
 
@@ -140,10 +141,11 @@ export async function answerApiRequest(
   const userId = typeof body.user_id === "string" ? body.user_id : undefined;
   const bearer = bearerOf(request.authorization);
   try {
+    let user: Account | undefined;
     if (entry.auth === "session") {
-      const live =
-        userId !== undefined && bearer !== undefined && (await registry.sessionCheck(userId, bearer));
-      if (!live) return { reply: refusals.noSession, action: name };
+      user =
+        userId !== undefined && bearer !== undefined ? await registry.sessionCheck(userId, bearer) : undefined;
+      if (!user) return { reply: refusals.noSession, action: name };
     }
     const reply = await entry.handler(
       {
@@ -151,6 +153,7 @@ export async function answerApiRequest(
         log: request.log,
         userId,
         bearer,
+        user,
         ip: request.ip,
         origin: request.origin,
       },

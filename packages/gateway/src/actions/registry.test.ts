@@ -29,6 +29,6 @@ describe("action registry", () => {
   });
 
   it("refuses every session until one is checked for real", async () => {
-    expect(await new ActionRegistry([]).sessionCheck("1", "CODE")).toBe(false);
+    expect(await new ActionRegistry([]).sessionCheck("1", "CODE")).toBeUndefined();
   });
 });

@@ -1,6 +1,7 @@
 import type { ActionKey, ActionSpec, AnswerOf, GatewayActionKey, Reply, RequestOf } from "@tavrin/protocol";
 import { actionByKey, actions, envelope } from "@tavrin/protocol";
 import type { FastifyBaseLogger } from "fastify";
+import type { Account } from "../services/signin.ts";
 
 /** "session": the request needs a live session of the user named by its "user_id" member. */
 export type AuthRule = "none" | "session";
@@ -15,6 +16,8 @@ export interface ActionContext {
   readonly userId: string | undefined;
   /** The session code of the Authorization header, when one was sent. */
   readonly bearer: string | undefined;
+  /** The signed-in account, for the forms under the session rule: the check that proved the session read it. */
+  readonly user?: Account;
   readonly ip: string;
   /** Where this gateway is reached ("https://tavrin.example"), for absolute addresses in replies. */
   readonly origin: string;
@@ -49,10 +52,11 @@ export function defineAction<K extends GatewayActionKey>(
 
 const notAvailable = envelope("201", "This feature is not available yet.", {});
 
-export type SessionCheck = (userId: string, bearer: string) => Promise<boolean>;
+/** The account whose live session the bearer is, or undefined when it is none of that user's. */
+export type SessionCheck = (userId: string, bearer: string) => Promise<Account | undefined>;
 
 /** Until accounts exist, no session is live. */
-export const refuseSessions: SessionCheck = () => Promise.resolve(false);
+export const refuseSessions: SessionCheck = () => Promise.resolve(undefined);
 
 export class ActionRegistry {
   private readonly byKey = new Map<string, ActionEntry>();

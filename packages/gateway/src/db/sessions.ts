@@ -1,6 +1,7 @@
 import type { Kysely } from "kysely";
 import { fixedQuery } from "./fixed-query.ts";
 import type { Database } from "./schema.ts";
+import type { UserRow } from "./users.ts";
 
 /** A session counts while it is not ended, was started after `startedSince` and used after `usedSince`. */
 export interface Lifetimes {
@@ -12,39 +13,48 @@ export interface Lifetimes {
 const TOUCH_EVERY_MS = 60 * 60_000;
 
 export class SessionsRepository {
-  // Every signed-in request checks its session.
+  // Every signed-in request checks its session, and most then need the account: one statement reads both.
   private readonly byCode;
 
   constructor(private readonly db: Kysely<Database>) {
     this.byCode = fixedQuery(db, 2, (codeHash: string, userId: number) =>
       db
         .selectFrom("sessions")
-        .select(["id", "created_at", "last_seen_at"])
-        .where("code_hash", "=", codeHash)
-        .where("user_id", "=", userId)
-        .where("ended_at", "is", null)
+        .innerJoin("users", "users.id", "sessions.user_id")
+        .selectAll("users")
+        .select([
+          "sessions.id as session_id",
+          "sessions.created_at as session_created_at",
+          "sessions.last_seen_at as session_last_seen_at",
+        ])
+        .where("sessions.code_hash", "=", codeHash)
+        .where("sessions.user_id", "=", userId)
+        .where("sessions.ended_at", "is", null)
         .limit(1),
     );
   }
 
-  /** Whether the session is live; a live one is marked as used now. */
-  async isLive(userId: number, codeHash: string, now: Date, lifetimes: Lifetimes): Promise<boolean> {
+  /** The account whose live session this is, or undefined; a live session is marked as used now. */
+  async liveUser(
+    userId: number,
+    codeHash: string,
+    now: Date,
+    lifetimes: Lifetimes,
+  ): Promise<UserRow | undefined> {
     const [row] = await this.byCode(codeHash, userId);
-    if (!row) return false;
-    const lastUse = row.last_seen_at ?? row.created_at;
-    if (
-      row.created_at <= lifetimes.startedSince.toISOString() ||
-      lastUse <= lifetimes.usedSince.toISOString()
-    )
-      return false;
+    if (!row) return undefined;
+    const { session_id: id, session_created_at: createdAt, session_last_seen_at: lastSeenAt, ...user } = row;
+    const lastUse = lastSeenAt ?? createdAt;
+    if (createdAt <= lifetimes.startedSince.toISOString() || lastUse <= lifetimes.usedSince.toISOString())
+      return undefined;
     if (Date.parse(lastUse) + TOUCH_EVERY_MS <= now.getTime()) {
       await this.db
         .updateTable("sessions")
         .set({ last_seen_at: now.toISOString() })
-        .where("id", "=", row.id)
+        .where("id", "=", id)
         .execute();
     }
-    return true;
+    return user;
   }
 
   async hasLive(userId: number, lifetimes: Lifetimes): Promise<boolean> {

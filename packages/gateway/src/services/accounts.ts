@@ -201,7 +201,8 @@ export class AccountService {
       const live =
         user !== undefined &&
         bearerHash !== undefined &&
-        (await this.sessions.isLive(user.id, bearerHash, now, lifetimesAt(now, this.sessionRules)));
+        (await this.sessions.liveUser(user.id, bearerHash, now, lifetimesAt(now, this.sessionRules))) !==
+          undefined;
       if (!user || !live) return { ok: false, noSession: true };
       const form = checkNewPassword(request);
       if (form) return refuse(form);

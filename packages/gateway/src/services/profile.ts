@@ -1,5 +1,5 @@
 import type { Clock } from "../clock.ts";
-import type { UsersRepository } from "../db/users.ts";
+import type { UserRow, UsersRepository } from "../db/users.ts";
 import { parseUserId } from "../db/users.ts";
 import type { MediaStore } from "./media.ts";
 import { preparePicture } from "./media.ts";
@@ -35,11 +35,8 @@ export class ProfileService {
     private readonly clock: Clock,
   ) {}
 
-  /** `origin` is the address pictures are served from, e.g. "https://tavrin.example". */
-  async get(userIdText: string, origin: string): Promise<ProfileData | undefined> {
-    const userId = parseUserId(userIdText);
-    const user = userId === undefined ? undefined : await this.users.findById(userId);
-    if (!user) return undefined;
+  /** The signed-in account's profile; `origin` is the address pictures are served from ("https://tavrin.example"). */
+  of(user: UserRow, origin: string): ProfileData {
     return {
       user_name: user.user_name,
       msisdn: user.mobile_no,
@@ -55,10 +52,7 @@ export class ProfileService {
   }
 
   /** Saves place of birth, sign and e-mail; the mobile number is the account's and stays. */
-  async updateDetails(userIdText: string, form: DetailsForm): Promise<ProfileOutcome> {
-    const userId = parseUserId(userIdText);
-    const user = userId === undefined ? undefined : await this.users.findById(userId);
-    if (!user) return { ok: false, message: "This account does not exist." };
+  async updateDetails(user: UserRow, form: DetailsForm): Promise<ProfileOutcome> {
     const msisdn = form.msisdn.replace(/^\+/, "");
     if (msisdn !== user.mobile_no && msisdn !== `${user.country_code}${user.mobile_no}`)
       return { ok: false, message: "The mobile number of an account cannot be changed." };

@@ -42,6 +42,9 @@ const WRONG = "The mobile number or password is not correct.";
 
 export type Credentials = { countryCode: string; mobileNo: string; password: string };
 
+/** An account, as the session check read it for a signed-in request. */
+export type Account = UserRow;
+
 export type SignInCheck = { ok: true; user: UserRow } | { ok: false; message: string };
 
 export interface NewSession {
@@ -160,13 +163,11 @@ export class SignInService {
     return userId !== undefined && this.sessions.end(userId, sha256Hex(sessionCode), this.clock());
   }
 
-  /** The gateway's session rule: the bearer is a live session code of that very user. */
-  async isLive(userIdText: string, sessionCode: string): Promise<boolean> {
+  /** The gateway's session rule: the bearer is a live session code of that very user, whose account this is. */
+  async liveUser(userIdText: string, sessionCode: string): Promise<Account | undefined> {
     const userId = parseUserId(userIdText);
+    if (userId === undefined) return undefined;
     const now = this.clock();
-    return (
-      userId !== undefined &&
-      this.sessions.isLive(userId, sha256Hex(sessionCode), now, lifetimesAt(now, this.rules))
-    );
+    return this.sessions.liveUser(userId, sha256Hex(sessionCode), now, lifetimesAt(now, this.rules));
   }
 }
