@@ -1,7 +1,10 @@
 import type { QueryExecutor } from "kysely";
 
-/** Runs a reading statement at once and gives its rows, or undefined when it must go the usual way. */
-export type DirectRun = (sql: string, parameters: readonly unknown[]) => unknown[] | undefined;
+/** Runs a statement its own way and gives its rows, or undefined when it must go the usual way. */
+export type DirectRun = (
+  sql: string,
+  parameters: readonly unknown[],
+) => unknown[] | Promise<unknown[]> | undefined;
 
 const runners = new WeakMap<QueryExecutor, DirectRun>();
 

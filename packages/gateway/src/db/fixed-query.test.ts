@@ -1,6 +1,8 @@
+import { sql } from "kysely";
 import { expect, it } from "vitest";
 import { describeEachDialect } from "../testing/dialects.ts";
 import { fixedQuery } from "./fixed-query.ts";
+import { openDatabase } from "./index.ts";
 import type { PanchangDaysTable } from "./panchang-days.ts";
 
 describeEachDialect("a query compiled once", (current) => {
@@ -85,5 +87,29 @@ describeEachDialect("a query compiled once", (current) => {
       db.selectFrom("panchang_days").select("id").where("language", "=", language),
     );
     await expect(careless("tamil", "2026-01-01")).rejects.toThrow(/uses 1 of its 2 arguments/);
+  });
+
+  it("is parsed and planned once per PostgreSQL connection, and named afresh when its table changes", async () => {
+    if (current().dialect !== "postgres") return;
+    const db = openDatabase({ ...current().settings, pgPoolMax: 1 }).withTables<{
+      named_scratch: { sign: string; ruler?: string };
+    }>();
+    try {
+      await sql`create table named_scratch (sign text)`.execute(db);
+      await db.insertInto("named_scratch").values({ sign: "Leo" }).execute();
+      const fixed = fixedQuery(db, 1, (sign: string) =>
+        db.selectFrom("named_scratch").selectAll().where("sign", "=", sign),
+      );
+      expect(await fixed("Leo")).toEqual([{ sign: "Leo" }]);
+      expect(await fixed("Aries")).toEqual([]);
+      const prepared = await sql<{ name: string }>`select name from pg_prepared_statements`.execute(db);
+      expect(prepared.rows).toEqual([{ name: "fixed_1" }]);
+      // As another instance's migration would, under the statement this connection keeps.
+      await sql`alter table named_scratch add column ruler text default 'Sun'`.execute(db);
+      expect(await fixed("Leo")).toEqual([{ sign: "Leo", ruler: "Sun" }]);
+    } finally {
+      await sql`drop table if exists named_scratch`.execute(db);
+      await db.destroy();
+    }
   });
 });

@@ -7,17 +7,17 @@ class Slot {
   constructor(readonly index: number) {}
 }
 
-/**
- * A query whose shape never changes, built and compiled on its first run; later runs only swap in their values.
- * Building and compiling costs more than running a hot statement, so the gateway's hottest reads skip it.
- * `build` must use each argument as a value only (never to choose the shape of the query).
- */
 /** A database or a transaction: what runs a compiled query. */
 interface Runner {
   executeQuery<R>(query: CompiledQuery<R>): Promise<QueryResult<R>>;
   getExecutor?: () => QueryExecutor;
 }
 
+/**
+ * A query whose shape never changes, built and compiled on its first run; later runs only swap in their values.
+ * Building and compiling costs more than running a hot statement, so the gateway's hottest reads skip it.
+ * `build` must use each argument as a value only (never to choose the shape of the query).
+ */
 export function fixedQuery<Args extends readonly unknown[], Row>(
   db: Runner,
   arity: Args["length"],
@@ -35,7 +35,7 @@ export function fixedQuery<Args extends readonly unknown[], Row>(
     const { sql, query } = compiled;
     const parameters = compiled.parameters.map((p) => (p instanceof Slot ? args[p.index] : p));
     const rows = direct?.(sql, parameters);
-    if (rows) return rows as Row[];
+    if (rows) return (await rows) as Row[];
     return (await db.executeQuery<Row>({ sql, query, queryId: createQueryId(), parameters })).rows;
   };
 }

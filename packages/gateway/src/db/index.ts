@@ -7,6 +7,7 @@ import pg from "pg";
 import type { Settings } from "../settings.ts";
 import { SqliteMigratingDialect } from "./dialect.ts";
 import { allowDirect } from "./direct.ts";
+import type { DirectRun } from "./direct.ts";
 import { migrationProvider } from "./migrations/index.ts";
 import type { Database } from "./schema.ts";
 
@@ -34,7 +35,9 @@ export function openDatabase(
     // is reported on the pool, which drops it and opens another for the next query; unheard, the report
     // would end the process.
     pool.on("error", () => {});
-    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    allowDirect(db.getExecutor(), namedStatements(pool));
+    return db;
   }
   mkdirSync(dirname(settings.sqliteFile), { recursive: true });
   ownerOnly(settings.sqliteFile);
@@ -54,6 +57,33 @@ export function openDatabase(
     return statement.reader ? (statement.all(...parameters) as unknown[]) : undefined;
   });
   return db;
+}
+
+/** PostgreSQL's "cached plan must not change result type": a table changed under a named statement. */
+const PLAN_CHANGED = "0A000";
+
+/**
+ * Fixed queries outside a transaction run as named statements: each connection parses and plans one once instead
+ * of on every run. Their texts are the code's own, so the names stay few. A migration run by another instance
+ * while this one serves can change a table's columns under a statement: it is then named afresh and run again.
+ */
+function namedStatements(pool: pg.Pool): DirectRun {
+  const names = new Map<string, string>();
+  let made = 0;
+  const nameOf = (text: string, afresh = false): string => {
+    let name = names.get(text);
+    if (name === undefined || afresh) names.set(text, (name = `fixed_${++made}`));
+    return name;
+  };
+  return async (text, parameters) => {
+    const values = [...parameters];
+    try {
+      return (await pool.query({ name: nameOf(text), text, values })).rows as unknown[];
+    } catch (error) {
+      if ((error as { code?: unknown }).code !== PLAN_CHANGED) throw error;
+      return (await pool.query({ name: nameOf(text, true), text, values })).rows as unknown[];
+    }
+  };
 }
 
 /** Statements kept at most; the gateway's queries are far fewer, so this only bounds a runaway. */
