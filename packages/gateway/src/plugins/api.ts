@@ -9,8 +9,9 @@ import {
   bearerOf,
   PICTURE_BODY_LIMIT,
   refusals,
-  replyText,
+  replyBytes,
 } from "../actions/api.ts";
+import { keptBodyOf } from "../actions/kept.ts";
 import type { ActionRegistry } from "../actions/registry.ts";
 import type { Secrets, Settings } from "../settings.ts";
 import type { BodyProblem } from "./body.ts";
@@ -91,12 +92,19 @@ export function apiLane({ registry, secrets, settings, log }: ApiLaneOptions): A
 
     const answer = async (reply: Reply<string | number>, action: string | undefined, close: boolean) => {
       if (response.headersSent || response.destroyed) return;
-      let body: Buffer = Buffer.from(replyText(reply));
+      let body = replyBytes(reply);
       if (body.length >= COMPRESS_FROM_BYTES) {
         headers.Vary = headers.Vary ? `${String(headers.Vary)}, Accept-Encoding` : "Accept-Encoding";
         const coding = negotiateCoding(request.headers["accept-encoding"]);
         if (coding) {
-          body = await compress(body, coding);
+          // A kept reply is compressed once for each coding.
+          const coded = keptBodyOf(reply)?.coded;
+          let compressed = coded?.get(coding);
+          if (!compressed) {
+            compressed = await compress(body, coding);
+            coded?.set(coding, compressed);
+          }
+          body = compressed;
           headers["Content-Encoding"] = coding;
         }
       }

@@ -58,8 +58,25 @@ function keep<K, V>(map: Map<K, V>, key: K, value: V, most: number): void {
   map.set(key, value);
 }
 
+/** Whether two reads of a month's changes found the same rows. */
+function sameRows(a: readonly FestivalOverrideRow[], b: readonly FestivalOverrideRow[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((row, i) => {
+      const other = b[i] as Record<string, unknown> | undefined;
+      return other !== undefined && Object.entries(row).every(([name, value]) => other[name] === value);
+    })
+  );
+}
+
 export class AlmanacService {
-  private readonly stored = new Map<string, PanchangDayRow>();
+  /** Stored days as replied, by language and date. */
+  private readonly stored = new Map<string, Readonly<Record<string, string>>>();
+  /** Each month's festivals as replied, with the editors' changes they were made with. */
+  private readonly months = new Map<
+    string,
+    { readonly overrides: readonly FestivalOverrideRow[]; readonly value: readonly FestivalEntry[] }
+  >();
 
   constructor(
     private readonly days: PanchangDaysRepository,
@@ -68,8 +85,14 @@ export class AlmanacService {
     private readonly overrides?: Pick<FestivalOverridesRepository, "during">,
   ) {}
 
-  /** The day's entries as the panchang reply's "returndata": computed once per language and date, then kept. */
-  async panchangDetails(language: string, date: string): Promise<AlmanacOutcome<Record<string, string>>> {
+  /**
+   * The day's entries as the panchang reply's "returndata": computed once per language and date, then kept. The
+   * same day is the same frozen value, so its reply can be kept too.
+   */
+  async panchangDetails(
+    language: string,
+    date: string,
+  ): Promise<AlmanacOutcome<Readonly<Record<string, string>>>> {
     if (!isOneOf(regions, language)) return { ok: false, message: "This language is not known." };
     const parts = readDate(date);
     if (!parts) return { ok: false, message: "The date is not a date of the form yyyy-MM-dd." };
@@ -77,47 +100,59 @@ export class AlmanacService {
       return { ok: false, message: `The panchang covers the years ${FIRST_YEAR} to ${LAST_YEAR}.` };
 
     const key = `${language} ${date}`;
-    let row = this.stored.get(key);
-    if (!row) {
-      row =
+    let value = this.stored.get(key);
+    if (!value) {
+      const row =
         (await this.days.find(language, date)) ??
         (await this.days.save(language, date, panchangEntries(panchangFor(date, language)), this.clock()));
+      value = Object.freeze(dayReply(language, row));
       // A stored day never changes, so each process keeps the days it read last.
-      keep(this.stored, key, row, PANCHANG_DAYS_KEPT);
+      keep(this.stored, key, value, PANCHANG_DAYS_KEPT);
     }
-    return {
-      ok: true,
-      value: {
-        [`${language}_id`]: String(row.id),
-        date: row.date,
-        ...row.entries,
-        added_on: row.addedOn,
-        is_active: "1",
-      },
-    };
+    return { ok: true, value };
   }
 
   /**
    * The festivals of the month that `festDate` falls in, across the regions, in date order, with the editors'
    * changes: festivals hidden or renamed, and extra ones added.
    */
-  async festivalsOfMonth(festDate: string): Promise<AlmanacOutcome<FestivalEntry[]>> {
+  async festivalsOfMonth(festDate: string): Promise<AlmanacOutcome<readonly FestivalEntry[]>> {
     const parts = readDate(festDate);
     if (!parts) return { ok: false, message: "The date is not a date of the form yyyy-MM-dd." };
     if (parts.year < FIRST_YEAR || parts.year > LAST_YEAR) return { ok: true, value: [] };
-    const found = computedFestivals(parts.year, parts.month);
     const month = `${String(parts.year).padStart(4, "0")}-${String(parts.month).padStart(2, "0")}`;
+    // The editors' changes are read on every request, so one made in another process shows at once; the month
+    // is made again only when they differ from those it was made with.
     const overrides = this.overrides ? await this.overrides.during(`${month}-01`, `${month}-31`) : [];
-    const shown = applyOverrides(found, overrides);
+    const known = this.months.get(month);
+    if (known && sameRows(known.overrides, overrides)) return { ok: true, value: known.value };
+    const shown = applyOverrides(computedFestivals(parts.year, parts.month), overrides);
     shown.sort((a, b) => a.date.localeCompare(b.date) || a.order - b.order);
-    const value = shown.map((f): FestivalEntry => ({
-      festival_id: f.id,
-      festival_date: readableDate(f.date),
-      festival_image: f.image,
-      festival_name: f.name,
-    }));
+    const value = Object.freeze(
+      shown.map(
+        (f): FestivalEntry =>
+          Object.freeze({
+            festival_id: f.id,
+            festival_date: readableDate(f.date),
+            festival_image: f.image,
+            festival_name: f.name,
+          }),
+      ),
+    );
+    keep(this.months, month, { overrides, value }, FESTIVAL_MONTHS_KEPT);
     return { ok: true, value };
   }
+}
+
+/** A stored day as the panchang reply's "returndata". */
+function dayReply(language: string, row: PanchangDayRow): Record<string, string> {
+  return {
+    [`${language}_id`]: String(row.id),
+    date: row.date,
+    ...row.entries,
+    added_on: row.addedOn,
+    is_active: "1",
+  };
 }
 
 /** A festival of the month as reckoned, before the editors' changes. */
