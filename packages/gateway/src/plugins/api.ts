@@ -31,6 +31,8 @@ export { API_BODY_LIMIT, PICTURE_BODY_LIMIT } from "../actions/api.ts";
  */
 export function isJsonType(header: string | undefined): boolean {
   if (header === undefined) return false;
+  // What the app sends, every time.
+  if (header === "application/json" || header === "application/json; charset=utf-8") return true;
   const [type, ...parameters] = header.split(";").map((part) => part.trim().toLowerCase());
   if (type !== "application/json") return false;
   return parameters.every((p) => p === "" || /^charset=(?:"?utf-?8"?)$/.test(p));

@@ -35,7 +35,7 @@ describe("the shape of a JSON body", () => {
   it("keeps the short text members of the outer object, read in any pieces", () => {
     const body =
       '{"oauth":"token","us\\u0065r_id":"7","n":5,"inner":{"action":"no"},"list":["x"],' +
-      `"long":"${"a".repeat(300)}","action":"profile_submit","twice":"1","twice":"2","esc":"a\\"b"}`;
+      `"long":"${"a".repeat(300)}","action":"profile_submit","twice":"1","twice":"2","esc":"a\\"b","again":"x","again":{}}`;
     for (const size of [1, 3, 7, body.length]) {
       const shape = new JsonShape({ depth: 8, members: 100 });
       for (let i = 0; i < body.length; i += size) shape.push(Buffer.from(body.slice(i, i + size)));

@@ -40,14 +40,15 @@ export class JsonShape {
   private elementDue = false;
   /** At the outer level: after ":" until ",", the member's value is being read. */
   private inValue = false;
-  private key: string | undefined;
-  private text: number[] | undefined;
+  /** The outer member whose name was read last, until its value ends. */
+  private member: OuterMember | undefined;
+  /** The text being read, as pieces of the chunks, when it is one worth keeping. */
+  private text: Buffer[] | undefined;
+  private textLength = 0;
   private textTooLong = false;
-  private readonly keys = new Set<string>();
-  /** Each kept text with the count of bytes read when it ended. */
-  private readonly kept = new Map<string, { value: string; end: number }>();
+  /** The outer object's members with short names, in order; decoded only when asked for. */
+  private readonly outer: OuterMember[] = [];
   private read = 0;
-  private readonly repeated = new Set<string>();
   private problem: ShapeProblem | undefined;
 
   constructor(private readonly limits: ShapeLimits) {}
@@ -57,8 +58,22 @@ export class JsonShape {
    * given twice is left out.
    */
   texts(within = Infinity): Map<string, string> {
+    const names = new Set<string>();
+    const repeated = new Set<string>();
+    const kept = new Map<string, { value: string; end: number }>();
+    for (const member of this.outer) {
+      const name = decodeText(member.name);
+      if (name === undefined) continue;
+      if (names.has(name)) {
+        repeated.add(name);
+        kept.delete(name);
+      }
+      names.add(name);
+      const value = member.value && decodeText(member.value);
+      if (value !== undefined && !repeated.has(name)) kept.set(name, { value, end: member.end });
+    }
     const texts = new Map<string, string>();
-    for (const [name, { value, end }] of this.kept) if (end <= within) texts.set(name, value);
+    for (const [name, { value, end }] of kept) if (end <= within) texts.set(name, value);
     return texts;
   }
 
@@ -126,7 +141,7 @@ export class JsonShape {
           if (this.arrays.at(-1) === true) this.elementDue = true;
           if (this.depth === 1) {
             this.inValue = false;
-            this.key = undefined;
+            this.member = undefined;
           }
           break;
         default:
@@ -148,44 +163,53 @@ export class JsonShape {
   }
 
   private startText(): void {
-    const wanted = this.atOuterObject() && (!this.inValue || this.key !== undefined);
+    const wanted = this.atOuterObject() && (!this.inValue || this.member !== undefined);
     this.text = wanted ? [] : undefined;
+    this.textLength = 0;
     this.textTooLong = false;
   }
 
   private keep(chunk: Buffer, from: number, to: number): void {
-    if (!this.text || this.textTooLong) return;
-    if (this.text.length + (to - from) > KEPT_TEXT) {
+    if (!this.text || this.textTooLong || to === from) return;
+    this.textLength += to - from;
+    if (this.textLength > KEPT_TEXT) {
       this.textTooLong = true;
+      this.text = [];
       return;
     }
-    for (let j = from; j < to; j++) this.text.push(chunk[j] as number);
+    this.text.push(chunk.subarray(from, to));
   }
 
   private endText(end: number): void {
-    const raw = this.text;
+    const raw = this.textTooLong ? undefined : this.text;
+    const wanted = this.text !== undefined;
     this.text = undefined;
-    if (!raw || !this.atOuterObject()) return;
-    const value = this.textTooLong ? undefined : decodeText(raw);
+    if (!wanted || !this.atOuterObject()) return;
     if (!this.inValue) {
-      this.key = value;
-      if (value !== undefined && this.keys.has(value)) {
-        this.repeated.add(value);
-        this.kept.delete(value);
-      }
-      if (value !== undefined) this.keys.add(value);
+      // A name too long to keep is no name the gateway reads early, nor one it could see twice.
+      this.member = raw && { name: raw, value: undefined, end: 0 };
+      if (this.member) this.outer.push(this.member);
       return;
     }
-    const key = this.key;
-    this.key = undefined;
-    if (key !== undefined && value !== undefined && !this.repeated.has(key))
-      this.kept.set(key, { value, end });
+    if (this.member && raw) {
+      this.member.value = raw;
+      this.member.end = end;
+    }
+    this.member = undefined;
   }
 }
 
-function decodeText(raw: number[]): string | undefined {
+/** A member of the outer object: its name's raw text, and its value's when that is a short text. */
+interface OuterMember {
+  readonly name: Buffer[];
+  value: Buffer[] | undefined;
+  /** The count of bytes read when the value ended. */
+  end: number;
+}
+
+function decodeText(raw: Buffer[]): string | undefined {
   try {
-    const value: unknown = JSON.parse(`"${Buffer.from(raw).toString("utf8")}"`);
+    const value: unknown = JSON.parse(`"${Buffer.concat(raw).toString("utf8")}"`);
     return typeof value === "string" ? value : undefined;
   } catch {
     return undefined;
