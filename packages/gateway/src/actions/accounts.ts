@@ -91,7 +91,9 @@ export function accountActions({ accounts, signIn, profile }: Services): ActionE
       return envelope("200", "You have logged out.", {});
     }),
     defineAction("get_profile", "session", (ctx) =>
-      Promise.resolve(ctx.user ? envelope("200", "Profile", profile.of(ctx.user, ctx.origin)) : refusals.noSession),
+      Promise.resolve(
+        ctx.user ? envelope("200", "Profile", profile.of(ctx.user, ctx.origin)) : refusals.noSession,
+      ),
     ),
     defineAction("profile_submit:details", "session", async (ctx, body) => {
       if (!ctx.user) return refusals.noSession;

@@ -190,6 +190,36 @@ describeEachDialect("almanac actions", (current) => {
       );
       expect(answer.json.returnmessage).toBe('The member "fest_date" is missing.');
     });
+
+    it("shows within a second a change that another process stored", async () => {
+      const names = async () =>
+        ((await festivals("2026-08-10")).json.returndata as { festival_name: string }[]).map(
+          (f) => f.festival_name,
+        );
+      expect(await names()).toContain("Raksha Bandhan");
+      const festivalId = Number(
+        (
+          (await festivals("2026-08-10")).json.returndata as { festival_id: string; festival_name: string }[]
+        ).find((f) => f.festival_name === "Raksha Bandhan")?.festival_id,
+      );
+      // Written straight into the database, as a console in another process would.
+      await current()
+        .db.insertInto("festival_overrides")
+        .values({
+          kind: "rename",
+          festival_id: festivalId,
+          festival_date: null,
+          name: "Rakhi",
+          image: null,
+          updated_by: "edith",
+          updated_at: "2026-03-01T09:00:00.000Z",
+        })
+        .execute();
+      const shownAt = performance.now();
+      while (!(await names()).includes("Rakhi") && performance.now() - shownAt < 3_000)
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(await names()).toContain("Rakhi");
+    });
   });
 });
 

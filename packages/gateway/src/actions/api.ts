@@ -145,7 +145,9 @@ export async function answerApiRequest(
     let user: Account | undefined;
     if (entry.auth === "session") {
       user =
-        userId !== undefined && bearer !== undefined ? await registry.sessionCheck(userId, bearer) : undefined;
+        userId !== undefined && bearer !== undefined
+          ? await registry.sessionCheck(userId, bearer)
+          : undefined;
       if (!user) return { reply: refusals.noSession, action: name };
     }
     const reply = await entry.handler(

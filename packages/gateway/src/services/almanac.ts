@@ -46,6 +46,12 @@ export function readableDate(iso: string): string {
 const homeRegion = new Map<number, Region>(festivalCatalogue.map((f) => [f.id, f.regions[0] as Region]));
 const regionsKeepingFestivals = [...new Set(homeRegion.values())];
 
+/**
+ * How long a process answers a month's festivals from the editors' changes it read last, without reading them
+ * again: an editor's change shows at once in the process that stored it, and within this time in the others.
+ */
+const CHANGES_FRESH_MS = 1_000;
+
 /** Stored panchang days a process keeps: a year of every region, about 2 KB each. */
 const PANCHANG_DAYS_KEPT = 2_000;
 
@@ -75,7 +81,12 @@ export class AlmanacService {
   /** Each month's festivals as replied, with the editors' changes they were made with. */
   private readonly months = new Map<
     string,
-    { readonly overrides: readonly FestivalOverrideRow[]; readonly value: readonly FestivalEntry[] }
+    {
+      readonly overrides: readonly FestivalOverrideRow[];
+      readonly value: readonly FestivalEntry[];
+      /** When the changes were last read (performance.now()). */
+      readAt: number;
+    }
   >();
 
   constructor(
@@ -121,26 +132,34 @@ export class AlmanacService {
     if (!parts) return { ok: false, message: "The date is not a date of the form yyyy-MM-dd." };
     if (parts.year < FIRST_YEAR || parts.year > LAST_YEAR) return { ok: true, value: [] };
     const month = `${String(parts.year).padStart(4, "0")}-${String(parts.month).padStart(2, "0")}`;
-    // The editors' changes are read on every request, so one made in another process shows at once; the month
-    // is made again only when they differ from those it was made with.
-    const overrides = this.overrides ? await this.overrides.during(`${month}-01`, `${month}-31`) : [];
     const known = this.months.get(month);
-    if (known && sameRows(known.overrides, overrides)) return { ok: true, value: known.value };
+    const now = performance.now();
+    if (known && now - known.readAt < CHANGES_FRESH_MS) return { ok: true, value: known.value };
+    // The month is made again only when the editors' changes differ from those it was made with.
+    const overrides = this.overrides ? await this.overrides.during(`${month}-01`, `${month}-31`) : [];
+    if (known && sameRows(known.overrides, overrides)) {
+      known.readAt = now;
+      return { ok: true, value: known.value };
+    }
     const shown = applyOverrides(computedFestivals(parts.year, parts.month), overrides);
     shown.sort((a, b) => a.date.localeCompare(b.date) || a.order - b.order);
     const value = Object.freeze(
-      shown.map(
-        (f): FestivalEntry =>
-          Object.freeze({
-            festival_id: f.id,
-            festival_date: readableDate(f.date),
-            festival_image: f.image,
-            festival_name: f.name,
-          }),
+      shown.map((f): FestivalEntry =>
+        Object.freeze({
+          festival_id: f.id,
+          festival_date: readableDate(f.date),
+          festival_image: f.image,
+          festival_name: f.name,
+        }),
       ),
     );
-    keep(this.months, month, { overrides, value }, FESTIVAL_MONTHS_KEPT);
+    keep(this.months, month, { overrides, value, readAt: now }, FESTIVAL_MONTHS_KEPT);
     return { ok: true, value };
+  }
+
+  /** An editor changed the festival calendar in this process: every month is read afresh. */
+  festivalsChanged(): void {
+    this.months.clear();
   }
 }
 

@@ -73,6 +73,8 @@ export class EditorDesk {
   constructor(
     private readonly repositories: Repositories,
     private readonly clock: Clock,
+    /** Told once a change to the festival calendar is stored, so this process shows it at once. */
+    private readonly festivalsChanged: () => void = () => {},
     private readonly writeSky: typeof writeHoroscope = writeHoroscope,
   ) {}
 
@@ -282,7 +284,9 @@ export class EditorDesk {
       );
       return true;
     });
-    return removed ? done : refuse("There is no such change to undo.");
+    if (!removed) return refuse("There is no such change to undo.");
+    this.festivalsChanged();
+    return done;
   }
 
   private async addOverride(
@@ -333,6 +337,7 @@ export class EditorDesk {
         now,
       );
     });
+    this.festivalsChanged();
     return done;
   }
 }

@@ -18,11 +18,18 @@ let sharedGazetteer: Gazetteer | undefined;
 export function buildConsoleServices(
   repositories: Repositories,
   clock: Clock,
-  gazetteer: Gazetteer = (sharedGazetteer ??= new Gazetteer()),
+  {
+    gazetteer = (sharedGazetteer ??= new Gazetteer()),
+    festivalsChanged,
+  }: {
+    gazetteer?: Gazetteer;
+    /** Told once an editor's change to the festival calendar is stored. */
+    festivalsChanged?: () => void;
+  } = {},
 ): ConsoleServices {
   return {
     accounts: new ConsoleAccountService(repositories, clock),
     desk: new AstrologerDesk(repositories, gazetteer, clock),
-    editor: new EditorDesk(repositories, clock),
+    editor: new EditorDesk(repositories, clock, festivalsChanged),
   };
 }

@@ -96,13 +96,16 @@ export function buildServices(options: ServiceOptions): Services {
       : new HttpCarrierProvider(settings.carrier));
   const horoscope = new HoroscopeService(repositories, clock);
   const questions = new QuestionService(repositories, clock);
+  const almanac = new AlmanacService(repositories.panchangDays, clock, repositories.festivalOverrides);
   return {
     accounts: new AccountService(repositories, attempts, otp, clock, sessionRules),
     signIn: new SignInService(repositories.users, repositories.sessions, attempts, clock, sessionRules),
     profile: new ProfileService(repositories.users, media, clock),
     media,
-    almanac: new AlmanacService(repositories.panchangDays, clock, repositories.festivalOverrides),
-    console: buildConsoleServices(repositories, clock),
+    almanac,
+    console: buildConsoleServices(repositories, clock, {
+      festivalsChanged: () => almanac.festivalsChanged(),
+    }),
     horoscope,
     cleanup: new CleanupService(repositories, clock, sessionRules),
     purchases: new PurchaseService(
