@@ -1,6 +1,8 @@
 // Gateway throughput next to a bare node:http server answering a fixed JSON reply, measured in the same run.
 // For each case: three alternating rounds (bare, gateway), the median requests per second of each and their ratio,
 // with the gateway's p50 and p99 latency. SQLite first, then PostgreSQL, then several processes on PostgreSQL.
+// Every request must get the reply its warm-up got (the gateway answers a refusal or a failure with HTTP 200 too):
+// any other counts as an error.
 // Run: npm run gateway -w bench (GATEWAY_BENCH_SECONDS sets the length of one measurement, 3 by default;
 // GATEWAY_BENCH_ONLY=sqlite|postgres measures one database, GATEWAY_BENCH_CASES=panchang,profile picks cases).
 import { spawn, type ChildProcess } from "node:child_process";
@@ -62,17 +64,18 @@ function stopGateway(gateway: Gateway): Promise<void> {
   });
 }
 
+const BARE_REPLY = JSON.stringify({
+  returncode: "200",
+  returnmessage: "ok",
+  returndata: { date: "2026-12-20" },
+});
+
 function bare(port: number): Promise<Server> {
-  const reply = JSON.stringify({
-    returncode: "200",
-    returnmessage: "ok",
-    returndata: { date: "2026-12-20" },
-  });
   const server = createServer((request, response) => {
     request.resume();
     request.on("end", () => {
       response.writeHead(200, { "content-type": "application/json; charset=utf-8" });
-      response.end(reply);
+      response.end(BARE_REPLY);
     });
   });
   return new Promise((done) => server.listen(port, "127.0.0.1", () => done(server)));
@@ -82,6 +85,8 @@ interface Load {
   url: string;
   body: string;
   headers: Record<string, string>;
+  /** The reply every request must get: the gateway answers refusals and failures with HTTP 200 too. */
+  expect: string;
 }
 
 /** One load generator thread by default; several where one would be the bottleneck. */
@@ -96,13 +101,14 @@ async function measure(
     headers: { "content-type": "application/json; charset=utf-8", ...load.headers },
     connections: CONNECTIONS * generators,
     duration: SECONDS,
+    expectBody: load.expect,
     ...(generators > 1 ? { workers: generators } : {}),
   });
   return {
     rps: result.requests.average,
     p50: result.latency.p50,
     p99: result.latency.p99,
-    errors: result.errors + result.non2xx,
+    errors: result.errors + result.non2xx + result.mismatches,
   };
 }
 
@@ -122,7 +128,8 @@ async function call(
     headers: { "content-type": "application/json", ...(bearer ? { authorization: `Bearer ${bearer}` } : {}) },
     body,
   });
-  return { body, json: (await response.json()) as { returncode: unknown; returndata: unknown } };
+  const text = await response.text();
+  return { body, text, json: JSON.parse(text) as { returncode: unknown; returndata: unknown } };
 }
 
 /** A verified, signed-in account: registration, the code from the sandbox outbox, sign-in. */
@@ -154,6 +161,14 @@ async function cases(gateway: Gateway, mobileNo: string): Promise<[string, Load]
   const user = await signedIn(gateway, mobileNo);
   const auth = { authorization: `Bearer ${user.session}` };
   const api = `${gateway.base}/gateway/api.php`;
+  // The write first: the profile read after it answers what every later write leaves.
+  const write = await call(
+    gateway,
+    "profile_submit:details",
+    { pob: "Pune", sign: "Leo", email: "bench@example.in", msisdn: mobileNo },
+    user.userId,
+    user.session,
+  );
   const panchang = await call(gateway, "get_panchang_details", { language: "tamil", date: "2026-12-20" });
   const profile = await call(gateway, "get_profile", {}, user.userId, user.session);
   const festival = await call(
@@ -163,18 +178,19 @@ async function cases(gateway: Gateway, mobileNo: string): Promise<[string, Load]
     user.userId,
     user.session,
   );
-  const write = buildRequest(actionByKey["profile_submit:details"], {
-    settings: gateway.config,
-    userid: user.userId,
-    args: { pob: "Pune", sign: "Leo", email: "bench@example.in", msisdn: mobileNo },
-  });
-  for (const answer of [panchang, profile, festival])
+  for (const answer of [panchang, profile, festival, write])
     if (answer.json.returncode !== "200") throw new Error(`warm-up refused: ${JSON.stringify(answer.json)}`);
+  const load = (answer: { body: string; text: string }, headers: Record<string, string>): Load => ({
+    url: api,
+    body: answer.body,
+    headers,
+    expect: answer.text,
+  });
   return [
-    ["get_panchang_details, a computed day", { url: api, body: panchang.body, headers: {} }],
-    ["get_profile with its session check", { url: api, body: profile.body, headers: auth }],
-    ["get_festival_data", { url: api, body: festival.body, headers: auth }],
-    ["a profile write", { url: api, body: JSON.stringify(write), headers: auth }],
+    ["get_panchang_details, a computed day", load(panchang, {})],
+    ["get_profile with its session check", load(profile, auth)],
+    ["get_festival_data", load(festival, auth)],
+    ["a profile write", load(write, auth)],
   ];
 }
 
@@ -191,7 +207,7 @@ async function compare(name: string, load: Load, bareUrl: string): Promise<Row> 
   const bareRps: number[] = [];
   const gatewayRuns: Awaited<ReturnType<typeof measure>>[] = [];
   for (let round = 0; round < ROUNDS; round++) {
-    bareRps.push((await measure({ ...load, url: bareUrl })).rps);
+    bareRps.push((await measure({ ...load, url: bareUrl, expect: BARE_REPLY })).rps);
     gatewayRuns.push(await measure(load));
   }
   const mid = [...gatewayRuns].sort((a, b) => a.rps - b.rps)[1] ?? gatewayRuns[0];
@@ -257,7 +273,8 @@ async function main(): Promise<void> {
   } else if (!bin) {
     console.log("\nPostgreSQL is not installed: its rows are skipped.");
   } else {
-    const cluster = await startPostgres(bin);
+    // Room for every gateway's pool at once: one process keeps up to 80 connections, as do N together.
+    const cluster = await startPostgres(bin, { maxConnections: 500 });
     try {
       const url = await cluster.createDatabase();
       const one = await startGateway(18_702, { DATABASE_URL: url, WORKERS: "1" });
@@ -271,45 +288,60 @@ async function main(): Promise<void> {
       } finally {
         await stopGateway(one);
       }
-      // Half the cores serve; the rest are left to PostgreSQL and to the load generators.
-      const workers = Number(process.env.GATEWAY_BENCH_WORKERS ?? Math.max(2, Math.floor(cpus().length / 2)));
-      const generators = Math.min(4, workers);
+      // Up to half the cores serve; the rest are left to PostgreSQL and to the load generators.
+      const most = Number(process.env.GATEWAY_BENCH_WORKERS ?? Math.max(2, Math.floor(cpus().length / 2)));
+      const counts = [...new Set([2, 4, most])].filter((n) => n <= most);
+      const generators = Math.min(4, most);
       const single = await startGateway(18_702, { DATABASE_URL: url, WORKERS: "1" }, one.dataDir);
-      const many = await startGateway(18_703, { DATABASE_URL: url, WORKERS: String(workers) }, one.dataDir);
+      const many: [number, Gateway][] = [];
       try {
+        for (const [i, n] of counts.entries())
+          many.push([
+            n,
+            await startGateway(18_703 + i, { DATABASE_URL: url, WORKERS: String(n) }, one.dataDir),
+          ]);
         console.log(
-          `\nPostgreSQL, ${workers} processes next to one, ${generators} load generators at ${CONNECTIONS} connections each`,
+          `\nPostgreSQL, several processes next to one, ${generators} load generators at ${CONNECTIONS} connections each`,
         );
         console.log(
           "case".padEnd(44) +
-            "1 process".padStart(10) +
-            `${workers} processes`.padStart(14) +
+            "processes".padStart(10) +
+            "1 process".padStart(11) +
+            "N processes".padStart(13) +
             "scaling".padStart(9) +
             "p50 ms".padStart(8) +
-            "p99 ms".padStart(8),
+            "p99 ms".padStart(8) +
+            "errors".padStart(8),
         );
         for (const [name, load] of loads.slice(0, 2).filter(picked)) {
           const ones: number[] = [];
-          const manys: Awaited<ReturnType<typeof measure>>[] = [];
+          const runs = new Map<number, Awaited<ReturnType<typeof measure>>[]>(counts.map((n) => [n, []]));
           for (let round = 0; round < ROUNDS; round++) {
             ones.push((await measure({ ...load, url: `${single.base}/gateway/api.php` }, generators)).rps);
-            manys.push(await measure({ ...load, url: `${many.base}/gateway/api.php` }, generators));
+            for (const [n, gateway] of many)
+              runs
+                .get(n)
+                ?.push(await measure({ ...load, url: `${gateway.base}/gateway/api.php` }, generators));
           }
-          const mid = [...manys].sort((a, b) => a.rps - b.rps)[1] ?? manys[0];
           const oneRps = median(ones);
-          const manyRps = median(manys.map((r) => r.rps));
-          // Scaling: the processes' requests per second against as many times one process's.
-          console.log(
-            name.padEnd(44) +
-              oneRps.toFixed(0).padStart(10) +
-              manyRps.toFixed(0).padStart(14) +
-              (manyRps / (workers * oneRps)).toFixed(2).padStart(9) +
-              String(mid?.p50 ?? 0).padStart(8) +
-              String(mid?.p99 ?? 0).padStart(8),
-          );
+          for (const [n, measured] of runs) {
+            const mid = [...measured].sort((a, b) => a.rps - b.rps)[1] ?? measured[0];
+            const manyRps = median(measured.map((r) => r.rps));
+            // Scaling: the processes' requests per second against as many times one process's.
+            console.log(
+              name.padEnd(44) +
+                String(n).padStart(10) +
+                oneRps.toFixed(0).padStart(11) +
+                manyRps.toFixed(0).padStart(13) +
+                (manyRps / (n * oneRps)).toFixed(2).padStart(9) +
+                String(mid?.p50 ?? 0).padStart(8) +
+                String(mid?.p99 ?? 0).padStart(8) +
+                String(measured.reduce((sum, r) => sum + r.errors, 0)).padStart(8),
+            );
+          }
         }
       } finally {
-        await stopGateway(many);
+        for (const [, gateway] of many) await stopGateway(gateway);
         await stopGateway(single);
         rmSync(one.dataDir, { recursive: true, force: true });
       }

@@ -70,7 +70,11 @@ function clusterParent(): string {
   return parent;
 }
 
-export async function startPostgres(bin: string): Promise<PostgresCluster> {
+/** `maxConnections`: the server's own limit (100) is too few when several gateways keep full pools. */
+export async function startPostgres(
+  bin: string,
+  { maxConnections }: { maxConnections?: number } = {},
+): Promise<PostgresCluster> {
   const dir = mkdtempSync(join(clusterParent(), "tavrin-pg-"));
   if (isRoot) {
     const { uid, gid } = postgresIds();
@@ -116,7 +120,8 @@ export async function startPostgres(bin: string): Promise<PostgresCluster> {
           "-l",
           join(dir, "server.log"),
           "-o",
-          `-c listen_addresses=127.0.0.1 -p ${port} -k ${dir} -c fsync=off -c full_page_writes=off`,
+          `-c listen_addresses=127.0.0.1 -p ${port} -k ${dir} -c fsync=off -c full_page_writes=off` +
+            (maxConnections === undefined ? "" : ` -c max_connections=${maxConnections}`),
           "start",
         ]);
         running = true;
