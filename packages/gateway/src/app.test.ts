@@ -6,14 +6,14 @@ import { envelope } from "@tavrin/protocol";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { ActionEntry } from "./actions/registry.ts";
-import type { UserRow } from "./db/users.ts";
+import type { Account } from "./services/signin.ts";
 import { API_PATH, buildApp } from "./app.ts";
 import { loadSettings } from "./settings.ts";
 import type { Secrets } from "./settings.ts";
 import type { TestDatabase } from "./testing/dialects.ts";
 import { openTestDatabase } from "./testing/dialects.ts";
 
-const signedIn: UserRow = {
+const signedIn: Account = {
   id: 7,
   country_code: "91",
   mobile_no: "9876543210",
@@ -23,7 +23,6 @@ const signedIn: UserRow = {
   place: "Pune",
   gender: null,
   zodiac_sign: null,
-  password_hash: "",
   verified: 1,
   picture: null,
   created_at: "2026-01-01T00:00:00.000Z",

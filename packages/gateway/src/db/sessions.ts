@@ -3,6 +3,9 @@ import { fixedQuery } from "./fixed-query.ts";
 import type { Database } from "./schema.ts";
 import type { UserRow } from "./users.ts";
 
+/** A signed-in account as the session check reads it: everything but the password's hash. */
+export type SessionUser = Omit<UserRow, "password_hash">;
+
 /** A session counts while it is not ended, was started after `startedSince` and used after `usedSince`. */
 export interface Lifetimes {
   readonly startedSince: Date;
@@ -21,8 +24,20 @@ export class SessionsRepository {
       db
         .selectFrom("sessions")
         .innerJoin("users", "users.id", "sessions.user_id")
-        .selectAll("users")
         .select([
+          "users.id",
+          "users.country_code",
+          "users.mobile_no",
+          "users.user_name",
+          "users.email",
+          "users.dob",
+          "users.place",
+          "users.gender",
+          "users.zodiac_sign",
+          "users.verified",
+          "users.picture",
+          "users.created_at",
+          "users.updated_at",
           "sessions.id as session_id",
           "sessions.created_at as session_created_at",
           "sessions.last_seen_at as session_last_seen_at",
@@ -40,7 +55,7 @@ export class SessionsRepository {
     codeHash: string,
     now: Date,
     lifetimes: Lifetimes,
-  ): Promise<UserRow | undefined> {
+  ): Promise<SessionUser | undefined> {
     const [row] = await this.byCode(codeHash, userId);
     if (!row) return undefined;
     const { session_id: id, session_created_at: createdAt, session_last_seen_at: lastSeenAt, ...user } = row;

@@ -116,7 +116,7 @@ export class AlmanacService {
       const row =
         (await this.days.find(language, date)) ??
         (await this.days.save(language, date, panchangEntries(panchangFor(date, language)), this.clock()));
-      value = Object.freeze(dayReply(language, row));
+      value = Object.freeze(dayData(language, row));
       // A stored day never changes, so each process keeps the days it read last.
       keep(this.stored, key, value, PANCHANG_DAYS_KEPT);
     }
@@ -164,7 +164,7 @@ export class AlmanacService {
 }
 
 /** A stored day as the panchang reply's "returndata". */
-function dayReply(language: string, row: PanchangDayRow): Record<string, string> {
+function dayData(language: string, row: PanchangDayRow): Record<string, string> {
   return {
     [`${language}_id`]: String(row.id),
     date: row.date,

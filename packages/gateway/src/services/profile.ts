@@ -1,8 +1,9 @@
 import type { Clock } from "../clock.ts";
-import type { UserRow, UsersRepository } from "../db/users.ts";
+import type { UsersRepository } from "../db/users.ts";
 import { parseUserId } from "../db/users.ts";
 import type { MediaStore } from "./media.ts";
 import { preparePicture } from "./media.ts";
+import type { Account } from "./signin.ts";
 import { isEmail, isPlainText } from "./rules.ts";
 
 /** The members of the get_profile reply, by their wire names. */
@@ -36,7 +37,7 @@ export class ProfileService {
   ) {}
 
   /** The signed-in account's profile; `origin` is the address pictures are served from ("https://tavrin.example"). */
-  of(user: UserRow, origin: string): ProfileData {
+  of(user: Account, origin: string): ProfileData {
     return {
       user_name: user.user_name,
       msisdn: user.mobile_no,
@@ -52,7 +53,7 @@ export class ProfileService {
   }
 
   /** Saves place of birth, sign and e-mail; the mobile number is the account's and stays. */
-  async updateDetails(user: UserRow, form: DetailsForm): Promise<ProfileOutcome> {
+  async updateDetails(user: Account, form: DetailsForm): Promise<ProfileOutcome> {
     const msisdn = form.msisdn.replace(/^\+/, "");
     if (msisdn !== user.mobile_no && msisdn !== `${user.country_code}${user.mobile_no}`)
       return { ok: false, message: "The mobile number of an account cannot be changed." };

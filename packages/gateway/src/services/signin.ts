@@ -2,7 +2,7 @@ import type { Clock } from "../clock.ts";
 import { plus } from "../clock.ts";
 import { random128, sha256Hex } from "../crypto.ts";
 import type { LoginFailuresRepository, LoginFailuresRow } from "../db/login-failures.ts";
-import type { Lifetimes, SessionsRepository } from "../db/sessions.ts";
+import type { Lifetimes, SessionsRepository, SessionUser } from "../db/sessions.ts";
 import type { UserRow, UsersRepository } from "../db/users.ts";
 import { parseUserId } from "../db/users.ts";
 import { verifyNobody, verifyPassword } from "./passwords.ts";
@@ -43,7 +43,7 @@ const WRONG = "The mobile number or password is not correct.";
 export type Credentials = { countryCode: string; mobileNo: string; password: string };
 
 /** An account, as the session check read it for a signed-in request. */
-export type Account = UserRow;
+export type Account = SessionUser;
 
 export type SignInCheck = { ok: true; user: UserRow } | { ok: false; message: string };
 
