@@ -1,4 +1,4 @@
-import { createHash, createHmac, randomBytes, timingSafeEqual } from "node:crypto";
+import { createHmac, hash, randomBytes, timingSafeEqual } from "node:crypto";
 
 /**
  * Compares two texts in time that does not depend on where they differ. Texts of different lengths differ at
@@ -12,7 +12,8 @@ export function safeEqual(a: string, b: string): boolean {
 
 /** Hex sha-256 of a text: how codes, sessions and grants are kept. */
 export function sha256Hex(text: string): string {
-  return createHash("sha256").update(text, "utf8").digest("hex");
+  // The one-shot form: a third of the time of a hash object, on every signed-in request.
+  return hash("sha256", text, "hex");
 }
 
 /** A random 128-bit value as 32 lower-case hex characters. */

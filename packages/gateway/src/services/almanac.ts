@@ -104,15 +104,15 @@ export class AlmanacService {
     language: string,
     date: string,
   ): Promise<AlmanacOutcome<Readonly<Record<string, string>>>> {
-    if (!isOneOf(regions, language)) return { ok: false, message: "This language is not known." };
-    const parts = readDate(date);
-    if (!parts) return { ok: false, message: "The date is not a date of the form yyyy-MM-dd." };
-    if (parts.year < FIRST_YEAR || parts.year > LAST_YEAR)
-      return { ok: false, message: `The panchang covers the years ${FIRST_YEAR} to ${LAST_YEAR}.` };
-
+    // Only checked days are kept, and neither part of a checked one holds a space: a kept key needs no check.
     const key = `${language} ${date}`;
     let value = this.stored.get(key);
     if (!value) {
+      if (!isOneOf(regions, language)) return { ok: false, message: "This language is not known." };
+      const parts = readDate(date);
+      if (!parts) return { ok: false, message: "The date is not a date of the form yyyy-MM-dd." };
+      if (parts.year < FIRST_YEAR || parts.year > LAST_YEAR)
+        return { ok: false, message: `The panchang covers the years ${FIRST_YEAR} to ${LAST_YEAR}.` };
       const row =
         (await this.days.find(language, date)) ??
         (await this.days.save(language, date, panchangEntries(panchangFor(date, language)), this.clock()));
