@@ -169,19 +169,14 @@ export async function answerApiRequest(
   }
 }
 
-/** The reply as compact JSON: the envelope's members in their fixed order, then any the action adds. */
-export function replyText(reply: Reply<string | number>): string {
-  const kept = keptBodyOf(reply);
-  return kept ? (kept.text ??= textOf(reply)) : textOf(reply);
-}
-
 /** The reply's bytes as sent, made once for a kept reply. */
 export function replyBytes(reply: Reply<string | number>): Buffer {
   const kept = keptBodyOf(reply);
-  return kept ? (kept.bytes ??= Buffer.from(replyText(reply))) : Buffer.from(textOf(reply));
+  return kept ? (kept.bytes ??= Buffer.from(replyText(reply))) : Buffer.from(replyText(reply));
 }
 
-function textOf(reply: Reply<string | number>): string {
+/** The reply as compact JSON: the envelope's members in their fixed order, then any the action adds. */
+export function replyText(reply: Reply<string | number>): string {
   const { returncode, returnmessage, returndata, ...extra } = reply as Reply<string | number> &
     Record<string, unknown>;
   return JSON.stringify({

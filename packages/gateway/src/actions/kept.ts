@@ -3,7 +3,6 @@ import type { Reply } from "@tavrin/protocol";
 type AnyReply = Reply<string | number>;
 
 interface KeptBody {
-  text?: string;
   bytes?: Buffer;
   /** Its compressed bytes, by content coding. */
   readonly coded: Map<string, Buffer>;
@@ -12,8 +11,8 @@ interface KeptBody {
 const kept = new WeakMap<object, KeptBody>();
 
 /**
- * Marks a reply an action hands out again unchanged (a stored panchang day, a month of festivals): its text and
- * bytes are made once, and each compression of them once. The reply is frozen, so nobody changes it after.
+ * Marks a reply an action hands out again unchanged (a stored panchang day, a month of festivals): its bytes are
+ * made once, and each compression of them once. The reply is frozen, so nobody changes it after.
  */
 export function keepReply<R extends AnyReply>(reply: R): R {
   if (!kept.has(reply)) kept.set(Object.freeze(reply), { coded: new Map() });

@@ -55,9 +55,9 @@ const CHANGES_FRESH_MS = 1_000;
 /** Stored panchang days a process keeps: a year of every region, about 2 KB each. */
 const PANCHANG_DAYS_KEPT = 2_000;
 
-/** Sets the value, first letting go of the oldest entry when the map holds `most` already. */
+/** Sets the value, first letting go of the oldest entry when a new key would take the map past `most`. */
 function keep<K, V>(map: Map<K, V>, key: K, value: V, most: number): void {
-  if (map.size >= most) {
+  if (map.size >= most && !map.has(key)) {
     const oldest = map.keys().next();
     if (!oldest.done) map.delete(oldest.value);
   }
