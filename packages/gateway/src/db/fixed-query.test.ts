@@ -1,6 +1,7 @@
 import { sql } from "kysely";
 import { expect, it } from "vitest";
 import { describeEachDialect } from "../testing/dialects.ts";
+import { directRunOf } from "./direct.ts";
 import { fixedQuery } from "./fixed-query.ts";
 import { openDatabase } from "./index.ts";
 import type { PanchangDaysTable } from "./panchang-days.ts";
@@ -89,9 +90,9 @@ describeEachDialect("a query compiled once", (current) => {
     await expect(careless("tamil", "2026-01-01")).rejects.toThrow(/uses 1 of its 2 arguments/);
   });
 
-  it("is parsed and planned once per PostgreSQL connection, and named afresh when its table changes", async () => {
+  it("is parsed and planned once per PostgreSQL connection, and prepared afresh when its table changes", async () => {
     if (current().dialect !== "postgres") return;
-    const db = openDatabase({ ...current().settings, pgPoolMax: 1 }).withTables<{
+    const db = openDatabase({ ...current().settings, pgPoolMax: 1, fixedReadConnections: 1 }).withTables<{
       named_scratch: { sign: string; ruler?: string };
     }>();
     try {
@@ -100,10 +101,19 @@ describeEachDialect("a query compiled once", (current) => {
       const fixed = fixedQuery(db, 1, (sign: string) =>
         db.selectFrom("named_scratch").selectAll().where("sign", "=", sign),
       );
-      expect(await fixed("Leo")).toEqual([{ sign: "Leo" }]);
-      expect(await fixed("Aries")).toEqual([]);
-      const prepared = await sql<{ name: string }>`select name from pg_prepared_statements`.execute(db);
-      expect(prepared.rows).toEqual([{ name: "fixed_1" }]);
+      expect(await Promise.all([fixed("Leo"), fixed("Aries"), fixed("Leo")])).toEqual([
+        [{ sign: "Leo" }],
+        [],
+        [{ sign: "Leo" }],
+      ]);
+      // Asked on the connection that runs the fixed reads.
+      const prepared = (await directRunOf(db)?.(
+        "select statement from pg_prepared_statements where statement like $1",
+        ["%named_scratch%"],
+      )) as { statement: string }[];
+      expect(prepared.map((row) => row.statement)).toEqual([
+        'select * from "named_scratch" where "sign" = $1',
+      ]);
       // As another instance's migration would, under the statement this connection keeps.
       await sql`alter table named_scratch add column ruler text default 'Sun'`.execute(db);
       expect(await fixed("Leo")).toEqual([{ sign: "Leo", ruler: "Sun" }]);

@@ -2,6 +2,7 @@ import { sql } from "kysely";
 import type { Kysely } from "kysely";
 import { describe, expect, it } from "vitest";
 import { describeEachDialect, openTestDatabase } from "../testing/dialects.ts";
+import { directRunOf } from "./direct.ts";
 import { caseInsensitiveLike, dialectOf, migrateToLatest, openDatabase, ping, withId } from "./index.ts";
 import type { Id } from "./schema.ts";
 
@@ -76,6 +77,26 @@ describeEachDialect("database connections", (current) => {
     // The ended connection's report reaches the pool while it is idle.
     await new Promise((resolve) => setTimeout(resolve, 200));
     await ping(db);
+  });
+
+  it("outlive the server ending the idle connection of the fixed reads: the next read gets another", async () => {
+    const { dialect, settings } = current();
+    if (dialect !== "postgres") return;
+    const db = openDatabase({ ...settings, fixedReadConnections: 1 });
+    const other = openDatabase(settings);
+    try {
+      const run = directRunOf(db);
+      const pidOf = async () =>
+        ((await run?.("select pg_backend_pid() as pid", [])) as { pid: number }[])[0]?.pid;
+      const pid = await pidOf();
+      await sql`select pg_terminate_backend(${pid})`.execute(other);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      const next = await pidOf();
+      expect(next).toBeGreaterThan(0);
+      expect(next).not.toBe(pid);
+    } finally {
+      await Promise.all([db.destroy(), other.destroy()]);
+    }
   });
 });
 

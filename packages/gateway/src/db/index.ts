@@ -4,6 +4,7 @@ import SQLite from "better-sqlite3";
 import { Kysely, Migrator, PostgresDialect, sql } from "kysely";
 import type { SqliteDatabase } from "kysely";
 import pg from "pg";
+import postgres from "postgres";
 import type { Settings } from "../settings.ts";
 import { SqliteMigratingDialect } from "./dialect.ts";
 import { allowDirect } from "./direct.ts";
@@ -17,9 +18,14 @@ export type { DialectName } from "./dialect.ts";
 
 const INT8_OID = 20;
 
-/** Opens PostgreSQL when DATABASE_URL is set, else the SQLite file under DATA_DIR. Does not migrate. */
+/**
+ * Opens PostgreSQL when DATABASE_URL is set, else the SQLite file under DATA_DIR. Does not migrate. On PostgreSQL
+ * a process keeps up to `pgPoolMax` connections in its pool and `fixedReadConnections` for its fixed reads, each
+ * opened when first needed.
+ */
 export function openDatabase(
-  settings: Pick<Settings, "databaseUrl" | "sqliteFile"> & Partial<Pick<Settings, "pgPoolMax">>,
+  settings: Pick<Settings, "databaseUrl" | "sqliteFile"> &
+    Partial<Pick<Settings, "pgPoolMax">> & { readonly fixedReadConnections?: number },
 ): Kysely<Database> {
   if (settings.databaseUrl) {
     const pool = new pg.Pool({
@@ -35,8 +41,21 @@ export function openDatabase(
     // is reported on the pool, which drops it and opens another for the next query; unheard, the report
     // would end the process.
     pool.on("error", () => {});
-    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-    allowDirect(db.getExecutor(), namedStatements(pool));
+    const fixed = pipelinedReads(
+      settings.databaseUrl,
+      settings.fixedReadConnections ?? FIXED_READ_CONNECTIONS,
+    );
+    const db = new Kysely<Database>({
+      dialect: new PostgresDialect({
+        pool: {
+          connect: () => pool.connect(),
+          end: async () => {
+            await Promise.all([pool.end(), fixed.end()]);
+          },
+        },
+      }),
+    });
+    allowDirect(db.getExecutor(), fixed.run);
     return db;
   }
   mkdirSync(dirname(settings.sqliteFile), { recursive: true });
@@ -59,30 +78,34 @@ export function openDatabase(
   return db;
 }
 
-/** PostgreSQL's "cached plan must not change result type": a table changed under a named statement. */
-const PLAN_CHANGED = "0A000";
+/** Connections of a process that carry its fixed reads, besides its pool. */
+export const FIXED_READ_CONNECTIONS = 2;
 
 /**
- * Fixed queries outside a transaction run as named statements: each connection parses and plans one once instead
- * of on every run. Their texts are the code's own, so the names stay few. A migration run by another instance
- * while this one serves can change a table's columns under a statement: it is then named afresh and run again.
+ * Fixed queries outside a transaction run on a few connections of their own, as prepared statements (each
+ * connection parses and plans one once) and pipelined: the reads of many requests go out in one write and come
+ * back in one, where the pool would send each on its own connection, a system call and a wake-up of a server
+ * process apiece. A statement whose table another instance's migration changed is prepared afresh by the driver.
  */
-function namedStatements(pool: pg.Pool): DirectRun {
-  const names = new Map<string, string>();
-  let made = 0;
-  const nameOf = (text: string, afresh = false): string => {
-    let name = names.get(text);
-    if (name === undefined || afresh) names.set(text, (name = `fixed_${++made}`));
-    return name;
-  };
-  return async (text, parameters) => {
-    const values = [...parameters];
-    try {
-      return (await pool.query({ name: nameOf(text), text, values })).rows as unknown[];
-    } catch (error) {
-      if ((error as { code?: unknown }).code !== PLAN_CHANGED) throw error;
-      return (await pool.query({ name: nameOf(text, true), text, values })).rows as unknown[];
-    }
+function pipelinedReads(url: string, connections: number): { run: DirectRun; end: () => Promise<void> } {
+  const sql = postgres(url, {
+    max: connections,
+    prepare: true,
+    onnotice: () => {},
+    // As the pool reads them: ids and counts as numbers.
+    types: {
+      bigint: {
+        to: INT8_OID,
+        from: [INT8_OID],
+        serialize: (value: number) => String(value),
+        parse: (value: string) => Number(value),
+      },
+    },
+  });
+  return {
+    run: (text, parameters) =>
+      sql.unsafe(text, parameters as postgres.ParameterOrJSON<never>[], { prepare: true }),
+    end: () => sql.end({ timeout: 5 }),
   };
 }
 
