@@ -304,10 +304,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
           ? Number(e.TRUST_PROXY)
           : e.TRUST_PROXY,
     workers: e.WORKERS ?? (e.DATABASE_URL ? availableParallelism() : 1),
-    // 80 connections in all by default, two of each process's carrying its fixed reads.
+    // 80 connections in all by default, one of each process's carrying its fixed reads.
     pgPoolMax:
       e.PG_POOL_MAX ??
-      Math.max(2, Math.floor(80 / (e.WORKERS ?? (e.DATABASE_URL ? availableParallelism() : 1))) - 2),
+      Math.max(2, Math.floor(80 / (e.WORKERS ?? (e.DATABASE_URL ? availableParallelism() : 1))) - 1),
     sessionIdleDays: e.SESSION_IDLE_DAYS,
     sessionMaxDays: e.SESSION_MAX_DAYS,
     headersTimeoutMs: e.HEADERS_TIMEOUT_MS,

@@ -92,7 +92,7 @@ describeEachDialect("a query compiled once", (current) => {
 
   it("is parsed and planned once per PostgreSQL connection, and prepared afresh when its table changes", async () => {
     if (current().dialect !== "postgres") return;
-    const db = openDatabase({ ...current().settings, pgPoolMax: 1, fixedReadConnections: 1 }).withTables<{
+    const db = openDatabase({ ...current().settings, pgPoolMax: 1 }).withTables<{
       named_scratch: { sign: string; ruler?: string };
     }>();
     try {

@@ -82,7 +82,7 @@ describeEachDialect("database connections", (current) => {
   it("outlive the server ending the idle connection of the fixed reads: the next read gets another", async () => {
     const { dialect, settings } = current();
     if (dialect !== "postgres") return;
-    const db = openDatabase({ ...settings, fixedReadConnections: 1 });
+    const db = openDatabase(settings);
     const other = openDatabase(settings);
     try {
       const run = directRunOf(db);

@@ -20,12 +20,11 @@ const INT8_OID = 20;
 
 /**
  * Opens PostgreSQL when DATABASE_URL is set, else the SQLite file under DATA_DIR. Does not migrate. On PostgreSQL
- * a process keeps up to `pgPoolMax` connections in its pool and `fixedReadConnections` for its fixed reads, each
- * opened when first needed.
+ * a process keeps up to `pgPoolMax` connections in its pool and one for its fixed reads, each opened when first
+ * needed.
  */
 export function openDatabase(
-  settings: Pick<Settings, "databaseUrl" | "sqliteFile"> &
-    Partial<Pick<Settings, "pgPoolMax">> & { readonly fixedReadConnections?: number },
+  settings: Pick<Settings, "databaseUrl" | "sqliteFile"> & Partial<Pick<Settings, "pgPoolMax">>,
 ): Kysely<Database> {
   if (settings.databaseUrl) {
     const pool = new pg.Pool({
@@ -41,10 +40,7 @@ export function openDatabase(
     // is reported on the pool, which drops it and opens another for the next query; unheard, the report
     // would end the process.
     pool.on("error", () => {});
-    const fixed = pipelinedReads(
-      settings.databaseUrl,
-      settings.fixedReadConnections ?? FIXED_READ_CONNECTIONS,
-    );
+    const fixed = pipelinedReads(settings.databaseUrl);
     const db = new Kysely<Database>({
       dialect: new PostgresDialect({
         pool: {
@@ -78,18 +74,18 @@ export function openDatabase(
   return db;
 }
 
-/** Connections of a process that carry its fixed reads, besides its pool. */
-export const FIXED_READ_CONNECTIONS = 2;
-
 /**
- * Fixed queries outside a transaction run on a few connections of their own, as prepared statements (each
- * connection parses and plans one once) and pipelined: the reads of many requests go out in one write and come
- * back in one, where the pool would send each on its own connection, a system call and a wake-up of a server
- * process apiece. A statement whose table another instance's migration changed is prepared afresh by the driver.
+ * Fixed queries outside a transaction run on a connection of their own, as prepared statements (parsed and
+ * planned once) and pipelined: the reads of many requests go out in one write and come back in one, where the
+ * pool would send each on its own connection, a system call and a wake-up of a server process apiece. One
+ * connection keeps up with a process's load, and with one the driver's queues stay bounded: with several, its
+ * queue of busy connections keeps a slot for every query sent until the queue empties, which under steady load it
+ * never does, and each query then searches all of them. A statement whose table another instance's migration
+ * changed is prepared afresh by the driver.
  */
-function pipelinedReads(url: string, connections: number): { run: DirectRun; end: () => Promise<void> } {
+function pipelinedReads(url: string): { run: DirectRun; end: () => Promise<void> } {
   const sql = postgres(url, {
-    max: connections,
+    max: 1,
     prepare: true,
     onnotice: () => {},
     // As the pool reads them: ids and counts as numbers.
