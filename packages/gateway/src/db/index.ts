@@ -66,12 +66,33 @@ export function openDatabase(
   const db = new Kysely<Database>({ dialect: new SqliteMigratingDialect({ database: kept }) });
   // The driver's statements are synchronous: a read run straight away, while no transaction is open on the one
   // connection, sees what the driver would, without its queue of promises. Inside one it waits its turn.
+  const readers = new Map<string, ((parameters: readonly unknown[]) => unknown[]) | null>();
   allowDirect(db.getExecutor(), (text, parameters) => {
     if (database.inTransaction) return undefined;
-    const statement = kept.prepare(text) as SQLite.Statement;
-    return statement.reader ? (statement.all(...parameters) as unknown[]) : undefined;
+    let read = readers.get(text);
+    if (read === undefined) {
+      if (readers.size >= STATEMENTS_KEPT) readers.clear();
+      const statement = database.prepare(text);
+      readers.set(text, (read = statement.reader ? rowsAsObjects(statement) : null));
+    }
+    return read?.(parameters);
   });
   return db;
+}
+
+/**
+ * Runs a statement for its rows as arrays and names their values here: the driver making each row an object
+ * looks every column's name up again for every row, which costs more than the read itself.
+ */
+function rowsAsObjects(statement: SQLite.Statement): (parameters: readonly unknown[]) => unknown[] {
+  const names = statement.columns().map((column) => column.name);
+  statement.raw(true);
+  return (parameters) =>
+    (statement.all(...parameters) as unknown[][]).map((values) => {
+      const row: Record<string, unknown> = {};
+      for (let i = 0; i < names.length; i++) row[names[i] as string] = values[i];
+      return row;
+    });
 }
 
 /**
