@@ -142,10 +142,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     ...(options.payments ? { payments: options.payments } : {}),
     ...(options.carrier ? { carrier: options.carrier } : {}),
   });
-  const registry = new ActionRegistry(
-    options.actions ?? actionEntries(services),
-    options.sessionCheck ?? ((userId, bearer) => services.signIn.liveUser(userId, bearer)),
-  );
+  const entries = options.actions ?? actionEntries(services);
+  // A request that needs no more than a live session reads no more than the session.
+  const registry = options.sessionCheck
+    ? new ActionRegistry(entries, options.sessionCheck)
+    : new ActionRegistry(
+        entries,
+        (userId, bearer) => services.signIn.liveUser(userId, bearer),
+        (userId, bearer) => services.signIn.isLive(userId, bearer),
+      );
 
   // Set before any plugin is registered: plugins take the handlers in place at that moment.
   app.setNotFoundHandler(notFoundHandler);

@@ -90,12 +90,12 @@ export function accountActions({ accounts, signIn, profile }: Services): ActionE
       await signIn.end(body.user_id, ctx.bearer ?? "");
       return envelope("200", "You have logged out.", {});
     }),
-    defineAction("get_profile", "session", (ctx) =>
+    defineAction("get_profile", "account", (ctx) =>
       Promise.resolve(
         ctx.user ? envelope("200", "Profile", profile.of(ctx.user, ctx.origin)) : refusals.noSession,
       ),
     ),
-    defineAction("profile_submit:details", "session", async (ctx, body) => {
+    defineAction("profile_submit:details", "account", async (ctx, body) => {
       if (!ctx.user) return refusals.noSession;
       const outcome = await profile.updateDetails(ctx.user, {
         pob: body.pob,

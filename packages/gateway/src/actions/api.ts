@@ -88,7 +88,7 @@ export async function admitLargeBody(
   const bearer = bearerOf(authorization);
   if (oauth === undefined || texts.get("action") !== "profile_submit" || userId === undefined || !bearer)
     return refusals.tooLarge;
-  return (await registry.sessionCheck(userId, bearer)) ? undefined : refusals.noSession;
+  return (await registry.liveCheck(userId, bearer)) ? undefined : refusals.noSession;
 }
 
 /** The form the body matches, or the refusal that says why none does. */
@@ -143,12 +143,14 @@ export async function answerApiRequest(
   const bearer = bearerOf(request.authorization);
   try {
     let user: Account | undefined;
-    if (entry.auth === "session") {
-      user =
-        userId !== undefined && bearer !== undefined
-          ? await registry.sessionCheck(userId, bearer)
-          : undefined;
-      if (!user) return { reply: refusals.noSession, action: name };
+    if (entry.auth !== "none") {
+      const live =
+        userId !== undefined &&
+        bearer !== undefined &&
+        (entry.auth === "account"
+          ? (user = await registry.sessionCheck(userId, bearer)) !== undefined
+          : await registry.liveCheck(userId, bearer));
+      if (!live) return { reply: refusals.noSession, action: name };
     }
     const reply = await entry.handler(
       {

@@ -29,6 +29,8 @@ describe("action registry", () => {
   });
 
   it("refuses every session until one is checked for real", async () => {
-    expect(await new ActionRegistry([]).sessionCheck("1", "CODE")).toBeUndefined();
+    const registry = new ActionRegistry([]);
+    expect(await registry.sessionCheck("1", "CODE")).toBeUndefined();
+    expect(await registry.liveCheck("1", "CODE")).toBe(false);
   });
 });

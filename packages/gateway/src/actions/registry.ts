@@ -3,8 +3,11 @@ import { actionByKey, actions, envelope } from "@tavrin/protocol";
 import type { FastifyBaseLogger } from "fastify";
 import type { Account } from "../services/signin.ts";
 
-/** "session": the request needs a live session of the user named by its "user_id" member. */
-export type AuthRule = "none" | "session";
+/**
+ * "session": the request needs a live session of the user named by its "user_id" member; "account": that, and its
+ * handler is given the account.
+ */
+export type AuthRule = "none" | "session" | "account";
 
 export type RequestBody = Readonly<Record<string, unknown>>;
 
@@ -16,7 +19,7 @@ export interface ActionContext {
   readonly userId: string | undefined;
   /** The session code of the Authorization header, when one was sent. */
   readonly bearer: string | undefined;
-  /** The signed-in account, for the forms under the session rule: the check that proved the session read it. */
+  /** The signed-in account, for the forms under the account rule: the check that proved the session read it. */
   readonly user?: Account;
   readonly ip: string;
   /** Where this gateway is reached ("https://tavrin.example"), for absolute addresses in replies. */
@@ -55,6 +58,9 @@ const notAvailable = envelope("201", "This feature is not available yet.", {});
 /** The account whose live session the bearer is, or undefined when it is none of that user's. */
 export type SessionCheck = (userId: string, bearer: string) => Promise<Account | undefined>;
 
+/** Whether the bearer is a live session of that user, reading no more than the session. */
+export type LiveCheck = (userId: string, bearer: string) => Promise<boolean>;
+
 /** Until accounts exist, no session is live. */
 export const refuseSessions: SessionCheck = () => Promise.resolve(undefined);
 
@@ -64,6 +70,8 @@ export class ActionRegistry {
   constructor(
     entries: readonly ActionEntry[],
     readonly sessionCheck: SessionCheck = refuseSessions,
+    readonly liveCheck: LiveCheck = async (userId, bearer) =>
+      (await sessionCheck(userId, bearer)) !== undefined,
   ) {
     for (const form of actions as readonly ActionSpec[]) {
       if (!form.gateway) continue;

@@ -12,15 +12,35 @@ export interface Lifetimes {
   readonly usedSince: Date;
 }
 
+interface SessionTimes {
+  readonly session_id: number;
+  readonly session_created_at: string;
+  readonly session_last_seen_at: string | null;
+}
+
 /** Use is written down at most this often: a session's every request would otherwise be a write. */
 const TOUCH_EVERY_MS = 60 * 60_000;
 
 export class SessionsRepository {
-  // Every signed-in request checks its session, and most then need the account: one statement reads both.
+  // Every signed-in request checks its session; one that needs the account reads it in the same statement.
   private readonly byCode;
+  private readonly withUserByCode;
 
   constructor(private readonly db: Kysely<Database>) {
     this.byCode = fixedQuery(db, 2, (codeHash: string, userId: number) =>
+      db
+        .selectFrom("sessions")
+        .select([
+          "id as session_id",
+          "created_at as session_created_at",
+          "last_seen_at as session_last_seen_at",
+        ])
+        .where("code_hash", "=", codeHash)
+        .where("user_id", "=", userId)
+        .where("ended_at", "is", null)
+        .limit(1),
+    );
+    this.withUserByCode = fixedQuery(db, 2, (codeHash: string, userId: number) =>
       db
         .selectFrom("sessions")
         .innerJoin("users", "users.id", "sessions.user_id")
@@ -56,12 +76,23 @@ export class SessionsRepository {
     now: Date,
     lifetimes: Lifetimes,
   ): Promise<SessionUser | undefined> {
+    const [row] = await this.withUserByCode(codeHash, userId);
+    if (!row || !(await this.stillLive(row, now, lifetimes))) return undefined;
+    const { session_id: _id, session_created_at: _created, session_last_seen_at: _seen, ...user } = row;
+    return user;
+  }
+
+  /** Whether this is a live session of the user; a live session is marked as used now. */
+  async isLive(userId: number, codeHash: string, now: Date, lifetimes: Lifetimes): Promise<boolean> {
     const [row] = await this.byCode(codeHash, userId);
-    if (!row) return undefined;
-    const { session_id: id, session_created_at: createdAt, session_last_seen_at: lastSeenAt, ...user } = row;
+    return row !== undefined && this.stillLive(row, now, lifetimes);
+  }
+
+  private async stillLive(session: SessionTimes, now: Date, lifetimes: Lifetimes): Promise<boolean> {
+    const { session_id: id, session_created_at: createdAt, session_last_seen_at: lastSeenAt } = session;
     const lastUse = lastSeenAt ?? createdAt;
     if (createdAt <= lifetimes.startedSince.toISOString() || lastUse <= lifetimes.usedSince.toISOString())
-      return undefined;
+      return false;
     if (Date.parse(lastUse) + TOUCH_EVERY_MS <= now.getTime()) {
       await this.db
         .updateTable("sessions")
@@ -69,7 +100,7 @@ export class SessionsRepository {
         .where("id", "=", id)
         .execute();
     }
-    return user;
+    return true;
   }
 
   async hasLive(userId: number, lifetimes: Lifetimes): Promise<boolean> {

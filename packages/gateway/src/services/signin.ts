@@ -170,4 +170,12 @@ export class SignInService {
     const now = this.clock();
     return this.sessions.liveUser(userId, sha256Hex(sessionCode), now, lifetimesAt(now, this.rules));
   }
+
+  /** The same rule, for a request that does not need the account: only the session is read. */
+  async isLive(userIdText: string, sessionCode: string): Promise<boolean> {
+    const userId = parseUserId(userIdText);
+    if (userId === undefined) return false;
+    const now = this.clock();
+    return this.sessions.isLive(userId, sha256Hex(sessionCode), now, lifetimesAt(now, this.rules));
+  }
 }
