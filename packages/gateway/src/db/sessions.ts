@@ -27,22 +27,21 @@ export class SessionsRepository {
   private readonly withUserByCode;
 
   constructor(private readonly db: Kysely<Database>) {
-    this.byCode = fixedQuery(db, 2, (codeHash: string, userId: number) =>
+    const openByCode = (codeHash: string, userId: number) =>
       db
         .selectFrom("sessions")
         .select([
-          "id as session_id",
-          "created_at as session_created_at",
-          "last_seen_at as session_last_seen_at",
+          "sessions.id as session_id",
+          "sessions.created_at as session_created_at",
+          "sessions.last_seen_at as session_last_seen_at",
         ])
-        .where("code_hash", "=", codeHash)
-        .where("user_id", "=", userId)
-        .where("ended_at", "is", null)
-        .limit(1),
-    );
+        .where("sessions.code_hash", "=", codeHash)
+        .where("sessions.user_id", "=", userId)
+        .where("sessions.ended_at", "is", null)
+        .limit(1);
+    this.byCode = fixedQuery(db, 2, openByCode);
     this.withUserByCode = fixedQuery(db, 2, (codeHash: string, userId: number) =>
-      db
-        .selectFrom("sessions")
+      openByCode(codeHash, userId)
         .innerJoin("users", "users.id", "sessions.user_id")
         .select([
           "users.id",
@@ -58,14 +57,7 @@ export class SessionsRepository {
           "users.picture",
           "users.created_at",
           "users.updated_at",
-          "sessions.id as session_id",
-          "sessions.created_at as session_created_at",
-          "sessions.last_seen_at as session_last_seen_at",
-        ])
-        .where("sessions.code_hash", "=", codeHash)
-        .where("sessions.user_id", "=", userId)
-        .where("sessions.ended_at", "is", null)
-        .limit(1),
+        ]),
     );
   }
 
