@@ -62,6 +62,23 @@ export interface ApiLaneOptions {
   readonly log: FastifyBaseLogger;
 }
 
+/**
+ * Replies go out together once the event loop has read every request that arrived with them: a client waiting on
+ * many connections (a proxy or load balancer, a load generator) is woken once for the lot instead of once a
+ * reply, and waking it was most of what a reply's write cost.
+ */
+function replyBatch(): (write: () => void) => void {
+  let queued: (() => void)[] = [];
+  const flush = () => {
+    const batch = queued;
+    queued = [];
+    for (const write of batch) write();
+  };
+  return (write) => {
+    if (queued.push(write) === 1) setImmediate(flush);
+  };
+}
+
 /** Answers a POST to the gateway endpoint on the bare request and response; a logger may come with it. */
 export type ApiLane = (request: IncomingMessage, response: ServerResponse, log?: FastifyBaseLogger) => void;
 
@@ -78,6 +95,7 @@ export function apiLane({ registry, secrets, settings, log }: ApiLaneOptions): A
   };
   const trust: ProxyTrust | undefined = proxyTrustOf(settings.trustProxy);
   const successesToo = logsSuccesses(log);
+  const send = replyBatch();
   let sequence = 0;
 
   return (request, response, given) => {
@@ -92,8 +110,10 @@ export function apiLane({ registry, secrets, settings, log }: ApiLaneOptions): A
       headers.Vary = "Origin";
     }
 
+    let answered = false;
     const answer = async (reply: Reply<string | number>, action: string | undefined, close: boolean) => {
-      if (response.headersSent || response.destroyed) return;
+      if (answered || response.headersSent || response.destroyed) return;
+      answered = true;
       let body = replyBytes(reply);
       if (body.length >= COMPRESS_FROM_BYTES) {
         headers.Vary = headers.Vary ? `${String(headers.Vary)}, Accept-Encoding` : "Accept-Encoding";
@@ -113,14 +133,23 @@ export function apiLane({ registry, secrets, settings, log }: ApiLaneOptions): A
       // What is left of a refused body is not read: the connection ends with the answer.
       if (close) headers.Connection = "close";
       headers["Content-Length"] = body.length;
-      response.writeHead(200, headers);
-      response.end(body);
-      logAnswer(requestLog, successesToo, {
-        req: { method: request.method, url: request.url, ip },
-        statusCode: 200,
-        ms: Math.round(performance.now() - started),
-        action,
-        returncode: reply.returncode,
+      send(() => {
+        if (response.destroyed) return;
+        try {
+          response.writeHead(200, headers);
+          response.end(body);
+        } catch (error) {
+          requestLog.error({ err: error }, "reply not written");
+          response.destroy();
+          return;
+        }
+        logAnswer(requestLog, successesToo, {
+          req: { method: request.method, url: request.url, ip },
+          statusCode: 200,
+          ms: Math.round(performance.now() - started),
+          action,
+          returncode: reply.returncode,
+        });
       });
     };
 
