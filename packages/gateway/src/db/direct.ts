@@ -17,3 +17,18 @@ export function directRunOf(db: { getExecutor?: () => QueryExecutor }): DirectRu
   const executor = db.getExecutor?.();
   return executor && runners.get(executor);
 }
+
+const gathering = new WeakSet<QueryExecutor>();
+
+/**
+ * The database's lookups may be gathered into one statement: where each statement is a round of work for a server
+ * process (PostgreSQL), not a call in this one.
+ */
+export function allowGathering(executor: QueryExecutor): void {
+  gathering.add(executor);
+}
+
+export function gathers(db: { getExecutor?: () => QueryExecutor }): boolean {
+  const executor = db.getExecutor?.();
+  return executor !== undefined && gathering.has(executor);
+}

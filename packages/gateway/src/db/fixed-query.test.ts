@@ -2,7 +2,7 @@ import { sql } from "kysely";
 import { expect, it } from "vitest";
 import { describeEachDialect } from "../testing/dialects.ts";
 import { directRunOf } from "./direct.ts";
-import { fixedQuery } from "./fixed-query.ts";
+import { fixedQuery, LOOKUP_WIDTH, lookupByKey } from "./fixed-query.ts";
 import { openDatabase } from "./index.ts";
 import type { PanchangDaysTable } from "./panchang-days.ts";
 
@@ -119,6 +119,56 @@ describeEachDialect("a query compiled once", (current) => {
       expect(await fixed("Leo")).toEqual([{ sign: "Leo", ruler: "Sun" }]);
     } finally {
       await sql`drop table if exists named_scratch`.execute(db);
+      await db.destroy();
+    }
+  });
+
+  it("looks keys up together, each getting its own row, also past one statement's width and inside a transaction", async () => {
+    const db = openDatabase(current().settings).withTables<{ lookup_scratch: { code: string; n: number } }>();
+    try {
+      await sql`create table lookup_scratch (code text primary key, n integer not null)`.execute(db);
+      await db
+        .insertInto("lookup_scratch")
+        .values(Array.from({ length: 40 }, (_, n) => ({ code: `c${n}`, n })))
+        .execute();
+      const lookup = lookupByKey(
+        db,
+        (...codes) =>
+          db.selectFrom("lookup_scratch").selectAll().where("code", "in", codes).limit(codes.length),
+        (row) => row.code,
+      );
+      const asked = [
+        ...Array.from({ length: 2 * LOOKUP_WIDTH + 3 }, (_, n) => `c${(n * 7) % 40}`),
+        "c3",
+        "c3",
+        "missing",
+        "c1' or '1'='1",
+      ];
+      const found = await Promise.all(asked.map((code) => lookup(code)));
+      expect(found).toEqual(
+        asked.map((code) => (/^c\d+$/.test(code) ? { code, n: Number(code.slice(1)) } : undefined)),
+      );
+      if (current().dialect === "postgres") {
+        // Gathered: the statement for a full list of keys ran, the one for a single key never did.
+        const prepared = (await directRunOf(db)?.(
+          "select statement from pg_prepared_statements where statement like $1",
+          ["%lookup_scratch%"],
+        )) as { statement: string }[];
+        expect(prepared.map((row) => row.statement.match(/\$\d+/g)?.length)).toEqual([LOOKUP_WIDTH + 1]);
+      }
+      await db.transaction().execute(async (trx) => {
+        const inside = lookupByKey(
+          trx,
+          (...codes) => trx.selectFrom("lookup_scratch").select("n").where("code", "in", codes),
+          () => "c7",
+        );
+        expect(await inside("c7")).toEqual({ n: 7 });
+      });
+      await sql`drop table lookup_scratch`.execute(db);
+      const failed = await Promise.allSettled([lookup("c1"), lookup("c2")]);
+      expect(failed.map((outcome) => outcome.status)).toEqual(["rejected", "rejected"]);
+    } finally {
+      await sql`drop table if exists lookup_scratch`.execute(db);
       await db.destroy();
     }
   });

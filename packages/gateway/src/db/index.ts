@@ -7,7 +7,7 @@ import pg from "pg";
 import postgres from "postgres";
 import type { Settings } from "../settings.ts";
 import { SqliteMigratingDialect } from "./dialect.ts";
-import { allowDirect } from "./direct.ts";
+import { allowDirect, allowGathering } from "./direct.ts";
 import type { DirectRun } from "./direct.ts";
 import { migrationProvider } from "./migrations/index.ts";
 import type { Database } from "./schema.ts";
@@ -52,6 +52,7 @@ export function openDatabase(
       }),
     });
     allowDirect(db.getExecutor(), fixed.run);
+    allowGathering(db.getExecutor());
     return db;
   }
   mkdirSync(dirname(settings.sqliteFile), { recursive: true });

@@ -1,5 +1,5 @@
 import type { Kysely } from "kysely";
-import { fixedQuery } from "./fixed-query.ts";
+import { lookupByKey } from "./fixed-query.ts";
 import type { Database } from "./schema.ts";
 import type { UserRow } from "./users.ts";
 
@@ -27,37 +27,43 @@ export class SessionsRepository {
   private readonly withUserByCode;
 
   constructor(private readonly db: Kysely<Database>) {
-    const openByCode = (codeHash: string, userId: number) =>
+    // By the code's hash, which is unique: the owner is compared here, so that lookups can share a statement.
+    const openByCode = (codeHashes: string[]) =>
       db
         .selectFrom("sessions")
         .select([
+          "sessions.code_hash as session_code_hash",
+          "sessions.user_id as session_user_id",
           "sessions.id as session_id",
           "sessions.created_at as session_created_at",
           "sessions.last_seen_at as session_last_seen_at",
         ])
-        .where("sessions.code_hash", "=", codeHash)
-        .where("sessions.user_id", "=", userId)
+        .where("sessions.code_hash", "in", codeHashes)
         .where("sessions.ended_at", "is", null)
-        .limit(1);
-    this.byCode = fixedQuery(db, 2, openByCode);
-    this.withUserByCode = fixedQuery(db, 2, (codeHash: string, userId: number) =>
-      openByCode(codeHash, userId)
-        .innerJoin("users", "users.id", "sessions.user_id")
-        .select([
-          "users.id",
-          "users.country_code",
-          "users.mobile_no",
-          "users.user_name",
-          "users.email",
-          "users.dob",
-          "users.place",
-          "users.gender",
-          "users.zodiac_sign",
-          "users.verified",
-          "users.picture",
-          "users.created_at",
-          "users.updated_at",
-        ]),
+        .limit(codeHashes.length);
+    const codeOf = (row: { session_code_hash: string }) => row.session_code_hash;
+    this.byCode = lookupByKey(db, (...codeHashes) => openByCode(codeHashes), codeOf);
+    this.withUserByCode = lookupByKey(
+      db,
+      (...codeHashes) =>
+        openByCode(codeHashes)
+          .innerJoin("users", "users.id", "sessions.user_id")
+          .select([
+            "users.id",
+            "users.country_code",
+            "users.mobile_no",
+            "users.user_name",
+            "users.email",
+            "users.dob",
+            "users.place",
+            "users.gender",
+            "users.zodiac_sign",
+            "users.verified",
+            "users.picture",
+            "users.created_at",
+            "users.updated_at",
+          ]),
+      codeOf,
     );
   }
 
@@ -68,16 +74,23 @@ export class SessionsRepository {
     now: Date,
     lifetimes: Lifetimes,
   ): Promise<SessionUser | undefined> {
-    const [row] = await this.withUserByCode(codeHash, userId);
-    if (!row || !(await this.stillLive(row, now, lifetimes))) return undefined;
-    const { session_id: _id, session_created_at: _created, session_last_seen_at: _seen, ...user } = row;
+    const row = await this.withUserByCode(codeHash);
+    if (row?.session_user_id !== userId || !(await this.stillLive(row, now, lifetimes))) return undefined;
+    const {
+      session_code_hash: _code,
+      session_user_id: _owner,
+      session_id: _id,
+      session_created_at: _created,
+      session_last_seen_at: _seen,
+      ...user
+    } = row;
     return user;
   }
 
   /** Whether this is a live session of the user; a live session is marked as used now. */
   async isLive(userId: number, codeHash: string, now: Date, lifetimes: Lifetimes): Promise<boolean> {
-    const [row] = await this.byCode(codeHash, userId);
-    return row !== undefined && this.stillLive(row, now, lifetimes);
+    const row = await this.byCode(codeHash);
+    return row?.session_user_id === userId && this.stillLive(row, now, lifetimes);
   }
 
   private async stillLive(session: SessionTimes, now: Date, lifetimes: Lifetimes): Promise<boolean> {
