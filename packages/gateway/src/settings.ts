@@ -265,6 +265,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       value !== undefined && value !== "" && PROVIDER_PREFIXES.some((p) => name.startsWith(p)),
   );
   const dataDir = resolve(e.DATA_DIR ?? join(repoRoot, "data"));
+  const workers = e.WORKERS ?? (e.DATABASE_URL ? availableParallelism() : 1);
   const secrets: { -readonly [K in keyof Secrets]?: string } = {};
   if (e.ACCESS_TOKEN) secrets.accessToken = e.ACCESS_TOKEN;
   if (e.SESSION_CODE_GENERAL) secrets.sessionCodeGeneral = e.SESSION_CODE_GENERAL;
@@ -303,11 +304,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
         : /^\d+$/.test(e.TRUST_PROXY)
           ? Number(e.TRUST_PROXY)
           : e.TRUST_PROXY,
-    workers: e.WORKERS ?? (e.DATABASE_URL ? availableParallelism() : 1),
+    workers,
     // 80 connections in all by default, one of each process's carrying its fixed reads.
-    pgPoolMax:
-      e.PG_POOL_MAX ??
-      Math.max(2, Math.floor(80 / (e.WORKERS ?? (e.DATABASE_URL ? availableParallelism() : 1))) - 1),
+    pgPoolMax: e.PG_POOL_MAX ?? Math.max(2, Math.floor(80 / workers) - 1),
     sessionIdleDays: e.SESSION_IDLE_DAYS,
     sessionMaxDays: e.SESSION_MAX_DAYS,
     headersTimeoutMs: e.HEADERS_TIMEOUT_MS,
