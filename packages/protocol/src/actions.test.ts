@@ -31,6 +31,7 @@ const builderTable: [string, ActionSpec["builderOf"], string][] = [
   ["Du_paymentupdate", "Tavrinapirequest", "dubilling_payment_update"],
   ["Astrobillingdu", "Tavrinapirequest", "Astrobillingdu"],
   ["requestgetmy_subscriptiondataJson", "Tavrinapirequest", "get_mysubs"],
+  ["getPlanQuote", "screen", "get_plan_quote"],
 ];
 
 // Envelope members per action: "source", "user_id", "session_code", "for".
@@ -56,6 +57,7 @@ const envelopeTable: Record<string, [string, string, string, string]> = {
   askadoubt: ["web", "builder", "-", "askadoubt"],
   get_doubts: ["-", "builder", "-", "-"],
   get_mysubs: ["-", "builder", "-", "-"],
+  get_plan_quote: ["-", "builder", "-", "arg"],
   get_razorpay_orderid: ["app", "arg", "arg", "arg"],
   razor_payment_confirm: ["App", "arg", "arg", "arg"],
   dubilling_payment_update: ["app", "builder", "-", "arg"],

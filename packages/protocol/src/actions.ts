@@ -487,6 +487,24 @@ export const actions = [
     members: [oauth, action("get_mysubs"), userId],
     reply: { style: "parsed", member: "returncode", expect: ["200"], reads: ["returndata"] },
   }),
+  // What a purchase buys before it is paid: the dates it would cover and its price by each payment mode offered.
+  spec({
+    key: "get_plan_quote",
+    name: "get_plan_quote",
+    builder: "getPlanQuote",
+    builderOf: "screen",
+    gateway: true,
+    members: [
+      oauth,
+      action("get_plan_quote"),
+      userId,
+      arg("for", "purchaseFor"),
+      arg("productId", "productId"),
+      arg("signId", "sign"),
+      arg("transId", "transId", TEXT_OR_NULL),
+    ],
+    reply: { style: "parsed", member: "returncode", expect: ["200"], reads: ["returndata"] },
+  }),
 ] as const;
 
 export type ActionKey = (typeof actions)[number]["key"];

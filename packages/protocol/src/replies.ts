@@ -130,7 +130,19 @@ function read(s: Shape, value: unknown): unknown {
   }
 }
 
-const { text, number, empty, literal, nullable, list, record, object, either } = shape;
+const { text, number, boolean, empty, literal, nullable, list, record, object, either } = shape;
+
+/**
+ * What a payment bought, as charged: the amount in the currency's smallest unit (paise, fils), whether it includes
+ * VAT, and the first and last day of a horoscope period (null for questions).
+ */
+const receipt = object({
+  amount: number,
+  currency: text,
+  vat_included: boolean,
+  from: nullable(text),
+  to: nullable(text),
+});
 
 const horoscopeReply = {
   data: object({ content: text }),
@@ -203,8 +215,8 @@ export const replies = {
     data: empty,
     extra: { paymentmsg: object({ orderid: text, amount: number, currency: text }) },
   },
-  razor_payment_confirm: { data: empty },
-  dubilling_payment_update: { data: empty },
+  razor_payment_confirm: { data: empty, extra: { receipt } },
+  dubilling_payment_update: { data: empty, extra: { receipt } },
   get_mysubs: {
     data: list(
       object({
@@ -214,6 +226,20 @@ export const replies = {
         date_diff: nullable(text),
       }),
     ),
+  },
+  get_plan_quote: {
+    data: object({
+      from: nullable(text),
+      to: nullable(text),
+      methods: list(
+        object({
+          mode: literal("razorpay", "dubilling"),
+          currency: text,
+          amount: number,
+          vat_included: boolean,
+        }),
+      ),
+    }),
   },
 } as const satisfies Record<
   GatewayActionKey,

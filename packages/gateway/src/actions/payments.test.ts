@@ -197,9 +197,10 @@ describeEachDialect("payments", (current) => {
     const again = captured(orderid, "pay_Webhook0000001", amount);
     expect((await webhook(again, hmacHex(razorpayWebhookSecret, again), "evt_4")).statusCode).toBe(200);
     expect(await entitlements(asha)).toBe(1);
+    // Bought on Sunday 1 March: next week is the seven days after this one, 8 to 14 March.
     expect((await reading(asha, "4", "weekly", "2026-03-04 00:00:00.000")).json).toMatchObject({
       returncode: "200",
-      purchased_data: { purchased_date: "2026-03-02", expiry_date: "2026-03-08" },
+      purchased_data: { purchased_date: "2026-03-08", expiry_date: "2026-03-14" },
     });
   });
 
@@ -231,7 +232,7 @@ describeEachDialect("payments", (current) => {
       expect(await entitlements(omar)).toBe(1);
       expect((await reading(omar, "7", "weekly", "2026-03-01 00:00:00.000")).json.returncode).toBe("200");
       expect((await gw.send("get_mysubs", {}, as(omar))).json.returndata).toEqual([
-        { product_category: "zodiac", content_type: "this week", product_name: "Libra", date_diff: "1" },
+        { product_category: "zodiac", content_type: "this week", product_name: "Libra", date_diff: "7" },
       ]);
     });
 

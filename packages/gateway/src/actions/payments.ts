@@ -5,7 +5,7 @@ import { defineAction } from "./registry.ts";
 
 const refused = (message: string) => envelope("201", message, {});
 
-/** get_razorpay_orderid, razor_payment_confirm, dubilling_payment_update and get_mysubs. */
+/** get_razorpay_orderid, razor_payment_confirm, dubilling_payment_update, get_plan_quote and get_mysubs. */
 export function paymentActions({ purchases }: Pick<Services, "purchases">): ActionEntry[] {
   return [
     defineAction("get_razorpay_orderid", "session", async (_ctx, body) => {
@@ -36,7 +36,9 @@ export function paymentActions({ purchases }: Pick<Services, "purchases">): Acti
         body.razorpay_payment_id,
         body.razorpay_signature,
       );
-      return confirmed.ok ? envelope("200", "Payment confirmed", {}) : refused(confirmed.message);
+      return confirmed.ok
+        ? { ...envelope("200", "Payment confirmed", {}), receipt: confirmed.value }
+        : refused(confirmed.message);
     }),
     defineAction("dubilling_payment_update", "session", async (_ctx, body) => {
       const confirmed = await purchases.confirmCarrier(
@@ -49,7 +51,19 @@ export function paymentActions({ purchases }: Pick<Services, "purchases">): Acti
         },
         body.billing_response,
       );
-      return confirmed.ok ? envelope("200", "Subscription confirmed", {}) : refused(confirmed.message);
+      return confirmed.ok
+        ? { ...envelope("200", "Subscription confirmed", {}), receipt: confirmed.value }
+        : refused(confirmed.message);
+    }),
+    defineAction("get_plan_quote", "session", async (_ctx, body) => {
+      const quote = await purchases.quote({
+        userId: body.user_id,
+        purpose: body.for,
+        productId: body.productId,
+        signId: body.signId,
+        transId: body.transId,
+      });
+      return quote.ok ? envelope("200", "Plan quote", quote.value) : refused(quote.message);
     }),
     defineAction("get_mysubs", "session", async (_ctx, body) => {
       const live = await purchases.live(body.user_id);

@@ -15,18 +15,19 @@ export interface NewEntitlement {
 export class EntitlementsRepository {
   constructor(private readonly db: Kysely<Database>) {}
 
-  /** The entitlement of the user for the sign whose window holds every day from `from` to `to`. */
-  covering(userId: number, sign: number, from: string, to: string): Promise<EntitlementRow | undefined> {
+  /** The user's entitlements for the sign whose windows share a day with `from` to `to`, newest first. */
+  overlapping(userId: number, sign: number, from: string, to: string): Promise<EntitlementRow[]> {
     return this.db
       .selectFrom("entitlements")
       .selectAll()
       .where("user_id", "=", userId)
       .where("sign", "=", sign)
-      .where("starts_on", "<=", from)
-      .where("ends_on", ">=", to)
+      .where("starts_on", "<=", to)
+      .where("ends_on", ">=", from)
       .orderBy("starts_on", "desc")
       .orderBy("id", "desc")
-      .executeTakeFirst();
+      .limit(20)
+      .execute();
   }
 
   /** Grants once per purchase: a second grant of the same purchase returns the first one's row. */

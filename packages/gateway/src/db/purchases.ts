@@ -9,6 +9,8 @@ export interface CreditMark {
   carrierTxn?: string;
   by: "confirmation" | "webhook" | "carrier";
   now: Date;
+  /** A horoscope's window, which runs from the day it is credited. */
+  window?: { from: string; to: string };
 }
 
 export class PurchasesRepository {
@@ -22,32 +24,104 @@ export class PurchasesRepository {
       .executeTakeFirstOrThrow();
   }
 
-  /** An order made for the same purchase not long ago and not paid yet: a retry reuses it. */
-  reusableOrder(
-    purchase: Pick<PurchaseRow, "user_id" | "purpose" | "product" | "sign" | "question_id" | "window_from">,
-    since: Date,
-  ): Promise<PurchaseRow | undefined> {
-    let query = this.db
+  /** Opens a purchase unless one for the same key is open already (the database's unique index decides). */
+  createOpen(purchase: NewPurchase): Promise<PurchaseRow | undefined> {
+    return this.db
+      .insertInto("purchases")
+      .values({ ...purchase, status: "created", credited_at: null, credited_by: null })
+      .onConflict((oc) => oc.doNothing())
+      .returningAll()
+      .executeTakeFirst();
+  }
+
+  /** The open purchase of a key, if there is one. */
+  openByKey(key: string): Promise<PurchaseRow | undefined> {
+    return this.db
       .selectFrom("purchases")
       .selectAll()
-      .where("user_id", "=", purchase.user_id)
-      .where("purpose", "=", purchase.purpose)
-      .where("product", "=", purchase.product)
-      .where("mode", "=", "card")
+      .where("purchase_key", "=", key)
       .where("status", "=", "created")
-      .where("order_id", "is not", null)
-      .where("created_at", ">=", since.toISOString());
-    query =
-      purchase.sign === null ? query.where("sign", "is", null) : query.where("sign", "=", purchase.sign);
-    query =
-      purchase.question_id === null
-        ? query.where("question_id", "is", null)
-        : query.where("question_id", "=", purchase.question_id);
-    query =
-      purchase.window_from === null
-        ? query.where("window_from", "is", null)
-        : query.where("window_from", "=", purchase.window_from);
-    return query.orderBy("id", "desc").executeTakeFirst();
+      .executeTakeFirst();
+  }
+
+  /** A credited purchase of a key, if there is one. */
+  creditedByKey(key: string): Promise<PurchaseRow | undefined> {
+    return this.db
+      .selectFrom("purchases")
+      .selectAll()
+      .where("purchase_key", "=", key)
+      .where("status", "=", "credited")
+      .executeTakeFirst();
+  }
+
+  /** Gives up an open purchase; a payment that still arrives for it is refunded. */
+  async close(id: number): Promise<void> {
+    await this.db
+      .updateTable("purchases")
+      .set({ status: "closed" })
+      .where("id", "=", id)
+      .where("status", "=", "created")
+      .execute();
+  }
+
+  /** Closes the other open purchases of a key once one of them is paid. */
+  async closeOthers(key: string, paidId: number): Promise<void> {
+    await this.db
+      .updateTable("purchases")
+      .set({ status: "closed" })
+      .where("purchase_key", "=", key)
+      .where("status", "=", "created")
+      .where("id", "!=", paidId)
+      .execute();
+  }
+
+  byId(id: number): Promise<PurchaseRow | undefined> {
+    return this.db.selectFrom("purchases").selectAll().where("id", "=", id).executeTakeFirst();
+  }
+
+  byPayment(paymentId: string): Promise<PurchaseRow | undefined> {
+    return this.db.selectFrom("purchases").selectAll().where("payment_id", "=", paymentId).executeTakeFirst();
+  }
+
+  /** Records a refund to be made; false when this payment was refunded (or is being refunded) already. */
+  async claimRefund(refund: {
+    paymentId: string;
+    purchaseId: number;
+    amount: number;
+    currency: string;
+    now: Date;
+  }): Promise<boolean> {
+    const row = await this.db
+      .insertInto("refunds")
+      .values({
+        payment_id: refund.paymentId,
+        purchase_id: refund.purchaseId,
+        amount: refund.amount,
+        currency: refund.currency,
+        refund_id: null,
+        created_at: refund.now.toISOString(),
+      })
+      .onConflict((oc) => oc.column("payment_id").doNothing())
+      .returning("payment_id")
+      .executeTakeFirst();
+    return row !== undefined;
+  }
+
+  async setRefund(paymentId: string, refundId: string): Promise<void> {
+    await this.db
+      .updateTable("refunds")
+      .set({ refund_id: refundId })
+      .where("payment_id", "=", paymentId)
+      .execute();
+  }
+
+  /** Lets a refund that could not be made be tried again. */
+  async dropRefund(paymentId: string): Promise<void> {
+    await this.db
+      .deleteFrom("refunds")
+      .where("payment_id", "=", paymentId)
+      .where("refund_id", "is", null)
+      .execute();
   }
 
   async setOrder(id: number, orderId: string): Promise<void> {
@@ -76,6 +150,7 @@ export class PurchasesRepository {
         credited_at: mark.now.toISOString(),
         ...(mark.paymentId === undefined ? {} : { payment_id: mark.paymentId }),
         ...(mark.carrierTxn === undefined ? {} : { carrier_txn: mark.carrierTxn }),
+        ...(mark.window === undefined ? {} : { window_from: mark.window.from, window_to: mark.window.to }),
       })
       .where("id", "=", id)
       .where("status", "=", "created")

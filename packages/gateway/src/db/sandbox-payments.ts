@@ -1,5 +1,5 @@
 import type { Kysely, Selectable } from "kysely";
-import type { Database, SandboxCarrierTable, SandboxOrdersTable } from "./schema.ts";
+import type { Database, SandboxCarrierTable, SandboxOrdersTable, SandboxRefundsTable } from "./schema.ts";
 
 export type SandboxOrderRow = Selectable<SandboxOrdersTable>;
 export type SandboxSubscriptionRow = Selectable<SandboxCarrierTable>;
@@ -44,6 +44,14 @@ export class SandboxPaymentsRepository {
       .where("created_at", ">=", since.toISOString())
       .orderBy("created_at")
       .execute();
+  }
+
+  async addRefund(refund: Selectable<SandboxRefundsTable>): Promise<void> {
+    await this.db.insertInto("sandbox_refunds").values(refund).execute();
+  }
+
+  refundsOf(paymentId: string): Promise<Selectable<SandboxRefundsTable>[]> {
+    return this.db.selectFrom("sandbox_refunds").selectAll().where("payment_id", "=", paymentId).execute();
   }
 
   async addSubscription(subscription: SandboxSubscriptionRow): Promise<void> {

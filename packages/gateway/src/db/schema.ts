@@ -123,7 +123,8 @@ export interface HoroscopeTextsTable {
   updated_at: string;
 }
 
-export type PurchaseStatus = "created" | "credited";
+/** "closed": an open order given up, because the thing it was for was paid another way or its order failed. */
+export type PurchaseStatus = "created" | "credited" | "closed";
 
 export interface PurchasesTable {
   id: Id;
@@ -137,7 +138,7 @@ export interface PurchasesTable {
   /** 1..12 for a horoscope; null for a question. */
   sign: number | null;
   question_id: number | null;
-  /** The horoscope window the purchase pays for, fixed when it was made. */
+  /** The horoscope window the purchase pays for, fixed when it is credited. */
   window_from: string | null;
   window_to: string | null;
   mode: "card" | "carrier";
@@ -151,6 +152,24 @@ export interface PurchasesTable {
   /** What credited it: "confirmation", "webhook" or "carrier". */
   credited_by: string | null;
   credited_at: string | null;
+  created_at: string;
+  /** What it is for (one question record, or one sign's period word on one day); one open order each. */
+  purchase_key: string | null;
+}
+
+export interface RefundsTable {
+  payment_id: string;
+  purchase_id: number;
+  amount: number;
+  currency: string;
+  refund_id: string | null;
+  created_at: string;
+}
+
+export interface SandboxRefundsTable {
+  id: string;
+  payment_id: string;
+  amount: number;
   created_at: string;
 }
 
@@ -308,6 +327,8 @@ export interface Database {
   horoscope_texts: HoroscopeTextsTable;
   purchases: PurchasesTable;
   payment_events: PaymentEventsTable;
+  refunds: RefundsTable;
+  sandbox_refunds: SandboxRefundsTable;
   sandbox_orders: SandboxOrdersTable;
   sandbox_carrier: SandboxCarrierTable;
   question_records: QuestionRecordsTable;

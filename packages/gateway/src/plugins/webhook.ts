@@ -18,11 +18,13 @@ export const webhookPlugin: FastifyPluginAsync<{ purchases: PurchaseService }> =
   app.addContentTypeParser("*", { parseAs: "buffer" }, (_request, body, done) => done(null, body));
   app.post(RAZORPAY_WEBHOOK_PATH, { bodyLimit: 262_144 }, async (request, reply) => {
     const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
-    const accepted = await purchases.webhook(
+    const { accepted, notice } = await purchases.webhook(
       body,
       header(request.headers["x-razorpay-signature"]),
       header(request.headers["x-razorpay-event-id"]),
     );
+    // Answered 2xx all the same: Razorpay would only send it again, for days.
+    if (notice !== undefined) request.log.warn({ webhook: notice }, "razorpay webhook needs an operator");
     reply.header("Cache-Control", "no-store");
     return accepted
       ? reply.code(200).send({ status: "ok" })

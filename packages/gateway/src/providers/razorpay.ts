@@ -21,9 +21,18 @@ export interface NewOrder {
   readonly notes: Readonly<Record<string, string>>;
 }
 
-/** Creates orders: Razorpay's Orders API, or the sandbox's stand-in for it. */
+export interface NewRefund {
+  readonly paymentId: string;
+  /** In paise: the whole payment. */
+  readonly amount: number;
+  readonly notes: Readonly<Record<string, string>>;
+}
+
+/** Creates orders and refunds: Razorpay's API, or the sandbox's stand-in for it. */
 export interface PaymentProvider {
   createOrder(order: NewOrder): Promise<Order>;
+  /** Refunds a captured payment; answers the refund's id. */
+  refund(refund: NewRefund): Promise<string>;
 }
 
 export class PaymentProviderError extends Error {
@@ -59,12 +68,26 @@ export class RazorpayProvider implements PaymentProvider {
       throw new PaymentProviderError(`Razorpay refused the order (status ${String(status ?? "unknown")})`);
     }
   }
+
+  async refund(refund: NewRefund): Promise<string> {
+    try {
+      const made = await this.client.payments.refund(refund.paymentId, {
+        amount: refund.amount,
+        speed: "normal",
+        notes: { ...refund.notes },
+      });
+      return made.id;
+    } catch (error) {
+      const status = (error as { statusCode?: unknown }).statusCode;
+      throw new PaymentProviderError(`Razorpay refused the refund (status ${String(status ?? "unknown")})`);
+    }
+  }
 }
 
 const BASE62 = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";
 
 /** An id in Razorpay's form: a prefix and 14 letters and digits. */
-export function razorpayId(prefix: "order" | "pay"): string {
+export function razorpayId(prefix: "order" | "pay" | "rfnd"): string {
   const bytes = randomBytes(14);
   let id = "";
   for (const byte of bytes) id += BASE62[byte % BASE62.length];
@@ -89,5 +112,16 @@ export class SandboxPaymentProvider implements PaymentProvider {
       created_at: this.clock().toISOString(),
     });
     return { id, amount: order.amount, currency: order.currency, receipt: order.receipt, status: "created" };
+  }
+
+  async refund(refund: NewRefund): Promise<string> {
+    const id = razorpayId("rfnd");
+    await this.records.addRefund({
+      id,
+      payment_id: refund.paymentId,
+      amount: refund.amount,
+      created_at: this.clock().toISOString(),
+    });
+    return id;
   }
 }

@@ -6,7 +6,7 @@ import type { HoroscopeInput } from "../content/horoscope/index.ts";
 import type { Repositories } from "../db/repositories.ts";
 import { parseUserId } from "../db/users.ts";
 import type { Span, Window } from "./periods.ts";
-import { spanWindow, requestDay, windowOf } from "./periods.ts";
+import { boughtWindow, opensUnder, requestDay, spanWindow } from "./periods.ts";
 
 export interface ReadingRequest {
   userId: string;
@@ -75,18 +75,35 @@ export class HoroscopeService {
     }
     const window = spanWindow(SPAN_OF[request.contentType], day);
     if (userId === undefined) return { kind: "not bought" };
-    const covering = await this.repositories.entitlements.covering(userId, sign, window.from, window.to);
-    if (!covering) return { kind: "not bought" };
+    const bought = await this.boughtFor(userId, sign, window, day);
+    if (!bought) return { kind: "not bought" };
     return {
       kind: "reading",
       content: await this.text(sign, window.span, area, window.from, window.to),
-      window: { from: covering.starts_on, to: covering.ends_on },
+      window: { from: bought.from, to: bought.to },
     };
   }
 
-  /** The window a period word names, seen from the day a purchase is made. */
-  windowFor(word: string, purchasedOn: string): Window | undefined {
-    return isOneOf(commonTypes, word) ? windowOf(word, purchasedOn) : undefined;
+  /**
+   * The bought window that opens a reading: one that overlaps its period, for that span or a longer one. The one
+   * holding the asked day comes first, so the app's day row and date picker follow the purchase being read.
+   */
+  private async boughtFor(
+    userId: number,
+    sign: number,
+    reading: Window,
+    day: string,
+  ): Promise<Window | undefined> {
+    const rows = await this.repositories.entitlements.overlapping(userId, sign, reading.from, reading.to);
+    const windows = rows
+      .map((row): Window => ({ span: row.span, from: row.starts_on, to: row.ends_on }))
+      .filter((bought) => opensUnder(reading, bought));
+    return windows.find((bought) => bought.from <= day && day <= bought.to) ?? windows[0];
+  }
+
+  /** The window a period word buys, for a payment credited on the day given. */
+  windowFor(word: string, creditedOn: string): Window | undefined {
+    return isOneOf(commonTypes, word) ? boughtWindow(word, creditedOn) : undefined;
   }
 
   /** Grants the reading a purchase paid for; a purchase is granted once, however often it is confirmed. */

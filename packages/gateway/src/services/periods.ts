@@ -1,5 +1,5 @@
-// Calendar windows of the horoscope periods. Dates are calendar days written "yyyy-MM-dd"; weeks run Monday
-// to Sunday.
+// Calendar windows of the horoscope periods and of what a purchase buys. Dates are calendar days written
+// "yyyy-MM-dd"; a reading's week runs Monday to Sunday, a bought week seven days from the day it is credited.
 import type { CommonType } from "@tavrin/protocol";
 
 export type Span = "day" | "week" | "month";
@@ -48,30 +48,70 @@ export function spanWindow(span: Span, iso: string): Window {
   }
 }
 
-/** The window a period word names, seen from a day: "prev week" is the week before the one holding it. */
-export function windowOf(word: CommonType, iso: string): Window {
-  switch (word) {
-    case "this day":
-      return spanWindow("day", iso);
-    case "prev day":
-      return spanWindow("day", addDays(iso, -1));
-    case "next day":
-      return spanWindow("day", addDays(iso, 1));
-    case "this week":
-    case "weekly":
-      return spanWindow("week", iso);
-    case "prev week":
-      return spanWindow("week", addDays(iso, -7));
-    case "next week":
-      return spanWindow("week", addDays(iso, 7));
-    case "this month":
-    case "monthly":
-      return spanWindow("month", iso);
-    case "prev month":
-      return spanWindow("month", firstOfMonth(iso, -1));
-    case "next month":
-      return spanWindow("month", firstOfMonth(iso, 1));
+/**
+ * The day of the next month with the same date; past that month's end, the first day of the month after
+ * (31 January gives 1 March in a common year), so a month bought on the 31st still runs to the month's end.
+ */
+function sameDateNextMonth(iso: string): string {
+  const date = toUtc(iso);
+  const next = new Date(Date.UTC(date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate()));
+  return next.getUTCDate() === date.getUTCDate() ? isoOf(next) : firstOfMonth(iso, 2);
+}
+
+/** The same date a month earlier, or that month's last day when it has no such date (31 March gives 28 February). */
+function sameDatePrevMonth(iso: string): string {
+  const date = toUtc(iso);
+  const prev = new Date(Date.UTC(date.getUTCFullYear(), date.getUTCMonth() - 1, date.getUTCDate()));
+  return prev.getUTCDate() === date.getUTCDate() ? isoOf(prev) : addDays(firstOfMonth(iso, 0), -1);
+}
+
+/** A bought span's full length from its first day: the day itself, seven days, or a month to the day before. */
+function runFrom(span: Span, from: string): Window {
+  switch (span) {
+    case "day":
+      return { span, from, to: from };
+    case "week":
+      return { span, from, to: addDays(from, 6) };
+    case "month":
+      return { span, from, to: addDays(sameDateNextMonth(from), -1) };
   }
+}
+
+/**
+ * The days a period word buys, seen from the day its payment is credited: the span runs its full length from
+ * that day ("this week" bought on a Sunday covers Sunday to Saturday), "next" the span right after it and "prev"
+ * the span that ends the day before.
+ */
+export function boughtWindow(word: CommonType, creditedOn: string): Window {
+  const span = spanOfWord(word);
+  if (word.startsWith("next ")) return runFrom(span, addDays(runFrom(span, creditedOn).to, 1));
+  if (word.startsWith("prev ")) {
+    const to = addDays(creditedOn, -1);
+    const from =
+      span === "day" ? to : span === "week" ? addDays(creditedOn, -7) : sameDatePrevMonth(creditedOn);
+    return { span, from, to };
+  }
+  return runFrom(span, creditedOn);
+}
+
+function spanOfWord(word: CommonType): Span {
+  return word.includes("day") ? "day" : word.includes("week") ? "week" : "month";
+}
+
+const SPAN_RANK: Record<Span, number> = { day: 0, week: 1, month: 2 };
+
+/** A reading opens under a bought window that overlaps its period, for the span bought or a shorter one. */
+export function opensUnder(reading: Window, bought: Window): boolean {
+  return (
+    SPAN_RANK[reading.span] <= SPAN_RANK[bought.span] &&
+    bought.from <= reading.to &&
+    bought.to >= reading.from
+  );
+}
+
+/** Whole days from one calendar day to another (negative when `to` comes first). */
+export function daysFrom(from: string, to: string): number {
+  return Math.round((toUtc(to).getTime() - toUtc(from).getTime()) / DAY_MS);
 }
 
 const REQUEST_DATE = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})\.(\d{3})(\d{3})?$/;

@@ -1,7 +1,13 @@
 import type { PurchaseTag } from "@tavrin/protocol";
-import { carouselSignNames, formSignNames, isOneOf, purchaseTags, signNames } from "@tavrin/protocol";
+import {
+  carouselSignNames,
+  commonTypes,
+  formSignNames,
+  isOneOf,
+  purchaseTags,
+  signNames,
+} from "@tavrin/protocol";
 import type { Clock } from "../clock.ts";
-import { plus } from "../clock.ts";
 import { hmacHex, safeEqual } from "../crypto.ts";
 import type { PurchaseRow } from "../db/purchases.ts";
 import type { Repositories } from "../db/repositories.ts";
@@ -11,8 +17,7 @@ import type { CarrierProvider } from "../providers/carrier.ts";
 import type { PaymentProvider } from "../providers/razorpay.ts";
 import type { PaymentSecrets } from "../settings.ts";
 import type { HoroscopeService } from "./horoscope.ts";
-import type { Window } from "./periods.ts";
-import { addDays, dayIn } from "./periods.ts";
+import { dayIn, daysFrom } from "./periods.ts";
 import type { Currency } from "./prices.ts";
 import { carrierValidityOf, priceOf } from "./prices.ts";
 
@@ -44,11 +49,39 @@ export interface CardOrder {
   currency: "INR";
 }
 
+/** What a payment bought, as charged. */
+export interface Receipt {
+  amount: number;
+  currency: Currency;
+  vat_included: boolean;
+  from: string | null;
+  to: string | null;
+}
+
+export interface Quote {
+  from: string | null;
+  to: string | null;
+  methods: { mode: "razorpay" | "dubilling"; currency: Currency; amount: number; vat_included: boolean }[];
+}
+
 export interface Subscription {
   product_category: string;
   content_type: string;
   product_name: string;
   date_diff: string;
+}
+
+/** The payment methods this deployment offers. */
+export interface Offered {
+  readonly card: boolean;
+  readonly carrier: boolean;
+}
+
+export interface WebhookResult {
+  /** False when the signature or body is not Razorpay's: answered 400. */
+  accepted: boolean;
+  /** Something an operator should look at; the payment was not credited. */
+  notice?: string;
 }
 
 interface Item {
@@ -58,14 +91,19 @@ interface Item {
   signName: string;
   sign: number | null;
   questionId: number | null;
-  window: Window | null;
 }
 
-/** An unpaid order is reused for this long, so a retry does not make a second one. */
-const ORDER_REUSE_MS = 6 * 60 * 60_000;
+/** A purchase whose order is being made elsewhere waits this long for it before asking for a retry. */
+const ORDER_WAIT_MS = 5_000;
+/** An open purchase still without an order after this long was left by a process that stopped. */
+const ORDER_STALE_MS = 60_000;
 /** Texts of every refusal: a confirmation reply is judged by "200" anywhere in it, so none may hold it. */
 const NOT_CONFIRMED =
   "The payment could not be confirmed. If you were charged, it will be checked and credited.";
+const USED_ELSEWHERE =
+  "This carrier payment was made for another purchase, so it cannot pay for this one. Nothing more was charged.";
+/** The UAE's VAT, which du charges on top of its prices. */
+const UAE_VAT_PERCENT = 5;
 
 const signNumberOf = (name: string): number | null => {
   for (const names of [signNames, carouselSignNames, formSignNames]) {
@@ -76,25 +114,51 @@ const signNumberOf = (name: string): number | null => {
 };
 
 /** The calendar day of the user's country: India's or the UAE's. */
-const timeZoneOf = (user: UserRow): string => (user.country_code === "971" ? "Asia/Dubai" : "Asia/Kolkata");
+export const timeZoneOf = (user: Pick<UserRow, "country_code">): string =>
+  user.country_code === "971" ? "Asia/Dubai" : "Asia/Kolkata";
+
+/** What du takes from the line for a price: the price and its VAT, in fils. */
+export const withUaeVat = (fils: number): number => Math.round((fils * (100 + UAE_VAT_PERCENT)) / 100);
+
+/** The money a purchase row took, as its receipt states it. */
+function receiptOf(purchase: PurchaseRow): Receipt {
+  const carrier = purchase.currency === "AED";
+  return {
+    amount: carrier ? withUaeVat(purchase.amount) : purchase.amount,
+    currency: purchase.currency,
+    vat_included: carrier,
+    from: purchase.window_from,
+    to: purchase.window_to,
+  };
+}
+
+/** Written as a user reads it: "₹165.00", "AED 7.72". */
+function moneyText(amount: number, currency: Currency): string {
+  const major = (amount / 100).toFixed(2);
+  return currency === "INR" ? `₹${major}` : `AED ${major}`;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * Purchases by card (Razorpay) and by carrier billing (du): prices from the gateway's table, payments verified
- * before anything is granted, and each purchase credited once, whichever of the confirmation, the webhook or the
- * carrier's answer comes first.
+ * before anything is granted, one open order for each thing bought, each purchase credited once whichever of
+ * the confirmation, the webhook or the carrier's answer comes first, and a second payment for something already
+ * paid refunded.
  */
 export class PurchaseService {
   constructor(
     private readonly repositories: Repositories,
     private readonly payments: PaymentProvider,
     private readonly carrier: CarrierProvider,
-    private readonly secrets: PaymentSecrets,
+    private readonly secrets: Partial<PaymentSecrets>,
     private readonly horoscope: HoroscopeService,
     private readonly clock: Clock,
     private readonly questions?: QuestionPurchases,
+    private readonly offered: Offered = { card: true, carrier: true },
   ) {}
 
-  /** What a purchase request asks for, checked: the user, the product, the sign and the record or window. */
+  /** What a purchase request asks for, checked: the user, the product, and the sign or the question record. */
   private async describe(request: PurchaseRequest): Promise<Outcome<Item>> {
     const userId = parseUserId(request.userId);
     const user = userId === undefined ? undefined : await this.repositories.users.findById(userId);
@@ -108,35 +172,28 @@ export class PurchaseService {
           ? await this.questions.awaitingPayment(user.id, request.transId, request.productId)
           : undefined;
       if (questionId === undefined) return refuse("These questions are not waiting for payment.");
-      return {
-        ok: true,
-        value: {
-          user,
-          purpose: "aaq_",
-          product: request.productId,
-          signName: request.signId,
-          sign: null,
-          questionId,
-          window: null,
-        },
-      };
+      const item = { user, purpose: "aaq_" as const, product: request.productId, signName: request.signId };
+      return { ok: true, value: { ...item, sign: null, questionId } };
     }
     const sign = signNumberOf(request.signId);
     if (sign === null) return refuse("The sign is not known.");
-    const window = this.horoscope.windowFor(request.productId, dayIn(timeZoneOf(user), this.clock()));
-    if (!window) return refuse("This reading period is not known.");
-    return {
-      ok: true,
-      value: {
-        user,
-        purpose: "horo_",
-        product: request.productId,
-        signName: request.signId,
-        sign,
-        questionId: null,
-        window,
-      },
-    };
+    if (!isOneOf(commonTypes, request.productId)) return refuse("This reading period is not known.");
+    const item = { user, purpose: "horo_" as const, product: request.productId, signName: request.signId };
+    return { ok: true, value: { ...item, sign, questionId: null } };
+  }
+
+  private today(user: Pick<UserRow, "country_code">): string {
+    return dayIn(timeZoneOf(user), this.clock());
+  }
+
+  /**
+   * What one purchase is, for "one open order each": a question record, or one sign's period word asked for on
+   * one day of the user's (a day later, "this week" is another week).
+   */
+  private keyOf(item: Item): string {
+    return item.purpose === "aaq_"
+      ? `aaq_:${item.questionId}`
+      : `horo_:${item.user.id}:${item.sign}:${item.product}:${this.today(item.user)}`;
   }
 
   private newPurchase(item: Item, mode: "card" | "carrier", currency: Currency, amount: number) {
@@ -147,8 +204,8 @@ export class PurchaseService {
       sign_name: item.signName,
       sign: item.sign,
       question_id: item.questionId,
-      window_from: item.window?.from ?? null,
-      window_to: item.window?.to ?? null,
+      window_from: null,
+      window_to: null,
       mode,
       currency,
       amount,
@@ -156,42 +213,77 @@ export class PurchaseService {
       payment_id: null,
       carrier_txn: null,
       created_at: this.clock().toISOString(),
+      purchase_key: this.keyOf(item),
     };
   }
 
-  /** A Razorpay order for the purchase, at the gateway's price; a retry within a few hours gets the same order. */
+  /** What a purchase would buy if paid now, and its price by each way of paying open to this user. */
+  async quote(request: PurchaseRequest): Promise<Outcome<Quote>> {
+    const described = await this.describe(request);
+    if (!described.ok) return described;
+    const item = described.value;
+    const window =
+      item.purpose === "horo_" ? this.horoscope.windowFor(item.product, this.today(item.user)) : undefined;
+    const methods: Quote["methods"] = [];
+    const card = priceOf(item.purpose, item.product, "INR");
+    if (this.offered.card && card !== undefined)
+      methods.push({ mode: "razorpay", currency: "INR", amount: card, vat_included: false });
+    const carrier = priceOf(item.purpose, item.product, "AED");
+    if (this.offered.carrier && item.user.country_code === "971" && carrier !== undefined)
+      methods.push({ mode: "dubilling", currency: "AED", amount: withUaeVat(carrier), vat_included: true });
+    if (methods.length === 0) return refuse("No way of paying is offered for this purchase here.");
+    return { ok: true, value: { from: window?.from ?? null, to: window?.to ?? null, methods } };
+  }
+
+  /**
+   * The Razorpay order for a purchase, at the gateway's price. One purchase has one open order: requests sent at
+   * once, and retries, all get the order the first of them made.
+   */
   async cardOrder(request: PurchaseRequest): Promise<Outcome<CardOrder>> {
+    if (!this.offered.card) return refuse("Card payments are not offered here.");
     const described = await this.describe(request);
     if (!described.ok) return described;
     const item = described.value;
     const amount = priceOf(item.purpose, item.product, "INR");
     if (amount === undefined) return refuse("This product is not sold.");
     const { purchases } = this.repositories;
-    const reusable = await purchases.reusableOrder(
-      {
-        user_id: item.user.id,
-        purpose: item.purpose,
-        product: item.product,
-        sign: item.sign,
-        question_id: item.questionId,
-        window_from: item.window?.from ?? null,
-      },
-      plus(this.clock(), -ORDER_REUSE_MS),
-    );
-    if (reusable?.order_id && reusable.amount === amount)
-      return { ok: true, value: { orderId: reusable.order_id, amount, currency: "INR" } };
+    const key = this.keyOf(item);
+    if (await purchases.creditedByKey(key)) return refuse("This has been paid for already.");
 
-    const purchase = await purchases.create(this.newPurchase(item, "card", "INR", amount));
-    const order = await this.payments.createOrder({
-      amount,
-      currency: "INR",
-      receipt: `tavrin_${purchase.id}`,
-      notes: { purchase: String(purchase.id), user: String(item.user.id) },
-    });
-    if (order.amount !== amount || order.currency !== "INR")
-      return refuse("The order could not be made. Please try again.");
-    await purchases.setOrder(purchase.id, order.id);
-    return { ok: true, value: { orderId: order.id, amount, currency: "INR" } };
+    const waitUntil = Date.now() + ORDER_WAIT_MS;
+    while (Date.now() < waitUntil) {
+      const open = await purchases.openByKey(key);
+      if (open) {
+        if (open.order_id !== null && open.mode === "card" && open.amount === amount)
+          return { ok: true, value: { orderId: open.order_id, amount, currency: "INR" } };
+        const age = this.clock().getTime() - Date.parse(open.created_at);
+        // An order at an old price, or one whose making stopped halfway, gives way to a new one.
+        if (open.order_id !== null || age > ORDER_STALE_MS) await purchases.close(open.id);
+        else await sleep(25);
+        continue;
+      }
+      const purchase = await purchases.createOpen(this.newPurchase(item, "card", "INR", amount));
+      if (!purchase) continue;
+      let order;
+      try {
+        order = await this.payments.createOrder({
+          amount,
+          currency: "INR",
+          receipt: `tavrin_${purchase.id}`,
+          notes: { purchase: String(purchase.id), user: String(item.user.id) },
+        });
+      } catch (error) {
+        await purchases.close(purchase.id);
+        throw error;
+      }
+      if (order.amount !== amount || order.currency !== "INR") {
+        await purchases.close(purchase.id);
+        return refuse("The order could not be made. Please try again.");
+      }
+      await purchases.setOrder(purchase.id, order.id);
+      return { ok: true, value: { orderId: order.id, amount, currency: "INR" } };
+    }
+    return refuse("The order is still being made. Please try again in a moment.");
   }
 
   /**
@@ -203,7 +295,9 @@ export class PurchaseService {
     orderId: string,
     paymentId: string,
     signature: string,
-  ): Promise<Outcome> {
+  ): Promise<Outcome<Receipt>> {
+    if (!this.offered.card || this.secrets.razorpayKeySecret === undefined)
+      return refuse("Card payments are not offered here.");
     const userId = parseUserId(userIdText);
     const purchase = await this.repositories.purchases.byOrder(orderId);
     const expected = hmacHex(this.secrets.razorpayKeySecret, `${orderId}|${paymentId}`);
@@ -211,65 +305,99 @@ export class PurchaseService {
     const genuine = safeEqual(expected, signature);
     if (!purchase || purchase.user_id !== userId || !genuine || paymentId === "")
       return refuse(NOT_CONFIRMED);
-    await this.credit(purchase, { paymentId, by: "confirmation" });
-    return { ok: true, value: undefined };
+    const elsewhere = await this.repositories.purchases.byPayment(paymentId);
+    if (elsewhere && elsewhere.id !== purchase.id) return refuse(NOT_CONFIRMED);
+    const outcome = await this.credit(purchase, { paymentId, by: "confirmation" });
+    if (outcome.kind === "credited") return { ok: true, value: receiptOf(outcome.purchase) };
+    const refunded = await this.refundSecond(outcome.purchase, paymentId);
+    return refuse(
+      `This was paid for already, so this payment of ${moneyText(refunded.amount, "INR")} is being refunded. ` +
+        "It reaches your account in 5 to 7 working days.",
+    );
   }
 
   /**
    * A Razorpay webhook call: the signature is HMAC-SHA256 of the raw body under the webhook secret. A captured
    * payment of one of this gateway's orders, for its full amount, credits the purchase; an event id seen before
-   * changes nothing.
+   * changes nothing; a second payment for something already paid is refunded. Anything Razorpay would only send
+   * again is accepted, so it stops retrying, and told to an operator.
    */
   async webhook(
     rawBody: Buffer,
     signature: string | undefined,
     eventId: string | undefined,
-  ): Promise<boolean> {
-    if (
-      signature === undefined ||
-      !safeEqual(hmacHex(this.secrets.razorpayWebhookSecret, rawBody), signature)
-    )
-      return false;
+  ): Promise<WebhookResult> {
+    const secret = this.secrets.razorpayWebhookSecret;
+    if (secret === undefined || signature === undefined || !safeEqual(hmacHex(secret, rawBody), signature))
+      return { accepted: false };
     let event: unknown;
     try {
       event = JSON.parse(rawBody.toString("utf8"));
     } catch {
-      return false;
+      return { accepted: false };
     }
     const payment = capturedPaymentOf(event);
-    if (!payment) return true;
+    if (!payment) return { accepted: true };
     const purchase = await this.repositories.purchases.byOrder(payment.orderId);
-    if (!purchase || purchase.amount !== payment.amount || purchase.currency !== payment.currency)
-      return true;
-    await this.credit(
+    if (!purchase)
+      return { accepted: true, notice: `payment ${payment.id} is for an order this gateway did not make` };
+    if (purchase.amount !== payment.amount || purchase.currency !== payment.currency)
+      return {
+        accepted: true,
+        notice: `payment ${payment.id} does not match the amount of purchase ${purchase.id}`,
+      };
+    const elsewhere = await this.repositories.purchases.byPayment(payment.id);
+    if (elsewhere && elsewhere.id !== purchase.id)
+      return {
+        accepted: true,
+        notice: `payment ${payment.id} is already stored on purchase ${elsewhere.id}`,
+      };
+    const outcome = await this.credit(
       purchase,
       { paymentId: payment.id, by: "webhook" },
       eventId ?? `${payment.id}:captured`,
     );
-    return true;
+    if (outcome.kind === "paid before") {
+      await this.refundSecond(outcome.purchase, payment.id);
+      return {
+        accepted: true,
+        notice: `payment ${payment.id} paid purchase ${purchase.id} again and is refunded`,
+      };
+    }
+    return { accepted: true };
   }
 
   /**
    * Carrier billing: the reply the app forwards is a hint. Its signature must be the platform's, and then the
    * platform itself must say that the subscription is active, for this user's line and this product's validity.
+   * The app sends a reply again until it hears back, so a reply already credited for this very purchase answers
+   * as before; one credited for anything else is refused.
    */
-  async confirmCarrier(request: PurchaseRequest, billingResponse: unknown): Promise<Outcome> {
-    const described = await this.describe(request);
-    if (!described.ok) return described;
-    const item = described.value;
-    if (item.user.country_code !== "971") return refuse("Carrier billing is for du numbers in the UAE.");
-    const amount = priceOf(item.purpose, item.product, "AED");
-    if (amount === undefined) return refuse("This product is not sold.");
+  async confirmCarrier(request: PurchaseRequest, billingResponse: unknown): Promise<Outcome<Receipt>> {
+    if (!this.offered.carrier || this.secrets.carrierSecret === undefined)
+      return refuse("Carrier billing is not offered here.");
     const hint = billingHintOf(billingResponse);
     if (!hint) return refuse("The billing answer could not be read.");
-    const msisdn = `${item.user.country_code}${item.user.mobile_no}`;
-    const validity = carrierValidityOf(item.purpose, item.product);
     const signed = hmacHex(
       this.secrets.carrierSecret,
       `${hint.transactionId}|${hint.msisdn}|${hint.validity}`,
     );
     if (!safeEqual(signed, hint.signature)) return refuse("The billing answer could not be read.");
 
+    const known = await this.repositories.purchases.byCarrierTxn(hint.transactionId);
+    if (known)
+      return this.sameCarrierPurchase(known, request)
+        ? { ok: true, value: receiptOf(known) }
+        : refuse(USED_ELSEWHERE);
+
+    const described = await this.describe(request);
+    if (!described.ok) return described;
+    const item = described.value;
+    if (item.user.country_code !== "971") return refuse("Carrier billing is for du numbers in the UAE.");
+    const amount = priceOf(item.purpose, item.product, "AED");
+    if (amount === undefined) return refuse("This product is not sold.");
+    const msisdn = `${item.user.country_code}${item.user.mobile_no}`;
+    const validity = carrierValidityOf(item.purpose, item.product);
     const status = await this.carrier.status(hint.transactionId);
     const keyword = validity === "1" ? "SUB TVN" : "SUB TV";
     if (
@@ -280,84 +408,126 @@ export class PurchaseService {
     )
       return refuse("The operator has not confirmed this subscription.");
 
-    const known = await this.repositories.purchases.byCarrierTxn(hint.transactionId);
-    if (known) return known.user_id === item.user.id ? { ok: true, value: undefined } : refuse(NOT_CONFIRMED);
     const purchase = await this.repositories.purchases.create(
       this.newPurchase(item, "carrier", "AED", amount),
     );
-    const credited = await this.credit(purchase, { carrierTxn: hint.transactionId, by: "carrier" });
-    return credited ? { ok: true, value: undefined } : refuse(NOT_CONFIRMED);
+    try {
+      const outcome = await this.credit(purchase, { carrierTxn: hint.transactionId, by: "carrier" });
+      if (outcome.kind === "credited") return { ok: true, value: receiptOf(outcome.purchase) };
+    } catch (error) {
+      // Two answers for one carrier transaction at once: the unique id lets only one purchase have it.
+      const winner = await this.repositories.purchases.byCarrierTxn(hint.transactionId);
+      if (!winner) throw error;
+      await this.repositories.purchases.close(purchase.id);
+      return this.sameCarrierPurchase(winner, request)
+        ? { ok: true, value: receiptOf(winner) }
+        : refuse(USED_ELSEWHERE);
+    }
+    return refuse(NOT_CONFIRMED);
+  }
+
+  /** Whether a credited carrier purchase is the one a request describes: the same user, product, sign and record. */
+  private sameCarrierPurchase(known: PurchaseRow, request: PurchaseRequest): boolean {
+    const userId = parseUserId(request.userId);
+    if (known.user_id !== userId || known.purpose !== request.purpose || known.product !== request.productId)
+      return false;
+    if (known.purpose === "aaq_")
+      return known.question_id !== null && String(known.question_id) === request.transId;
+    return known.sign !== null && known.sign === signNumberOf(request.signId);
   }
 
   /**
-   * Credits a purchase once, in one durable transaction with what it pays for: an entitlement, or a question
-   * record handed to the astrologers. False when the carrier transaction was credited to another purchase.
+   * Credits a purchase once, in one durable transaction with what it pays for: an entitlement that runs from
+   * today in the user's zone, or a question record handed to the astrologers. Other open orders for the same
+   * thing are closed, so a payment that still comes for one is refunded.
    */
   private async credit(
     purchase: PurchaseRow,
     mark: { paymentId?: string; carrierTxn?: string; by: "confirmation" | "webhook" | "carrier" },
     eventId?: string,
-  ): Promise<boolean> {
-    try {
-      await this.repositories.durableTransaction(async (trx) => {
-        if (eventId !== undefined && !(await trx.purchases.firstDelivery(eventId, this.clock()))) return;
-        if (!(await trx.purchases.markCredited(purchase.id, { ...mark, now: this.clock() }))) return;
-        if (
-          purchase.purpose === "horo_" &&
-          purchase.sign !== null &&
-          purchase.window_from &&
-          purchase.window_to
-        ) {
-          await this.horoscope.grant(
-            {
-              userId: purchase.user_id,
-              sign: purchase.sign,
-              window: spanWindowOf(purchase.window_from, purchase.window_to),
-              purchaseRef: `purchase:${purchase.id}`,
-            },
-            trx,
-          );
-        } else if (purchase.purpose === "aaq_" && purchase.question_id !== null && this.questions) {
-          await this.questions.markPaid(purchase.question_id, trx);
-        }
-      });
-      return true;
-    } catch (error) {
-      // Two answers for one carrier transaction at once: the unique id lets only one purchase have it.
-      if (mark.carrierTxn !== undefined && (await this.repositories.purchases.byCarrierTxn(mark.carrierTxn)))
-        return false;
-      throw error;
-    }
+  ): Promise<{ kind: "credited" | "paid before"; purchase: PurchaseRow }> {
+    const user = await this.repositories.users.findById(purchase.user_id);
+    const window =
+      purchase.purpose === "horo_" && user
+        ? this.horoscope.windowFor(purchase.product, this.today(user))
+        : undefined;
+    let credited = false;
+    await this.repositories.durableTransaction(async (trx) => {
+      if (!(await trx.purchases.markCredited(purchase.id, { ...mark, window, now: this.clock() }))) return;
+      credited = true;
+      if (eventId !== undefined) await trx.purchases.firstDelivery(eventId, this.clock());
+      if (purchase.purchase_key !== null) await trx.purchases.closeOthers(purchase.purchase_key, purchase.id);
+      if (purchase.purpose === "horo_" && purchase.sign !== null && window) {
+        await this.horoscope.grant(
+          { userId: purchase.user_id, sign: purchase.sign, window, purchaseRef: `purchase:${purchase.id}` },
+          trx,
+        );
+      } else if (purchase.purpose === "aaq_" && purchase.question_id !== null && this.questions) {
+        await this.questions.markPaid(purchase.question_id, trx);
+      }
+    });
+    const now = (await this.repositories.purchases.byId(purchase.id)) ?? purchase;
+    // Not open any more: credited before by this very payment (a confirmation after its webhook, a retry, a
+    // delivery sent again), or paid by another one, or closed.
+    const same =
+      now.status === "credited" &&
+      ((mark.paymentId !== undefined && now.payment_id === mark.paymentId) ||
+        (mark.carrierTxn !== undefined && now.carrier_txn === mark.carrierTxn));
+    return { kind: credited || same ? "credited" : "paid before", purchase: now };
   }
 
-  /** The user's plans still running, newest first, with the days left (today included) as text. */
+  /** Refunds a card payment that came for something already paid; once per payment, however often it is seen. */
+  private async refundSecond(purchase: PurchaseRow, paymentId: string): Promise<{ amount: number }> {
+    const { purchases } = this.repositories;
+    const amount = purchase.amount;
+    const claimed = await purchases.claimRefund({
+      paymentId,
+      purchaseId: purchase.id,
+      amount,
+      currency: purchase.currency,
+      now: this.clock(),
+    });
+    if (!claimed) return { amount };
+    try {
+      const refundId = await this.payments.refund({
+        paymentId,
+        amount,
+        notes: { purchase: String(purchase.id), reason: "paid twice" },
+      });
+      await purchases.setRefund(paymentId, refundId);
+    } catch (error) {
+      // Left to be tried again by the next confirmation or webhook delivery of this payment.
+      await purchases.dropRefund(paymentId);
+      throw error;
+    }
+    return { amount };
+  }
+
+  /** The user's plans not yet over, newest first, with the days of them left (today included) as text. */
   async live(userIdText: string): Promise<Subscription[]> {
     const userId = parseUserId(userIdText);
     const user = userId === undefined ? undefined : await this.repositories.users.findById(userId);
     if (!user) return [];
-    const today = dayIn(timeZoneOf(user), this.clock());
+    const today = this.today(user);
     const rows = await this.repositories.purchases.credited(user.id);
     return rows
-      .filter((row) => row.purpose === "horo_" && row.window_to !== null && row.window_to >= today)
-      .map((row) => ({
-        product_category: "zodiac",
-        content_type: row.product,
-        product_name: row.sign_name,
-        date_diff: String(daysBetween(today, row.window_to ?? today) + 1),
-      }));
+      .filter(
+        (row) =>
+          row.purpose === "horo_" &&
+          row.window_from !== null &&
+          row.window_to !== null &&
+          row.window_to >= today,
+      )
+      .map((row) => {
+        const from = row.window_from !== null && row.window_from > today ? row.window_from : today;
+        return {
+          product_category: "zodiac",
+          content_type: row.product,
+          product_name: row.sign_name,
+          date_diff: String(daysFrom(from, row.window_to ?? today) + 1),
+        };
+      });
   }
-}
-
-function spanWindowOf(from: string, to: string): Window {
-  const days = daysBetween(from, to) + 1;
-  return { span: days === 1 ? "day" : days === 7 ? "week" : "month", from, to };
-}
-
-function daysBetween(from: string, to: string): number {
-  let days = 0;
-  // Windows are at most a month long; count rather than trust time-zone arithmetic.
-  for (let day = from; day < to && days < 400; day = addDays(day, 1)) days++;
-  return days;
 }
 
 const isObject = (value: unknown): value is Record<string, unknown> =>

@@ -7,6 +7,7 @@ import * as payments from "./0005-payments.ts";
 import * as questions from "./0006-questions.ts";
 import * as consoleTables from "./0007-console.ts";
 import * as abuse from "./0008-abuse.ts";
+import * as money from "./0009-money.ts";
 
 /** Every migration, in order. Names sort in the order they run; add new ones at the end. */
 const migrations: Record<string, Migration> = {
@@ -18,6 +19,7 @@ const migrations: Record<string, Migration> = {
   "0006-questions": questions,
   "0007-console": consoleTables,
   "0008-abuse": abuse,
+  "0009-money": money,
 };
 
 export const migrationProvider: MigrationProvider = {
