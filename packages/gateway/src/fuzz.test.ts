@@ -173,4 +173,45 @@ describeEachDialect("every action under generated requests", (current) => {
     }
     expect(await rowCounts()).toEqual(before);
   });
+
+  it("refuses a control character in any text of any action before it reaches the database", async () => {
+    const before = await rowCounts();
+    for (const form of forms) {
+      const texts = form.members.filter((m) => m.fixed === undefined && m.setting === undefined && !m.userid);
+      for (const member of texts) {
+        const index = form.members.indexOf(member);
+        const value = member.listOf
+          ? ["Will it rain?", "Yes\u0000"]
+          : member.types.includes("object")
+            ? { transaction_id: "DU\u001b" }
+            : "Leo\u0000";
+        const payload = bodyText(form, user, [{ kind: "set", member: index, value }]);
+        const response = await gw.app.inject({
+          method: "POST",
+          url: API_PATH,
+          headers: { "content-type": "application/json", authorization: `Bearer ${user.session}` },
+          payload,
+        });
+        const reply = JSON.parse(response.body) as { returncode: string; returnmessage: string };
+        expect(reply, `${form.key}.${member.name}`).toMatchObject({ returncode: "400" });
+        expect(reply.returnmessage).toMatch(/control character/);
+      }
+    }
+    // A question may run over several lines; a sign may not.
+    const [askadoubt] = forms.filter((f) => f.key === "askadoubt");
+    const lines = bodyText(askadoubt as ActionSpec, user, [
+      {
+        kind: "set",
+        member: (askadoubt as ActionSpec).members.findIndex((m) => m.name === "question"),
+        value: ["Will it\nrain?"],
+      },
+    ]);
+    const answer = await gw.post(JSON.parse(lines), user.session);
+    expect(answer.json.returnmessage).not.toMatch(/control character/);
+    expect(await rowCounts()).toMatchObject({
+      ...before,
+      question_records: expect.any(Number),
+      questions: expect.any(Number),
+    });
+  });
 });

@@ -91,6 +91,33 @@ export async function admitLargeBody(
   return (await registry.liveCheck(userId, bearer)) ? undefined : refusals.noSession;
 }
 
+/** Control characters; no text a user types has them, and PostgreSQL cannot store a NUL. */
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+/** The same, but for the line breaks and tabs that a question may hold. */
+const CONTROL_BUT_LINES = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/;
+/** Members whose texts are written by the user in a text box of several lines. */
+const MULTILINE = new Set(["askadoubt.question"]);
+
+function holdsControl(value: unknown, pattern: RegExp): boolean {
+  if (typeof value === "string") return pattern.test(value);
+  if (Array.isArray(value)) return value.some((entry) => holdsControl(entry, pattern));
+  if (typeof value === "object" && value !== null)
+    return Object.entries(value).some(([name, entry]) => pattern.test(name) || holdsControl(entry, pattern));
+  return false;
+}
+
+/** The first member of a form whose text, or any text inside it, holds a control character. */
+function controlMember(form: ActionSpec, body: RequestBody): string | undefined {
+  for (const m of form.members) {
+    const value = body[m.name];
+    if (value === undefined || value === null || typeof value === "number" || typeof value === "boolean")
+      continue;
+    if (holdsControl(value, MULTILINE.has(`${form.name}.${m.name}`) ? CONTROL_BUT_LINES : CONTROL))
+      return m.name;
+  }
+  return undefined;
+}
+
 /** The form the body matches, or the refusal that says why none does. */
 function matchForm(forms: readonly ActionSpec[], body: RequestBody, secrets: Secrets): ActionSpec | Reply {
   let closest: { problem: MemberProblem; present: number } | undefined;
@@ -135,6 +162,16 @@ export async function answerApiRequest(
 
   const form = matchForm(forms, body, secrets);
   if (!("members" in form)) return { reply: form, action: name };
+  const control = controlMember(form, body);
+  if (control !== undefined)
+    return {
+      reply: envelope(
+        "400",
+        `The member "${control}" holds a control character, which no text may have.`,
+        {},
+      ),
+      action: name,
+    };
 
   const entry = registry.entryFor(form.key);
   if (!entry) return { reply: refusals.notAvailable, action: name };
