@@ -10,6 +10,7 @@ import type {
   SecureStorage,
 } from "./platform/ports.ts";
 import { createScreen } from "./screens.ts";
+import { resendForSignedIn } from "./shared/carrier-replies.ts";
 import { DialogHost, showPopAlert, type Dialogs } from "./ui/dialogs.ts";
 import { StackNavigator, type AppNavigator } from "./ui/navigator.ts";
 import { route, type Route } from "./ui/routes.ts";
@@ -120,6 +121,8 @@ export function createShell(platform: Platform, first: Route = route("splashscre
     navigator,
   });
   const ctx: ScreenContext = { ...platform, gateway, navigator, dialogs };
+  // A carrier charge whose confirmation was cut off is offered to the gateway again whenever the app comes back.
+  platform.appControl.onResume(() => void resendForSignedIn(ctx));
   navigator.push(first.name, first.args as never);
   return { ctx, navigator, dialogs };
 }

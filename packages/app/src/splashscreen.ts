@@ -1,3 +1,4 @@
+import { resendForSignedIn } from "./shared/carrier-replies.ts";
 import { backEndsApp, type BackRule } from "./ui/routes.ts";
 import type { ScreenContext } from "./ui/screen-context.ts";
 import { ScreenState } from "./ui/state.ts";
@@ -28,8 +29,11 @@ export class SplashscreenpageState extends ScreenState {
     const userid = preferences.getString("userid");
     const sessionid = preferences.getString("sessionid");
     // An empty text counts as stored; only a missing key means signed out.
-    if (userid !== null && sessionid !== null) navigator.replace("HomePage", { userid });
-    else navigator.replace("Welcome", {});
+    if (userid !== null && sessionid !== null) {
+      navigator.replace("HomePage", { userid });
+      // A carrier charge kept from an earlier run is confirmed with the gateway now that the session is known.
+      void resendForSignedIn(this.ctx);
+    } else navigator.replace("Welcome", {});
   }
 
   back(): BackRule {

@@ -6,6 +6,7 @@ export {
   type RazorpayOrder,
   type RazorpayConfirmation,
 } from "./razorpay.ts";
+export { planQuoteRequest, type PlanQuoteQuestion } from "./plan-quote.ts";
 export { createTransport, type Transport, type TransportOptions } from "./transport.ts";
 export { hasPiece, decodeReply, replyOf } from "./replies.ts";
 export { redactForLog } from "./redact.ts";

@@ -3,11 +3,8 @@ import { settle } from "../platform/fake/clock.ts";
 import { testContext } from "../testing/context.ts";
 import { openOfKind } from "../ui/dialogs.ts";
 import { route, type PurchaseArgs } from "../ui/routes.ts";
-import {
-  carrierUnreachableMessage,
-  Du_billingpaymentState,
-  updateUnsentMessage,
-} from "./du_billingpayment.ts";
+import { keptRepliesKey } from "../shared/carrier-replies.ts";
+import { carrierUnreachableMessage, Du_billingpaymentState } from "./du_billingpayment.ts";
 
 const horoscope = (productId: string): PurchaseArgs => ({
   userid: "42",
@@ -27,11 +24,16 @@ const question: PurchaseArgs = {
 };
 const stored = { countrycode: "971", mobileno: "501234567" };
 const activated = JSON.stringify({ status: "SUCCESS", transaction_id: "DU1", validity: "7" });
+const receipt = { amount: 772, currency: "AED", vat_included: true, from: "2027-01-03", to: "2027-01-09" };
 const confirmed = JSON.stringify({
   returncode: "200",
   returnmessage: "Subscription confirmed",
   returndata: {},
+  receipt,
 });
+const refused = JSON.stringify({ returncode: "201", returnmessage: "Insufficient balance", returndata: {} });
+const kept = (ctx: ReturnType<typeof testContext>) =>
+  JSON.parse(ctx.preferences.getString(keptRepliesKey("42")) ?? "[]") as Record<string, unknown>[];
 
 async function open(args: PurchaseArgs, ...replies: (string | Error)[]) {
   const ctx = testContext(stored);
@@ -41,7 +43,7 @@ async function open(args: PurchaseArgs, ...replies: (string | Error)[]) {
   return { ctx, state };
 }
 
-const result = (args: PurchaseArgs, paymentStatus: string) =>
+const result = (args: PurchaseArgs, paymentStatus: string, paid?: typeof receipt) =>
   route("payment_success", {
     userid: "42",
     paymentStatus,
@@ -49,6 +51,7 @@ const result = (args: PurchaseArgs, paymentStatus: string) =>
     purchaseFor: args.purchaseFor,
     sign: args.sign,
     signNumber: args.signNumber,
+    ...(paid ? { receipt: paid } : {}),
   });
 
 describe("du_billingpayment", () => {
@@ -87,21 +90,100 @@ describe("du_billingpayment", () => {
       source: "app",
       trans_id: "88",
     });
-    expect(ctx.navigator.calls).toEqual([{ op: "replace", route: result(question, "success") }]);
+    expect(ctx.navigator.calls).toEqual([{ op: "replace", route: result(question, "success", receipt) }]);
     expect(state.back()).toEqual({ kind: "refuse" });
   });
 
+  it("has kept the carrier's reply, with the purchase, before it is forwarded", async () => {
+    const ctx = testContext(stored);
+    let atForwarding: unknown;
+    ctx.gatewayFake.reply(activated, () => {
+      atForwarding = JSON.parse(String(ctx.preferences.saved.get(keptRepliesKey("42"))));
+      return confirmed;
+    });
+    new Du_billingpaymentState(ctx, horoscope("next week"));
+    await settle();
+    expect(atForwarding).toEqual([
+      {
+        for: "horo_",
+        productId: "next week",
+        sign: "Leo",
+        signNumber: "5",
+        transId: null,
+        billingResponse: JSON.parse(activated),
+        keptAt: ctx.clock.now().toISOString(),
+      },
+    ]);
+    expect(kept(ctx)).toEqual([]);
+  });
+
   it.each([
-    JSON.stringify({ returncode: "202", returnmessage: "Pending", returndata: {} }),
-    JSON.stringify({ returncode: "201", returnmessage: "Insufficient balance", returndata: {} }),
-    JSON.stringify({ returncode: 200 }),
-    "Service Unavailable",
-  ])("shows the failure after the gateway answers %s", async (reply) => {
+    { answer: "200 with a receipt", reply: confirmed, status: "success", paid: receipt },
+    {
+      answer: "200 without one",
+      reply: JSON.stringify({ returncode: "200", returnmessage: "", returndata: {} }),
+      status: "success",
+      paid: undefined,
+    },
+    { answer: "a 201 refusal, which is final", reply: refused, status: "fail", paid: undefined },
+  ])("lets the kept reply go after $answer", async ({ reply, status, paid }) => {
+    const args = horoscope("this day");
+    const { ctx } = await open(args, activated, reply);
+    expect(kept(ctx)).toEqual([]);
+    expect(openOfKind(ctx.dialogs, "popalert")).toEqual([]);
+    expect(ctx.navigator.calls).toEqual([{ op: "replace", route: result(args, status, paid) }]);
+  });
+
+  it.each([
+    ["the update cannot be sent", new Error("offline")],
+    ["another code", JSON.stringify({ returncode: "202", returnmessage: "Pending", returndata: {} })],
+    ["a code that is a number", JSON.stringify({ returncode: 200 })],
+    ["the session ending", JSON.stringify({ returncode: "401", returnmessage: "", returndata: {} })],
+    ["no JSON", "Service Unavailable"],
+  ])("keeps the reply and shows the payment pending after %s", async (_why, reply) => {
     const args = horoscope("this day");
     const { ctx } = await open(args, activated, reply);
     expect(ctx.gatewayFake.sent[0]?.["trans_id"]).toBeNull();
+    expect(kept(ctx).map((k) => k["billingResponse"])).toEqual([JSON.parse(activated)]);
     expect(openOfKind(ctx.dialogs, "popalert")).toEqual([]);
-    expect(ctx.navigator.calls).toEqual([{ op: "replace", route: result(args, "fail") }]);
+    expect(ctx.navigator.calls).toEqual([{ op: "replace", route: result(args, "pending") }]);
+  });
+
+  it("opened again for a purchase whose reply is kept, sends that reply again and bills the line no more", async () => {
+    const args = horoscope("next week");
+    const first = await open(args, activated, new Error("offline"));
+    const ctx = testContext(Object.fromEntries(first.ctx.preferences.saved));
+    ctx.gatewayFake.reply(confirmed);
+    new Du_billingpaymentState(ctx, args);
+    await settle();
+    expect(ctx.gatewayFake.carrierRequests).toEqual([]);
+    expect(ctx.gatewayFake.sent.map((r) => r["billing_response"])).toEqual([JSON.parse(activated)]);
+    expect(kept(ctx)).toEqual([]);
+    expect(ctx.navigator.calls).toEqual([{ op: "replace", route: result(args, "success", receipt) }]);
+  });
+
+  it("bills a different purchase as usual, leaving another one's kept reply kept", async () => {
+    const first = await open(horoscope("next week"), activated, new Error("offline"));
+    const ctx = testContext(Object.fromEntries(first.ctx.preferences.saved));
+    const other = JSON.stringify({ status: "SUCCESS", transaction_id: "DU2", validity: "1" });
+    ctx.gatewayFake.reply(other, confirmed);
+    new Du_billingpaymentState(ctx, horoscope("this day"));
+    await settle();
+    expect(ctx.gatewayFake.carrierRequests).toHaveLength(1);
+    expect(kept(ctx).map((k) => k["productId"])).toEqual(["next week"]);
+  });
+
+  it("keeps and forwards a reply that arrives after the screen was left", async () => {
+    const ctx = testContext(stored);
+    ctx.gatewayFake.hold().reply(activated, new Error("offline"));
+    const state = new Du_billingpaymentState(ctx, question);
+    await settle();
+    state.dispose();
+    ctx.gatewayFake.release();
+    await settle();
+    expect(ctx.gatewayFake.requests).toHaveLength(1);
+    expect(kept(ctx).map((k) => k["transId"])).toEqual(["88"]);
+    expect(ctx.navigator.calls).toEqual([]);
   });
 
   it.each([
@@ -116,12 +198,6 @@ describe("du_billingpayment", () => {
       replies: ["<html>busy</html>"],
       message: carrierUnreachableMessage,
       sent: 0,
-    },
-    {
-      why: "the update cannot be sent",
-      replies: [activated, new Error("offline")],
-      message: updateUnsentMessage,
-      sent: 1,
     },
   ])("when $why, says so, then shows the failure", async ({ replies, message, sent }) => {
     const args = horoscope("next week");

@@ -1,16 +1,20 @@
 import type { BillingPeriod } from "../gateway/index.ts";
-import { replyOf } from "../gateway/index.ts";
-import { postQuietly } from "../shared/replies.ts";
+import {
+  keepAndForward,
+  keptReplies,
+  resendKept,
+  samePurchase,
+  type CarrierPurchase,
+  type ForwardOutcome,
+} from "../shared/carrier-replies.ts";
 import { showPopAlert } from "../ui/dialogs.ts";
-import { backRefused, type BackRule, type PurchaseArgs } from "../ui/routes.ts";
+import { backRefused, type BackRule, type PaymentReceipt, type PurchaseArgs } from "../ui/routes.ts";
 import type { ScreenContext } from "../ui/screen-context.ts";
 import { ScreenState } from "../ui/state.ts";
 import { spanOfPurchase, type PaymentStatus } from "./purchase.ts";
 
 export const carrierUnreachableMessage =
   "We could not reach du to set up your subscription. Nothing was charged; please try again later.";
-export const updateUnsentMessage =
-  "We could not confirm your du subscription just now. Please try again later, or get in touch with us.";
 
 /** A reply body as JSON, or undefined when it is not JSON at all. */
 function decodedJson(body: string): { value: unknown } | undefined {
@@ -72,8 +76,26 @@ export class Du_billingpaymentState extends ScreenState {
     await this.exclusive("billing", () => this.sendBilling());
   }
 
+  private get purchase(): CarrierPurchase {
+    return {
+      for: this.purchaseFor,
+      productId: this.productId,
+      sign: this.sign,
+      signNumber: this.signNumber,
+      transId: this.transId,
+    };
+  }
+
   private async sendBilling(): Promise<void> {
-    const { gateway } = this.ctx;
+    const { gateway, preferences } = this.ctx;
+    // A reply already kept for this purchase is the charge: it is sent again, and the line is not billed twice.
+    const kept = (await keptReplies(preferences, this.userid)).some((k) => samePurchase(k, this.purchase));
+    if (this.isDisposed) return;
+    if (kept) {
+      const [resent] = await resendKept(this.ctx, this.userid, (k) => samePurchase(k, this.purchase));
+      if (!this.isDisposed) this.settle(resent?.outcome ?? { kind: "kept" });
+      return;
+    }
     const builder = gateway.builder(this.userid);
     const request = builder.Astrobillingdu(this.mobileno ?? "", this.countrycode ?? "", this.validityPeriod);
     let carrierBody: string;
@@ -83,22 +105,26 @@ export class Du_billingpaymentState extends ScreenState {
       await this.giveUp(carrierUnreachableMessage);
       return;
     }
-    if (this.isDisposed) return;
     const billingResponse = decodedJson(carrierBody);
     if (billingResponse === undefined) {
       await this.giveUp(carrierUnreachableMessage);
       return;
     }
-    const update = gateway
-      .builder(this.userid)
-      .Du_paymentupdate(this.purchaseFor, this.productId, this.sign, this.transId, billingResponse.value);
-    const body = await postQuietly(gateway, update);
-    if (this.isDisposed) return;
-    if (body === null) {
-      await this.giveUp(updateUnsentMessage);
-      return;
-    }
-    this.finish(replyOf("dubilling_payment_update", body)?.returncode === "200" ? "success" : "fail");
+    // Kept and forwarded even when the screen has been left: the charge may already have been made.
+    const outcome = await keepAndForward(
+      this.ctx,
+      this.userid,
+      this.purchase,
+      billingResponse.value,
+      this.ctx.clock.now(),
+    );
+    if (!this.isDisposed) this.settle(outcome);
+  }
+
+  /** Credited: the receipt; refused: the failure; no final answer yet: pending, with the reply kept. */
+  private settle(outcome: ForwardOutcome): void {
+    if (outcome.kind === "credited") this.finish("success", outcome.receipt ?? undefined);
+    else this.finish(outcome.kind === "refused" ? "fail" : "pending");
   }
 
   private async giveUp(message: string): Promise<void> {
@@ -107,7 +133,7 @@ export class Du_billingpaymentState extends ScreenState {
     if (!this.isDisposed) this.finish("fail");
   }
 
-  private finish(paymentStatus: PaymentStatus): void {
+  private finish(paymentStatus: PaymentStatus, receipt?: PaymentReceipt): void {
     this.ctx.navigator.replace("payment_success", {
       userid: this.userid,
       paymentStatus,
@@ -115,6 +141,7 @@ export class Du_billingpaymentState extends ScreenState {
       purchaseFor: this.purchaseFor,
       sign: this.sign,
       signNumber: this.signNumber,
+      ...(receipt ? { receipt } : {}),
     });
   }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { settle } from "../platform/fake/clock.ts";
 import { testContext } from "../testing/context.ts";
 import { openOfKind } from "../ui/dialogs.ts";
-import { route, type RouteArgs } from "../ui/routes.ts";
+import { route, type PaymentReceipt, type RouteArgs } from "../ui/routes.ts";
 import { checkoutClosedMessage, noOrderMessage, paiseOf, payMobileOf, PaymentState } from "./payment.ts";
 
 type Args = RouteArgs["Payment"];
@@ -36,7 +36,7 @@ async function open(first: string | Error = order(), args: Args = horoscope, pre
   return { ctx, state, checkout, handlers: checkout.handlers };
 }
 
-const result = (paymentStatus: string) =>
+const result = (paymentStatus: string, receipt?: PaymentReceipt) =>
   route("payment_success", {
     userid: "42",
     paymentStatus,
@@ -44,7 +44,17 @@ const result = (paymentStatus: string) =>
     purchaseFor: "horo_",
     sign: "Leo",
     signNumber: "5",
+    ...(receipt ? { receipt } : {}),
   });
+/** What the default order charges, when the confirmation says no more. */
+const ordered: PaymentReceipt = { amount: 16500, currency: "INR", vat_included: false, from: null, to: null };
+const granted: PaymentReceipt = {
+  amount: 16500,
+  currency: "INR",
+  vat_included: true,
+  from: "2027-01-04",
+  to: "2027-01-10",
+};
 
 describe("Payment", () => {
   it.each([
@@ -124,7 +134,7 @@ describe("Payment", () => {
       session_code: "",
     });
     expect(state.title).toBe("Payment Success!");
-    expect(ctx.navigator.calls).toEqual([{ op: "replace", route: result("success") }]);
+    expect(ctx.navigator.calls).toEqual([{ op: "replace", route: result("success", ordered) }]);
   });
 
   it.each([
@@ -194,7 +204,35 @@ describe("Payment", () => {
     ctx.gatewayFake.reply(reply);
     handlers.onPaymentSuccess(paid);
     await settle();
-    expect(ctx.navigator.calls).toEqual([{ op: "replace", route: result(status) }]);
+    const receipt = status === "success" ? ordered : undefined;
+    expect(ctx.navigator.calls).toEqual([{ op: "replace", route: result(status, receipt) }]);
+  });
+
+  it.each([
+    {
+      why: "the confirmation's receipt",
+      order: order(),
+      confirmation: JSON.stringify({ ...JSON.parse(confirmed), receipt: granted }),
+      receipt: granted,
+    },
+    {
+      why: "the order's amount when the receipt says nothing usable",
+      order: order(),
+      confirmation: JSON.stringify({ ...JSON.parse(confirmed), receipt: { amount: "165", currency: "INR" } }),
+      receipt: ordered,
+    },
+    {
+      why: "no amount at all when neither says one",
+      order: order({ orderid: "order_1" }),
+      confirmation: confirmed,
+      receipt: undefined,
+    },
+  ])("hands the result page $why", async ({ order: first, confirmation, receipt }) => {
+    const { ctx, handlers } = await open(first);
+    ctx.gatewayFake.reply(confirmation);
+    handlers.onPaymentSuccess(paid);
+    await settle();
+    expect(ctx.navigator.calls).toEqual([{ op: "replace", route: result("success", receipt) }]);
   });
 
   it("confirms once however often the checkout reports success", async () => {
@@ -209,7 +247,7 @@ describe("Payment", () => {
       "get_razorpay_orderid",
       "razor_payment_confirm",
     ]);
-    expect(ctx.navigator.calls).toEqual([{ op: "replace", route: result("success") }]);
+    expect(ctx.navigator.calls).toEqual([{ op: "replace", route: result("success", ordered) }]);
   });
 
   it("shows the failure on a checkout error, whatever it says, and ignores what follows", async () => {

@@ -7,9 +7,10 @@ import {
   type RazorpayOrder,
 } from "../gateway/index.ts";
 import type { CheckoutComponent, CheckoutOptions, CheckoutSuccess } from "../platform/ports.ts";
+import { readReceipt } from "../shared/receipts.ts";
 import { postQuietly } from "../shared/replies.ts";
 import { showPopAlert } from "../ui/dialogs.ts";
-import { backRefused, type BackRule, type RouteArgs } from "../ui/routes.ts";
+import { backRefused, type BackRule, type PaymentReceipt, type RouteArgs } from "../ui/routes.ts";
 import type { ScreenContext } from "../ui/screen-context.ts";
 import { ScreenState } from "../ui/state.ts";
 import type { PaymentStatus } from "./purchase.ts";
@@ -51,6 +52,7 @@ export class PaymentState extends ScreenState {
   /** Set by the first outcome; the checkout's later events are ignored. */
   private settled = false;
   private ordered = false;
+  private orderReceipt: PaymentReceipt | null = null;
   /** Settles once the order has been asked for and the checkout opened (or the screen gave up). */
   readonly started: Promise<void>;
 
@@ -143,6 +145,9 @@ export class PaymentState extends ScreenState {
     // The gateway prices the order; the checkout charges what it made, whatever this screen was handed.
     const priced = reply?.paymentmsg?.amount;
     const amount = Number.isSafeInteger(priced) && (priced ?? 0) > 0 ? String(priced) : this.amountPaise;
+    const currency = reply?.paymentmsg?.currency;
+    // What the order charges, in case the confirmation carries no receipt of its own.
+    this.orderReceipt = readReceipt({ amount: priced, currency, from: null, to: null });
     await this.openCheckout(orderId, amount);
   }
 
@@ -195,7 +200,8 @@ export class PaymentState extends ScreenState {
       if (this.isDisposed) return;
       if (body !== null && hasPiece(body, RawPiece.bare200)) {
         this.setState(() => (this.succeeded = true));
-        this.finish("success");
+        const receipt = readReceipt(replyOf("razor_payment_confirm", body)?.receipt) ?? this.orderReceipt;
+        this.finish("success", receipt ?? undefined);
       } else {
         this.finish("pending");
       }
@@ -218,7 +224,7 @@ export class PaymentState extends ScreenState {
     if (!this.isDisposed) this.finish("fail");
   }
 
-  private finish(paymentStatus: PaymentStatus): void {
+  private finish(paymentStatus: PaymentStatus, receipt?: PaymentReceipt): void {
     this.ctx.navigator.replace("payment_success", {
       userid: this.userid,
       paymentStatus,
@@ -226,6 +232,7 @@ export class PaymentState extends ScreenState {
       purchaseFor: this.purchaseFor,
       sign: this.sign,
       signNumber: this.signNumber,
+      ...(receipt ? { receipt } : {}),
     });
   }
 

@@ -1,16 +1,23 @@
+import { planQuoteRequest, replyOf } from "../gateway/index.ts";
+import { coversText, priceText } from "../shared/receipts.ts";
+import { postQuietly } from "../shared/replies.ts";
 import { showPopAlert } from "../ui/dialogs.ts";
 import { backTo, type BackRule, type PurchaseArgs } from "../ui/routes.ts";
 import type { ScreenContext } from "../ui/screen-context.ts";
 import { ScreenState } from "../ui/state.ts";
-import { purchaseOrigin, spanOfPurchase } from "./purchase.ts";
+import { purchaseOrigin } from "./purchase.ts";
 
 export type PaymentMode = "razorpay" | "dubilling";
 
-const priceLabels = {
-  day: "@AED 1.31/Day+vat",
-  week: "@AED 7.35/Week+vat",
-  month: "@AED 31.5/Month+vat",
-} as const;
+/** The gateway's quote as the page shows it: each mode offered with its price, and the days it covers. */
+export type Quote =
+  | { kind: "loading" }
+  | { kind: "failed"; message: string }
+  | { kind: "ready"; covers: string | null; prices: Partial<Record<PaymentMode, string>> };
+
+export const quoteFailedMessage =
+  "We could not get the price just now. Please check your connection and try again.";
+export const noModeMessage = "This purchase cannot be paid for from your account just now.";
 
 /** du is a UAE operator: only a line stored with the UAE's dialling code can be billed. */
 const carrierCountryCode = "971";
@@ -26,7 +33,8 @@ export class Payment_pageState extends ScreenState {
   paymentMode: PaymentMode | null = null;
   mobileno: string | null = null;
   countrycode: string | null = null;
-  /** Settles once the stored mobile number and country code are in. */
+  quote: Quote = { kind: "loading" };
+  /** Settles once the stored mobile number and country code are in and the quote has been asked for. */
   readonly opened: Promise<void>;
 
   constructor(
@@ -40,7 +48,57 @@ export class Payment_pageState extends ScreenState {
     this.productId = args.productId;
     this.signNumber = args.signNumber;
     this.transId = args.transId;
-    this.opened = this.readStored();
+    this.opened = Promise.all([this.readStored(), this.getPlanQuote()]).then(() => undefined);
+  }
+
+  /** Asks the gateway what this purchase costs by each mode, and what it covers. */
+  async getPlanQuote(): Promise<void> {
+    await this.exclusive("quote", async () => {
+      const { gateway } = this.ctx;
+      const current = this.startLatest("quote");
+      this.setState(() => (this.quote = { kind: "loading" }));
+      const body = await postQuietly(
+        gateway,
+        planQuoteRequest(gateway.settings, {
+          userid: this.userid,
+          purchaseFor: this.purchaseFor,
+          productId: this.productId,
+          sign: this.sign,
+          transId: this.transId,
+        }),
+      );
+      if (!current()) return;
+      const quote = this.quoteOf(body);
+      this.setState(() => {
+        this.quote = quote;
+        if (this.paymentMode !== null && !this.offers(this.paymentMode)) this.paymentMode = null;
+      });
+    });
+  }
+
+  private quoteOf(body: string | null): Quote {
+    const reply = body === null ? null : replyOf("get_plan_quote", body);
+    if (reply?.returncode === "201" && reply.returnmessage?.trim())
+      return { kind: "failed", message: reply.returnmessage.trim() };
+    const data = reply?.returncode === "200" ? reply.returndata : undefined;
+    if (!data?.methods) return { kind: "failed", message: quoteFailedMessage };
+    const prices: Partial<Record<PaymentMode, string>> = {};
+    for (const method of data.methods) {
+      if (!method.mode || prices[method.mode] !== undefined) continue;
+      const price = priceText(method.amount, method.currency, method.vat_included === true);
+      if (price !== null) prices[method.mode] = price;
+    }
+    if (Object.keys(prices).length === 0) return { kind: "failed", message: noModeMessage };
+    return { kind: "ready", covers: coversText(data.from, data.to), prices };
+  }
+
+  /** Whether the quote offers the mode, with a price. */
+  offers(mode: PaymentMode): boolean {
+    return this.quote.kind === "ready" && this.quote.prices[mode] !== undefined;
+  }
+
+  priceOf(mode: PaymentMode): string | null {
+    return this.quote.kind === "ready" ? (this.quote.prices[mode] ?? null) : null;
   }
 
   private async readStored(): Promise<void> {
@@ -60,22 +118,29 @@ export class Payment_pageState extends ScreenState {
     return this.purchaseFor === "horo_" ? `Horoscope ${this.productId} - ${this.sign}` : "Ask a Question";
   }
 
-  get priceLabel(): string {
-    if (this.purchaseFor === "aaq_") return ` ${priceLabels.day}`;
-    return priceLabels[spanOfPurchase(this.purchaseFor, this.productId)];
+  /** The price of the chosen mode; before a choice, the carrier's where it is offered, else the card's. */
+  get priceLabel(): string | null {
+    return this.priceOf(this.paymentMode ?? (this.offers("dubilling") ? "dubilling" : "razorpay"));
+  }
+
+  get coversLine(): string | null {
+    return this.quote.kind === "ready" ? this.quote.covers : null;
   }
 
   razorpayTapped(): void {
+    if (!this.offers("razorpay")) return;
     this.setState(() => (this.paymentMode = "razorpay"));
   }
 
   /** Any other line leaves neither choice selected. */
   dubillingTapped(): void {
+    if (!this.offers("dubilling")) return;
     this.setState(() => (this.paymentMode = this.countrycode === carrierCountryCode ? "dubilling" : null));
   }
 
+  /** Nothing is bought before its price has been shown. */
   confirmTapped(): void {
-    if (this.isDisposed) return;
+    if (this.isDisposed || this.quote.kind !== "ready") return;
     const { navigator, dialogs } = this.ctx;
     const purchase = {
       purchaseFor: this.purchaseFor,

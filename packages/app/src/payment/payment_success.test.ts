@@ -1,7 +1,10 @@
 import { describe, expect, it } from "vitest";
+import { settle } from "../platform/fake/clock.ts";
+import { keepAndForward, keptRepliesKey, resendForSignedIn } from "../shared/carrier-replies.ts";
 import { testContext } from "../testing/context.ts";
-import { route, type RouteArgs } from "../ui/routes.ts";
-import { pendingLine, Payment_successState } from "./payment_success.ts";
+import { openOfKind } from "../ui/dialogs.ts";
+import { route, type PaymentReceipt, type RouteArgs } from "../ui/routes.ts";
+import { pendingLine, Payment_successState, stillWaitingLine } from "./payment_success.ts";
 
 type Result = RouteArgs["payment_success"];
 
@@ -15,10 +18,17 @@ const result = (over: Partial<Result>): Result => ({
   ...over,
 });
 
-function open(args: Result) {
-  const ctx = testContext();
+function open(args: Result, ctx = testContext()) {
   return { ctx, state: new Payment_successState(ctx, args) };
 }
+
+const paid = (amount: number, currency: string, from: string | null, to: string | null): PaymentReceipt => ({
+  amount,
+  currency,
+  vat_included: currency === "AED",
+  from,
+  to,
+});
 
 const reading = (period: number) =>
   route("horoscope_detail", { userid: "42", sign: "Virgo", signNumber: "6", period });
@@ -27,24 +37,20 @@ describe("payment_success", () => {
   it.each([
     {
       args: result({ purchaseFor: "aaq_", productId: "13", sign: "Leo", signNumber: "" }),
-      line: "You Paid 1 AED to  Ask a Question - Leo",
+      line: "You bought Ask a Question - Leo",
       done: route("Myastroanswer", { userid: "42" }),
     },
     {
       args: result({ purchaseFor: "aaq_", productId: "this month", sign: "Leo", signNumber: "" }),
-      line: "You Paid 1 AED to  Ask a Question - Leo",
+      line: "You bought Ask a Question - Leo",
       done: route("Myastroanswer", { userid: "42" }),
     },
-    { args: result({}), line: "You Paid 30 AED to  Horoscope this month - Virgo", done: reading(2) },
-    {
-      args: result({ productId: "weekly" }),
-      line: "You Paid 7 AED to  Horoscope weekly - Virgo",
-      done: reading(1),
-    },
-    { args: result({ productId: "no" }), line: "You Paid 1 AED to  Horoscope no - Virgo", done: reading(0) },
+    { args: result({}), line: "You bought Horoscope this month - Virgo", done: reading(2) },
+    { args: result({ productId: "weekly" }), line: "You bought Horoscope weekly - Virgo", done: reading(1) },
+    { args: result({ productId: "no" }), line: "You bought Horoscope no - Virgo", done: reading(0) },
     {
       args: result({ productId: "this day" }),
-      line: "You Paid 1 AED to  Horoscope this day - Virgo",
+      line: "You bought Horoscope this day - Virgo",
       done: reading(0),
     },
     {
@@ -71,6 +77,111 @@ describe("payment_success", () => {
     state.backTapped();
     expect(ctx.navigator.last).toEqual({ op: "replace", route: route(c.arrow, { userid: "42" }) });
     expect(state.back()).toEqual({ kind: "replace", route: route(c.key, { userid: "42" }) });
+  });
+
+  it.each([
+    {
+      why: "a day by card, in rupees",
+      args: result({ productId: "this day", receipt: paid(3_000, "INR", "2027-01-03", "2027-01-03") }),
+      line: "You paid \u20b930.00 for Horoscope this day - Virgo",
+      covers: "Covers Sun, Jan 3, 2027",
+    },
+    {
+      why: "a week by du, in dirhams with VAT",
+      args: result({ productId: "weekly", receipt: paid(772, "AED", "2027-01-03", "2027-01-09") }),
+      line: "You paid AED 7.72 incl. VAT for Horoscope weekly - Virgo",
+      covers: "Covers Sun, Jan 3 \u2013 Sat, Jan 9, 2027",
+    },
+    {
+      why: "a question, which covers no days",
+      args: result({
+        purchaseFor: "aaq_",
+        productId: "13",
+        sign: "Leo",
+        receipt: paid(3_000, "INR", null, null),
+      }),
+      line: "You paid \u20b930.00 for Ask a Question - Leo",
+      covers: null,
+    },
+    {
+      why: "a currency it cannot state",
+      args: result({ receipt: paid(100, "XYZ", "2027-01-01", "2027-01-31") }),
+      line: "You bought Horoscope this month - Virgo",
+      covers: "Covers Fri, Jan 1 \u2013 Sun, Jan 31, 2027",
+    },
+    {
+      why: "a pending payment, whatever it was handed",
+      args: result({ paymentStatus: "pending", receipt: paid(3_000, "INR", "2027-01-03", "2027-01-03") }),
+      line: pendingLine,
+      covers: null,
+    },
+  ])("states what was charged: $why", ({ args, line, covers }) => {
+    const { state } = open(args);
+    expect([state.resultLine, state.coversLine]).toEqual([line, covers]);
+  });
+
+  describe("pending du payment whose carrier reply is kept", () => {
+    const activated = { status: "SUCCESS", transaction_id: "DU1" };
+    const receipt = paid(772, "AED", "2027-01-03", "2027-01-09");
+    const confirmed = JSON.stringify({ returncode: "200", returnmessage: "", returndata: {}, receipt });
+    const args = result({ paymentStatus: "pending", productId: "weekly" });
+
+    /** The result page after a forward that got no answer. */
+    async function pendingPage() {
+      const ctx = testContext({ userid: "42", sessionid: "s" });
+      ctx.gatewayFake.reply(new Error("offline"));
+      const purchase = { for: "horo_", productId: "weekly", sign: "Virgo", signNumber: "6", transId: null };
+      await keepAndForward(ctx, "42", purchase, activated, ctx.clock.now());
+      const { state } = open(args, ctx);
+      await state.opened;
+      return { ctx, state };
+    }
+
+    it.each([
+      {
+        answer: confirmed,
+        status: "success",
+        line: "You paid AED 7.72 incl. VAT for Horoscope weekly - Virgo",
+      },
+      {
+        answer: JSON.stringify({ returncode: "201", returnmessage: "No", returndata: {} }),
+        status: "fail",
+        line: "Payment Failed",
+      },
+      { answer: new Error("offline"), status: "pending", line: stillWaitingLine },
+    ])("try again sends it again, and shows $status", async ({ answer, status, line }) => {
+      const { ctx, state } = await pendingPage();
+      expect([state.canRetry, state.resultLine]).toEqual([true, pendingLine]);
+      ctx.gatewayFake.reply(answer);
+      await state.tryAgainTapped();
+      expect(ctx.gatewayFake.carrierRequests).toEqual([]);
+      expect(ctx.gatewayFake.sent.map((r) => r["billing_response"])).toEqual([activated, activated]);
+      expect([state.paymentStatus, state.resultLine, state.canRetry]).toEqual([
+        status,
+        line,
+        status === "pending",
+      ]);
+      expect(ctx.preferences.saved.has(keptRepliesKey("42"))).toBe(status === "pending");
+    });
+
+    it("shows a confirmation that a resend elsewhere got, instead of an alert", async () => {
+      const { ctx, state } = await pendingPage();
+      ctx.gatewayFake.reply(confirmed);
+      await resendForSignedIn(ctx);
+      expect([state.paymentStatus, state.coversLine]).toEqual([
+        "success",
+        "Covers Sun, Jan 3 \u2013 Sat, Jan 9, 2027",
+      ]);
+      expect(openOfKind(ctx.dialogs, "popalert")).toEqual([]);
+    });
+
+    it("offers no try again for a card payment, which keeps nothing", async () => {
+      const { ctx, state } = open(args);
+      await state.opened;
+      await state.tryAgainTapped();
+      await settle();
+      expect([state.canRetry, ctx.gatewayFake.requests]).toEqual([false, []]);
+    });
   });
 
   it("after a failure says so, and Ok goes home", () => {

@@ -1,23 +1,34 @@
-import { backTo, type BackRule, type RouteArgs } from "../ui/routes.ts";
+import { keptReplies, onSettled, resendKept, type KeptReply } from "../shared/carrier-replies.ts";
+import { purchaseName, receiptLines } from "../shared/receipts.ts";
+import { backTo, type BackRule, type PaymentReceipt, type RouteArgs } from "../ui/routes.ts";
 import type { ScreenContext } from "../ui/screen-context.ts";
 import { ScreenState } from "../ui/state.ts";
 import { purchaseOrigin, spanOfPurchase } from "./purchase.ts";
 
-const amountWords = { day: "1", week: "7", month: "30" } as const;
 /** The reading's period on `horoscope_detail`: 0 daily, 1 weekly, 2 monthly. */
 const readingPeriods = { day: 0, week: 1, month: 2 } as const;
 
 export const pendingLine =
   "We are checking your payment. Your purchase will appear in My Subscription shortly.";
+export const stillWaitingLine =
+  "We could not confirm your du payment yet. It is kept on this phone and sent again each time you open Tavrin.";
 
 /** The page that ends every payment: a picture, one line, and the way on. */
 export class Payment_successState extends ScreenState {
   readonly userid: string;
-  readonly paymentStatus: string;
+  paymentStatus: string;
   readonly productId: string;
   readonly purchaseFor: string;
   readonly sign: string;
   readonly signNumber: string;
+  receipt: PaymentReceipt | null;
+  /** A du reply for this purchase is kept and waits for the gateway: it can be sent again from here. */
+  canRetry = false;
+  /** The last "Try again" got no final answer either. */
+  stillWaiting = false;
+  private readonly stopListening: () => void;
+  /** Settles once it is known whether a reply is kept for this purchase. */
+  readonly opened: Promise<void>;
 
   constructor(
     private readonly ctx: ScreenContext,
@@ -30,6 +41,41 @@ export class Payment_successState extends ScreenState {
     this.purchaseFor = args.purchaseFor;
     this.sign = args.sign;
     this.signNumber = args.signNumber;
+    this.receipt = args.receipt ?? null;
+    this.stopListening = onSettled(ctx.preferences, (userid, reply, outcome) => {
+      if (userid !== this.userid || !this.pending || !this.isOurs(reply)) return false;
+      this.setState(() => {
+        this.canRetry = false;
+        this.stillWaiting = false;
+        if (outcome.kind === "credited") {
+          this.paymentStatus = "success";
+          this.receipt = outcome.receipt;
+        } else this.paymentStatus = "fail";
+      });
+      return true;
+    });
+    this.opened = this.findKept();
+  }
+
+  private isOurs(reply: KeptReply): boolean {
+    return reply.for === this.purchaseFor && reply.productId === this.productId && reply.sign === this.sign;
+  }
+
+  private async findKept(): Promise<void> {
+    if (!this.pending) return;
+    const kept = (await keptReplies(this.ctx.preferences, this.userid)).some((k) => this.isOurs(k));
+    this.setState(() => (this.canRetry = kept && this.pending));
+  }
+
+  /** Sends every reply kept for the user again; the one of this purchase, when answered, changes the page. */
+  async tryAgainTapped(): Promise<void> {
+    if (!this.canRetry) return;
+    await this.exclusive("retry", async () => {
+      const resent = await resendKept(this.ctx, this.userid);
+      const ours = resent.filter((r) => this.isOurs(r.reply));
+      if (ours.length > 0 && ours.every((r) => r.outcome.kind === "kept"))
+        this.setState(() => (this.stillWaiting = true));
+    });
   }
 
   get failed(): boolean {
@@ -49,10 +95,17 @@ export class Payment_successState extends ScreenState {
 
   get resultLine(): string {
     if (this.failed) return "Payment Failed";
-    if (this.pending) return pendingLine;
-    const amount = amountWords[spanOfPurchase(this.purchaseFor, this.productId)];
-    const product = this.purchaseFor === "aaq_" ? "Ask a Question" : "Horoscope " + this.productId;
-    return "You Paid " + amount + " AED to  " + product + " - " + this.sign;
+    if (this.pending) return this.stillWaiting ? stillWaitingLine : pendingLine;
+    return this.lines.paid;
+  }
+
+  /** The days a horoscope covers, after a success whose receipt names them. */
+  get coversLine(): string | null {
+    return this.failed || this.pending ? null : this.lines.covers;
+  }
+
+  private get lines(): { paid: string; covers: string | null } {
+    return receiptLines(this.receipt, purchaseName(this.purchaseFor, this.productId, this.sign));
   }
 
   get buttonLabel(): string {
@@ -87,5 +140,10 @@ export class Payment_successState extends ScreenState {
   back(): BackRule {
     const { name, args } = purchaseOrigin(this.purchaseFor, this.userid);
     return backTo(name, args);
+  }
+
+  override dispose(): void {
+    this.stopListening();
+    super.dispose();
   }
 }

@@ -55,6 +55,8 @@ interface Rig {
   payer(): Payer;
   /** The platform's status bar and orientation calls refuse from now on, where it has them. */
   refuseSystemUi(): void;
+  /** The app goes to the background (false) or comes back to the foreground (true). */
+  foreground(shown: boolean): void;
 }
 
 function fakeRig(): Rig {
@@ -64,6 +66,7 @@ function fakeRig(): Rig {
   const network = new FakeNetwork("wifi");
   const backKey = new FakeBackKey();
   const checkout = new FakeCheckout();
+  let appControl = new FakeAppControl();
   const keep = () => {
     if (last) [preferences, secrets] = [new Map(last.prefs.saved), new Map(last.secure.values)];
   };
@@ -74,13 +77,14 @@ function fakeRig(): Rig {
       const secure = new MemorySecureStorage();
       for (const [key, value] of secrets) secure.values.set(key, value);
       last = { prefs, secure };
+      appControl = new FakeAppControl();
       return {
         preferences: prefs,
         secureStorage: secure,
         network,
         imagePicker: new FakeImagePicker(),
         checkout,
-        appControl: new FakeAppControl(),
+        appControl,
         backKey,
       };
     },
@@ -110,6 +114,7 @@ function fakeRig(): Rig {
       };
     },
     refuseSystemUi() {},
+    foreground: (shown) => void (shown && appControl.resume()),
   };
 }
 
@@ -211,6 +216,13 @@ function webRig(): Rig {
       };
     },
     refuseSystemUi() {},
+    foreground(shown) {
+      Object.defineProperty(document, "visibilityState", {
+        configurable: true,
+        get: () => (shown ? "visible" : "hidden"),
+      });
+      document.dispatchEvent(new Event("visibilitychange"));
+    },
   };
 }
 
@@ -232,6 +244,7 @@ function nativeRig(flavour: RazorpayFlavour): Rig {
       dismiss: () => plugins.razorpay.dismiss(),
     }),
     refuseSystemUi: () => void (plugins.statusBar.refuse = true),
+    foreground: (shown) => plugins.app.changeState(shown),
   };
 }
 
@@ -425,5 +438,21 @@ describe.each(rigs)("%s", (_name, makeRig) => {
     rig.refuseSystemUi();
     await expect(appControl.lockPortrait()).resolves.toBeUndefined();
     await expect(appControl.useLightStatusBar()).resolves.toBeUndefined();
+  });
+
+  it("tells of each return to the foreground, not of leaving it, until the listener is ended", async () => {
+    const { appControl } = await start();
+    let resumed = 0;
+    const end = appControl.onResume(() => resumed++);
+    await settle();
+    rig.foreground(false);
+    rig.foreground(true);
+    rig.foreground(false);
+    rig.foreground(true);
+    expect(resumed).toBe(2);
+    end();
+    await settle();
+    rig.foreground(true);
+    expect(resumed).toBe(2);
   });
 });

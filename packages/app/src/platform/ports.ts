@@ -104,6 +104,8 @@ export interface AppControl {
   lockPortrait(): Promise<void>;
   /** Light status-bar icons over a transparent bar. */
   useLightStatusBar(): Promise<void>;
+  /** Calls `listener` each time the app comes back to the foreground, until the returned function is called. */
+  onResume(listener: () => void): () => void;
 }
 
 /** The system's back action: Android's back key natively, the browser's back button on the web. */

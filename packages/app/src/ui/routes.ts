@@ -67,7 +67,19 @@ export interface RouteArgs {
     purchaseFor: string;
     sign: string;
     signNumber: string;
+    /** What the gateway says was charged and granted; missing where it is not known. */
+    receipt?: PaymentReceipt;
   };
+}
+
+/** A payment as charged: the amount in the currency's smallest unit, and a horoscope's first and last day. */
+export interface PaymentReceipt {
+  amount: number;
+  currency: string;
+  vat_included: boolean;
+  /** "yyyy-MM-dd", or null for a question. */
+  from: string | null;
+  to: string | null;
 }
 
 /** The purchase hand-off values, passed unchanged from the plan page to the payment screens. */

@@ -16,4 +16,17 @@ export class FakeAppControl implements AppControl {
   async useLightStatusBar(): Promise<void> {
     this.lightStatusBar = true;
   }
+
+  private readonly resumeListeners = new Set<() => void>();
+
+  onResume(listener: () => void): () => void {
+    const own = () => listener();
+    this.resumeListeners.add(own);
+    return () => this.resumeListeners.delete(own);
+  }
+
+  /** The app comes back to the foreground. */
+  resume(): void {
+    for (const listener of [...this.resumeListeners]) listener();
+  }
 }

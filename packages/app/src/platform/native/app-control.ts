@@ -1,6 +1,6 @@
 import { Style } from "@capacitor/status-bar";
 import type { AppControl } from "../ports.ts";
-import type { AppApi, ScreenOrientationApi, StatusBarApi } from "./plugins.ts";
+import { listenUntilEnded, type AppApi, type ScreenOrientationApi, type StatusBarApi } from "./plugins.ts";
 
 // Each call may reject where the platform has no such thing (exitApp on iOS, orientation on some tablets);
 // the app carries on either way.
@@ -33,5 +33,14 @@ export class NativeAppControl implements AppControl {
     // Style.Dark is the plugin's name for light icons on a dark background.
     await quietly(() => this.plugins.statusBar.setStyle({ style: Style.Dark }));
     await quietly(() => this.plugins.statusBar.setOverlaysWebView({ overlay: true }));
+  }
+
+  onResume(listener: () => void): () => void {
+    return listenUntilEnded(
+      (deliver) => this.plugins.app.addListener("appStateChange", deliver),
+      (state: { isActive: boolean }) => {
+        if (state.isActive) listener();
+      },
+    );
   }
 }

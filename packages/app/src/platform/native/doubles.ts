@@ -109,19 +109,37 @@ export class NetworkDouble implements NetworkApi {
   }
 }
 
-/** @capacitor/app's back key and exit. */
+/** @capacitor/app's back key, exit, and the app's moves to and from the background. */
 export class AppDouble implements AppApi {
   private readonly listeners = new Listeners<[{ canGoBack: boolean }]>();
+  private readonly stateListeners = new Listeners<[{ isActive: boolean }]>();
   exits = 0;
 
   async exitApp() {
     this.exits++;
   }
-  addListener(_eventName: "backButton", listener: (event: { canGoBack: boolean }) => void) {
-    return this.listeners.add(listener);
+  addListener(
+    eventName: "backButton",
+    listener: (event: { canGoBack: boolean }) => void,
+  ): Promise<PluginListenerHandle>;
+  addListener(
+    eventName: "appStateChange",
+    listener: (state: { isActive: boolean }) => void,
+  ): Promise<PluginListenerHandle>;
+  addListener(
+    eventName: "backButton" | "appStateChange",
+    listener: ((event: { canGoBack: boolean }) => void) | ((state: { isActive: boolean }) => void),
+  ): Promise<PluginListenerHandle> {
+    return eventName === "backButton"
+      ? this.listeners.add(listener as (event: { canGoBack: boolean }) => void)
+      : this.stateListeners.add(listener as (state: { isActive: boolean }) => void);
   }
   pressBack(): void {
     this.listeners.emit({ canGoBack: false });
+  }
+  /** The app goes to the background (false) or comes back to the foreground (true). */
+  changeState(isActive: boolean): void {
+    this.stateListeners.emit({ isActive });
   }
   get listening(): number {
     return this.listeners.size;

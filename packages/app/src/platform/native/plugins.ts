@@ -29,6 +29,11 @@ export interface AppApi {
     eventName: "backButton",
     listener: (event: { canGoBack: boolean }) => void,
   ): Promise<PluginListenerHandle>;
+  /** The app going to the background (isActive false) and coming back (true). */
+  addListener(
+    eventName: "appStateChange",
+    listener: (state: { isActive: boolean }) => void,
+  ): Promise<PluginListenerHandle>;
 }
 
 export type CameraApi = Pick<CameraPlugin, "takePhoto" | "chooseFromGallery">;

@@ -22,4 +22,13 @@ export class WebAppControl implements AppControl {
   async useLightStatusBar(): Promise<void> {
     // A page has no status bar of its own.
   }
+
+  /** A page comes back when its tab or the installed app is shown again. */
+  onResume(listener: () => void): () => void {
+    const onChange = () => {
+      if (document.visibilityState === "visible") listener();
+    };
+    document.addEventListener("visibilitychange", onChange);
+    return () => document.removeEventListener("visibilitychange", onChange);
+  }
 }
