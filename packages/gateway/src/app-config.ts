@@ -2,8 +2,13 @@ import { randomBytes, randomInt } from "node:crypto";
 import { chmodSync, mkdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { z } from "zod";
-import type { Secrets, Settings } from "./settings.ts";
-import { ACCESS_TOKEN_PATTERN, SESSION_CODE_PATTERN, SettingsError } from "./settings.ts";
+import type { PaymentMethods, Secrets, Settings } from "./settings.ts";
+import {
+  ACCESS_TOKEN_PATTERN,
+  CARRIER_SUBSCRIBE_PATH,
+  SESSION_CODE_PATTERN,
+  SettingsError,
+} from "./settings.ts";
 
 /** The app's settings, by the names the app uses: handed to the app as it is served, or built in. */
 export interface AppConfig extends Secrets {
@@ -13,7 +18,15 @@ export interface AppConfig extends Secrets {
   readonly razorpayKeyId: string;
   /** The app pays through the gateway's sandbox checkout instead of Razorpay's. */
   readonly sandboxCheckout: boolean;
+  /** The payment methods this gateway takes; the app offers no other. */
+  readonly payments?: PaymentMethods;
 }
+
+/**
+ * Stands in for the Razorpay key id when card payments are not offered: the app wants one, and never opens the
+ * checkout with it.
+ */
+export const NO_RAZORPAY_KEY = "not-offered";
 
 const storedFields = {
   accessToken: z.string().regex(ACCESS_TOKEN_PATTERN),
@@ -48,9 +61,13 @@ export function appConfigFor(settings: Settings, secrets: Secrets, razorpayKeyId
     gatewayEndpoint: `${base}/gateway/api.php`,
     ...secretsOf(secrets),
     festivalImageBase: `${base}/assets/images/festival_data/`,
-    carrierBillingEndpoint: `${base}/zn_gw/gateway/astro_sub.php`,
+    // The simulator's in sandbox mode. Without carrier billing the app still wants an address, and this
+    // gateway's answers there that it has no such page.
+    carrierBillingEndpoint:
+      (!settings.sandbox && settings.carrier?.subscribeUrl) || `${base}${CARRIER_SUBSCRIBE_PATH}`,
     razorpayKeyId,
     sandboxCheckout: settings.sandbox,
+    payments: { card: settings.payments.card, carrier: settings.payments.carrier },
   };
 }
 
@@ -115,7 +132,7 @@ export function ensureAppConfig(settings: Settings): AppConfig {
     ),
   };
   const razorpayKeyId = pick(
-    settings.razorpayKeyId,
+    settings.razorpayKeyId ?? (settings.payments.card ? undefined : NO_RAZORPAY_KEY),
     previous.razorpayKeyId,
     () => `rzp_test_${randomCode(14, "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789")}`,
     "RAZORPAY_KEY_ID",

@@ -37,7 +37,8 @@ import type { SmsProvider } from "./providers/sms.ts";
 import { buildServices } from "./services/index.ts";
 import { randomBytes } from "node:crypto";
 import type { PaymentSecrets, Secrets, Settings } from "./settings.ts";
-import { appConfigFor, type AppConfig } from "./app-config.ts";
+import { appConfigFor, NO_RAZORPAY_KEY, type AppConfig } from "./app-config.ts";
+import { offeredPaymentSecrets } from "./provider-secrets.ts";
 
 export { API_PATH } from "./plugins/http.ts";
 export { API_BODY_LIMIT, PICTURE_BODY_LIMIT } from "./plugins/api.ts";
@@ -87,7 +88,7 @@ export interface AppOptions {
    * The payment providers' secrets (see provider-secrets.ts). By default those of the settings, and in sandbox
    * mode fresh ones for this server alone.
    */
-  readonly paymentSecrets?: PaymentSecrets;
+  readonly paymentSecrets?: Partial<PaymentSecrets>;
   /** By default the sandbox stand-ins in sandbox mode, else Razorpay and the configured carrier platform. */
   readonly payments?: PaymentProvider;
   readonly carrier?: CarrierProvider;
@@ -174,7 +175,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(compressionPlugin);
   lane.answer = apiLane({ registry, secrets, settings, log: app.log });
   await app.register(apiPlugin, { lane: lane.answer });
-  await app.register(webhookPlugin, { purchases: services.purchases });
+  // Without card payments no one may call it: the path answers as any unknown one.
+  if (settings.payments.card) await app.register(webhookPlugin, { purchases: services.purchases });
   await app.register(cleanupPlugin, { cleanup: services.cleanup });
   await app.register(healthPlugin, { ping: services.ping });
   await app.register(mediaPlugin, { media: services.media });
@@ -183,16 +185,20 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(staticAppPlugin, {
     appDist: settings.appDist,
     appConfig:
-      options.appConfig ?? appConfigFor(settings, secrets, settings.razorpayKeyId ?? "rzp_test_sandbox"),
+      options.appConfig ??
+      appConfigFor(
+        settings,
+        secrets,
+        settings.razorpayKeyId ?? (settings.payments.card ? "rzp_test_sandbox" : NO_RAZORPAY_KEY),
+      ),
   });
   return app;
 }
 
-function defaultPaymentSecrets(settings: Settings): PaymentSecrets {
+function defaultPaymentSecrets(settings: Settings): Partial<PaymentSecrets> {
   const given = settings.paymentSecrets;
   const fresh = () => randomBytes(24).toString("base64url");
-  if (!settings.sandbox && (!given.razorpayKeySecret || !given.razorpayWebhookSecret || !given.carrierSecret))
-    throw new Error("The payment secrets must be set outside sandbox mode");
+  if (!settings.sandbox) return offeredPaymentSecrets(settings);
   return {
     razorpayKeySecret: given.razorpayKeySecret ?? fresh(),
     razorpayWebhookSecret: given.razorpayWebhookSecret ?? fresh(),

@@ -1,28 +1,43 @@
 import { randomBytes } from "node:crypto";
 import { chmodSync, mkdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import type { PaymentSecrets, Settings } from "./settings.ts";
+import type { PaymentMethods, PaymentSecrets, Settings } from "./settings.ts";
 import { SettingsError } from "./settings.ts";
 
 const NAMES = ["razorpayKeySecret", "razorpayWebhookSecret", "carrierSecret"] as const;
+
+/** The payment method each secret belongs to. */
+const METHOD_OF = {
+  razorpayKeySecret: "card",
+  razorpayWebhookSecret: "card",
+  carrierSecret: "carrier",
+} as const satisfies Record<(typeof NAMES)[number], keyof PaymentMethods>;
+
+/**
+ * Outside sandbox mode: the secrets of the payment methods offered, each required. A method not offered has
+ * none, so nothing of it can be built or checked with a made-up one.
+ */
+export function offeredPaymentSecrets(settings: Settings): Partial<PaymentSecrets> {
+  const wanted = NAMES.filter((name) => settings.payments[METHOD_OF[name]]);
+  const missing = wanted.filter((name) => settings.paymentSecrets[name] === undefined);
+  if (missing.length > 0)
+    throw new SettingsError(`Invalid settings: payment secrets missing (${missing.join(", ")})`);
+  return Object.fromEntries(wanted.map((name) => [name, settings.paymentSecrets[name]]));
+}
 
 export function providerSecretsPath(settings: Pick<Settings, "dataDir">): string {
   return join(settings.dataDir, "provider-secrets.json");
 }
 
 /**
- * The payment providers' secrets. Outside sandbox mode they come from the settings; in sandbox mode the stand-ins
- * sign with secrets generated once into DATA_DIR/provider-secrets.json (owner only), so every gateway process on
- * the machine agrees and a restart keeps open orders payable. They never reach the app config.
+ * The payment providers' secrets. Outside sandbox mode they come from the settings, for the methods offered; in
+ * sandbox mode the stand-ins sign with secrets generated once into DATA_DIR/provider-secrets.json (owner only), so
+ * every gateway process on the machine agrees and a restart keeps open orders payable. They never reach the app
+ * config.
  */
-export function ensurePaymentSecrets(settings: Settings): PaymentSecrets {
+export function ensurePaymentSecrets(settings: Settings): Partial<PaymentSecrets> {
   const given = settings.paymentSecrets;
-  if (!settings.sandbox) {
-    const missing = NAMES.filter((name) => given[name] === undefined);
-    if (missing.length > 0)
-      throw new SettingsError(`Invalid settings: payment secrets missing (${missing.join(", ")})`);
-    return given as PaymentSecrets;
-  }
+  if (!settings.sandbox) return offeredPaymentSecrets(settings);
   const file = providerSecretsPath(settings);
   let kept: Partial<Record<(typeof NAMES)[number], unknown>> = {};
   try {

@@ -2,26 +2,34 @@ import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { appConfigPath, ensureAppConfig } from "./app-config.ts";
+import { appConfigPath, ensureAppConfig, NO_RAZORPAY_KEY } from "./app-config.ts";
+import { ensurePaymentSecrets } from "./provider-secrets.ts";
 import { loadSettings, repoRoot, SettingsError } from "./settings.ts";
 
 const token = "0123456789abcdef0123456789abcdef";
-const production = {
+/** Everything outside sandbox mode needs besides a payment method. */
+const deployment = {
   SANDBOX: "0",
   ACCESS_TOKEN: token,
   SESSION_CODE_GENERAL: "GENERAL0000000000000",
   SESSION_CODE_PROFILE: "PROFILE0000000000000",
   SESSION_CODE_PICTURE: "PICTURE0000000000000",
-  RAZORPAY_KEY_ID: "rzp_live_AbCdEf12345678",
   SMS_PROVIDER_URL: "https://sms.example/send",
   SMS_API_KEY: "sms-key-0123456789",
+  PUBLIC_URL: "https://tavrin.example",
+};
+const card = {
+  RAZORPAY_KEY_ID: "rzp_live_AbCdEf12345678",
   RAZORPAY_KEY_SECRET: "razorpay-key-secret-0123",
   RAZORPAY_WEBHOOK_SECRET: "razorpay-webhook-secret-0123",
+};
+const carrier = {
+  CARRIER_SUBSCRIBE_URL: "https://billing.example/zn_gw/gateway/astro_sub.php",
   CARRIER_STATUS_URL: "https://billing.example/status",
   CARRIER_API_KEY: "carrier-key-0123456789",
   CARRIER_SECRET: "carrier-secret-0123456789",
-  PUBLIC_URL: "https://tavrin.example",
 };
+const production = { ...deployment, ...card, ...carrier };
 
 describe("settings", () => {
   it("has defaults for a local start", () => {
@@ -74,6 +82,16 @@ describe("settings", () => {
     [{ ...production, RAZORPAY_KEY_SECRET: undefined }, "RAZORPAY_KEY_SECRET"],
     [{ ...production, CARRIER_SECRET: undefined }, "CARRIER_SECRET"],
     [{ CARRIER_STATUS_URL: "http://billing.example/status" }, "CARRIER_STATUS_URL"],
+    [
+      { CARRIER_SUBSCRIBE_URL: "http://billing.example/zn_gw/gateway/astro_sub.php" },
+      "CARRIER_SUBSCRIBE_URL",
+    ],
+    // The app posts to no other path.
+    [{ CARRIER_SUBSCRIBE_URL: "https://billing.example/subscribe" }, "CARRIER_SUBSCRIBE_URL"],
+    [{ CARRIER_SUBSCRIBE_URL: "not an address" }, "CARRIER_SUBSCRIBE_URL"],
+    [{ ...deployment, ...card, CARRIER_API_KEY: "carrier-key-0123456789" }, "CARRIER_SUBSCRIBE_URL"],
+    [{ ...deployment, ...carrier, RAZORPAY_WEBHOOK_SECRET: "whsec-0123456789" }, "RAZORPAY_KEY_ID"],
+    [deployment, "RAZORPAY_KEY_ID"],
     [{ SMS_PROVIDER_URL: "http://sms.example/send" }, "SMS_PROVIDER_URL"],
     [{ HOURLY_SMS_CAP: "0" }, "HOURLY_SMS_CAP"],
     [{ TRUST_PROXY: "yes please" }, "TRUST_PROXY"],
@@ -98,6 +116,88 @@ describe("settings", () => {
     expect(message).toContain(name);
     for (const value of Object.values(env))
       if (value && value.length > 4) expect(message).not.toContain(value);
+  });
+});
+
+describe("payment methods", () => {
+  let dir = "";
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it.each([
+    ["card payments alone", card, { card: true, carrier: false }],
+    ["carrier billing alone", carrier, { card: false, carrier: true }],
+    ["both", { ...card, ...carrier }, { card: true, carrier: true }],
+  ])("outside sandbox mode, start with %s and offer what is configured", (_case, methods, offered) => {
+    dir = mkdtempSync(join(tmpdir(), "tavrin-methods-"));
+    const settings = loadSettings({ ...deployment, ...methods, DATA_DIR: dir });
+    expect(settings.payments).toEqual(offered);
+    // Only the offered methods' secrets, none made up for the other.
+    expect(Object.keys(ensurePaymentSecrets(settings)).sort()).toEqual(
+      [
+        ...(offered.card ? ["razorpayKeySecret", "razorpayWebhookSecret"] : []),
+        ...(offered.carrier ? ["carrierSecret"] : []),
+      ].sort(),
+    );
+    const config = ensureAppConfig(settings);
+    expect(config.payments).toEqual(offered);
+    expect(config.razorpayKeyId).toBe(offered.card ? card.RAZORPAY_KEY_ID : NO_RAZORPAY_KEY);
+    expect(config.carrierBillingEndpoint).toBe(
+      offered.carrier ? carrier.CARRIER_SUBSCRIBE_URL : "https://tavrin.example/zn_gw/gateway/astro_sub.php",
+    );
+  });
+
+  it.each([
+    [
+      "a card setting",
+      { ...carrier, RAZORPAY_KEY_SECRET: "razorpay-key-secret-0123" },
+      ["RAZORPAY_KEY_ID", "RAZORPAY_WEBHOOK_SECRET"],
+    ],
+    [
+      "two card settings",
+      { RAZORPAY_KEY_ID: card.RAZORPAY_KEY_ID, RAZORPAY_KEY_SECRET: "razorpay-key-secret-0123" },
+      ["RAZORPAY_WEBHOOK_SECRET"],
+    ],
+    [
+      "the carrier's secret",
+      { ...card, CARRIER_SECRET: "carrier-secret-0123456789" },
+      ["CARRIER_SUBSCRIBE_URL", "CARRIER_STATUS_URL", "CARRIER_API_KEY"],
+    ],
+    [
+      "all carrier settings but its address",
+      { ...card, ...carrier, CARRIER_SUBSCRIBE_URL: "" },
+      ["CARRIER_SUBSCRIBE_URL"],
+    ],
+  ])("refuse a method set up in part (%s), naming what it lacks", (_case, methods, missing) => {
+    let message = "";
+    try {
+      loadSettings({ ...deployment, ...methods });
+    } catch (error) {
+      expect(error).toBeInstanceOf(SettingsError);
+      message = (error as Error).message;
+    }
+    expect(message).toMatch(/^Invalid settings: outside sandbox mode these must be set: /);
+    const named = /these must be set: ([^;]*)/.exec(message)?.[1]?.split(", ");
+    expect(named).toEqual(missing);
+    expect(message).toMatch(/set all of (RAZORPAY|CARRIER)_\w+(, \1_\w+)+, or none/);
+  });
+
+  it("refuse none at all outside sandbox mode, naming both", () => {
+    for (const env of [deployment, { ...deployment, SANDBOX: undefined }]) {
+      expect(() => loadSettings(env)).toThrow(
+        "Invalid settings: outside sandbox mode at least one payment method must be set: card payments " +
+          "(RAZORPAY_KEY_ID, RAZORPAY_KEY_SECRET, RAZORPAY_WEBHOOK_SECRET) or carrier billing " +
+          "(CARRIER_SUBSCRIBE_URL, CARRIER_STATUS_URL, CARRIER_API_KEY, CARRIER_SECRET)",
+      );
+    }
+  });
+
+  it("are both offered by the stand-ins in sandbox mode, whatever is configured", () => {
+    expect(loadSettings({}).payments).toEqual({ card: true, carrier: true });
+    expect(loadSettings({ SANDBOX: "1", ...carrier }).payments).toEqual({ card: true, carrier: true });
+    dir = mkdtempSync(join(tmpdir(), "tavrin-methods-"));
+    const config = ensureAppConfig(loadSettings({ SANDBOX: "1", ...carrier, DATA_DIR: dir, PORT: "9125" }));
+    // The simulator's address, not the real platform's.
+    expect(config.carrierBillingEndpoint).toBe("http://127.0.0.1:9125/zn_gw/gateway/astro_sub.php");
   });
 });
 
@@ -157,9 +257,10 @@ describe("app config", () => {
       sessionCodeProfile: production.SESSION_CODE_PROFILE,
       sessionCodePicture: production.SESSION_CODE_PICTURE,
       festivalImageBase: "https://tavrin.example/assets/images/festival_data/",
-      carrierBillingEndpoint: "https://tavrin.example/zn_gw/gateway/astro_sub.php",
+      carrierBillingEndpoint: carrier.CARRIER_SUBSCRIBE_URL,
       razorpayKeyId: production.RAZORPAY_KEY_ID,
       sandboxCheckout: false,
+      payments: { card: true, carrier: true },
     });
   });
 });

@@ -25,6 +25,21 @@ export const SESSION_CODE_PATTERN = /^[A-Z0-9]{20}$/;
 /** Any of these set means a real payment, SMS or carrier provider is configured. */
 const PROVIDER_PREFIXES = ["RAZORPAY_", "SMS_", "CARRIER_"];
 
+/** The path of the carrier platform's subscribe address: the app takes no other. */
+export const CARRIER_SUBSCRIBE_PATH = "/zn_gw/gateway/astro_sub.php";
+
+/** Each payment method's settings: outside sandbox mode a method is offered with all of its own, or not at all. */
+const PAYMENT_METHODS = [
+  {
+    name: "card payments",
+    settings: ["RAZORPAY_KEY_ID", "RAZORPAY_KEY_SECRET", "RAZORPAY_WEBHOOK_SECRET"],
+  },
+  {
+    name: "carrier billing",
+    settings: ["CARRIER_SUBSCRIBE_URL", "CARRIER_STATUS_URL", "CARRIER_API_KEY", "CARRIER_SECRET"],
+  },
+] as const;
+
 function isPublicUrl(value: string): boolean {
   let url: URL;
   try {
@@ -109,6 +124,12 @@ const schema = z.object({
   }),
   RAZORPAY_KEY_SECRET: optionalText,
   RAZORPAY_WEBHOOK_SECRET: optionalText,
+  CARRIER_SUBSCRIBE_URL: optionalText.refine(
+    (v) => v === undefined || (isProviderUrl(v) && new URL(v).pathname === CARRIER_SUBSCRIBE_PATH),
+    {
+      error: `must be an https:// address (http:// only for 127.0.0.1, localhost or [::1]) whose path is ${CARRIER_SUBSCRIBE_PATH}`,
+    },
+  ),
   CARRIER_STATUS_URL: optionalText.refine((v) => v === undefined || isProviderUrl(v), {
     error: "must be an https:// address (http:// only for 127.0.0.1, localhost or [::1])",
   }),
@@ -194,10 +215,17 @@ export interface PaymentSecrets {
   readonly carrierSecret: string;
 }
 
-/** The carrier-billing platform's status query, which confirms a subscription. */
+/** The carrier-billing platform: where the app subscribes, and the status query that confirms a subscription. */
 export interface CarrierSettings {
+  readonly subscribeUrl: string;
   readonly statusUrl: string;
   readonly apiKey: string;
+}
+
+/** The payment methods this gateway offers: both in sandbox mode, else those configured. */
+export interface PaymentMethods {
+  readonly card: boolean;
+  readonly carrier: boolean;
 }
 
 export interface Settings {
@@ -217,6 +245,7 @@ export interface Settings {
   readonly paymentSecrets: Partial<PaymentSecrets>;
   /** The real carrier-billing platform; unused in sandbox mode. */
   readonly carrier: CarrierSettings | undefined;
+  readonly payments: PaymentMethods;
   /** The real SMS provider; unused in sandbox mode. */
   readonly sms: SmsSettings | undefined;
   /** SMS messages the gateway sends per hour at most, over all numbers. */
@@ -264,6 +293,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     ([name, value]) =>
       value !== undefined && value !== "" && PROVIDER_PREFIXES.some((p) => name.startsWith(p)),
   );
+  const sandbox = e.SANDBOX ?? !providerConfigured;
+  const given = (name: (typeof PAYMENT_METHODS)[number]["settings"][number]) => e[name] !== undefined;
+  const configured = (method: (typeof PAYMENT_METHODS)[number]) => method.settings.every(given);
+  const [card, carrier] = PAYMENT_METHODS;
   const dataDir = resolve(e.DATA_DIR ?? join(repoRoot, "data"));
   const workers = e.WORKERS ?? (e.DATABASE_URL ? availableParallelism() : 1);
   const secrets: { -readonly [K in keyof Secrets]?: string } = {};
@@ -280,7 +313,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     sqliteFile: join(dataDir, "tavrin.db"),
     appDist: resolve(e.APP_DIST ?? join(repoRoot, "packages", "app", "dist")),
     publicUrl: e.PUBLIC_URL?.replace(/\/+$/, ""),
-    sandbox: e.SANDBOX ?? !providerConfigured,
+    sandbox,
     secrets,
     razorpayKeyId: e.RAZORPAY_KEY_ID,
     paymentSecrets: {
@@ -289,9 +322,16 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       ...(e.CARRIER_SECRET ? { carrierSecret: e.CARRIER_SECRET } : {}),
     },
     carrier:
-      e.CARRIER_STATUS_URL && e.CARRIER_API_KEY
-        ? { statusUrl: e.CARRIER_STATUS_URL, apiKey: e.CARRIER_API_KEY }
+      e.CARRIER_SUBSCRIBE_URL && e.CARRIER_STATUS_URL && e.CARRIER_API_KEY
+        ? {
+            subscribeUrl: e.CARRIER_SUBSCRIBE_URL,
+            statusUrl: e.CARRIER_STATUS_URL,
+            apiKey: e.CARRIER_API_KEY,
+          }
         : undefined,
+    payments: sandbox
+      ? { card: true, carrier: true }
+      : { card: configured(card), carrier: configured(carrier) },
     sms:
       e.SMS_PROVIDER_URL && e.SMS_API_KEY
         ? { url: e.SMS_PROVIDER_URL, apiKey: e.SMS_API_KEY, sender: e.SMS_SENDER }
@@ -333,12 +373,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       ["SESSION_CODE_GENERAL", secrets.sessionCodeGeneral],
       ["SESSION_CODE_PROFILE", secrets.sessionCodeProfile],
       ["SESSION_CODE_PICTURE", secrets.sessionCodePicture],
-      ["RAZORPAY_KEY_ID", settings.razorpayKeyId],
-      ["RAZORPAY_KEY_SECRET", e.RAZORPAY_KEY_SECRET],
-      ["RAZORPAY_WEBHOOK_SECRET", e.RAZORPAY_WEBHOOK_SECRET],
-      ["CARRIER_STATUS_URL", e.CARRIER_STATUS_URL],
-      ["CARRIER_API_KEY", e.CARRIER_API_KEY],
-      ["CARRIER_SECRET", e.CARRIER_SECRET],
       ["SMS_PROVIDER_URL", e.SMS_PROVIDER_URL],
       ["SMS_API_KEY", e.SMS_API_KEY],
       // Picture addresses are built from it, never from the Host header a client sends.
@@ -346,9 +380,19 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     ]
       .filter(([, value]) => value === undefined)
       .map(([name]) => name);
+    // A method set up in part is a mistake, not a choice: its missing settings are named with the others.
+    const partial = PAYMENT_METHODS.filter((m) => m.settings.some(given) && !configured(m));
+    for (const m of partial) missing.push(...m.settings.filter((name) => !given(name)));
     if (missing.length > 0) {
+      const parts = partial.map((m) => `; for ${m.name} set all of ${m.settings.join(", ")}, or none`);
       throw new SettingsError(
-        `Invalid settings: outside sandbox mode these must be set: ${missing.join(", ")}`,
+        `Invalid settings: outside sandbox mode these must be set: ${missing.join(", ")}${parts.join("")}`,
+      );
+    }
+    if (!PAYMENT_METHODS.some((m) => m.settings.some(given))) {
+      throw new SettingsError(
+        "Invalid settings: outside sandbox mode at least one payment method must be set: " +
+          PAYMENT_METHODS.map((m) => `${m.name} (${m.settings.join(", ")})`).join(" or "),
       );
     }
   }

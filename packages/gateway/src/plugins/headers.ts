@@ -6,20 +6,29 @@ import { API_PATH, pathOf } from "./http.ts";
 /** Razorpay's checkout: its script, the frame it opens and the calls it makes from the page. */
 const RAZORPAY_ORIGINS = "https://checkout.razorpay.com https://api.razorpay.com";
 
-/** The built app: its own files only, no inline script, and Razorpay's checkout. */
-export const APP_POLICY = [
-  "default-src 'self'",
-  "script-src 'self' https://checkout.razorpay.com",
-  `frame-src ${RAZORPAY_ORIGINS}`,
-  `connect-src 'self' ${RAZORPAY_ORIGINS}`,
-  // A picture being chosen is shown from a data: address before it is sent.
-  "img-src 'self' data: blob:",
-  "font-src 'self' data:",
-  "object-src 'none'",
-  "base-uri 'none'",
-  "form-action 'self'",
-  "frame-ancestors 'none'",
-].join("; ");
+/**
+ * The built app: its own files only, no inline script, Razorpay's checkout, and the carrier platform the app
+ * subscribes at (this gateway's simulator in sandbox mode).
+ */
+export function appPolicy(settings: Pick<Settings, "sandbox" | "carrier" | "payments">): string {
+  const carrier =
+    !settings.sandbox && settings.payments.carrier && settings.carrier
+      ? ` ${new URL(settings.carrier.subscribeUrl).origin}`
+      : "";
+  return [
+    "default-src 'self'",
+    "script-src 'self' https://checkout.razorpay.com",
+    `frame-src ${RAZORPAY_ORIGINS}`,
+    `connect-src 'self' ${RAZORPAY_ORIGINS}${carrier}`,
+    // A picture being chosen is shown from a data: address before it is sent.
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join("; ");
+}
 
 /** Replies that are data, never pages. */
 export const DATA_POLICY = "default-src 'none'; frame-ancestors 'none'";
@@ -27,10 +36,10 @@ export const DATA_POLICY = "default-src 'none'; frame-ancestors 'none'";
 /** Uploaded pictures: even a file that a browser took for a page could run nothing and reach nothing. */
 export const MEDIA_POLICY = "default-src 'none'; sandbox";
 
-function policyFor(path: string): string {
+function policyFor(path: string, app: string): string {
   if (path === API_PATH || path.startsWith("/gateway/")) return DATA_POLICY;
   if (path.startsWith("/media/")) return MEDIA_POLICY;
-  return APP_POLICY;
+  return app;
 }
 
 /** The headers every reply carries, including the gateway's own answers written straight to a socket. */
@@ -48,16 +57,17 @@ export function securityHeaders(settings: Settings, policy: string): Record<stri
 
 /** Sets the security headers for the path; for replies that the hooks do not reach. */
 export function setSecurityHeaders(reply: FastifyReply, settings: Settings, url: string): void {
-  reply.headers(securityHeaders(settings, policyFor(pathOf(url))));
+  reply.headers(securityHeaders(settings, policyFor(pathOf(url), appPolicy(settings))));
 }
 
 /** Each policy's headers, worked out once: the hook below runs for every request. */
 function headersByPolicy(settings: Settings): (path: string) => Record<string, string> {
+  const app = appPolicy(settings);
   const byPolicy = new Map(
-    [APP_POLICY, DATA_POLICY, MEDIA_POLICY].map((policy) => [policy, securityHeaders(settings, policy)]),
+    [app, DATA_POLICY, MEDIA_POLICY].map((policy) => [policy, securityHeaders(settings, policy)]),
   );
   const api = { ...securityHeaders(settings, DATA_POLICY), "Cache-Control": "no-store" };
-  return (path) => (path === API_PATH ? api : (byPolicy.get(policyFor(path)) ?? {}));
+  return (path) => (path === API_PATH ? api : (byPolicy.get(policyFor(path, app)) ?? {}));
 }
 
 /** Origins of the native shells (their web views are not same-origin with the gateway). */

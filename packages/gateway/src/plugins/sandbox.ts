@@ -23,5 +23,13 @@ export const sandboxPlugin: FastifyPluginAsync<{ services: Services; clock: Cloc
   // JSON only, as the app sends: a page elsewhere can post a form or text, never JSON, across sites.
   app.removeContentTypeParser("text/plain");
   registerSandboxSms(app, services.sandboxOutbox);
-  registerSandboxPayments(app, { records: services.sandboxPayments, secrets: services.secrets, clock });
+  // Sandbox mode offers both methods, so every secret is there (provider-secrets.ts).
+  const { razorpayKeySecret, razorpayWebhookSecret, carrierSecret } = services.secrets;
+  if (!razorpayKeySecret || !razorpayWebhookSecret || !carrierSecret)
+    throw new Error("The sandbox stand-ins sign with every payment secret");
+  registerSandboxPayments(app, {
+    records: services.sandboxPayments,
+    secrets: { razorpayKeySecret, razorpayWebhookSecret, carrierSecret },
+    clock,
+  });
 };

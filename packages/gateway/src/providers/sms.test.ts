@@ -52,6 +52,7 @@ describeEachDialect("the HTTP SMS provider", (current) => {
         SMS_SENDER: "TAVRIN",
         RAZORPAY_KEY_SECRET: "razorpay-key-secret-0123",
         RAZORPAY_WEBHOOK_SECRET: "razorpay-webhook-secret-0123",
+        CARRIER_SUBSCRIBE_URL: "https://billing.example/zn_gw/gateway/astro_sub.php",
         CARRIER_STATUS_URL: "https://billing.example/status",
         CARRIER_API_KEY: "carrier-key-0123456789",
         CARRIER_SECRET: "carrier-secret-0123456789",

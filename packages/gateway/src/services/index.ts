@@ -8,6 +8,7 @@ import { Repositories } from "../db/repositories.ts";
 import type { SandboxOutboxRepository } from "../db/sms.ts";
 import type { CarrierProvider } from "../providers/carrier.ts";
 import { HttpCarrierProvider, SandboxCarrierProvider } from "../providers/carrier.ts";
+import { NotOfferedCarrierProvider, NotOfferedPaymentProvider } from "../providers/not-offered.ts";
 import type { PaymentProvider } from "../providers/razorpay.ts";
 import { RazorpayProvider, SandboxPaymentProvider } from "../providers/razorpay.ts";
 import type { SmsProvider } from "../providers/sms.ts";
@@ -40,7 +41,8 @@ export interface Services {
   readonly purchases: PurchaseService;
   readonly questions: QuestionService;
   readonly tarot: TarotService;
-  readonly secrets: PaymentSecrets;
+  /** Those of the payment methods offered; every one in sandbox mode. */
+  readonly secrets: Partial<PaymentSecrets>;
   /** A round trip to the database, for the health check. */
   readonly ping: () => Promise<void>;
   /** The messages the sandbox SMS provider "sent"; shown in sandbox mode only. */
@@ -55,7 +57,7 @@ export interface ServiceOptions {
   readonly clock: Clock;
   /** By default the sandbox outbox in sandbox mode, else the configured HTTP provider. */
   readonly sms?: SmsProvider;
-  readonly paymentSecrets: PaymentSecrets;
+  readonly paymentSecrets: Partial<PaymentSecrets>;
   /** By default the sandbox stand-ins in sandbox mode, else Razorpay and the configured carrier platform. */
   readonly payments?: PaymentProvider;
   readonly carrier?: CarrierProvider;
@@ -86,14 +88,18 @@ export function buildServices(options: ServiceOptions): Services {
   const media = new MediaStore(mediaDir(settings));
   const payments =
     options.payments ??
-    (settings.sandbox || !settings.razorpayKeyId
+    (settings.sandbox
       ? new SandboxPaymentProvider(repositories.sandboxPayments, clock)
-      : new RazorpayProvider(settings.razorpayKeyId, paymentSecrets.razorpayKeySecret));
+      : settings.payments.card && settings.razorpayKeyId && paymentSecrets.razorpayKeySecret
+        ? new RazorpayProvider(settings.razorpayKeyId, paymentSecrets.razorpayKeySecret)
+        : new NotOfferedPaymentProvider());
   const carrier =
     options.carrier ??
-    (settings.sandbox || !settings.carrier
+    (settings.sandbox
       ? new SandboxCarrierProvider(repositories.sandboxPayments)
-      : new HttpCarrierProvider(settings.carrier));
+      : settings.payments.carrier && settings.carrier
+        ? new HttpCarrierProvider(settings.carrier)
+        : new NotOfferedCarrierProvider());
   const horoscope = new HoroscopeService(repositories, clock);
   const questions = new QuestionService(repositories, clock);
   const almanac = new AlmanacService(repositories.panchangDays, clock, repositories.festivalOverrides);
@@ -116,6 +122,7 @@ export function buildServices(options: ServiceOptions): Services {
       horoscope,
       clock,
       questions,
+      settings.payments,
     ),
     questions,
     tarot: new TarotService(),
