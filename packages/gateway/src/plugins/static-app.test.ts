@@ -72,6 +72,7 @@ describe("the app's page carries the settings of the gateway serving it", () => 
         carrierBillingEndpoint: `${base}/zn_gw/gateway/astro_sub.php`,
         razorpayKeyId: expect.stringMatching(/^rzp_test_/),
         sandboxCheckout: true,
+        payments: { card: true, carrier: true },
       });
       // Ahead of the app's script, which reads it as it starts; the rest of the page as built.
       expect(response.body.indexOf(APP_SETTINGS_ELEMENT_ID)).toBeLessThan(response.body.indexOf("/static/"));
