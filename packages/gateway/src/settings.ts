@@ -150,6 +150,11 @@ const schema = z.object({
     .int("must be a whole number of at least 1")
     .min(1, "must be a whole number of at least 1")
     .default(10),
+  SIGNIN_GUESSES_PER_DAY: z.coerce
+    .number({ error: "must be a whole number of at least 1" })
+    .int("must be a whole number of at least 1")
+    .min(1, "must be a whole number of at least 1")
+    .default(100),
   TRUST_PROXY: optionalText.refine((v) => v === undefined || /^(\d{1,2}|[0-9a-fA-F.:/, ]+)$/.test(v), {
     error: "must be a number of proxy hops, or a comma-separated list of proxy addresses or ranges",
   }),
@@ -253,6 +258,11 @@ export interface Settings {
   /** Code messages one client address may have sent in an hour, for sign-ups and for recoveries each. */
   readonly clientSmsPerHour: number;
   /**
+   * Wrong passwords one account (an app number, a console username) may be sent in a day from devices that never
+   * signed in to it; past it they are refused until the day (UTC) ends, while its known devices sign in as ever.
+   */
+  readonly signInGuessesPerDay: number;
+  /**
    * Which proxies in front of the gateway are believed about the client's address (X-Forwarded-For): none by
    * default, a number of hops, or their addresses. The per-client limits count by that address.
    */
@@ -338,6 +348,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
         : undefined,
     hourlySmsCap: e.HOURLY_SMS_CAP,
     clientSmsPerHour: e.CLIENT_SMS_PER_HOUR,
+    signInGuessesPerDay: e.SIGNIN_GUESSES_PER_DAY,
     trustProxy:
       e.TRUST_PROXY === undefined
         ? undefined

@@ -131,6 +131,7 @@ describe("action table", () => {
       "source",
       "action",
       "oauth",
+      "device_token",
     ]);
   });
 

@@ -57,6 +57,8 @@ const loginMembers = <const N extends string>(name: N) =>
     fixed("source", "WEB"),
     action(name),
     oauth,
+    // the token login_verify gave this device before: it spares the device the limits on strangers' guesses
+    { name: "device_token", types: TEXT, arg: "deviceToken", optional: true } as const,
   ] as const;
 
 const horoscopeRead = {
@@ -91,7 +93,14 @@ export const actions = [
     reply: {
       style: "parsed",
       member: "returndata",
-      reads: ["returndata.user_id", "returndata.session_code", "returndata.user_name", "returndata.email_id"],
+      reads: [
+        "returndata.user_id",
+        "returndata.session_code",
+        "returndata.user_name",
+        "returndata.email_id",
+        "returndata.device_token",
+        "returndata.failed_attempts",
+      ],
     },
   }),
   spec({

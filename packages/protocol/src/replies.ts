@@ -157,7 +157,18 @@ const horoscopeReply = {
  */
 export const replies = {
   login: { data: literal("YES", "NO") },
-  login_verify: { data: object({ user_id: text, session_code: text, user_name: text, email_id: text }) },
+  login_verify: {
+    data: object({
+      user_id: text,
+      session_code: text,
+      user_name: text,
+      email_id: text,
+      /** This device's token, sent back with its later sign-ins. */
+      device_token: text,
+      /** Wrong passwords for the account since its last sign-in. */
+      failed_attempts: number,
+    }),
+  },
   register: { data: object({ user_id: text }) },
   forgot_password: { data: object({ user_id: text }) },
   // The only reply whose "returncode" is a JSON number.

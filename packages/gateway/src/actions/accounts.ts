@@ -55,21 +55,23 @@ export function accountActions({ accounts, signIn, profile }: Services): ActionE
       }
     }),
     defineAction("login", "none", async (ctx, body) => {
-      const checked = await signIn.check(credentialsOf(body), ctx.ip);
+      const checked = await signIn.check(credentialsOf(body), ctx.ip, body.device_token);
       if (!checked.ok) return refused(checked.message);
       return (await signIn.hasLiveSession(checked.user))
         ? envelope("200", "This account is signed in on another device.", "YES")
         : envelope("200", "Welcome back.", "NO");
     }),
     defineAction("login_verify", "none", async (ctx, body) => {
-      const checked = await signIn.check(credentialsOf(body), ctx.ip);
+      const checked = await signIn.check(credentialsOf(body), ctx.ip, body.device_token);
       if (!checked.ok) return refused(checked.message);
-      const session = await signIn.start(checked.user);
+      const session = await signIn.start(checked.user, checked.device);
       return envelope("200", "Signed in.", {
         user_id: session.userId,
         session_code: session.sessionCode,
         user_name: session.userName,
         email_id: session.email,
+        device_token: session.deviceToken,
+        failed_attempts: session.failedAttempts,
       });
     }),
     // Its own rule: a reset grant in the recovery flow, a live session and the old password otherwise.

@@ -48,7 +48,7 @@ describeEachDialect("sign-in and sessions", (current) => {
     expect(yes.text).toContain('"returndata":"YES"');
     const second = await loginVerify("9830000002", "Stars 42");
     expect(second.text).toMatch(
-      /^\{"returncode":"200","returnmessage":"[^"]*","returndata":\{"user_id":"\d+","session_code":"[0-9a-f]{32}","user_name":"Asha","email_id":"asha@example\.in"\}\}$/,
+      /^\{"returncode":"200","returnmessage":"[^"]*","returndata":\{"user_id":"\d+","session_code":"[0-9a-f]{32}","user_name":"Asha","email_id":"asha@example\.in","device_token":"[0-9a-f]{32}","failed_attempts":0\}\}$/,
     );
     const newSession = (second.json.returndata as { session_code: string }).session_code;
     expect((await profileOf(user, user.session)).json.returncode).toBe("401");

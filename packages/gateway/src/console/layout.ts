@@ -9,6 +9,8 @@ export interface PageContext {
   user: ConsoleUser;
   /** The session's form token, for every form that changes something. */
   csrf: string;
+  /** Said once, on the first page after sign-in: the wrong passwords since the last one. */
+  warning?: string;
 }
 
 export interface PageOptions {
@@ -82,6 +84,7 @@ export function page(context: PageContext, options: PageOptions, content: Piece)
         </div>
       </header>
       <main id="main">
+        ${context.warning ? html`<p class="warning" role="alert">${context.warning}</p>` : ""}
         ${options.notice ? html`<p class="notice" role="status">${options.notice}</p>` : ""}
         ${options.problem ? html`<p class="problem" role="alert">${options.problem}</p>` : ""} ${content}
       </main>

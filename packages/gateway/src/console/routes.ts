@@ -6,6 +6,7 @@ import type { Clock } from "../clock.ts";
 import { random128, safeEqual } from "../crypto.ts";
 import type { ConsoleUser } from "../services/console.ts";
 import { CONSOLE_SESSION_MS } from "../services/console.ts";
+import { DEVICE_LIFETIME_MS, failedAttemptsNotice } from "../services/signin.ts";
 import type { ConsoleServices } from "../services/console-services.ts";
 import type { Settings } from "../settings.ts";
 import { queuePage, questionPage, questionPath } from "./desk-pages.ts";
@@ -27,6 +28,10 @@ import { consoleCss } from "./styles.ts";
 
 const SESSION_COOKIE = "tavrin_console";
 const SIGN_IN_COOKIE = "tavrin_console_signin";
+/** This browser's device token: it spares the browser the limits on strangers' wrong passwords. */
+const DEVICE_COOKIE = "tavrin_console_device";
+/** The wrong passwords since the last sign-in, carried from the sign-in to the first page, which shows them. */
+const FAILED_COOKIE = "tavrin_console_failed";
 const SIGN_IN_PATH = `${CONSOLE_PATH}/sign-in`;
 const AUDIT_PAGE = 50;
 
@@ -139,7 +144,11 @@ export function registerConsoleRoutes(app: FastifyInstance, options: ConsoleRout
       await redirect(reply, SIGN_IN_PATH);
       return undefined;
     }
-    const context = { user, csrf: accounts.csrfToken(code) };
+    const failed = readCookies(request).get(FAILED_COOKIE);
+    if (failed !== undefined) reply.header("Set-Cookie", cookie(FAILED_COOKIE, "", 0));
+    const context: PageContext = { user, csrf: accounts.csrfToken(code) };
+    if (failed !== undefined && /^[1-9][0-9]{0,8}$/.test(failed))
+      context.warning = failedAttemptsNotice(Number(failed));
     if (role && user.role !== role) {
       await send(
         reply,
@@ -226,11 +235,20 @@ export function registerConsoleRoutes(app: FastifyInstance, options: ConsoleRout
         { username, problem: "The sign-in page had expired. Please sign in again." },
         403,
       );
-    const outcome = await accounts.signIn(username, form["password"] ?? "", request.ip);
+    const cookies = readCookies(request);
+    const outcome = await accounts.signIn(
+      username,
+      form["password"] ?? "",
+      request.ip,
+      cookies.get(DEVICE_COOKIE),
+    );
     if (!outcome.ok) return signInForm(reply, { username, problem: outcome.message }, 401);
+    const { sessionCode, deviceToken, failedAttempts } = outcome.value;
     reply.header("Set-Cookie", [
-      cookie(SESSION_COOKIE, outcome.value.sessionCode, CONSOLE_SESSION_MS / 1000),
+      cookie(SESSION_COOKIE, sessionCode, CONSOLE_SESSION_MS / 1000),
       cookie(SIGN_IN_COOKIE, "", 0),
+      cookie(DEVICE_COOKIE, deviceToken, DEVICE_LIFETIME_MS / 1000),
+      ...(failedAttempts > 0 ? [cookie(FAILED_COOKIE, String(failedAttempts), 600)] : []),
     ]);
     return redirect(reply, home(outcome.value.user));
   });

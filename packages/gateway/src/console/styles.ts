@@ -72,7 +72,8 @@ h3 { font-size: 16px; margin: 18px 0 8px; color: var(--ink); }
 .charts figure { margin: 0; }
 .charts figcaption { font: 600 14px/1.3 var(--text); color: var(--ink-soft); margin: 0 0 8px; text-align: center; letter-spacing: .04em; text-transform: uppercase; }
 
-.notice, .problem { border-radius: var(--radius); padding: 12px 16px; margin: 0 0 20px; font-weight: 500; }
+.notice, .problem, .warning { border-radius: var(--radius); padding: 12px 16px; margin: 0 0 20px; font-weight: 500; }
+.warning { background: var(--gold-pale); color: var(--gold-deep); border: 1px solid #ecd28a; }
 .notice { background: var(--ok-pale); color: var(--ok); border: 1px solid #b9dcc4; }
 .problem { background: var(--bad-pale); color: var(--bad); border: 1px solid #efc1b9; }
 .hint { color: var(--ink-soft); font-size: 14px; }

@@ -49,6 +49,16 @@ export class LoginFailuresRepository {
       .execute();
   }
 
+  /** Takes back one attempt of a count, which turned out to be the right password. */
+  async release(key: string): Promise<void> {
+    await this.db
+      .updateTable("login_failures")
+      .set({ failures: sql<number>`failures - 1` })
+      .where("number", "=", key)
+      .where("failures", ">", 0)
+      .execute();
+  }
+
   async clear(key: string): Promise<void> {
     await this.db.deleteFrom("login_failures").where("number", "=", key).execute();
   }

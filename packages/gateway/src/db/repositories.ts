@@ -9,6 +9,7 @@ import { dialectOf } from "./dialect.ts";
 import { EntitlementsRepository } from "./entitlements.ts";
 import { HoroscopeTextsRepository } from "./horoscope-texts.ts";
 import { ResetGrantsRepository } from "./grants.ts";
+import { DeviceTokensRepository, FailedSignInsRepository, SignInGuessesRepository } from "./lockout.ts";
 import { LoginFailuresRepository } from "./login-failures.ts";
 import { OtpRepository } from "./otp.ts";
 import { PanchangDaysRepository } from "./panchang-days.ts";
@@ -26,6 +27,9 @@ export class Repositories {
   readonly sessions: SessionsRepository;
   readonly grants: ResetGrantsRepository;
   readonly loginFailures: LoginFailuresRepository;
+  readonly deviceTokens: DeviceTokensRepository;
+  readonly signInGuesses: SignInGuessesRepository;
+  readonly failedSignIns: FailedSignInsRepository;
   readonly otp: OtpRepository;
   readonly smsLog: SmsLogRepository;
   readonly outbox: SandboxOutboxRepository;
@@ -47,6 +51,9 @@ export class Repositories {
     this.sessions = new SessionsRepository(db);
     this.grants = new ResetGrantsRepository(db);
     this.loginFailures = new LoginFailuresRepository(db);
+    this.deviceTokens = new DeviceTokensRepository(db);
+    this.signInGuesses = new SignInGuessesRepository(db);
+    this.failedSignIns = new FailedSignInsRepository(db);
     this.otp = new OtpRepository(db);
     this.smsLog = new SmsLogRepository(db);
     this.outbox = new SandboxOutboxRepository(db);

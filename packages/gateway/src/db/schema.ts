@@ -70,6 +70,33 @@ export interface LoginFailuresTable {
   locked_until: string | null;
 }
 
+/** A device that signed in to an account; its token exempts it from the limits on strangers' guesses. */
+export interface DeviceTokensTable {
+  id: Id;
+  /** "user:<id>" or "console:<id>" */
+  account: string;
+  token_hash: string;
+  created_at: string;
+  last_used_at: string;
+}
+
+/** Password checks for one account on one day ("yyyy-MM-dd", UTC) from devices that never signed in to it. */
+export interface SignInGuessesTable {
+  id: Id;
+  /** The key the sign-in limits count under: "919876543210", "console:meera". */
+  account: string;
+  day: string;
+  guesses: number;
+}
+
+/** Wrong passwords for an account since its last sign-in. */
+export interface FailedSignInsTable {
+  /** "user:<id>" or "console:<id>" */
+  account: string;
+  failures: number;
+  last_failed_at: string;
+}
+
 export interface SmsLogTable {
   id: Id;
   to_number: string;
@@ -320,6 +347,9 @@ export interface Database {
   otp_codes: OtpCodesTable;
   reset_grants: ResetGrantsTable;
   login_failures: LoginFailuresTable;
+  device_tokens: DeviceTokensTable;
+  sign_in_guesses: SignInGuessesTable;
+  failed_sign_ins: FailedSignInsTable;
   sms_log: SmsLogTable;
   code_tries: CodeTriesTable;
   sandbox_sms: SandboxSmsTable;

@@ -7,7 +7,7 @@ import { parseUserId } from "../db/users.ts";
 import type { OtpLogger, OtpService } from "./otp.ts";
 import { hashPassword, verifyPassword } from "./passwords.ts";
 import type { PasswordAttempts, SessionRules } from "./signin.ts";
-import { lifetimesAt } from "./signin.ts";
+import { lifetimesAt, userOwner } from "./signin.ts";
 import {
   checkNumber,
   isEmail,
@@ -207,7 +207,12 @@ export class AccountService {
       const form = checkNewPassword(request);
       if (form) return refuse(form);
       // The old password is a password check like sign-in's, under the same rules for the number.
-      const attempt = await this.attempts.take(numberKey(user.country_code, user.mobile_no), request.client);
+      // A live session is a device that signed in: spared the limits on strangers, as a known device is.
+      const attempt = await this.attempts.take(
+        numberKey(user.country_code, user.mobile_no),
+        request.client,
+        "session",
+      );
       if (!attempt.ok) return attempt;
       if (!(await verifyPassword(user.password_hash, request.oldPassword)))
         return refuse((await this.attempts.failed(attempt)) ?? "Your old password is not correct.");
@@ -229,12 +234,17 @@ export class AccountService {
     if (form) return refuse(form);
     const passwordHash = await hashPassword(request.newPassword);
     // Spending the grant, the new password and the end of every session stand or fall together.
-    const spent = await this.repositories.transaction(async ({ grants, users, sessions, loginFailures }) => {
+    const spent = await this.repositories.transaction(async (trx) => {
+      const { grants, users, sessions, loginFailures, signInGuesses, deviceTokens } = trx;
       if (!(await grants.spend(user.id, bearerHash, this.clock()))) return false;
       if (user.verified) await users.setPasswordHash(user.id, passwordHash, this.clock());
       else await users.startAfresh(user.id, passwordHash, this.clock());
       await sessions.endAll(user.id, this.clock());
       await loginFailures.clearNumber(numberKey(user.country_code, user.mobile_no));
+      // The owner proved the number: the day's guesses no longer hold them back, and every device that signed
+      // in with the old password (a squatter's too) is a stranger again.
+      await signInGuesses.forget(numberKey(user.country_code, user.mobile_no));
+      await deviceTokens.forget(userOwner(user.id));
       return true;
     });
     return spent ? { ok: true } : expired;

@@ -21,14 +21,17 @@ export function buildConsoleServices(
   {
     gazetteer = (sharedGazetteer ??= new Gazetteer()),
     festivalsChanged,
+    signInGuessesPerDay,
   }: {
     gazetteer?: Gazetteer;
     /** Told once an editor's change to the festival calendar is stored. */
     festivalsChanged?: () => void;
+    /** The daily cap on wrong passwords from devices an account never signed in on. */
+    signInGuessesPerDay?: number;
   } = {},
 ): ConsoleServices {
   return {
-    accounts: new ConsoleAccountService(repositories, clock),
+    accounts: new ConsoleAccountService(repositories, clock, signInGuessesPerDay),
     desk: new AstrologerDesk(repositories, gazetteer, clock),
     editor: new EditorDesk(repositories, clock, festivalsChanged),
   };

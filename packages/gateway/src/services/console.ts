@@ -7,7 +7,8 @@ import type { AuditEntry, AuditRow } from "../db/console-audit.ts";
 import type { Repositories } from "../db/repositories.ts";
 import type { ConsoleRole } from "../db/schema.ts";
 import { hashPassword, verifyNobody, verifyPassword } from "./passwords.ts";
-import { FREE_FAILURES, LOCK_AFTER, LOCK_MS, NUMBER_FREE_FAILURES, SLOW_DOWN_MS } from "./signin.ts";
+import type { Device } from "./signin.ts";
+import { PasswordAttempts } from "./signin.ts";
 
 export type Outcome<T> = { ok: true; value: T } | { ok: false; message: string };
 const refuse = (message: string): { ok: false; message: string } => ({ ok: false, message });
@@ -18,8 +19,6 @@ export const CONSOLE_SESSION_MS = 12 * 60 * 60_000;
 export const CONSOLE_PASSWORD_MIN = 12;
 const PASSWORD_MAX = 200;
 const USERNAME = /^[a-z][a-z0-9._-]{2,31}$/;
-/** Failures older than this are forgotten, as at the app's sign-in. */
-const FAILURE_WINDOW_MS = 60 * 60_000;
 const WRONG = "The username or password is not correct.";
 const CLI = "command line";
 
@@ -77,11 +76,22 @@ export function audit(
   );
 }
 
+/** The owner key of a console account's devices and failed sign-ins. */
+const consoleOwner = (accountId: number): string => `console:${accountId}`;
+
 export class ConsoleAccountService {
+  private readonly attempts: PasswordAttempts;
+
   constructor(
     private readonly repositories: Repositories,
     private readonly clock: Clock,
-  ) {}
+    signInGuessesPerDay?: number,
+  ) {
+    this.attempts = new PasswordAttempts(repositories, clock, signInGuessesPerDay).worded({
+      signIn: "Sign-in",
+      account: "this account",
+    });
+  }
 
   // --- for the command line ---
 
@@ -149,6 +159,9 @@ export class ConsoleAccountService {
     await this.repositories.transaction(async (trx) => {
       await trx.consoleAccounts.setPassword(account.id, passwordHash, now);
       await trx.consoleSessions.endAll(account.id, now);
+      // Browsers that knew the old password are strangers again, and the day's guesses no longer matter.
+      await trx.deviceTokens.forget(consoleOwner(account.id));
+      await trx.signInGuesses.forget(`console:${account.username}`);
       await audit(
         trx,
         null,
@@ -162,32 +175,33 @@ export class ConsoleAccountService {
   // --- for the sign-in page ---
 
   /**
-   * Checks a password within the app's slow-down and lock rules, counted per username and client (and per
-   * username over all clients, slowing down only), in a key space of the console's own. A new session code.
+   * Checks a password within the app's slow-down and lock rules, counted per username and client, in a key space
+   * of the console's own; a device token from an earlier sign-in on this browser spares it the limits on
+   * strangers. A new session code, the browser's device token and the wrong passwords since the last sign-in.
    */
   async signIn(
     usernameText: string,
     password: string,
     client: string,
-  ): Promise<Outcome<{ sessionCode: string; user: ConsoleUser }>> {
+    deviceToken?: string,
+  ): Promise<
+    Outcome<{ sessionCode: string; user: ConsoleUser; deviceToken: string; failedAttempts: number }>
+  > {
     const username = normalUsername(usernameText);
     if (!USERNAME.test(username) || password.length > PASSWORD_MAX) {
       await verifyNobody(password.slice(0, PASSWORD_MAX));
       return refuse(WRONG);
     }
-    const attempt = await this.takeAttempt(username, client);
-    if (!attempt.ok) return attempt;
     const account = await this.repositories.consoleAccounts.findByUsername(username);
+    const owner = account && consoleOwner(account.id);
+    const device: Device | undefined = owner ? await this.attempts.device(owner, deviceToken) : undefined;
+    const attempt = await this.attempts.take(`console:${username}`, client, device);
+    if (!attempt.ok) return attempt;
     const good = account
       ? await verifyPassword(account.password_hash, password)
       : await verifyNobody(password);
-    if (!account || !good) {
-      if (attempt.count < LOCK_AFTER) return refuse(WRONG);
-      await this.repositories.loginFailures.lock(attempt.keys.client, plus(this.clock(), LOCK_MS));
-      return refuse(`Too many wrong passwords. Sign-in is locked for ${minutes(LOCK_MS)} minutes.`);
-    }
-    await this.repositories.loginFailures.clear(attempt.keys.client);
-    await this.repositories.loginFailures.clear(attempt.keys.number);
+    if (!account || !owner || !good) return refuse((await this.attempts.failed(attempt, owner)) ?? WRONG);
+    await this.attempts.succeeded(attempt);
     if (account.disabled) return refuse("This account is disabled.");
 
     const sessionCode = random128();
@@ -202,36 +216,8 @@ export class ConsoleAccountService {
       await trx.consoleSessions.start(account.id, sha256Hex(sessionCode), now, plus(now, CONSOLE_SESSION_MS));
       await audit(trx, user, { action: "signed in", target: `account ${account.username}`, detail: {} }, now);
     });
-    return { ok: true, value: { sessionCode, user } };
-  }
-
-  private async takeAttempt(
-    username: string,
-    client: string,
-  ): Promise<
-    { ok: true; count: number; keys: { client: string; number: string } } | { ok: false; message: string }
-  > {
-    const failures = this.repositories.loginFailures;
-    const now = this.clock();
-    const keys = { client: `console:${username}@${client}`, number: `console:${username}@*` };
-    const rules = { now, since: plus(now, -FAILURE_WINDOW_MS), gapSince: plus(now, -SLOW_DOWN_MS) };
-    const count = await failures.claim(keys.client, { ...rules, free: FREE_FAILURES });
-    if (count === undefined) return refuse(await this.waitMessage(keys.client, now));
-    if ((await failures.claim(keys.number, { ...rules, free: NUMBER_FREE_FAILURES })) === undefined)
-      return refuse(await this.waitMessage(keys.number, now));
-    return { ok: true, count, keys };
-  }
-
-  /** Why a username may not try now: locked, or too soon after its last wrong passwords. */
-  private async waitMessage(key: string, now: Date): Promise<string> {
-    const record = await this.repositories.loginFailures.find(key);
-    if (record?.locked_until && record.locked_until > now.toISOString()) {
-      const left = Date.parse(record.locked_until) - now.getTime();
-      return `Too many wrong passwords. Sign-in is locked; try again in ${minutes(left)} minutes.`;
-    }
-    const last = record ? Date.parse(record.last_failed_at) : now.getTime();
-    const seconds = Math.max(1, Math.ceil((last + SLOW_DOWN_MS - now.getTime()) / 1000));
-    return `Too many wrong passwords. Please wait ${seconds} seconds and try again.`;
+    const known = await this.attempts.signedIn(owner, device);
+    return { ok: true, value: { sessionCode, user, ...known } };
   }
 
   /** The signed-in user of a session cookie's code, while the session lasts. */
@@ -274,8 +260,4 @@ function summary(account: ConsoleAccountRow): ConsoleAccountSummary {
     disabled: account.disabled === 1,
     createdAt: account.created_at,
   };
-}
-
-function minutes(milliseconds: number): number {
-  return Math.max(1, Math.ceil(milliseconds / 60_000));
 }

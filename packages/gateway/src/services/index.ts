@@ -75,7 +75,7 @@ export function buildServices(options: ServiceOptions): Services {
     (settings.sandbox || !settings.sms
       ? new SandboxSmsProvider(repositories.outbox, clock)
       : new HttpSmsProvider(settings.sms));
-  const attempts = new PasswordAttempts(repositories.loginFailures, clock);
+  const attempts = new PasswordAttempts(repositories, clock, settings.signInGuessesPerDay);
   const sessionRules = { idleDays: settings.sessionIdleDays, maxDays: settings.sessionMaxDays };
   const otp = new OtpService(
     repositories.otp,
@@ -111,6 +111,7 @@ export function buildServices(options: ServiceOptions): Services {
     almanac,
     console: buildConsoleServices(repositories, clock, {
       festivalsChanged: () => almanac.festivalsChanged(),
+      signInGuessesPerDay: settings.signInGuessesPerDay,
     }),
     horoscope,
     cleanup: new CleanupService(repositories, clock, sessionRules),

@@ -165,6 +165,8 @@ export interface SignedIn {
   session: string;
   mobileNo: string;
   password: string;
+  /** The device token of the sign-in, which makes its client a known device. */
+  deviceToken?: string;
 }
 
 /** Registers, verifies with the texted code and signs in: what the app's screens do. */
@@ -180,6 +182,12 @@ export async function signUpAndIn(
   const verified = await gw.send("validate_otp", { otpCode: code }, { userid: userId });
   if (verified.json.returncode !== 200) throw new Error(`verification failed: ${verified.text}`);
   const signedIn = await gw.send("login_verify", { countryCode, mobileNo, password });
-  const data = signedIn.json.returndata as { user_id: string; session_code: string };
-  return { userId: data.user_id, session: data.session_code, mobileNo, password };
+  const data = signedIn.json.returndata as { user_id: string; session_code: string; device_token: string };
+  return {
+    userId: data.user_id,
+    session: data.session_code,
+    mobileNo,
+    password,
+    deviceToken: data.device_token,
+  };
 }

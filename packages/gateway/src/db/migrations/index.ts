@@ -8,6 +8,7 @@ import * as questions from "./0006-questions.ts";
 import * as consoleTables from "./0007-console.ts";
 import * as abuse from "./0008-abuse.ts";
 import * as money from "./0009-money.ts";
+import * as lockout from "./0010-lockout.ts";
 
 /** Every migration, in order. Names sort in the order they run; add new ones at the end. */
 const migrations: Record<string, Migration> = {
@@ -20,6 +21,7 @@ const migrations: Record<string, Migration> = {
   "0007-console": consoleTables,
   "0008-abuse": abuse,
   "0009-money": money,
+  "0010-lockout": lockout,
 };
 
 export const migrationProvider: MigrationProvider = {
