@@ -2,6 +2,7 @@
 //   npm run console -w packages/gateway -- add-account --username meera --name "Meera Iyer" --role astrologer
 //   npm run console -w packages/gateway -- list | disable --username meera | enable --username meera
 //   npm run console -w packages/gateway -- reset-password --username meera
+//   npm run console -w packages/gateway -- release --question 42
 // Passwords are typed at a prompt (not shown), or read from the first line of standard input.
 import { createInterface } from "node:readline";
 import { parseArgs } from "node:util";
@@ -9,6 +10,7 @@ import { systemClock } from "./clock.ts";
 import { migrateToLatest, openDatabase } from "./db/index.ts";
 import { Repositories } from "./db/repositories.ts";
 import { CONSOLE_PASSWORD_MIN, ConsoleAccountService } from "./services/console.ts";
+import { ClaimService } from "./services/console-claims.ts";
 import { loadSettings, SettingsError } from "./settings.ts";
 
 const USAGE = `Usage: npm run console -w packages/gateway -- <command> [options]
@@ -16,9 +18,11 @@ const USAGE = `Usage: npm run console -w packages/gateway -- <command> [options]
 Commands:
   add-account --username NAME --name "Display Name" --role astrologer|editor
   list
-  disable --username NAME        ends the account's sessions at once
+  disable --username NAME        ends the account's sessions at once and hands the questions
+                                 it holds unanswered back to the queue
   enable --username NAME
   reset-password --username NAME ends the account's sessions
+  release --question ID          hands a claimed question back to the queue, draft and all
 
 The password is asked for at a prompt, or read from the first line of standard input
 (for example: printf '%s\\n' "$PASSWORD" | npm run console -w packages/gateway -- add-account ...).
@@ -85,6 +89,7 @@ async function main(argv: string[]): Promise<number> {
       username: { type: "string" },
       name: { type: "string" },
       role: { type: "string" },
+      question: { type: "string" },
       help: { type: "boolean", short: "h" },
     },
   });
@@ -104,7 +109,8 @@ async function main(argv: string[]): Promise<number> {
   const db = openDatabase(settings);
   try {
     await migrateToLatest(db);
-    const accounts = new ConsoleAccountService(new Repositories(db), systemClock);
+    const repositories = new Repositories(db);
+    const accounts = new ConsoleAccountService(repositories, systemClock);
     const report = (outcome: { ok: true; value: unknown } | { ok: false; message: string }, done: string) => {
       if (!outcome.ok) {
         console.error(outcome.message);
@@ -129,7 +135,24 @@ async function main(argv: string[]): Promise<number> {
       case "disable":
       case "enable": {
         const outcome = await accounts.setDisabled(need("username"), command === "disable");
-        return report(outcome, `Account ${need("username").trim().toLowerCase()} ${command}d.`);
+        const released = outcome.ok ? outcome.value.released : [];
+        return report(
+          outcome,
+          `Account ${need("username").trim().toLowerCase()} ${command}d.` +
+            (released.length === 0
+              ? ""
+              : ` Back in the queue: question${released.length === 1 ? "" : "s"} ${released.join(", ")}.`),
+        );
+      }
+      case "release": {
+        const text = values.question?.trim() ?? "";
+        if (!/^[1-9][0-9]{0,14}$/.test(text)) throw new UsageError("--question takes a question's number.");
+        const claims = new ClaimService(repositories, systemClock, settings.claimReleaseHours);
+        const outcome = await claims.release(null, Number(text));
+        return report(
+          outcome,
+          `Question ${text} is back in the queue${outcome.ok ? ` (it was held by ${outcome.value})` : ""}.`,
+        );
       }
       case "reset-password": {
         const username = need("username");

@@ -178,6 +178,16 @@ const schema = z.object({
     .int("must be a whole number of days of at least 1")
     .min(1, "must be a whole number of days of at least 1")
     .default(180),
+  CLAIM_RELEASE_HOURS: z.coerce
+    .number({ error: "must be a whole number of hours of at least 1" })
+    .int("must be a whole number of hours of at least 1")
+    .min(1, "must be a whole number of hours of at least 1")
+    .default(24),
+  MAX_UNPAID_QUESTIONS: z.coerce
+    .number({ error: "must be a whole number of at least 1" })
+    .int("must be a whole number of at least 1")
+    .min(1, "must be a whole number of at least 1")
+    .default(3),
   SANDBOX_ON_NETWORK: flag.default(false),
   HEADERS_TIMEOUT_MS: milliseconds(15_000),
   REQUEST_TIMEOUT_MS: milliseconds(30_000),
@@ -277,6 +287,10 @@ export interface Settings {
   /** A session ends after this many days without use, and this many days after sign-in at most. */
   readonly sessionIdleDays: number;
   readonly sessionMaxDays: number;
+  /** A question claimed this many hours ago with no draft saved goes back to the queue. */
+  readonly claimReleaseHours: number;
+  /** Question filings a user may have waiting for payment at once (filed within the last day). */
+  readonly maxUnpaidQuestions: number;
   /** A client has this long to send its headers, and this long to send its whole request. */
   readonly headersTimeoutMs: number;
   readonly requestTimeoutMs: number;
@@ -360,6 +374,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     pgPoolMax: e.PG_POOL_MAX ?? Math.max(2, Math.floor(80 / workers) - 1),
     sessionIdleDays: e.SESSION_IDLE_DAYS,
     sessionMaxDays: e.SESSION_MAX_DAYS,
+    claimReleaseHours: e.CLAIM_RELEASE_HOURS,
+    maxUnpaidQuestions: e.MAX_UNPAID_QUESTIONS,
     headersTimeoutMs: e.HEADERS_TIMEOUT_MS,
     requestTimeoutMs: e.REQUEST_TIMEOUT_MS,
     idleTimeoutMs: e.IDLE_TIMEOUT_MS,

@@ -50,7 +50,7 @@ type Role = "astrologer" | "editor";
 function ownerOf(path: string): Role | "anyone" {
   if (path === "/console/sign-out") return "anyone";
   if (/^\/console\/(queue|questions)(\/|$)/.test(path)) return "astrologer";
-  if (/^\/console\/(predefined|horoscope|festivals|audit)(\/|$)/.test(path)) return "editor";
+  if (/^\/console\/(predefined|horoscope|festivals|audit|claims)(\/|$)/.test(path)) return "editor";
   throw new Error(`${path}: say whose page this is`);
 }
 
@@ -180,7 +180,8 @@ describeEachDialect("access to the console", (current) => {
     const url = path
       .replace("/questions/:id", `/questions/${id}`)
       .replace("/predefined/:id/:what", `/predefined/${ids.predefined}/active`)
-      .replace("/overrides/:id/", `/overrides/${ids.override}/`);
+      .replace("/overrides/:id/", `/overrides/${ids.override}/`)
+      .replace("/claims/:id", `/claims/${ids.held}`);
     if (url.includes(":")) throw new Error(`${path}: give its parameters a value`);
     if (method !== "POST") return { url };
     const forms: [RegExp, Record<string, string>][] = [

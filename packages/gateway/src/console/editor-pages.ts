@@ -4,18 +4,21 @@ import { lifeAreas, questionCategories, signNames } from "@tavrin/protocol";
 import type { AuditRow } from "../db/console-audit.ts";
 import type { HoroscopeTextRow, PredefinedRow } from "../db/console-content.ts";
 import type { FestivalOverrideRow } from "../db/console-festivals.ts";
+import type { HeldQuestion } from "../services/console-claims.ts";
 import type { FestivalMonth, TextKey, TextPage } from "../services/console-content.ts";
 import { TEXT_MAX, TEXT_SPANS } from "../services/console-content.ts";
 import { QUESTION_MAX } from "../services/questions.ts";
 import type { Html } from "./html.ts";
 import { html } from "./html.ts";
 import type { PageContext } from "./layout.ts";
-import { CONSOLE_PATH, csrfField, page, when } from "./layout.ts";
+import { CONSOLE_PATH, csrfField, page, waited, when } from "./layout.ts";
 
 export const PREDEFINED_PATH = `${CONSOLE_PATH}/predefined`;
 export const HOROSCOPE_PATH = `${CONSOLE_PATH}/horoscope`;
 export const FESTIVALS_PATH = `${CONSOLE_PATH}/festivals`;
 export const AUDIT_PATH = `${CONSOLE_PATH}/audit`;
+export const CLAIMS_PATH = `${CONSOLE_PATH}/claims`;
+export const claimPath = (id: number): string => `${CLAIMS_PATH}/${id}`;
 
 interface Messages {
   notice?: string | undefined;
@@ -543,6 +546,126 @@ export function auditPage(context: PageContext, rows: AuditRow[], olderThan: num
               </table>`
         }
         ${olderThan === undefined ? "" : html`<p class="pager"><a class="button secondary small" href="${AUDIT_PATH}?before=${olderThan}">Older entries →</a></p>`}
+      </section>`,
+  );
+}
+
+const categoryName = (category: string): string =>
+  questionCategories.find((c) => c.category === category)?.label ?? category;
+
+const clipped = (text: string, length: number): string =>
+  text.length > length ? `${text.slice(0, length - 1)}…` : text;
+
+/** Whether a draft keeps the claim, or when it goes back to the queue by itself. */
+function keptBy(q: HeldQuestion, now: Date): Html {
+  if (q.lapsesAt === null)
+    return html`<span class="muted">Draft saved (${(q.answer ?? "").length} characters): kept</span>`;
+  const left = Date.parse(q.lapsesAt) - now.getTime();
+  return html`<span title="${when(q.lapsesAt)}"
+    >No draft: back in the queue in
+    ${left < 60 * 60_000 ? "under an hour" : `${Math.floor(left / 3_600_000)} h`}</span
+  >`;
+}
+
+export function claimsPage(context: PageContext, held: HeldQuestion[], now: Date, messages: Messages): Html {
+  return page(
+    context,
+    { title: "Claimed questions", section: "claims", ...messages },
+    html`<h1>Claimed questions</h1>
+      <p class="lede">
+        Paid questions an astrologer holds and has not answered, longest held first. A claim with no draft
+        goes back to the queue by itself; open a question to hand it back now.
+      </p>
+      <section class="panel" aria-labelledby="held">
+        <h2 id="held">Held now · ${held.length}</h2>
+        ${
+          held.length === 0
+            ? html`<p class="empty">No astrologer holds a question now.</p>`
+            : html`<table>
+                <thead>
+                  <tr>
+                    <th scope="col">Question</th>
+                    <th scope="col">Held by</th>
+                    <th scope="col" class="num">Held for</th>
+                    <th scope="col">Claim</th>
+                  </tr>
+                </thead>
+                <tbody>
+                  ${held.map(
+                    (q) =>
+                      html`<tr>
+                        <td class="q">
+                          <a href="${claimPath(q.id)}">${clipped(q.text, 120)}</a><br /><span class="muted"
+                            >${q.askerName} · ${categoryName(q.category)}</span
+                          >
+                        </td>
+                        <td>${q.holderName ?? q.holder ?? ""}</td>
+                        <td class="num" title="${when(q.claimedAt)}">${waited(q.claimedAt, now)}</td>
+                        <td>${keptBy(q, now)}</td>
+                      </tr>`,
+                  )}
+                </tbody>
+              </table>`
+        }
+      </section>`,
+  );
+}
+
+const STATE_LABEL: Readonly<Record<string, string>> = {
+  open: "Open",
+  claimed: "Claimed",
+  published: "Published",
+  rejected: "Rejected",
+};
+
+export function claimPage(context: PageContext, q: HeldQuestion, now: Date, messages: Messages): Html {
+  const held = q.state === "claimed";
+  return page(
+    context,
+    { title: `Question ${q.id}`, section: "claims", ...messages },
+    html`<p class="crumbs"><a href="${CLAIMS_PATH}">← Claimed questions</a></p>
+      <h1>${q.askerName}’s question</h1>
+      <p class="lede">
+        “${q.text}” <span class="chip chip-${q.state}">${STATE_LABEL[q.state] ?? q.state}</span>
+      </p>
+      <section class="panel" aria-labelledby="claim">
+        <h2 id="claim">Claim</h2>
+        <dl class="facts">
+          <dt>Category</dt>
+          <dd>${categoryName(q.category)}</dd>
+          <dt>Paid</dt>
+          <dd>${when(q.paidAt)}</dd>
+          ${
+            held
+              ? html`<dt>Held by</dt>
+                  <dd>${q.holderName ?? ""} <span class="muted">(${q.holder ?? ""})</span></dd>
+                  <dt>Claimed</dt>
+                  <dd>${when(q.claimedAt)}, ${waited(q.claimedAt, now)} ago</dd>
+                  <dt>Draft</dt>
+                  <dd>${keptBy(q, now)}</dd>`
+              : ""
+          }
+        </dl>
+        ${
+          held
+            ? html`<form method="post" action="${claimPath(q.id)}/release">
+                ${csrfField(context.csrf)}
+                <div class="actions">
+                  <button class="danger" type="submit">Release to the queue</button
+                  ><span class="hint"
+                    >The astrologer loses the question and any draft; another astrologer can then claim
+                    it.</span
+                  >
+                </div>
+              </form>`
+            : html`<p class="hint">
+                ${
+                  q.state === "open"
+                    ? "Nobody holds this question: it is in the astrologers’ queue."
+                    : "This question is answered. An answered question stays as it is."
+                }
+              </p>`
+        }
       </section>`,
   );
 }

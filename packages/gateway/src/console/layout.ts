@@ -38,6 +38,7 @@ const NAV: Record<"astrologer" | "editor", { href: string; label: string; sectio
     { href: `${CONSOLE_PATH}/predefined`, label: "Predefined questions", section: "predefined" },
     { href: `${CONSOLE_PATH}/horoscope`, label: "Horoscope texts", section: "horoscope" },
     { href: `${CONSOLE_PATH}/festivals`, label: "Festivals", section: "festivals" },
+    { href: `${CONSOLE_PATH}/claims`, label: "Claimed questions", section: "claims" },
     { href: `${CONSOLE_PATH}/audit`, label: "Audit log", section: "audit" },
   ],
 };

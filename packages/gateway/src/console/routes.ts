@@ -12,10 +12,14 @@ import type { Settings } from "../settings.ts";
 import { queuePage, questionPage, questionPath } from "./desk-pages.ts";
 import {
   AUDIT_PATH,
+  CLAIMS_PATH,
   FESTIVALS_PATH,
   HOROSCOPE_PATH,
   PREDEFINED_PATH,
   auditPage,
+  claimPage,
+  claimPath,
+  claimsPage,
   festivalsPage,
   horoscopePage,
   predefinedPage,
@@ -52,6 +56,7 @@ const NOTICES: Readonly<Record<string, string>> = {
   published: "Answer published. The asker can read it in My Astro Answers.",
   rejected: "Question rejected. The asker sees your reason.",
   released: "Question released to the queue.",
+  "claim-released": "Question handed back to the queue. Any astrologer can claim it now.",
   place: "Birth place changed. The chart is drawn for it, for every question of this filing.",
   added: "Question added at the end of the list.",
   edited: "Question saved.",
@@ -109,7 +114,7 @@ const idParam = (request: FastifyRequest): number => {
 
 export function registerConsoleRoutes(app: FastifyInstance, options: ConsoleRouteOptions): void {
   const { console: services, settings, clock } = options;
-  const { accounts, desk, editor } = services;
+  const { accounts, desk, editor, claims } = services;
   const secure = settings.publicUrl?.startsWith("https://") ?? false;
 
   const cookie = (name: string, value: string, maxAgeSeconds: number) =>
@@ -553,6 +558,47 @@ export function registerConsoleRoutes(app: FastifyInstance, options: ConsoleRout
     const outcome = await editor.removeOverride(signed.user, idParam(request));
     if (!outcome.ok) return showFestivals(reply, signed, month, { problem: outcome.message }, 400);
     return redirect(reply, withNotice(`${FESTIVALS_PATH}?month=${month}`, "festival-undone"));
+  });
+
+  const showClaim = async (
+    reply: FastifyReply,
+    signed: Signed,
+    id: number,
+    messages: { notice?: string | undefined; problem?: string },
+    status = 200,
+  ) => {
+    const q = await claims.question(id);
+    if (!q)
+      return send(
+        reply,
+        messagePage(signed.context, "No such question", "There is no paid question with this number."),
+        404,
+      );
+    return send(reply, claimPage(signed.context, q, clock(), messages), status);
+  };
+
+  app.get(CLAIMS_PATH, async (request, reply) => {
+    const signed = await signedIn(request, reply, "editor");
+    if (!signed) return reply;
+    return send(
+      reply,
+      claimsPage(signed.context, await claims.held(), clock(), { notice: noticeOf(request) }),
+    );
+  });
+
+  app.get(`${CLAIMS_PATH}/:id`, async (request, reply) => {
+    const signed = await signedIn(request, reply, "editor");
+    if (!signed) return reply;
+    return showClaim(reply, signed, idParam(request), { notice: noticeOf(request) });
+  });
+
+  app.post(`${CLAIMS_PATH}/:id/release`, async (request, reply) => {
+    const signed = await signedForm(request, reply, "editor");
+    if (!signed) return reply;
+    const id = idParam(request);
+    const outcome = await claims.release(signed.user, id);
+    if (!outcome.ok) return showClaim(reply, signed, id, { problem: outcome.message }, 409);
+    return redirect(reply, withNotice(claimPath(id), "claim-released"));
   });
 
   app.get(AUDIT_PATH, async (request, reply) => {

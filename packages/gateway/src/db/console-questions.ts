@@ -32,6 +32,23 @@ export interface QuestionOnDesk extends QueuedQuestion {
   };
 }
 
+/** A claimed question as the editors and the clean-up see it: who holds it, since when, with or without a draft. */
+export interface ClaimedQuestion {
+  id: number;
+  text: string;
+  state: QuestionState;
+  askerName: string;
+  category: string;
+  paidAt: string | null;
+  claimedBy: number | null;
+  claimedAt: string | null;
+  /** The holder's username and display name; null once the question is open. */
+  holder: string | null;
+  holderName: string | null;
+  /** The saved draft, or the published answer. */
+  answer: string | null;
+}
+
 export interface SiblingQuestion {
   id: number;
   position: number;
@@ -183,6 +200,79 @@ export class ConsoleQuestionsRepository {
       .returning("id")
       .executeTakeFirst();
     return row !== undefined;
+  }
+
+  private claims() {
+    return this.db
+      .selectFrom("questions")
+      .innerJoin("question_records", "question_records.id", "questions.record_id")
+      .leftJoin("console_accounts", "console_accounts.id", "questions.claimed_by")
+      .select([
+        "questions.id",
+        "questions.text",
+        "questions.state",
+        "question_records.name as askerName",
+        "question_records.category",
+        "question_records.paid_at as paidAt",
+        "questions.claimed_by as claimedBy",
+        "questions.claimed_at as claimedAt",
+        "console_accounts.username as holder",
+        "console_accounts.display_name as holderName",
+        "questions.answer",
+      ])
+      .where("question_records.paid", "=", 1);
+  }
+
+  /** Every question held by an astrologer now, longest held first. */
+  held(): Promise<ClaimedQuestion[]> {
+    return this.claims()
+      .where("questions.state", "=", "claimed")
+      .orderBy("questions.claimed_at", "asc")
+      .orderBy("questions.id", "asc")
+      .execute();
+  }
+
+  /** A paid question with its holder, in whatever state. */
+  claimOf(questionId: number): Promise<ClaimedQuestion | undefined> {
+    return this.claims().where("questions.id", "=", questionId).executeTakeFirst();
+  }
+
+  /** Claims made before `before` on which no draft was saved, oldest first. */
+  lapsedClaims(before: Date, limit: number): Promise<ClaimedQuestion[]> {
+    return this.claims()
+      .where("questions.state", "=", "claimed")
+      .where("questions.claimed_at", "<", before.toISOString())
+      .where((eb) => eb.or([eb("questions.answer", "is", null), eb("questions.answer", "=", "")]))
+      .orderBy("questions.claimed_at", "asc")
+      .limit(limit)
+      .execute();
+  }
+
+  /** Hands back those of the questions whose claim is still older than `before` with no draft; their ids. */
+  async releaseLapsed(questionIds: readonly number[], before: Date): Promise<number[]> {
+    if (questionIds.length === 0) return [];
+    const rows = await this.db
+      .updateTable("questions")
+      .set({ state: "open", claimed_by: null, claimed_at: null, answer: null })
+      .where("id", "in", questionIds)
+      .where("state", "=", "claimed")
+      .where("claimed_at", "<", before.toISOString())
+      .where((eb) => eb.or([eb("answer", "is", null), eb("answer", "=", "")]))
+      .returning("id")
+      .execute();
+    return rows.map((r) => r.id);
+  }
+
+  /** The questions the astrologer holds and has not answered. */
+  async heldBy(accountId: number): Promise<number[]> {
+    const rows = await this.db
+      .selectFrom("questions")
+      .select("id")
+      .where("state", "=", "claimed")
+      .where("claimed_by", "=", accountId)
+      .orderBy("id")
+      .execute();
+    return rows.map((r) => r.id);
   }
 
   private claimed(questionId: number, accountId: number) {

@@ -1,4 +1,5 @@
 import type { Insertable, Kysely, Selectable } from "kysely";
+import { dialectOf } from "./dialect.ts";
 import type { Database, QuestionRecordsTable, QuestionState } from "./schema.ts";
 
 export type QuestionRecordRow = Selectable<QuestionRecordsTable>;
@@ -13,16 +14,40 @@ export interface AskedQuestion {
   created_at: string;
 }
 
+/** Thrown inside a filing's transaction, so that the filing is undone, when the user has too many unpaid. */
+export class UnpaidLimitReached extends Error {
+  override name = "UnpaidLimitReached";
+}
+
 export class QuestionsRepository {
   constructor(private readonly db: Kysely<Database>) {}
 
-  /** Files a record with its questions, in order; run it inside a transaction. */
-  async file(record: NewQuestionRecord, texts: readonly string[]): Promise<number> {
+  /**
+   * Files a record with its questions, in order; run it inside a transaction. With a limit, throws
+   * UnpaidLimitReached (undoing the filing with the transaction) when the user would have more than `max` unpaid
+   * records filed since `since`.
+   */
+  async file(
+    record: NewQuestionRecord,
+    texts: readonly string[],
+    limit?: { max: number; since: Date },
+  ): Promise<number> {
+    // PostgreSQL: filings of one user wait for each other here, so each counts the ones before it. SQLite takes
+    // the write lock with the insert, before the count.
+    if (limit && dialectOf(this.db) === "postgres")
+      await this.db
+        .selectFrom("users")
+        .select("id")
+        .where("id", "=", record.user_id)
+        .forNoKeyUpdate()
+        .execute();
     const row = await this.db
       .insertInto("question_records")
       .values({ ...record, paid: 0, paid_at: null })
       .returning("id")
       .executeTakeFirstOrThrow();
+    if (limit && (await this.unpaidSince(record.user_id, limit.since)) > limit.max)
+      throw new UnpaidLimitReached();
     await this.db
       .insertInto("questions")
       .values(
@@ -40,6 +65,51 @@ export class QuestionsRepository {
       )
       .execute();
     return row.id;
+  }
+
+  /** How many records the user filed since then that are not paid. */
+  async unpaidSince(userId: number, since: Date): Promise<number> {
+    const row = await this.db
+      .selectFrom("question_records")
+      .select((eb) => eb.fn.countAll<number | string>().as("n"))
+      .where("user_id", "=", userId)
+      .where("paid", "=", 0)
+      .where("created_at", ">=", since.toISOString())
+      .executeTakeFirstOrThrow();
+    return Number(row.n);
+  }
+
+  /**
+   * Deletes up to `limit` unpaid records filed before `before`, with their questions, except those a payment
+   * order was made for since `orderedSince`; how many went.
+   */
+  async deleteUnpaid(before: Date, orderedSince: Date, limit: number): Promise<number> {
+    const result = await this.db
+      .deleteFrom("question_records")
+      // Checked again on the row itself: a record paid while the batch was chosen stays.
+      .where("paid", "=", 0)
+      .where("id", "in", (eb) =>
+        eb
+          .selectFrom("question_records as r")
+          .select("r.id")
+          .where("r.paid", "=", 0)
+          .where("r.created_at", "<", before.toISOString())
+          .where(({ not, exists, selectFrom }) =>
+            not(
+              exists(
+                selectFrom("purchases as p")
+                  .select("p.id")
+                  .whereRef("p.question_id", "=", "r.id")
+                  .where("p.status", "=", "created")
+                  .where("p.created_at", ">=", orderedSince.toISOString()),
+              ),
+            ),
+          )
+          .orderBy("r.id")
+          .limit(limit),
+      )
+      .executeTakeFirst();
+    return Number(result.numDeletedRows);
   }
 
   /** The user's record of that product that no payment has covered yet. */

@@ -11,6 +11,7 @@ import type {
 import type { Repositories } from "../db/repositories.ts";
 import type { ConsoleUser, Outcome } from "./console.ts";
 import { audit, isLine, isParagraphs } from "./console.ts";
+import { DEFAULT_CLAIM_RELEASE_HOURS, releaseLapsedClaims } from "./console-claims.ts";
 import type { City, Gazetteer } from "./gazetteer.ts";
 import { countryName, instantOf } from "./gazetteer.ts";
 
@@ -117,14 +118,25 @@ function cityOf(row: BirthPlaceRow): City & { pickedBy: string } {
 }
 
 export class AstrologerDesk {
+  private readonly claimReleaseMs: number;
+
   constructor(
     private readonly repositories: Repositories,
     private readonly gazetteer: Gazetteer,
     private readonly clock: Clock,
-  ) {}
+    claimReleaseHours = DEFAULT_CLAIM_RELEASE_HOURS,
+  ) {
+    this.claimReleaseMs = claimReleaseHours * 60 * 60_000;
+  }
+
+  /** Claims that lapsed since the hourly clean-up go back first, so no page shows one as still held. */
+  private lapse(): Promise<number> {
+    return releaseLapsedClaims(this.repositories, this.clock(), this.claimReleaseMs);
+  }
 
   async queue(user: ConsoleUser): Promise<Queue> {
     const { consoleQuestions } = this.repositories;
+    await this.lapse();
     const waiting = await consoleQuestions.queue(user.accountId);
     return {
       mine: waiting.filter((q) => q.state === "claimed"),
@@ -195,6 +207,7 @@ export class AstrologerDesk {
 
   private async visible(user: ConsoleUser, questionId: number): Promise<QuestionOnDesk | undefined> {
     if (user.role !== "astrologer" || !Number.isSafeInteger(questionId)) return undefined;
+    await this.lapse();
     const question = await this.repositories.consoleQuestions.find(questionId);
     if (!question) return undefined;
     return question.state === "open" || question.claimedBy === user.accountId ? question : undefined;
@@ -243,6 +256,7 @@ export class AstrologerDesk {
   /** Takes an open question; of two astrologers claiming at once, one gets it. */
   async claim(user: ConsoleUser, questionId: number): Promise<Outcome<void>> {
     if (user.role !== "astrologer") return refuse("Only astrologers answer questions.");
+    await this.lapse();
     const now = this.clock();
     const claimed = await this.repositories.transaction(async (trx) => {
       if (!(await trx.consoleQuestions.claim(questionId, user.accountId, now))) return false;
@@ -306,6 +320,8 @@ export class AstrologerDesk {
     write: (trx: Repositories) => Promise<boolean>,
   ): Promise<Outcome<void>> {
     if (user.role !== "astrologer") return refuse("Only astrologers answer questions.");
+    // A lapsed claim is no longer the astrologer's to answer from.
+    await this.lapse();
     const now = this.clock();
     const done = await this.repositories.transaction(async (trx) => {
       if (!(await write(trx))) return false;

@@ -1,6 +1,7 @@
 import type { Clock } from "../clock.ts";
 import type { Repositories } from "../db/repositories.ts";
 import { ConsoleAccountService } from "./console.ts";
+import { ClaimService } from "./console-claims.ts";
 import { EditorDesk } from "./console-content.ts";
 import { AstrologerDesk } from "./console-desk.ts";
 import { Gazetteer } from "./gazetteer.ts";
@@ -10,6 +11,8 @@ export interface ConsoleServices {
   readonly accounts: ConsoleAccountService;
   readonly desk: AstrologerDesk;
   readonly editor: EditorDesk;
+  /** The claims on questions, for editors and the command line. */
+  readonly claims: ClaimService;
 }
 
 /** One gazetteer a process: the data is the same for every server, and large. */
@@ -22,17 +25,21 @@ export function buildConsoleServices(
     gazetteer = (sharedGazetteer ??= new Gazetteer()),
     festivalsChanged,
     signInGuessesPerDay,
+    claimReleaseHours,
   }: {
     gazetteer?: Gazetteer;
     /** Told once an editor's change to the festival calendar is stored. */
     festivalsChanged?: () => void;
     /** The daily cap on wrong passwords from devices an account never signed in on. */
     signInGuessesPerDay?: number;
+    /** A claim with no draft lapses after this many hours. */
+    claimReleaseHours?: number;
   } = {},
 ): ConsoleServices {
   return {
     accounts: new ConsoleAccountService(repositories, clock, signInGuessesPerDay),
-    desk: new AstrologerDesk(repositories, gazetteer, clock),
+    desk: new AstrologerDesk(repositories, gazetteer, clock, claimReleaseHours),
     editor: new EditorDesk(repositories, clock, festivalsChanged),
+    claims: new ClaimService(repositories, clock, claimReleaseHours),
   };
 }

@@ -6,6 +6,7 @@ import type { ConsoleAccountRow } from "../db/console-accounts.ts";
 import type { AuditEntry, AuditRow } from "../db/console-audit.ts";
 import type { Repositories } from "../db/repositories.ts";
 import type { ConsoleRole } from "../db/schema.ts";
+import { releaseHeldBy } from "./console-claims.ts";
 import { hashPassword, verifyNobody, verifyPassword } from "./passwords.ts";
 import type { Device } from "./signin.ts";
 import { PasswordAttempts } from "./signin.ts";
@@ -134,18 +135,26 @@ export class ConsoleAccountService {
     return (await this.repositories.consoleAccounts.list()).map(summary);
   }
 
-  /** Disables or enables an account; disabling ends its sessions at once. */
-  async setDisabled(usernameText: string, disabled: boolean): Promise<Outcome<ConsoleAccountSummary>> {
+  /**
+   * Disables or enables an account; disabling ends its sessions at once and hands every question it holds
+   * unanswered back to the queue (`released`).
+   */
+  async setDisabled(
+    usernameText: string,
+    disabled: boolean,
+  ): Promise<Outcome<ConsoleAccountSummary & { released: number[] }>> {
     const account = await this.repositories.consoleAccounts.findByUsername(normalUsername(usernameText));
     if (!account) return refuse(`There is no account ${normalUsername(usernameText)}.`);
     const now = this.clock();
-    await this.repositories.transaction(async (trx) => {
+    const released = await this.repositories.transaction(async (trx) => {
       await trx.consoleAccounts.setDisabled(account.id, disabled, now);
-      if (disabled) await trx.consoleSessions.endAll(account.id, now);
       const action = disabled ? "account.disabled" : "account.enabled";
       await audit(trx, null, { action, target: `account ${account.username}`, detail: {} }, now);
+      if (!disabled) return [];
+      await trx.consoleSessions.endAll(account.id, now);
+      return releaseHeldBy(trx, account, null, now);
     });
-    return { ok: true, value: { ...summary(account), disabled } };
+    return { ok: true, value: { ...summary(account), disabled, released } };
   }
 
   /** Sets a new password; the account's sessions end. */

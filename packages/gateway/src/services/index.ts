@@ -101,7 +101,7 @@ export function buildServices(options: ServiceOptions): Services {
         ? new HttpCarrierProvider(settings.carrier)
         : new NotOfferedCarrierProvider());
   const horoscope = new HoroscopeService(repositories, clock);
-  const questions = new QuestionService(repositories, clock);
+  const questions = new QuestionService(repositories, clock, settings.maxUnpaidQuestions);
   const almanac = new AlmanacService(repositories.panchangDays, clock, repositories.festivalOverrides);
   return {
     accounts: new AccountService(repositories, attempts, otp, clock, sessionRules),
@@ -111,10 +111,13 @@ export function buildServices(options: ServiceOptions): Services {
     almanac,
     console: buildConsoleServices(repositories, clock, {
       festivalsChanged: () => almanac.festivalsChanged(),
+      claimReleaseHours: settings.claimReleaseHours,
       signInGuessesPerDay: settings.signInGuessesPerDay,
     }),
     horoscope,
-    cleanup: new CleanupService(repositories, clock, sessionRules),
+    cleanup: new CleanupService(repositories, clock, sessionRules, {
+      claimReleaseHours: settings.claimReleaseHours,
+    }),
     purchases: new PurchaseService(
       repositories,
       payments,

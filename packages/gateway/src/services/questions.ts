@@ -1,6 +1,7 @@
 import { parseSignNumber, questionCategories, questionProducts } from "@tavrin/protocol";
 import type { QuestionProduct } from "@tavrin/protocol";
 import type { Clock } from "../clock.ts";
+import { UnpaidLimitReached } from "../db/questions.ts";
 import type { Repositories } from "../db/repositories.ts";
 import { parseUserId } from "../db/users.ts";
 import { dayIn } from "./periods.ts";
@@ -33,6 +34,14 @@ export interface Doubt {
   answer_content: string | null;
 }
 
+/** Unpaid filings are deleted after a day, so only the last day's count against the limit. */
+export const UNPAID_LIFETIME_MS = 86_400_000;
+export const DEFAULT_MAX_UNPAID = 3;
+/** No number in it: a reply is sometimes judged by "200" anywhere in its text. */
+export const TOO_MANY_UNPAID =
+  "You have questions waiting for payment already. Please complete the payment for the questions you filed, " +
+  "or wait: questions left unpaid are cleared after a day, and then you can ask again.";
+
 /** Longest question the composer's field takes comfortably; an astrologer answers a question, not an essay. */
 export const QUESTION_MAX = 500;
 const CATEGORIES: ReadonlySet<string> = new Set(questionCategories.map((c) => c.category));
@@ -48,6 +57,8 @@ export class QuestionService implements QuestionPurchases {
   constructor(
     private readonly repositories: Repositories,
     private readonly clock: Clock,
+    /** Filings a user may have waiting for payment at once. */
+    private readonly maxUnpaid = DEFAULT_MAX_UNPAID,
   ) {}
 
   async predefined(category: string): Promise<Outcome<{ id: string; question: string }[]>> {
@@ -83,7 +94,8 @@ export class QuestionService implements QuestionPurchases {
     ];
     if (details.some((d) => !isPlainText(d, 100))) return refuse("Please check your birth details.");
 
-    const id = await this.repositories.transaction((trx) =>
+    const now = this.clock();
+    const filed = this.repositories.transaction((trx) =>
       trx.questions.file(
         {
           user_id: user.id,
@@ -97,12 +109,18 @@ export class QuestionService implements QuestionPurchases {
           birth_place: filing.birthPlace.trim(),
           gender: filing.gender,
           mobile_no: filing.mobileNo,
-          created_at: this.clock().toISOString(),
+          created_at: now.toISOString(),
         },
         texts,
+        { max: this.maxUnpaid, since: new Date(now.getTime() - UNPAID_LIFETIME_MS) },
       ),
     );
-    return { ok: true, value: String(id) };
+    try {
+      return { ok: true, value: String(await filed) };
+    } catch (error) {
+      if (error instanceof UnpaidLimitReached) return refuse(TOO_MANY_UNPAID);
+      throw error;
+    }
   }
 
   /** The user's paid questions, newest first: "" while they wait, then "published" or "rejected". */
@@ -125,6 +143,10 @@ export class QuestionService implements QuestionPurchases {
     return id === undefined ? undefined : this.repositories.questions.awaitingPayment(userId, id, product);
   }
 
+  /**
+   * Hands the record to the astrologers. A record paid already, or one the clean-up deleted before its payment
+   * came, is left alone: that must not fail the payment's crediting.
+   */
   async markPaid(recordId: number, repositories: Repositories): Promise<void> {
     await repositories.questions.markPaid(recordId, this.clock());
   }

@@ -124,10 +124,12 @@ export async function openTestGateway(
     post,
     outbox,
     cleanup: () =>
-      new CleanupService(new Repositories(database.db), () => new Date(time), {
-        idleDays: settings.sessionIdleDays,
-        maxDays: settings.sessionMaxDays,
-      }).run(),
+      new CleanupService(
+        new Repositories(database.db),
+        () => new Date(time),
+        { idleDays: settings.sessionIdleDays, maxDays: settings.sessionMaxDays },
+        { claimReleaseHours: settings.claimReleaseHours },
+      ).run(),
     async lastCode(to) {
       const message = (await outbox()).find((m) => m.to === to);
       const code = /\b(\d{4})\b/.exec(message?.text ?? "")?.[1];

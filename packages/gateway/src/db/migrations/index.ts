@@ -9,6 +9,7 @@ import * as consoleTables from "./0007-console.ts";
 import * as abuse from "./0008-abuse.ts";
 import * as money from "./0009-money.ts";
 import * as lockout from "./0010-lockout.ts";
+import * as questionClaims from "./0011-questions.ts";
 
 /** Every migration, in order. Names sort in the order they run; add new ones at the end. */
 const migrations: Record<string, Migration> = {
@@ -22,6 +23,7 @@ const migrations: Record<string, Migration> = {
   "0008-abuse": abuse,
   "0009-money": money,
   "0010-lockout": lockout,
+  "0011-questions": questionClaims,
 };
 
 export const migrationProvider: MigrationProvider = {
