@@ -324,6 +324,59 @@ describeEachDialect("money", (current) => {
       expect(await count(`select count(*) as n from entitlements where user_id = ${user.userId}`)).toBe(1);
     });
 
+    it("closes a card order for questions that were paid by carrier billing, and refunds a payment made on it", async () => {
+      const omar = await newUser("971");
+      const filed = await gw.send(
+        "askadoubt",
+        {
+          productId: "13",
+          zodiacId: "5",
+          name: "Omar",
+          emailId: "omar@example.ae",
+          dob: "1990-01-02",
+          tob: "10:00",
+          birthPlace: "Dubai",
+          gender: "Male",
+          mobileNo: omar.mobileNo,
+          questionCategory: "Job",
+          questions: ["Will my shop do well?"],
+        },
+        as(omar),
+      );
+      const recordId = String(filed.json.returndata);
+      const orderId = orderIdOf(await order(omar, "13", "Leo", "aaq_", recordId));
+      const reply = (
+        await gw.app.inject({
+          method: "POST",
+          url: CARRIER_SUBSCRIBE_PATH,
+          payload: { msisdn: `971${omar.mobileNo}`, keyword: "SUB TVN", mode: "WEB", validity: "1" },
+        })
+      ).json<Record<string, unknown>>();
+      const paid = await gw.send(
+        "dubilling_payment_update",
+        { ...purchase("13", "Leo", "aaq_", recordId), billingResponse: reply },
+        as(omar),
+      );
+      expect(paid.json.returnmessage).toBe("Subscription confirmed");
+      expect(receiptOf(paid)).toEqual({
+        amount: 138,
+        currency: "AED",
+        vat_included: true,
+        from: null,
+        to: null,
+      });
+      expect(
+        await count(
+          `select count(*) as n from purchases where order_id = '${orderId}' and status = 'closed'`,
+        ),
+      ).toBe(1);
+      const late = await confirm(omar, orderId, "pay_Late0000000001");
+      expect(late.json.returnmessage).toMatch(/refunded/);
+      expect(
+        await count(`select count(*) as n from sandbox_refunds where payment_id = 'pay_Late0000000001'`),
+      ).toBe(1);
+    });
+
     it("answers a carrier reply sent again for its own purchase as before, and refuses it for any other", async () => {
       const omar = await newUser("971");
       const reply = (
@@ -349,7 +402,7 @@ describeEachDialect("money", (current) => {
         ["this week", "Leo"],
         ["next week", "Libra"],
         ["weekly", "Libra"],
-      ])
+      ] as const)
         expect((await update(productId, sign)).json.returnmessage, `${productId} ${sign}`).toMatch(
           /another purchase/,
         );

@@ -106,7 +106,8 @@ describeEachDialect("questions", (current) => {
   ])("refuses a record with %s", async (_case, details, questions, category) => {
     const answer = await ask(asha, details, questions, category);
     expect(answer.json).toMatchObject({
-      returncode: "201",
+      // A control character is refused for every action, before the questions are read.
+      returncode: _case === "a question with control characters" ? "400" : "201",
       returnmessage: expect.any(String),
       returndata: {},
     });

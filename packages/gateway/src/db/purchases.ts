@@ -34,13 +34,14 @@ export class PurchasesRepository {
       .executeTakeFirst();
   }
 
-  /** The open purchase of a key, if there is one. */
+  /** The open card order of a key, if there is one. */
   openByKey(key: string): Promise<PurchaseRow | undefined> {
     return this.db
       .selectFrom("purchases")
       .selectAll()
       .where("purchase_key", "=", key)
       .where("status", "=", "created")
+      .where("mode", "=", "card")
       .executeTakeFirst();
   }
 

@@ -93,10 +93,12 @@ interface Item {
   questionId: number | null;
 }
 
-/** A purchase whose order is being made elsewhere waits this long for it before asking for a retry. */
-const ORDER_WAIT_MS = 5_000;
-/** An open purchase still without an order after this long was left by a process that stopped. */
-const ORDER_STALE_MS = 60_000;
+/**
+ * An open purchase still without an order after this long was left by a process that stopped while making it
+ * (Razorpay answers in well under a second); a request for the same purchase waits for it at most a little longer.
+ */
+const ORDER_STALE_MS = 15_000;
+const ORDER_WAIT_MS = 20_000;
 /** Texts of every refusal: a confirmation reply is judged by "200" anywhere in it, so none may hold it. */
 const NOT_CONFIRMED =
   "The payment could not be confirmed. If you were charged, it will be checked and credited.";
@@ -453,9 +455,11 @@ export class PurchaseService {
         : undefined;
     let credited = false;
     await this.repositories.durableTransaction(async (trx) => {
+      // Every event is kept as heard; whether it credits is the purchase's state alone, so a delivery sent again
+      // after a refund that failed still reaches the refund.
+      if (eventId !== undefined) await trx.purchases.firstDelivery(eventId, this.clock());
       if (!(await trx.purchases.markCredited(purchase.id, { ...mark, window, now: this.clock() }))) return;
       credited = true;
-      if (eventId !== undefined) await trx.purchases.firstDelivery(eventId, this.clock());
       if (purchase.purchase_key !== null) await trx.purchases.closeOthers(purchase.purchase_key, purchase.id);
       if (purchase.purpose === "horo_" && purchase.sign !== null && window) {
         await this.horoscope.grant(

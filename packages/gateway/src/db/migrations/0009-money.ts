@@ -3,14 +3,14 @@ import { sql } from "kysely";
 
 export async function up(db: Kysely<unknown>): Promise<void> {
   // What a purchase is for, so that one thing has at most one open card order: the database refuses a second,
-  // however many order requests arrive at once.
+  // however many order requests arrive at once. A carrier purchase is made and credited in one go.
   await db.schema.alterTable("purchases").addColumn("purchase_key", "text").execute();
   await db.schema
     .createIndex("purchases_open_key")
     .on("purchases")
     .column("purchase_key")
     .unique()
-    .where(sql.ref("status"), "=", "created")
+    .where(sql<boolean>`status = 'created' and mode = 'card'`)
     .execute();
   await db.schema.createIndex("purchases_key").on("purchases").columns(["purchase_key", "status"]).execute();
 
