@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { actionByKey, buildRequest } from "@tavrin/protocol";
+import Database from "better-sqlite3";
 import type { Page, Response } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { expectAccessible } from "./axe.ts";
@@ -21,17 +22,66 @@ const password = "orbit8";
 const route = (page: Page) => page.locator(".app-frame").last().getAttribute("data-route");
 
 /** The decoded reply of the next gateway request of an action. */
+function nextReply(page: Page, action: string): Promise<Record<string, unknown>> {
+  return page
+    .waitForResponse(
+      (r: Response) =>
+        r.url().endsWith("/gateway/api.php") &&
+        (r.request().postData() ?? "").includes(`"action":"${action}"`),
+    )
+    .then(async (r) => (await r.json()) as Record<string, unknown>);
+}
+
 async function replyTo(
   page: Page,
   action: string,
   act: () => Promise<void>,
 ): Promise<Record<string, unknown>> {
-  const response = page.waitForResponse(
-    (r: Response) =>
-      r.url().endsWith("/gateway/api.php") && (r.request().postData() ?? "").includes(`"action":"${action}"`),
-  );
+  const reply = nextReply(page, action);
   await act();
-  return (await (await response).json()) as Record<string, unknown>;
+  return reply;
+}
+
+interface Days {
+  from: string;
+  to: string;
+}
+
+/** "Covers Sun, Jan 3 – Sat, Jan 9, 2027", as a reader would write out the gateway's first and last day. */
+function coversOf({ from, to }: Days): string {
+  const day = (iso: string) =>
+    new Date(`${iso}T00:00:00Z`).toLocaleDateString("en-US", {
+      weekday: "short",
+      month: "short",
+      day: "numeric",
+      timeZone: "UTC",
+    });
+  const [fromYear, toYear] = [from.slice(0, 4), to.slice(0, 4)];
+  if (from === to) return `Covers ${day(from)}, ${fromYear}`;
+  const start = fromYear === toYear ? day(from) : `${day(from)}, ${fromYear}`;
+  return `Covers ${start} \u2013 ${day(to)}, ${toYear}`;
+}
+
+const daysBetween = ({ from, to }: Days) => (Date.parse(to) - Date.parse(from)) / 86_400_000;
+
+/** The plan quote's days, which the gateway names for a horoscope. */
+function quotedDays(quote: Record<string, unknown>): Days {
+  expect(quote["returncode"]).toBe("200");
+  const { from, to } = quote["returndata"] as { from: string | null; to: string | null };
+  if (from === null || to === null) throw new Error("a horoscope quote without days");
+  return { from, to };
+}
+
+/** The carrier sandbox's subscriptions of a line. */
+function carrierSubscriptions(msisdn: string): number {
+  const db = new Database(join(inject("dataDir"), "tavrin.db"), { readonly: true });
+  try {
+    return (
+      db.prepare("select count(*) as n from sandbox_carrier where msisdn = ?").get(msisdn) as { n: number }
+    ).n;
+  } finally {
+    db.close();
+  }
 }
 
 /** The signs of the signed-in user's live plans, asked of the gateway with the phone's own session. */
@@ -63,15 +113,19 @@ describe.skipIf(!hasChromium())(
     /** A picture of the screen at each phone size. */
     const shots = (name: string) => shotsAtBothSizes(phone, name);
 
-    /** From a reading that is not bought to the plan page, with card or carrier billing chosen. */
+    /** From a reading that is not bought to the plan page, with card or carrier billing chosen; the quote. */
     async function planPage(open: () => Promise<void>, mode: "razorpay" | "dubilling") {
+      const quote = nextReply(page(), "get_plan_quote");
       const reading = await replyTo(page(), "get_horoscope_details", open);
       expect(reading["returncode"]).toBe("202");
       await page().getByTestId("payment-page").waitFor();
       expect(await route(page())).toBe("payment_page");
       await page().getByTestId(`payment-mode-${mode}`).tap();
       expect(await page().getByTestId(`payment-mode-${mode}`).getAttribute("aria-checked")).toBe("true");
+      return quotedDays(await quote);
     }
+
+    const textOf = async (testId: string) => page().getByTestId(testId).textContent();
 
     /** "Done" on the result page opens the bought reading, which the gateway now answers. */
     async function readsBought(title: string): Promise<void> {
@@ -94,9 +148,14 @@ describe.skipIf(!hasChromium())(
     });
 
     it("buys today's reading of a sign by card and then reads it", async () => {
-      await planPage(() => page().getByTestId("home-sign-1").tap(), "razorpay");
+      const days = await planPage(() => page().getByTestId("home-sign-1").tap(), "razorpay");
+      expect(daysBetween(days)).toBe(0);
       expect(await page().getByTestId("payment-page-title").innerText()).toBe("Horoscope this day - Aeries");
-      expect(await page().getByTestId("payment-page-price").textContent()).toBe("@AED 1.31/Day+vat");
+      expect(await textOf("payment-page-dates")).toBe(coversOf(days));
+      // Each mode at what it charges; the label follows the mode chosen.
+      expect(await textOf("payment-mode-razorpay-price")).toBe("\u20b930.00");
+      expect(await textOf("payment-mode-dubilling-price")).toBe("AED 1.38 incl. VAT");
+      expect(await textOf("payment-page-price")).toBe("\u20b930.00");
       await shots("90-plan-page-card");
       await expectAccessible(page(), "plan page, card");
 
@@ -120,9 +179,8 @@ describe.skipIf(!hasChromium())(
       await page().getByTestId("payment-success").waitFor();
       expect(order.sent()).toBe(1);
       expect(await sheet.count()).toBe(0);
-      expect(await page().getByTestId("payment-result").textContent()).toBe(
-        "You Paid 1 AED to  Horoscope this day - Aeries",
-      );
+      expect(await textOf("payment-result")).toBe("You paid \u20b930.00 for Horoscope this day - Aeries");
+      expect(await textOf("payment-result-dates")).toBe(coversOf(days));
       expect(await page().getByTestId("payment-result-button").innerText()).toBe("Done");
       await shots("93-payment-success");
       await expectAccessible(page(), "payment success");
@@ -133,9 +191,13 @@ describe.skipIf(!hasChromium())(
       await page().getByTestId("back").tap();
       await page().getByTestId("horoscope").waitFor();
       await page().getByTestId("horoscope-period-1").tap();
-      await planPage(() => page().getByTestId("horoscope-sign-2").tap(), "dubilling");
+      const days = await planPage(() => page().getByTestId("horoscope-sign-2").tap(), "dubilling");
+      expect(daysBetween(days)).toBe(6);
       expect(await page().getByTestId("payment-page-title").innerText()).toBe("Horoscope weekly - Taurus");
-      expect(await page().getByTestId("payment-page-price").textContent()).toBe("@AED 7.35/Week+vat");
+      expect(await textOf("payment-page-dates")).toBe(coversOf(days));
+      expect(await textOf("payment-mode-razorpay-price")).toBe("\u20b9165.00");
+      expect(await textOf("payment-mode-dubilling-price")).toBe("AED 7.72 incl. VAT");
+      expect(await textOf("payment-page-price")).toBe("AED 7.72 incl. VAT");
       await shots("94-plan-page-du");
       await expectAccessible(page(), "plan page, du");
 
@@ -155,9 +217,11 @@ describe.skipIf(!hasChromium())(
       update.release();
 
       await page().getByTestId("payment-success").waitFor();
-      expect(await page().getByTestId("payment-result").textContent()).toBe(
-        "You Paid 7 AED to  Horoscope weekly - Taurus",
+      expect(await textOf("payment-result")).toBe(
+        "You paid AED 7.72 incl. VAT for Horoscope weekly - Taurus",
       );
+      expect(await textOf("payment-result-dates")).toBe(coversOf(days));
+      expect(await page().getByTestId("payment-result-retry").count()).toBe(0);
       await shots("96-payment-success-du");
       await readsBought("Taurus Weekly Horoscope");
     });
@@ -218,11 +282,151 @@ describe.skipIf(!hasChromium())(
         "We are checking your payment. Your purchase will appear in My Subscription shortly.",
       );
       expect(await page().getByTestId("payment-result-button").innerText()).toBe("Done");
+      // A card payment keeps nothing on the phone to send again.
+      expect(await page().getByTestId("payment-result-retry").count()).toBe(0);
       await shots("99-payment-pending");
       await expectAccessible(page(), "payment pending");
 
       await expect.poll(async () => (await plansOf(page())).sort()).toEqual(["Aeries", "Cancer", "Taurus"]);
       await readsBought("Cancer Daily Horoscope");
+    });
+  },
+);
+
+describe.skipIf(!hasChromium())(
+  "a du charge whose confirmation is cut off is credited once, when the app starts again",
+  () => {
+    const line = "501112233";
+    let phone: Phone;
+    const page = () => phone.page;
+    const textOf = async (testId: string) => page().getByTestId(testId).textContent();
+
+    beforeAll(async () => {
+      await createAccount(line, password, "Rania", "971");
+      phone = await openPhone();
+      await signInFromStart(page(), inject("baseUrl"), line, password, "AE");
+    });
+    afterAll(async () => {
+      await phone?.close();
+    });
+
+    it("keeps the carrier's reply through a lost update and a failed try again, and sends it after a restart", async () => {
+      let updates = 0;
+      await page().route("**/gateway/api.php", async (r) => {
+        if ((r.request().postData() ?? "").includes('"action":"dubilling_payment_update"')) {
+          updates++;
+          await r.abort();
+        } else await r.fallback();
+      });
+      const reading = await replyTo(page(), "get_horoscope_details", () =>
+        page().getByTestId("home-sign-5").tap(),
+      );
+      expect(reading["returncode"]).toBe("202");
+      await page().getByTestId("payment-mode-dubilling").tap();
+      const charged = page().waitForResponse((r) => r.url().endsWith("/zn_gw/gateway/astro_sub.php"));
+      await page().getByTestId("payment-confirm").tap();
+      expect(((await (await charged).json()) as { status?: string }).status).toBe("SUCCESS");
+
+      await page().getByTestId("payment-success").waitFor();
+      expect(updates).toBe(1);
+      expect(await textOf("payment-result")).toBe(
+        "We are checking your payment. Your purchase will appear in My Subscription shortly.",
+      );
+      expect(await page().getByTestId("payment-result-retry").innerText()).toBe("Try again");
+      const keptKey = await page().evaluate(() =>
+        Object.keys(localStorage).find((k) => k.startsWith("CapacitorStorage.carrier_replies_")),
+      );
+      expect(keptKey).toBeDefined();
+      await shotsAtBothSizes(phone, "99b-payment-pending-du");
+      await expectAccessible(page(), "du payment pending");
+
+      // Try again sends the kept reply, and never subscribes the line again.
+      await page().getByTestId("payment-result-retry").tap();
+      await expect.poll(() => textOf("payment-result")).toMatch(/^We could not confirm your du payment yet/);
+      expect(updates).toBe(2);
+      expect(carrierSubscriptions(`971${line}`)).toBe(1);
+      await shotsAtBothSizes(phone, "99c-payment-pending-du-retried");
+
+      // The app is closed and opened again with the gateway in reach.
+      await page().unroute("**/gateway/api.php");
+      const update = nextReply(page(), "dubilling_payment_update");
+      await page().reload();
+      const answered = await update;
+      expect(answered["returncode"]).toBe("200");
+      expect(answered["receipt"]).toMatchObject({ amount: 138, currency: "AED", vat_included: true });
+      const { from, to } = answered["receipt"] as Days;
+      await page().getByTestId("pop-alert").waitFor();
+      expect(await page().getByTestId("pop-alert").innerText()).toContain(
+        `You paid AED 1.38 incl. VAT for Horoscope this day - Leo. ${coversOf({ from, to })}.`,
+      );
+      await shotsAtBothSizes(phone, "99d-du-confirmed-after-restart");
+      await expectAccessible(page(), "du payment confirmed after a restart");
+      await page().getByTestId("pop-alert-ok").tap();
+
+      expect(await page().evaluate((key) => localStorage.getItem(key ?? ""), keptKey)).toBeNull();
+      expect(carrierSubscriptions(`971${line}`)).toBe(1);
+      expect(await plansOf(page())).toEqual(["Leo"]);
+      await page().getByTestId("home-menu").tap();
+      await page().getByTestId("drawer-my-subscription").tap();
+      await page().getByTestId("mysubscription").waitFor();
+      await expect.poll(() => page().getByTestId("mysubscription-card").count()).toBe(1);
+    });
+  },
+);
+
+describe.skipIf(!hasChromium())(
+  "the plan page of a line du cannot bill: its quote loading, failing and card only",
+  () => {
+    const mobile = "9000011122";
+    let phone: Phone;
+    const page = () => phone.page;
+
+    beforeAll(async () => {
+      await createAccount(mobile, password, "Ishan");
+      phone = await openPhone();
+      await signInFromStart(page(), inject("baseUrl"), mobile, password);
+    });
+    afterAll(async () => {
+      await phone?.close();
+    });
+
+    it("shows the quote loading, then card payment alone at its rupee price", async () => {
+      const quote = await holdAction(page(), "get_plan_quote");
+      await page().getByTestId("home-sign-1").tap();
+      await page().getByTestId("payment-quote-loading").waitFor();
+      expect(await page().getByTestId("payment-confirm").count()).toBe(0);
+      await shotsAtBothSizes(phone, "90b-plan-page-loading");
+      await expectAccessible(page(), "plan page, quote loading");
+      quote.release();
+
+      await page().getByTestId("payment-mode-razorpay").waitFor();
+      expect(await page().getByTestId("payment-mode-dubilling").count()).toBe(0);
+      expect(await page().getByTestId("payment-mode-razorpay-price").textContent()).toBe("\u20b930.00");
+      expect(await page().getByTestId("payment-page-price").textContent()).toBe("\u20b930.00");
+      await page().getByTestId("payment-mode-razorpay").tap();
+      await shotsAtBothSizes(phone, "90c-plan-page-card-only");
+      await expectAccessible(page(), "plan page, card only");
+    });
+
+    it("says when the quote cannot be had, offers nothing to confirm, and tries again", async () => {
+      await page().getByTestId("back").tap();
+      await page().getByTestId("horoscope").waitFor();
+      await page().route("**/gateway/api.php", async (r) => {
+        if ((r.request().postData() ?? "").includes('"action":"get_plan_quote"')) await r.abort();
+        else await r.fallback();
+      });
+      await page().getByTestId("horoscope-sign-3").tap();
+      await page().getByTestId("payment-quote-failed").waitFor();
+      expect(await page().getByTestId("payment-confirm").count()).toBe(0);
+      expect(await page().getByTestId("payment-page-price").count()).toBe(0);
+      await shotsAtBothSizes(phone, "90d-plan-page-quote-failed");
+      await expectAccessible(page(), "plan page, quote failed");
+
+      await page().unroute("**/gateway/api.php");
+      await page().getByTestId("payment-quote-retry").tap();
+      await page().getByTestId("payment-mode-razorpay").waitFor();
+      expect(await page().getByTestId("payment-quote-failed").count()).toBe(0);
+      expect(await page().getByTestId("payment-confirm").count()).toBe(1);
     });
   },
 );

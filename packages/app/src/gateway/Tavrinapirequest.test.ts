@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { actions, actionByKey, checkMembers, type ActionKey, type ActionSpec } from "@tavrin/protocol";
 import { Tavrinapirequest, type AskerDetails } from "./Tavrinapirequest.ts";
 import { gethorodata } from "./gethorodata.ts";
+import { planQuoteRequest } from "./plan-quote.ts";
 import { razorpayConfirmRequest, razorpayOrderRequest } from "./razorpay.ts";
 import { testSettings } from "./test-settings.ts";
 
@@ -172,6 +173,18 @@ const calls: [ActionKey, () => string, Record<string, unknown>][] = [
     { msisdn: "971501234567", keyword: "SUB TV", validity: "7" },
   ],
   ["get_mysubs", () => builder().requestgetmy_subscriptiondataJson(), {}],
+  [
+    "get_plan_quote",
+    () =>
+      planQuoteRequest(settings, {
+        userid: "42",
+        purchaseFor: "aaq_",
+        productId: "13",
+        sign: "Leo",
+        transId: "88",
+      }),
+    { for: "aaq_", productId: "13", signId: "Leo", transId: "88" },
+  ],
 ];
 
 describe("request builders", () => {

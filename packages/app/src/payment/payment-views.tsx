@@ -19,22 +19,60 @@ interface ModeChoiceProps {
   onTap: () => void;
 }
 
+/** One way to pay, with what it charges; not drawn at all when the quote does not offer it. */
 function ModeChoice({ state, mode, picture, label, onTap }: ModeChoiceProps) {
+  const price = state.priceOf(mode);
+  if (price === null) return null;
   const selected = state.paymentMode === mode;
   return (
     <button
       type="button"
       role="radio"
       aria-checked={selected}
-      aria-label={label}
+      aria-label={`${label}, ${price}`}
       className="pay-mode"
       data-testid={`payment-mode-${mode}`}
       onClick={onTap}
     >
       <span className="pay-mode-radio" aria-hidden="true" />
       <AssetImage className="pay-mode-picture" path={picture} />
+      <span className="pay-mode-price" data-testid={`payment-mode-${mode}-price`}>
+        {price}
+      </span>
     </button>
   );
+}
+
+/** Until the quote is in, what is happening instead of the choices; nothing can be confirmed meanwhile. */
+function QuoteStatus({ state }: { state: Payment_pageState }) {
+  const { quote } = state;
+  if (quote.kind === "loading")
+    return (
+      <div className="pay-quote" role="status" data-testid="payment-quote-loading">
+        <Spinner
+          size={28}
+          strokeWidth={3}
+          colors={["var(--tavrin-gold)", "var(--tavrin-pale)"]}
+          label="Getting the price"
+        />
+        <span>Getting the price&hellip;</span>
+      </div>
+    );
+  if (quote.kind === "failed")
+    return (
+      <div className="pay-quote failed" role="alert" data-testid="payment-quote-failed">
+        <p className="pay-quote-text">{quote.message}</p>
+        <AppButton
+          child="Try again"
+          color="var(--tavrin-amber)"
+          onTap={() => void state.getPlanQuote()}
+          busy={state.isBusy("quote")}
+          height={44}
+          testId="payment-quote-retry"
+        />
+      </div>
+    );
+  return null;
 }
 
 export function Payment_pageView({ state }: { state: Payment_pageState }) {
@@ -52,35 +90,47 @@ export function Payment_pageView({ state }: { state: Payment_pageState }) {
           <span className="pay-product-title" data-testid="payment-page-title">
             {state.productTitle}
           </span>
-          <span className="pay-product-price" data-testid="payment-page-price">
-            {state.priceLabel}
-          </span>
+          {state.priceLabel === null ? null : (
+            <span className="pay-product-price" data-testid="payment-page-price">
+              {state.priceLabel}
+            </span>
+          )}
+          {state.coversLine === null ? null : (
+            <span className="pay-product-covers" data-testid="payment-page-dates">
+              {state.coversLine}
+            </span>
+          )}
         </div>
-        <div className="pay-modes" role="radiogroup" aria-label="Mode of payment">
-          <ModeChoice
-            state={state}
-            mode="razorpay"
-            picture="assets/horoscope/Group 4523.png"
-            label="Card, UPI and Netbanking"
-            onTap={() => state.razorpayTapped()}
-          />
-          <ModeChoice
-            state={state}
-            mode="dubilling"
-            picture="assets/horoscope/Group 4580.png"
-            label="du Mobile Billing"
-            onTap={() => state.dubillingTapped()}
-          />
-        </div>
-        <div className="pay-button">
-          <AppButton
-            child="Confirm Payment"
-            color="var(--tavrin-amber)"
-            onTap={() => state.confirmTapped()}
-            height={50}
-            testId="payment-confirm"
-          />
-        </div>
+        <QuoteStatus state={state} />
+        {state.quote.kind !== "ready" ? null : (
+          <>
+            <div className="pay-modes" role="radiogroup" aria-label="Mode of payment">
+              <ModeChoice
+                state={state}
+                mode="razorpay"
+                picture="assets/horoscope/Group 4523.png"
+                label="Card, UPI and Netbanking"
+                onTap={() => state.razorpayTapped()}
+              />
+              <ModeChoice
+                state={state}
+                mode="dubilling"
+                picture="assets/horoscope/Group 4580.png"
+                label="du Mobile Billing"
+                onTap={() => state.dubillingTapped()}
+              />
+            </div>
+            <div className="pay-button">
+              <AppButton
+                child="Confirm Payment"
+                color="var(--tavrin-amber)"
+                onTap={() => state.confirmTapped()}
+                height={50}
+                testId="payment-confirm"
+              />
+            </div>
+          </>
+        )}
       </div>
     </PageFrame>
   );
@@ -202,12 +252,31 @@ export function Payment_successView({ state }: { state: Payment_successState }) 
           >
             {state.resultLine}
           </p>
+          {state.coversLine === null ? null : (
+            <p className="pay-result-covers" data-testid="payment-result-dates">
+              {state.coversLine}
+            </p>
+          )}
           <div className="pay-result-rule" aria-hidden="true" />
         </div>
-        <div className="pay-button">
+        {state.canRetry ? (
+          <div className="pay-button">
+            <AppButton
+              child="Try again"
+              color="var(--tavrin-amber)"
+              onTap={() => void state.tryAgainTapped()}
+              busy={state.isBusy("retry")}
+              height={50}
+              testId="payment-result-retry"
+            />
+          </div>
+        ) : null}
+        <div className={state.canRetry ? "pay-button pay-button-next" : "pay-button"}>
           <AppButton
             child={state.buttonLabel}
-            color="var(--tavrin-amber)"
+            color={state.canRetry ? "#ffffff" : "var(--tavrin-amber)"}
+            bordercolor={state.canRetry ? "var(--tavrin-gold)" : undefined}
+            elevation={state.canRetry ? 0 : undefined}
             onTap={() => state.buttonTapped()}
             height={50}
             testId="payment-result-button"
