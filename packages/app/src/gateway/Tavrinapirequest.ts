@@ -34,12 +34,18 @@ export class Tavrinapirequest {
     return requestJson(key, this.#settings, this.userid, args);
   }
 
-  requestLoginJson(mobileNo: string, password: string, countryCode: string): string {
-    return this.#json("login", { mobileNo, password, countryCode });
+  /** `deviceToken`: the one login_verify gave this device for the number, when it has one. */
+  requestLoginJson(mobileNo: string, password: string, countryCode: string, deviceToken?: string): string {
+    return this.#json("login", { mobileNo, password, countryCode, deviceToken });
   }
 
-  requestLoginverifyJson(mobileNo: string, password: string, countryCode: string): string {
-    return this.#json("login_verify", { mobileNo, password, countryCode });
+  requestLoginverifyJson(
+    mobileNo: string,
+    password: string,
+    countryCode: string,
+    deviceToken?: string,
+  ): string {
+    return this.#json("login_verify", { mobileNo, password, countryCode, deviceToken });
   }
 
   requestRegisterJson(

@@ -128,6 +128,33 @@ function SignStrip({ state }: { state: HomePageState }) {
   );
 }
 
+/** The wrong passwords since the last sign-in, with what to do if they were not the owner's. */
+function FailedAttemptsNotice({ state, text }: { state: HomePageState; text: string }) {
+  return (
+    <div className="home-notice" role="status" data-testid="home-failed-attempts">
+      <svg className="home-notice-icon" viewBox="0 0 24 24" aria-hidden="true">
+        <path d="M12 2.5 4.5 5.4v5.7c0 4.6 3.1 8.8 7.5 10.4 4.4-1.6 7.5-5.8 7.5-10.4V5.4z" />
+        <path className="home-notice-mark" d="M12 7.5v5.2M12 15.8v.4" />
+      </svg>
+      <p className="home-notice-text">
+        <strong>{text}</strong>
+        <span>If that was not you, change your password in the menu.</span>
+      </p>
+      <button
+        type="button"
+        className="home-notice-close"
+        aria-label="Dismiss"
+        data-testid="home-failed-attempts-dismiss"
+        onClick={() => state.dismissFailedNotice()}
+      >
+        <svg viewBox="0 0 24 24" aria-hidden="true">
+          <path d="M6 6l12 12M18 6 6 18" />
+        </svg>
+      </button>
+    </div>
+  );
+}
+
 export function HomePageView({ state }: { state: HomePageState }) {
   useStateOf(state);
   return (
@@ -150,6 +177,7 @@ export function HomePageView({ state }: { state: HomePageState }) {
           {state.greeting || "\u00a0"}
         </p>
         <section className="panel home-panel">
+          {state.failedNotice && <FailedAttemptsNotice state={state} text={state.failedNotice} />}
           <div className="home-tiles">
             {featureTiles.map((tile) => (
               <button

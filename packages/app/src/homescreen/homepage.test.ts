@@ -3,6 +3,7 @@ import { settle } from "../platform/fake/clock.ts";
 import { testContext, type TestContext } from "../testing/context.ts";
 import { route } from "../ui/routes.ts";
 import { featureTiles, formatFestivalDate, HomePageState } from "./homepage.ts";
+import { screens } from "./screens.ts";
 import { StripController } from "./strip.ts";
 
 const profileReply = (data: unknown) =>
@@ -375,5 +376,25 @@ describe("sign strip", () => {
     else controller.previousPage();
     run();
     expect(el.scrollLeft).toBeCloseTo(end);
+  });
+});
+
+describe("HomePage failed sign-in attempts", () => {
+  it.each([
+    [3, "3 failed sign-in attempts since your last sign-in"],
+    [1, "1 failed sign-in attempt since your last sign-in"],
+  ])("tells %i handed over by sign-in until dismissed, and only then", async (count, text) => {
+    const ctx = testContext();
+    ctx.gatewayFake.reply(profileReply({}), profileReply({}));
+    const first = screens.HomePage?.create(ctx, { userid: "42", failedAttempts: count });
+    expect(first).toBeInstanceOf(HomePageState);
+    const home = first as HomePageState;
+    expect(home.failedNotice).toBe(text);
+    home.dismissFailedNotice();
+    expect(home.failedNotice).toBeNull();
+    // Any later home page (back from a screen, the next start) opens without it.
+    const later = screens.HomePage?.create(ctx, { userid: "42" }) as HomePageState;
+    expect(later.failedNotice).toBeNull();
+    await settle();
   });
 });

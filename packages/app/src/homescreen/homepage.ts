@@ -86,6 +86,11 @@ export function formatFestivalDate(date: Date): string {
   return `${part({ month: "long" })} ${date.getDate()}, ${date.getFullYear()}, ${part({ weekday: "long" })}`;
 }
 
+/** "3 failed sign-in attempts since your last sign-in" */
+export function failedAttemptsText(count: number): string {
+  return `${count} failed sign-in ${count === 1 ? "attempt" : "attempts"} since your last sign-in`;
+}
+
 export class HomePageState extends ScreenState {
   user_name: string | null = null;
   msisdn: string | null = null;
@@ -98,12 +103,19 @@ export class HomePageState extends ScreenState {
   readonly openedAt: Date;
   readonly festivalDate: string;
   readonly bottomBar: BottomnavigationState;
+  /**
+   * The wrong passwords typed for the account since the sign-in before this one, or null. Only sign-in hands the
+   * count over, so the home page tells it once, until it is dismissed or left.
+   */
+  failedNotice: string | null;
 
   constructor(
     private readonly ctx: ScreenContext,
     readonly userid: string,
+    failedAttempts = 0,
   ) {
     super();
+    this.failedNotice = failedAttempts > 0 ? failedAttemptsText(failedAttempts) : null;
     this.drawerChoices = drawerChoiceList();
     this.bottomBar = new BottomnavigationState(ctx, userid, 0);
     void this.profilegetdata();
@@ -125,6 +137,10 @@ export class HomePageState extends ScreenState {
       this.msisdn = profile.msisdn ?? null;
       this.image_path = profile.image_path ?? null;
     });
+  }
+
+  dismissFailedNotice(): void {
+    this.setState(() => (this.failedNotice = null));
   }
 
   openDrawer(): void {

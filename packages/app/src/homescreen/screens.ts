@@ -7,7 +7,11 @@ import { PanchangState } from "./panchang.ts";
 import { PanchangView } from "./panchang-view.tsx";
 
 export const screens: ScreenTable = {
-  HomePage: defineScreen("HomePage", (ctx, args) => new HomePageState(ctx, args.userid), HomePageView),
+  HomePage: defineScreen(
+    "HomePage",
+    (ctx, args) => new HomePageState(ctx, args.userid, args.failedAttempts ?? 0),
+    HomePageView,
+  ),
   Festival: defineScreen("Festival", (ctx, args) => new FestivalState(ctx, args.userid), FestivalView),
   panchang_detail: defineScreen(
     "panchang_detail",

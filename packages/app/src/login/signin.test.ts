@@ -3,7 +3,7 @@ import { testContext, type TestContext } from "../testing/context.ts";
 import { countryPickerOnTop } from "../ui/countrypicker.ts";
 import { india, unitedArabEmirates, type Country } from "../ui/countrypicker.ts";
 import { route } from "../ui/routes.ts";
-import { SigninPageState } from "./signin.ts";
+import { deviceTokenKey, SigninPageState } from "./signin.ts";
 
 const loginNo = '{"returncode":"200","returnmessage":"Success","returndata":"NO"}';
 const loginYes = '{"returncode":"200","returnmessage":"Success","returndata":"YES"}';
@@ -186,6 +186,72 @@ describe("signin_page: session conflict", () => {
     expect(ctx.preferences.saved.get("userid")).toBe("41");
     expect(ctx.dialogs.open).toEqual([]);
     expect(ctx.navigator.calls).toEqual([{ op: "replace", route: route("HomePage", { userid: "41" }) }]);
+  });
+});
+
+describe("signin_page: the device token", () => {
+  const verifiedWith = (extra: Record<string, unknown>) =>
+    JSON.stringify({
+      returncode: "200",
+      returnmessage: "Signed in.",
+      returndata: {
+        user_id: "41",
+        session_code: "9f2c",
+        user_name: "Asha",
+        email_id: "asha@example.in",
+        ...extra,
+      },
+    });
+
+  async function signInOnce(ctx: TestContext, mobile: string, ...replies: string[]) {
+    const state = new SigninPageState(ctx);
+    await state.opened;
+    ctx.gatewayFake.reply(...replies);
+    state.mobileChanged(mobile);
+    state.passwordChanged("pw123");
+    await state.customlogin();
+    return state;
+  }
+
+  it("keeps the token per number and sends it back last on login and login_verify", async () => {
+    const ctx = testContext();
+    await signInOnce(ctx, "9876543210", loginNo, verifiedWith({ device_token: "a1b2", failed_attempts: 0 }));
+    expect(await ctx.secureStorage.get(deviceTokenKey("91", "9876543210"))).toBe("a1b2");
+    expect(ctx.preferences.saved.get("devicetoken_919876543210")).toBeUndefined();
+
+    await signInOnce(ctx, "9876543210", loginNo, verifiedWith({ device_token: "a1b2", failed_attempts: 0 }));
+    const [login, verify] = ctx.gatewayFake.requests.slice(2);
+    expect(login).toBe(
+      `{"country_code":"91","mobile_no":"9876543210","password":"pw123","source":"WEB","action":"login","oauth":"${ctx.gateway.settings.accessToken}","device_token":"a1b2"}`,
+    );
+    expect(Object.keys(JSON.parse(verify ?? "{}")).at(-1)).toBe("device_token");
+    expect(JSON.parse(verify ?? "{}")).toMatchObject({ action: "login_verify", device_token: "a1b2" });
+
+    // Another number on this device is a stranger to its account until it signs in.
+    await signInOnce(ctx, "9876500000", loginNo, verifiedWith({ device_token: "c3d4" }));
+    expect(ctx.gatewayFake.sent[4]).not.toHaveProperty("device_token");
+    expect(await ctx.secureStorage.get(deviceTokenKey("91", "9876500000"))).toBe("c3d4");
+    expect(await ctx.secureStorage.get(deviceTokenKey("91", "9876543210"))).toBe("a1b2");
+  });
+
+  it("sends the token from the conflict dialog's OK too", async () => {
+    const ctx = testContext();
+    await ctx.secureStorage.set(deviceTokenKey("91", "9876543210"), "a1b2");
+    const state = await signInOnce(ctx, "9876543210", loginYes);
+    ctx.gatewayFake.reply(verifiedWith({ device_token: "a1b2" }));
+    await state.conflictOk();
+    expect(ctx.gatewayFake.sent.map((r) => r["device_token"])).toEqual(["a1b2", "a1b2"]);
+  });
+
+  it.each([
+    ["3 failed attempts", { failed_attempts: 3 }, route("HomePage", { userid: "41", failedAttempts: 3 })],
+    ["none", { failed_attempts: 0 }, route("HomePage", { userid: "41" })],
+    ["an older gateway's reply without them", {}, route("HomePage", { userid: "41" })],
+    ["a count that is not a number", { failed_attempts: "3" }, route("HomePage", { userid: "41" })],
+  ])("hands %s over to the home page", async (_case, extra, expected) => {
+    const ctx = testContext();
+    await signInOnce(ctx, "9876543210", loginNo, verifiedWith(extra));
+    expect(ctx.navigator.calls).toEqual([{ op: "replace", route: expected }]);
   });
 });
 

@@ -15,6 +15,14 @@ import { ScreenState } from "../ui/state.ts";
  */
 const signInAction = "customlogin";
 
+/**
+ * Where the device token of a number is kept: login_verify gives it, and later sign-ins with that number send it
+ * back, so that strangers' wrong passwords for the number never hold this device back.
+ */
+export function deviceTokenKey(countryCode: string, mobileNo: string): string {
+  return `devicetoken_${countryCode}${mobileNo}`;
+}
+
 export class SigninPageState extends ScreenState {
   mobileNumber = "";
   password = "";
@@ -100,9 +108,10 @@ export class SigninPageState extends ScreenState {
       const mobileNo = this.mobileNumber;
       const password = this.password;
       const countryCode = this.dialDigits;
+      const deviceToken = await this.deviceToken(countryCode, mobileNo);
       const body = await postQuietly(
         gateway,
-        gateway.builder("").requestLoginJson(mobileNo, password, countryCode),
+        gateway.builder("").requestLoginJson(mobileNo, password, countryCode, deviceToken),
       );
       if (body === null || this.isDisposed) return;
       const reply = replyOf("login", body);
@@ -148,6 +157,16 @@ export class SigninPageState extends ScreenState {
     );
   }
 
+  /** The token this device was given for the number, if any; one that cannot be read is none. */
+  private async deviceToken(countryCode: string, mobileNo: string): Promise<string | undefined> {
+    try {
+      return (await this.ctx.secureStorage.get(deviceTokenKey(countryCode, mobileNo))) ?? undefined;
+    } catch {
+      this.ctx.log.debug("device token could not be read");
+      return undefined;
+    }
+  }
+
   /** login_verify, then the session values; `direct` is false on the conflict path, which keeps "emailid". */
   private async loginVerify(
     mobileNo: string,
@@ -155,10 +174,11 @@ export class SigninPageState extends ScreenState {
     countryCode: string,
     direct: boolean,
   ): Promise<void> {
-    const { gateway, preferences, navigator, dialogs } = this.ctx;
+    const { gateway, preferences, secureStorage, navigator, dialogs, log } = this.ctx;
+    const deviceToken = await this.deviceToken(countryCode, mobileNo);
     const body = await postQuietly(
       gateway,
-      gateway.builder("").requestLoginverifyJson(mobileNo, password, countryCode),
+      gateway.builder("").requestLoginverifyJson(mobileNo, password, countryCode, deviceToken),
     );
     if (body === null || this.isDisposed) return;
     const data = replyOf("login_verify", body)?.returndata;
@@ -174,11 +194,23 @@ export class SigninPageState extends ScreenState {
     void preferences.setString("sessionid", sessionCode);
     void preferences.setString("name", userName);
     if (direct && emailId !== undefined) void preferences.setString("emailid", emailId);
+    const newToken = data?.device_token;
+    if (newToken !== undefined && newToken !== "" && newToken !== deviceToken) {
+      secureStorage
+        .set(deviceTokenKey(countryCode, mobileNo), newToken)
+        .catch(() => log.debug("device token could not be kept"));
+    }
     if (this.conflictDialog) {
       dialogs.close(this.conflictDialog);
       this.conflictDialog = null;
     }
-    navigator.replace("HomePage", { userid: userId });
+    const failed = data?.failed_attempts;
+    const failedAttempts =
+      typeof failed === "number" && Number.isSafeInteger(failed) && failed > 0 ? failed : 0;
+    navigator.replace(
+      "HomePage",
+      failedAttempts > 0 ? { userid: userId, failedAttempts } : { userid: userId },
+    );
   }
 
   signUp(): void {

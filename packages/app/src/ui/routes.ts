@@ -23,7 +23,8 @@ export interface RouteArgs {
   password_success: { flow: string };
   Change_password: { userid: string; mobileNo: string | null };
   Profile: UserArgs;
-  HomePage: UserArgs;
+  /** `failedAttempts`: wrong passwords since the last sign-in, handed over by sign-in to be told once. */
+  HomePage: UserArgs & { failedAttempts?: number };
   Festival: UserArgs;
   panchang_detail: UserArgs;
   horoscope: UserArgs;
