@@ -234,6 +234,16 @@ describeEachDialect("claims on questions", (current) => {
       // Run again, from any process: it is handed back and logged once.
       await gw.cleanup();
       expect((await auditOf(id)).filter((e) => e.action === "question.claim lapsed")).toHaveLength(1);
+      // The astrologer who let it lapse is told so, and keeps sight of what they typed.
+      await arjun.get(`/console/questions/${id}`);
+      const late = await arjun.post(`/console/questions/${id}/answer`, {
+        intent: "publish",
+        answer: "Typed but never saved.",
+      });
+      expect(late.status).toBe(409);
+      expect(late.body).toContain("the claim lapsed");
+      expect(late.body).toContain("Typed but never saved.");
+      expect(await stateOf(id)).toEqual({ state: "open", holder: null });
     });
   });
 

@@ -315,6 +315,12 @@ function answerPanel(context: PageContext, view: DeskQuestion, draft?: string): 
       <form method="post" action="${questionPath(id)}/claim">
         ${csrf}<button class="primary" type="submit">Claim this question</button>
       </form>
+      ${
+        draft
+          ? html`<p class="hint">The text you sent, not saved: copy it before you leave the page.</p>
+              <div class="answer">${draft}</div>`
+          : ""
+      }
     </section>`;
   }
   if (question.state === "published") {

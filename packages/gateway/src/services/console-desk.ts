@@ -328,8 +328,13 @@ export class AstrologerDesk {
       await audit(trx, user, { action, target: `question ${questionId}`, detail }, now);
       return true;
     });
-    return done
-      ? { ok: true, value: undefined }
-      : refuse("Only the astrologer who claimed this question can do that.");
+    if (done) return { ok: true, value: undefined };
+    const current = await this.repositories.consoleQuestions.find(questionId);
+    return refuse(
+      current?.state === "open"
+        ? "This question is no longer yours: the claim lapsed (no draft saved in time) or was released. " +
+            "Claim it again to answer it."
+        : "Only the astrologer who claimed this question can do that.",
+    );
   }
 }
