@@ -17,7 +17,7 @@ import type { Database, DialectName } from "./db/index.ts";
 import { openDatabase } from "./db/index.ts";
 import { migrationProvider } from "./db/migrations/index.ts";
 import { RAZORPAY_WEBHOOK_PATH } from "./plugins/webhook.ts";
-import { SANDBOX_CHECKOUT_PATH } from "./sandbox/payments.ts";
+import { CARRIER_SUBSCRIBE_PATH, SANDBOX_CHECKOUT_PATH } from "./sandbox/payments.ts";
 import type { TestDatabase } from "./testing/dialects.ts";
 import { describeEachDialect, openTestDatabase, testDialects } from "./testing/dialects.ts";
 import type { SignedIn, TestGateway } from "./testing/gateway.ts";
@@ -155,6 +155,12 @@ class Ledger {
   readonly events = new Set<string>();
   /** Payment ids sent in webhooks that must credit nothing: unknown orders, wrong amounts. */
   readonly forged = new Set<string>();
+  /** Carrier subscriptions whose signed reply reached the app: transaction id → user id. */
+  readonly carrierReplies = new Map<string, number>();
+  /** Carrier replies the gateway acknowledged: transaction id → user id. */
+  readonly carrierCredits = new Map<string, number>();
+  /** Subscription requests a kill cut off: the simulator runs in the gateway's process, as du's never does. */
+  carrierCutOff = 0;
   readonly acknowledged: Record<string, number> = {};
   /** Requests sent again because a kill took their answer, by kind. */
   readonly resent: Record<string, number> = {};
@@ -247,6 +253,32 @@ class Client {
     return { value: { status: value.status, body }, retried, lost };
   }
 
+  /**
+   * du's subscription request. Sent again only when it never arrived: one that did may have charged the line, so
+   * the app never asks twice. Undefined when its answer was cut off.
+   */
+  async subscribe(msisdn: string, keyword: string, validity: string): Promise<unknown> {
+    for (;;) {
+      if (this.gateway.halted) throw new Error("the gateway is not coming back");
+      try {
+        const response = await fetch(`${this.gateway.base}${CARRIER_SUBSCRIBE_PATH}`, {
+          method: "POST",
+          headers: { "content-type": "application/json" },
+          body: JSON.stringify({ msisdn, keyword, mode: "WEB", validity }),
+          signal: AbortSignal.timeout(30_000),
+        });
+        return JSON.parse(await response.text()) as unknown;
+      } catch (error) {
+        const code = ((error as Error).cause as { code?: string } | undefined)?.code;
+        if (code !== "ECONNREFUSED") {
+          this.ledger.carrierCutOff++;
+          return undefined;
+        }
+        await sleep(25);
+      }
+    }
+  }
+
   async code(to: string): Promise<string> {
     for (;;) {
       if (this.gateway.halted) throw new Error("the gateway is not coming back");
@@ -297,8 +329,13 @@ const ROUNDS = 3;
  * and pay for it and buy a month's horoscope. A step whose answer was lost is sent again unchanged.
  */
 async function journey(client: Client, ledger: Ledger, writer: number, n: number): Promise<void> {
-  const mobileNo = `97${String(writer).padStart(2, "0")}${String(n).padStart(6, "0")}`;
-  const registered = await client.api("register", registration(mobileNo));
+  // Every third person has a du line in the UAE and pays by carrier billing.
+  const uae = n % 3 === 2;
+  const countryCode = uae ? "971" : "91";
+  const mobileNo = uae
+    ? `5${String(writer).padStart(2, "0")}${String(n).padStart(6, "0")}`
+    : `97${String(writer).padStart(2, "0")}${String(n).padStart(6, "0")}`;
+  const registered = await client.api("register", registration(mobileNo, countryCode));
   if (!isOk(registered.value)) {
     // The first attempt made the account and its answer was lost: the number is taken by then.
     if (registered.retried) return;
@@ -309,7 +346,7 @@ async function journey(client: Client, ledger: Ledger, writer: number, n: number
   ledger.users.set(userId, mobileNo);
   ledger.ack("register");
 
-  const code = await client.code(`+91${mobileNo}`);
+  const code = await client.code(`+${countryCode}${mobileNo}`);
   const verified = await client.api("validate_otp", { otpCode: code }, String(userId));
   if (isOk(verified.value)) {
     ledger.verified.add(userId);
@@ -317,7 +354,7 @@ async function journey(client: Client, ledger: Ledger, writer: number, n: number
   } else if (!verified.retried)
     ledger.unexpected.push(`validate_otp ${mobileNo}: ${verified.value.returnmessage}`);
 
-  const signedIn = await client.api("login_verify", { countryCode: "91", mobileNo, password: "Stars 42" });
+  const signedIn = await client.api("login_verify", { countryCode, mobileNo, password: "Stars 42" });
   const session = (signedIn.value.returndata as { session_code?: string } | null)?.session_code;
   if (!session) {
     // A code is spent only together with the verification it makes, so a lost answer cannot leave the account
@@ -329,6 +366,7 @@ async function journey(client: Client, ledger: Ledger, writer: number, n: number
   ledger.sessions.set(userId, session);
   ledger.ack("login_verify");
   const as = { userid: String(userId), payName: "Asha", payMobile: mobileNo, sessionCode: "" };
+  if (uae) return carrierPurchases(client, ledger, userId, mobileNo, session, n);
 
   // Most of a person's time goes on buying, so most kills land on payments.
   for (let round = 0; round < ROUNDS; round++) {
@@ -467,6 +505,47 @@ async function journey(client: Client, ledger: Ledger, writer: number, n: number
   }
 }
 
+/**
+ * A UAE person buys a week of horoscope readings by carrier billing a few times. The app keeps the carrier's
+ * signed reply until the gateway answers for it and sends it again after every answer lost in a kill (the
+ * client's retry), then once more as "try again" would: each charged subscription is credited exactly once.
+ */
+async function carrierPurchases(
+  client: Client,
+  ledger: Ledger,
+  userId: number,
+  mobileNo: string,
+  session: string,
+  n: number,
+): Promise<void> {
+  for (let round = 0; round < ROUNDS; round++) {
+    const reply = await client.subscribe(`971${mobileNo}`, "SUB TV", "7");
+    if (reply === undefined) continue;
+    const transactionId = (reply as { transaction_id?: unknown }).transaction_id;
+    if (typeof transactionId !== "string") {
+      ledger.unexpected.push(`the carrier answered ${JSON.stringify(reply)}`);
+      return;
+    }
+    ledger.carrierReplies.set(transactionId, userId);
+    const update = {
+      purchaseFor: "horo_",
+      productId: "this week",
+      sign: signNames[(n + round) % signNames.length],
+      billingResponse: reply,
+      transId: null,
+    };
+    for (let attempt = 0; attempt < 2; attempt++) {
+      const credited = await client.api("dubilling_payment_update", update, String(userId), session);
+      if (!isOk(credited.value)) {
+        ledger.unexpected.push(`dubilling_payment_update ${mobileNo}: ${credited.value.returnmessage}`);
+        return;
+      }
+      ledger.carrierCredits.set(transactionId, userId);
+      ledger.ack("dubilling_payment_update");
+    }
+  }
+}
+
 interface Run {
   ledger: Ledger;
   journeys: number;
@@ -584,8 +663,10 @@ async function checkRows(
       question_id: number | null;
       order_id: string | null;
       payment_id: string | null;
+      carrier_txn: string | null;
+      mode: string;
       status: string;
-    }>`select id, user_id, purpose, question_id, order_id, payment_id, status from purchases`,
+    }>`select id, user_id, purpose, question_id, order_id, payment_id, carrier_txn, mode, status from purchases`,
   );
   const purchaseByOrder = new Map(purchases.filter((p) => p.order_id).map((p) => [p.order_id, p]));
   const lostOrders = [...ledger.orders].filter(([orderId, order]) => {
@@ -605,8 +686,28 @@ async function checkRows(
   ))
     genuine.set(order.payment_id, order.id);
   // A credit counts only for a genuine payment of that very order; the forged ones never appear.
-  const creditsWithoutPayment = credited.filter(
-    (p) => p.payment_id === null || genuine.get(p.payment_id) !== p.order_id,
+  const charged = new Set(
+    (
+      await rowsOf(
+        db,
+        sql<{ transaction_id: string }>`select transaction_id from sandbox_carrier where status = 'ACTIVE'`,
+      )
+    ).map((row) => row.transaction_id),
+  );
+  const creditsWithoutPayment = credited.filter((p) =>
+    p.mode === "carrier"
+      ? p.carrier_txn === null || !charged.has(p.carrier_txn)
+      : p.payment_id === null || genuine.get(p.payment_id) !== p.order_id,
+  );
+  // Every subscription whose reply reached the app is credited once, to its own buyer.
+  const carrierCredited = new Map<string, { userId: number; times: number }>();
+  for (const p of credited)
+    if (p.carrier_txn !== null) {
+      const seen = carrierCredited.get(p.carrier_txn);
+      carrierCredited.set(p.carrier_txn, { userId: Number(p.user_id), times: (seen?.times ?? 0) + 1 });
+    }
+  const lostCarrierCredits = [...ledger.carrierReplies].filter(
+    ([txn, userId]) => carrierCredited.get(txn)?.userId !== userId || carrierCredited.get(txn)?.times !== 1,
   );
   const forgedSeen = purchases.filter((p) => p.payment_id !== null && ledger.forged.has(p.payment_id));
   const paymentsCredited = new Map<string, number>();
@@ -653,6 +754,7 @@ async function checkRows(
       lostRecords,
       lostOrders,
       lostCredits,
+      lostCarrierCredits,
       lostEvents,
       uncredited,
       creditsWithoutPayment,
@@ -671,6 +773,7 @@ async function checkRows(
     lostRecords: [],
     lostOrders: [],
     lostCredits: [],
+    lostCarrierCredits: [],
     lostEvents: [],
     uncredited: [],
     creditsWithoutPayment: [],
@@ -681,7 +784,12 @@ async function checkRows(
     serverErrors: [],
   });
   expect(migrations.map((m) => m.name)).toEqual(Object.keys(await migrationProvider.getMigrations()));
-  return { credited: credited.length, purchases: purchases.length };
+  return {
+    credited: credited.length,
+    purchases: purchases.length,
+    carrierCredited: carrierCredited.size,
+    carrierCutOff: ledger.carrierCutOff,
+  };
 }
 
 /**
@@ -796,6 +904,7 @@ describe.each(testDialects)("the gateway killed while it writes (%s)", (dialect:
     );
     expect(run.ledger.acknowledged["razor_payment_confirm"]).toBeGreaterThan(0);
     expect(run.ledger.acknowledged["webhook"]).toBeGreaterThan(0);
+    expect(run.ledger.acknowledged["dubilling_payment_update"]).toBeGreaterThan(0);
   }, 120_000);
 
   it("starts again after being killed halfway through migrating a new database", async () => {

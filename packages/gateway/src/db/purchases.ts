@@ -125,8 +125,17 @@ export class PurchasesRepository {
       .execute();
   }
 
-  async setOrder(id: number, orderId: string): Promise<void> {
-    await this.db.updateTable("purchases").set({ order_id: orderId }).where("id", "=", id).execute();
+  /** Stores the order of a purchase still open and without one; false when another request took it over. */
+  async setOrder(id: number, orderId: string): Promise<boolean> {
+    const row = await this.db
+      .updateTable("purchases")
+      .set({ order_id: orderId })
+      .where("id", "=", id)
+      .where("status", "=", "created")
+      .where("order_id", "is", null)
+      .returning("id")
+      .executeTakeFirst();
+    return row !== undefined;
   }
 
   byOrder(orderId: string): Promise<PurchaseRow | undefined> {

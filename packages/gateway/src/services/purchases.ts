@@ -95,10 +95,12 @@ interface Item {
 
 /**
  * An open purchase still without an order after this long was left by a process that stopped while making it
- * (Razorpay answers in well under a second); a request for the same purchase waits for it at most a little longer.
+ * (Razorpay answers in well under a second), and another request takes it over; should the first still be alive,
+ * its order is never handed out.
  */
-const ORDER_STALE_MS = 15_000;
-const ORDER_WAIT_MS = 20_000;
+const ORDER_STALE_MS = 2_000;
+/** How long a request for a purchase whose order is being made waits for it, at most. */
+const ORDER_WAIT_MS = 10_000;
 /** Texts of every refusal: a confirmation reply is judged by "200" anywhere in it, so none may hold it. */
 const NOT_CONFIRMED =
   "The payment could not be confirmed. If you were charged, it will be checked and credited.";
@@ -282,8 +284,8 @@ export class PurchaseService {
         await purchases.close(purchase.id);
         return refuse("The order could not be made. Please try again.");
       }
-      await purchases.setOrder(purchase.id, order.id);
-      return { ok: true, value: { orderId: order.id, amount, currency: "INR" } };
+      if (await purchases.setOrder(purchase.id, order.id))
+        return { ok: true, value: { orderId: order.id, amount, currency: "INR" } };
     }
     return refuse("The order is still being made. Please try again in a moment.");
   }
