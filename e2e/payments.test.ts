@@ -347,6 +347,18 @@ describe.skipIf(!hasChromium())(
       expect(carrierSubscriptions(`971${line}`)).toBe(1);
       await shotsAtBothSizes(phone, "99c-payment-pending-du-retried");
 
+      // My Subscription says a purchase is being confirmed meanwhile.
+      await page().getByTestId("back").tap();
+      await page().getByTestId("horoscope").waitFor();
+      await page().getByTestId("back").tap();
+      await page().getByTestId("home").waitFor();
+      await page().getByTestId("home-menu").tap();
+      await page().getByTestId("drawer-my-subscription").tap();
+      await page().getByTestId("mysubscription-confirming").waitFor();
+      await shotsAtBothSizes(phone, "99e-my-subscription-confirming");
+      await expectAccessible(page(), "My Subscription, a du payment being confirmed");
+      expect(updates).toBe(2);
+
       // The app is closed and opened again with the gateway in reach.
       await page().unroute("**/gateway/api.php");
       const update = nextReply(page(), "dubilling_payment_update");
@@ -370,6 +382,7 @@ describe.skipIf(!hasChromium())(
       await page().getByTestId("drawer-my-subscription").tap();
       await page().getByTestId("mysubscription").waitFor();
       await expect.poll(() => page().getByTestId("mysubscription-card").count()).toBe(1);
+      expect(await page().getByTestId("mysubscription-confirming").count()).toBe(0);
     });
   },
 );

@@ -26,6 +26,11 @@ export function MysubscriptionView({ state }: { state: MysubscriptionState }) {
     <PageFrame title="Subscription" onBack={() => state.backTapped()} testId="mysubscription">
       <div className="subs">
         <h2 className="heading heading-md subs-heading">My Subscription Plan</h2>
+        {state.confirming > 0 ? (
+          <p className="subs-confirming" role="status" data-testid="mysubscription-confirming">
+            A du payment is being confirmed. Its plan will appear here once it is.
+          </p>
+        ) : null}
         {state.hasPlans ? (
           <ul className="subs-list">
             {state.items.map((item, i) => (

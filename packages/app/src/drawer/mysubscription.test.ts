@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { settle } from "../platform/fake/clock.ts";
+import { keptRepliesKey, resendKept } from "../shared/carrier-replies.ts";
 import { testContext } from "../testing/context.ts";
 import { route } from "../ui/routes.ts";
 import { MysubscriptionState } from "./mysubscription.ts";
@@ -96,5 +98,24 @@ describe("mysubscription", () => {
     state.backTapped();
     expect(ctx.navigator.calls).toEqual([{ op: "replace", route: route("HomePage", { userid: "42" }) }]);
     expect(state.back()).toEqual({ kind: "replace", route: route("HomePage", { userid: "42" }) });
+  });
+
+  it("says a du payment is being confirmed while its reply is kept, and stops once the gateway answered", async () => {
+    const billingResponse = { status: "SUCCESS", transaction_id: "DU1" };
+    const keptReply = { for: "horo_", productId: "weekly", sign: "Leo", signNumber: "5", transId: null };
+    const ctx = testContext({ [keptRepliesKey("42")]: JSON.stringify([{ ...keptReply, billingResponse }]) });
+    ctx.gatewayFake.reply(plans([plan("zodiac")]));
+    const state = new MysubscriptionState(ctx, "42");
+    await state.loaded;
+    expect(state.confirming).toBe(1);
+    ctx.gatewayFake.reply(JSON.stringify({ returncode: "200", returnmessage: "", returndata: {} }));
+    await resendKept(ctx, "42");
+    await settle();
+    expect(state.confirming).toBe(0);
+    const other = testContext({ [keptRepliesKey("7")]: JSON.stringify([{ ...keptReply, billingResponse }]) });
+    other.gatewayFake.reply(plans([]));
+    const notMine = new MysubscriptionState(other, "42");
+    await notMine.loaded;
+    expect(notMine.confirming).toBe(0);
   });
 });

@@ -1,5 +1,6 @@
 import { subscriptiondata, type subscriptionReturndata } from "@tavrin/protocol";
 import { decodeReply } from "../gateway/index.ts";
+import { keptReplies, onSettled } from "../shared/carrier-replies.ts";
 import { postQuietly } from "../shared/replies.ts";
 import { backTo, type BackRule } from "../ui/routes.ts";
 import type { ScreenContext } from "../ui/screen-context.ts";
@@ -40,6 +41,9 @@ export class MysubscriptionState extends ScreenState {
   hasPlans = true;
   entries: subscriptionReturndata[] = [];
   items: MyscriptionItem[] = [];
+  /** du charges kept on this phone that the gateway has not confirmed yet. */
+  confirming = 0;
+  private readonly stopListening: () => void;
   readonly loaded: Promise<void>;
 
   constructor(
@@ -47,7 +51,16 @@ export class MysubscriptionState extends ScreenState {
     readonly userid: string,
   ) {
     super();
-    this.loaded = this.getMysubs();
+    this.stopListening = onSettled(ctx.preferences, (userid) => {
+      if (userid === this.userid) void this.countConfirming();
+      return false;
+    });
+    this.loaded = Promise.all([this.getMysubs(), this.countConfirming()]).then(() => undefined);
+  }
+
+  private async countConfirming(): Promise<void> {
+    const kept = await keptReplies(this.ctx.preferences, this.userid);
+    this.setState(() => (this.confirming = kept.length));
   }
 
   async getMysubs(): Promise<void> {
@@ -80,5 +93,10 @@ export class MysubscriptionState extends ScreenState {
 
   back(): BackRule {
     return backTo("HomePage", { userid: this.userid });
+  }
+
+  override dispose(): void {
+    this.stopListening();
+    super.dispose();
   }
 }
