@@ -129,6 +129,17 @@ describeEachDialect("console sign-in under attack", (current) => {
     }
   });
 
+  it("forgets the account's browsers once the command line sets a new password", async () => {
+    expect(
+      (await accounts.create({ username: "uma", displayName: "Uma", role: "editor", password: PASSWORD })).ok,
+    ).toBe(true);
+    const known = await knownBrowser("uma", "10.1.0.8");
+    const fresh = "another long password";
+    expect((await accounts.resetPassword("uma", fresh)).ok).toBe(true);
+    for (let i = 0; i < 20; i++) await new Browser(gw, `192.0.2.${i + 100}`).signIn("uma", "guess");
+    expect((await known.signIn("uma", fresh)).body).toMatch(/Please wait \d+ seconds/);
+  });
+
   it("shows the failed attempts once, on the first page after sign-in", async () => {
     const desk = await knownBrowser("meera", "10.1.0.6");
     for (let i = 0; i < 2; i++) await new Browser(gw, `198.51.100.${i + 1}`).signIn("meera", "guess");
