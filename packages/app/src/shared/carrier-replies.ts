@@ -116,7 +116,12 @@ async function forward(ports: Ports, userid: string, reply: KeptReply): Promise<
   else if (read?.returncode === "201") outcome = { kind: "refused", message: read.returnmessage ?? "" };
   else return { kind: "kept" };
   const left = (await load(preferences, userid)).filter((kept) => !sameReply(kept, reply));
-  await save(preferences, userid, left);
+  try {
+    await save(preferences, userid, left);
+  } catch {
+    // Sent again later, the gateway answers the same reply the same way and credits it once.
+    ports.log.debug("answered carrier reply could not be let go");
+  }
   return outcome;
 }
 
