@@ -92,11 +92,13 @@ export async function admitLargeBody(
 }
 
 /** Control characters; no text a user types has them, and PostgreSQL cannot store a NUL. */
+// eslint-disable-next-line no-control-regex -- matching them is the point
 const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
 /** The same, but for the line breaks and tabs that a question may hold. */
+// eslint-disable-next-line no-control-regex -- as above
 const CONTROL_BUT_LINES = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/;
-/** Members whose texts are written by the user in a text box of several lines. */
-const MULTILINE = new Set(["askadoubt.question"]);
+/** Members whose texts may run over several lines: a question's text box, and a picture's Base64 as encoders wrap it. */
+const MULTILINE = new Set(["askadoubt.question", "profile_submit.profile_img"]);
 
 function holdsControl(value: unknown, pattern: RegExp): boolean {
   if (typeof value === "string") return pattern.test(value);

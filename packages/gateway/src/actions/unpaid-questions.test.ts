@@ -180,9 +180,18 @@ describeEachDialect("unpaid question filings", (current) => {
       expect((await confirm(ordered, orderedId, freshOrder)).json.returncode).toBe("200");
       const doubts = await gw.send("get_doubts", {}, as(ordered));
       expect(doubts.json.returndata).toHaveLength(3);
-      // A payment that comes for a deleted filing is answered, not failed, and hands nobody anything.
+      // A payment that comes for a deleted filing is refunded, and hands nobody anything.
       const late = await confirm(oldOrder, oldOrderId, staleOrder);
-      expect(late.json.returncode).not.toBe("500");
+      expect(late.json).toMatchObject({
+        returncode: "201",
+        returnmessage: expect.stringMatching(/refunded/),
+      });
+      expect(
+        Number(
+          (await sql<{ n: number }>`select count(*) as n from sandbox_refunds`.execute(current().db)).rows[0]
+            ?.n,
+        ),
+      ).toBe(1);
       expect((await gw.send("get_doubts", {}, as(oldOrder))).json.returndata).toBe("nodata");
       expect(await records(oldOrder)).toEqual([]);
     });

@@ -125,13 +125,16 @@ export class QuestionsRepository {
     return row?.id;
   }
 
-  async markPaid(recordId: number, now: Date): Promise<void> {
-    await this.db
+  /** Marks a record paid; false when it is gone (the clean-up takes unpaid ones) or was paid already. */
+  async markPaid(recordId: number, now: Date): Promise<boolean> {
+    const row = await this.db
       .updateTable("question_records")
       .set({ paid: 1, paid_at: now.toISOString() })
       .where("id", "=", recordId)
       .where("paid", "=", 0)
-      .execute();
+      .returning("id")
+      .executeTakeFirst();
+    return row !== undefined;
   }
 
   /** The questions of the user's paid records, newest record first, each record's in their order. */

@@ -29,8 +29,8 @@ const refuse = (message: string): { ok: false; message: string } => ({ ok: false
 export interface QuestionPurchases {
   /** The id of the user's record awaiting payment for this product, if there is one. */
   awaitingPayment(userId: number, recordId: string, product: string): Promise<number | undefined>;
-  /** Hands the record to the astrologers, inside the crediting transaction. */
-  markPaid(recordId: number, repositories: Repositories): Promise<void>;
+  /** Hands the record to the astrologers, inside the crediting transaction; false when it is gone or paid. */
+  markPaid(recordId: number, repositories: Repositories): Promise<boolean>;
 }
 
 export interface PurchaseRequest {
@@ -141,6 +141,9 @@ function moneyText(amount: number, currency: Currency): string {
   const major = (amount / 100).toFixed(2);
   return currency === "INR" ? `₹${major}` : `AED ${major}`;
 }
+
+/** Rolls back a credit whose question record can no longer be paid for. */
+class NothingToPay extends Error {}
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -315,7 +318,7 @@ export class PurchaseService {
     if (outcome.kind === "credited") return { ok: true, value: receiptOf(outcome.purchase) };
     const refunded = await this.refundSecond(outcome.purchase, paymentId);
     return refuse(
-      `This was paid for already, so this payment of ${moneyText(refunded.amount, "INR")} is being refunded. ` +
+      `This was paid for already, or is no longer waiting for payment, so this payment of ${moneyText(refunded.amount, "INR")} is being refunded. ` +
         "It reaches your account in 5 to 7 working days.",
     );
   }
@@ -456,22 +459,30 @@ export class PurchaseService {
         ? this.horoscope.windowFor(purchase.product, this.today(user))
         : undefined;
     let credited = false;
-    await this.repositories.durableTransaction(async (trx) => {
-      // Every event is kept as heard; whether it credits is the purchase's state alone, so a delivery sent again
-      // after a refund that failed still reaches the refund.
-      if (eventId !== undefined) await trx.purchases.firstDelivery(eventId, this.clock());
-      if (!(await trx.purchases.markCredited(purchase.id, { ...mark, window, now: this.clock() }))) return;
-      credited = true;
-      if (purchase.purchase_key !== null) await trx.purchases.closeOthers(purchase.purchase_key, purchase.id);
-      if (purchase.purpose === "horo_" && purchase.sign !== null && window) {
-        await this.horoscope.grant(
-          { userId: purchase.user_id, sign: purchase.sign, window, purchaseRef: `purchase:${purchase.id}` },
-          trx,
-        );
-      } else if (purchase.purpose === "aaq_" && purchase.question_id !== null && this.questions) {
-        await this.questions.markPaid(purchase.question_id, trx);
-      }
-    });
+    await this.repositories
+      .durableTransaction(async (trx) => {
+        // Every event is kept as heard; whether it credits is the purchase's state alone, so a delivery sent again
+        // after a refund that failed still reaches the refund.
+        if (eventId !== undefined) await trx.purchases.firstDelivery(eventId, this.clock());
+        if (!(await trx.purchases.markCredited(purchase.id, { ...mark, window, now: this.clock() }))) return;
+        credited = true;
+        if (purchase.purchase_key !== null)
+          await trx.purchases.closeOthers(purchase.purchase_key, purchase.id);
+        if (purchase.purpose === "horo_" && purchase.sign !== null && window) {
+          await this.horoscope.grant(
+            { userId: purchase.user_id, sign: purchase.sign, window, purchaseRef: `purchase:${purchase.id}` },
+            trx,
+          );
+        } else if (purchase.purpose === "aaq_" && purchase.question_id !== null && this.questions) {
+          // Deleted by the clean-up while unpaid, or paid by another purchase meanwhile: this one pays for nothing.
+          if (!(await this.questions.markPaid(purchase.question_id, trx))) throw new NothingToPay();
+        }
+      })
+      .catch(async (error: unknown) => {
+        if (!(error instanceof NothingToPay)) throw error;
+        credited = false;
+        await this.repositories.purchases.close(purchase.id);
+      });
     const now = (await this.repositories.purchases.byId(purchase.id)) ?? purchase;
     // Not open any more: credited before by this very payment (a confirmation after its webhook, a retry, a
     // delivery sent again), or paid by another one, or closed.

@@ -147,7 +147,7 @@ export class QuestionService implements QuestionPurchases {
    * Hands the record to the astrologers. A record paid already, or one the clean-up deleted before its payment
    * came, is left alone: that must not fail the payment's crediting.
    */
-  async markPaid(recordId: number, repositories: Repositories): Promise<void> {
-    await repositories.questions.markPaid(recordId, this.clock());
+  async markPaid(recordId: number, repositories: Repositories): Promise<boolean> {
+    return repositories.questions.markPaid(recordId, this.clock());
   }
 }
