@@ -36,7 +36,7 @@ async function open(first: string | Error = order(), args: Args = horoscope, pre
   return { ctx, state, checkout, handlers: checkout.handlers };
 }
 
-const result = (paymentStatus: string, receipt?: PaymentReceipt) =>
+const result = (paymentStatus: string, receipt?: PaymentReceipt, notice?: string) =>
   route("payment_success", {
     userid: "42",
     paymentStatus,
@@ -45,6 +45,7 @@ const result = (paymentStatus: string, receipt?: PaymentReceipt) =>
     sign: "Leo",
     signNumber: "5",
     ...(receipt ? { receipt } : {}),
+    ...(notice ? { notice } : {}),
   });
 /** What the default order charges, when the confirmation says no more. */
 const ordered: PaymentReceipt = { amount: 16500, currency: "INR", vat_included: false, from: null, to: null };
@@ -197,15 +198,20 @@ describe("Payment", () => {
     { reply: confirmed, status: "success" },
     // "200" anywhere in the text counts.
     { reply: JSON.stringify({ returncode: "201", returnmessage: "Ref 2004" }), status: "success" },
-    { reply: refused("Signature mismatch"), status: "pending" },
+    { reply: refused("Signature mismatch"), status: "pending", notice: "Signature mismatch" },
+    {
+      reply: refused("This was paid for already, so this payment of ₹165.00 is being refunded."),
+      status: "pending",
+      notice: "This was paid for already, so this payment of ₹165.00 is being refunded.",
+    },
     { reply: new Error("offline"), status: "pending" },
-  ])("a confirmation reply $reply ends as $status", async ({ reply, status }) => {
+  ])("a confirmation reply $reply ends as $status", async ({ reply, status, notice }) => {
     const { ctx, handlers } = await open();
     ctx.gatewayFake.reply(reply);
     handlers.onPaymentSuccess(paid);
     await settle();
     const receipt = status === "success" ? ordered : undefined;
-    expect(ctx.navigator.calls).toEqual([{ op: "replace", route: result(status, receipt) }]);
+    expect(ctx.navigator.calls).toEqual([{ op: "replace", route: result(status, receipt, notice) }]);
   });
 
   it.each([

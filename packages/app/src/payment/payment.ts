@@ -203,7 +203,9 @@ export class PaymentState extends ScreenState {
         const receipt = readReceipt(replyOf("razor_payment_confirm", body)?.receipt) ?? this.orderReceipt;
         this.finish("success", receipt ?? undefined);
       } else {
-        this.finish("pending");
+        // A refusal says why (a second payment refunded, one that could not be checked yet); silence says nothing.
+        const said = body === null ? undefined : replyOf("razor_payment_confirm", body)?.returnmessage;
+        this.finish("pending", undefined, said || undefined);
       }
     });
   }
@@ -224,7 +226,7 @@ export class PaymentState extends ScreenState {
     if (!this.isDisposed) this.finish("fail");
   }
 
-  private finish(paymentStatus: PaymentStatus, receipt?: PaymentReceipt): void {
+  private finish(paymentStatus: PaymentStatus, receipt?: PaymentReceipt, notice?: string): void {
     this.ctx.navigator.replace("payment_success", {
       userid: this.userid,
       paymentStatus,
@@ -233,6 +235,7 @@ export class PaymentState extends ScreenState {
       sign: this.sign,
       signNumber: this.signNumber,
       ...(receipt ? { receipt } : {}),
+      ...(notice ? { notice } : {}),
     });
   }
 

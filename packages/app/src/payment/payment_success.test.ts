@@ -58,6 +58,11 @@ describe("payment_success", () => {
       line: pendingLine,
       done: reading(1),
     },
+    {
+      args: result({ paymentStatus: "pending", notice: "This payment of ₹165.00 is being refunded." }),
+      line: "This payment of ₹165.00 is being refunded.",
+      done: reading(2),
+    },
   ])("$args.paymentStatus $args.purchaseFor $args.productId reads $line", ({ args, line, done }) => {
     const { ctx, state } = open(args);
     expect([state.resultLine, state.buttonLabel]).toEqual([line, "Done"]);

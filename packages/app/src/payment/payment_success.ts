@@ -22,6 +22,8 @@ export class Payment_successState extends ScreenState {
   readonly sign: string;
   readonly signNumber: string;
   receipt: PaymentReceipt | null;
+  /** What the gateway said of a payment it did not credit. */
+  readonly notice: string | null;
   /** A du reply for this purchase is kept and waits for the gateway: it can be sent again from here. */
   canRetry = false;
   /** The last "Try again" got no final answer either. */
@@ -42,6 +44,7 @@ export class Payment_successState extends ScreenState {
     this.sign = args.sign;
     this.signNumber = args.signNumber;
     this.receipt = args.receipt ?? null;
+    this.notice = args.notice ?? null;
     this.stopListening = onSettled(ctx.preferences, (userid, reply, outcome) => {
       if (userid !== this.userid || !this.pending || !this.isOurs(reply)) return false;
       this.setState(() => {
@@ -95,7 +98,7 @@ export class Payment_successState extends ScreenState {
 
   get resultLine(): string {
     if (this.failed) return "Payment Failed";
-    if (this.pending) return this.stillWaiting ? stillWaitingLine : pendingLine;
+    if (this.pending) return this.stillWaiting ? stillWaitingLine : (this.notice ?? pendingLine);
     return this.lines.paid;
   }
 

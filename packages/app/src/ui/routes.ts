@@ -70,6 +70,8 @@ export interface RouteArgs {
     signNumber: string;
     /** What the gateway says was charged and granted; missing where it is not known. */
     receipt?: PaymentReceipt;
+    /** The gateway's word on a payment it did not credit, such as a refund of a second payment. */
+    notice?: string;
   };
 }
 
