@@ -4,90 +4,10 @@ import { Repositories } from "../db/repositories.ts";
 import { ConsoleAccountService } from "../services/console.ts";
 import { describeEachDialect } from "../testing/dialects.ts";
 import type { SignedIn, TestGateway } from "../testing/gateway.ts";
+import { CONSOLE_TEST_PASSWORD, ConsoleBrowser } from "../testing/console-browser.ts";
 import { openTestGateway, signUpAndIn } from "../testing/gateway.ts";
 
-const PASSWORD = "a long console password";
-
-interface Page {
-  status: number;
-  body: string;
-  location: string | undefined;
-  headers: Record<string, unknown>;
-}
-
-/** A browser of the console: keeps its cookies, reads the form token of the last page. */
-class ConsoleBrowser {
-  private readonly cookies = new Map<string, string>();
-  csrf = "";
-
-  constructor(
-    private readonly gw: TestGateway,
-    private readonly ip = "10.0.0.1",
-  ) {}
-
-  private async request(method: "GET" | "POST", url: string, form?: Record<string, string>, headers = {}) {
-    const response = await this.gw.app.inject({
-      method,
-      url,
-      remoteAddress: this.ip,
-      headers: {
-        ...(this.cookies.size > 0
-          ? { cookie: [...this.cookies].map(([k, v]) => `${k}=${v}`).join("; ") }
-          : {}),
-        ...(form ? { "content-type": "application/x-www-form-urlencoded" } : {}),
-        ...headers,
-      },
-      ...(form ? { payload: new URLSearchParams(form).toString() } : {}),
-    });
-    const set = response.headers["set-cookie"];
-    for (const line of Array.isArray(set) ? set : set ? [set] : []) {
-      const [pair = ""] = line.split(";");
-      const [name = "", value = ""] = pair.split("=");
-      if (value === "") this.cookies.delete(name);
-      else this.cookies.set(name, value);
-    }
-    const token = /name="csrf" value="([0-9a-f]+)"/.exec(response.body)?.[1];
-    if (token) this.csrf = token;
-    const location = response.headers.location;
-    return {
-      status: response.statusCode,
-      body: response.body,
-      location: typeof location === "string" ? location : undefined,
-      headers: response.headers,
-    } satisfies Page;
-  }
-
-  get(url: string, headers = {}): Promise<Page> {
-    return this.request("GET", url, undefined, headers);
-  }
-
-  /** Posts a form with the page's token, unless the form brings its own. */
-  post(url: string, form: Record<string, string> = {}): Promise<Page> {
-    return this.request("POST", url, { csrf: this.csrf, ...form });
-  }
-
-  async signIn(username: string, password = PASSWORD): Promise<Page> {
-    const page = await this.get("/console/sign-in");
-    const token = /name="token" value="([0-9a-f]+)"/.exec(page.body)?.[1] ?? "";
-    return this.request("POST", "/console/sign-in", { token, username, password });
-  }
-
-  /** A request as a browser with this one's cookies might send it, whatever its body. */
-  raw(method: "GET" | "POST", url: string, type?: string, payload?: string) {
-    const cookie = [...this.cookies].map(([k, v]) => `${k}=${v}`).join("; ");
-    return this.gw.app.inject({
-      method,
-      url,
-      remoteAddress: this.ip,
-      headers: { cookie, ...(type ? { "content-type": type } : {}) },
-      ...(payload === undefined ? {} : { payload }),
-    });
-  }
-
-  setCookie(name: string, value: string): void {
-    this.cookies.set(name, value);
-  }
-}
+const PASSWORD = CONSOLE_TEST_PASSWORD;
 
 const asker = {
   productId: "14",

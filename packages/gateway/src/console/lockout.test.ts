@@ -4,62 +4,9 @@ import { ConsoleAccountService } from "../services/console.ts";
 import { describeEachDialect } from "../testing/dialects.ts";
 import type { TestGateway } from "../testing/gateway.ts";
 import { openTestGateway } from "../testing/gateway.ts";
+import { CONSOLE_TEST_PASSWORD, ConsoleBrowser } from "../testing/console-browser.ts";
 
-const PASSWORD = "a long console password";
 const SECOND = 1000;
-
-/** A browser at one address: keeps its cookies, as a real one would (HttpOnly ones too). */
-class Browser {
-  readonly cookies = new Map<string, string>();
-
-  constructor(
-    private readonly gw: TestGateway,
-    readonly ip: string,
-  ) {}
-
-  async request(method: "GET" | "POST", url: string, form?: Record<string, string>) {
-    const response = await this.gw.app.inject({
-      method,
-      url,
-      remoteAddress: this.ip,
-      headers: {
-        ...(this.cookies.size > 0
-          ? { cookie: [...this.cookies].map(([k, v]) => `${k}=${v}`).join("; ") }
-          : {}),
-        ...(form ? { "content-type": "application/x-www-form-urlencoded" } : {}),
-      },
-      ...(form ? { payload: new URLSearchParams(form).toString() } : {}),
-    });
-    const set = response.headers["set-cookie"];
-    const lines = Array.isArray(set) ? set : set ? [set] : [];
-    for (const line of lines) {
-      const [name = "", value = ""] = (line.split(";")[0] ?? "").split("=");
-      if (value === "") this.cookies.delete(name);
-      else this.cookies.set(name, value);
-    }
-    return {
-      status: response.statusCode,
-      body: response.body,
-      setCookies: lines,
-      location: response.headers.location,
-    };
-  }
-
-  /** Signs in afresh, as after the last session ended. */
-  async signIn(username: string, password = PASSWORD) {
-    this.cookies.delete("tavrin_console");
-    const page = await this.request("GET", "/console/sign-in");
-    const token = /name="token" value="([0-9a-f]+)"/.exec(page.body)?.[1] ?? "";
-    return this.request("POST", "/console/sign-in", { token, username, password });
-  }
-
-  /** Signs in and opens the page the sign-in leads to. */
-  async signInAndFollow(username: string, password = PASSWORD) {
-    const signedIn = await this.signIn(username, password);
-    if (signedIn.status !== 303 || typeof signedIn.location !== "string") return signedIn;
-    return this.request("GET", signedIn.location);
-  }
-}
 
 describeEachDialect("console sign-in under attack", (current) => {
   let gw: TestGateway;
@@ -69,8 +16,14 @@ describeEachDialect("console sign-in under attack", (current) => {
     accounts = new ConsoleAccountService(new Repositories(current().db), () => gw.now());
     for (const username of ["meera", "ravi", "lata", "kiran"])
       expect(
-        (await accounts.create({ username, displayName: username, role: "astrologer", password: PASSWORD }))
-          .ok,
+        (
+          await accounts.create({
+            username,
+            displayName: username,
+            role: "astrologer",
+            password: CONSOLE_TEST_PASSWORD,
+          })
+        ).ok,
       ).toBe(true);
   });
   afterAll(async () => {
@@ -79,14 +32,14 @@ describeEachDialect("console sign-in under attack", (current) => {
 
   /** A known browser: one that signed in once before. */
   const knownBrowser = async (username: string, ip: string) => {
-    const browser = new Browser(gw, ip);
-    expect((await browser.signIn(username)).status).toBe(303);
+    const browser = new ConsoleBrowser(gw, ip);
+    expect((await browser.signInAfresh(username)).status).toBe(303);
     return browser;
   };
 
   it("gives the browser a long-lived device cookie only the console gets", async () => {
-    const browser = new Browser(gw, "10.1.0.1");
-    const signedIn = await browser.signIn("meera");
+    const browser = new ConsoleBrowser(gw, "10.1.0.1");
+    const signedIn = await browser.signInAfresh("meera");
     expect(signedIn.setCookies.find((c) => c.startsWith("tavrin_console_device="))).toMatch(
       /^tavrin_console_device=[0-9a-f]{32}; Path=\/console; HttpOnly; SameSite=Strict; Max-Age=31536000$/,
     );
@@ -94,16 +47,18 @@ describeEachDialect("console sign-in under attack", (current) => {
 
   it("signs the astrologer in at the first try while 20 addresses guess for a minute", async () => {
     const desk = await knownBrowser("ravi", "10.1.0.2");
-    const strangers = Array.from({ length: 20 }, (_, i) => new Browser(gw, `203.0.113.${i + 1}`));
+    const strangers = Array.from({ length: 20 }, (_, i) => new ConsoleBrowser(gw, `203.0.113.${i + 1}`));
     const messages: string[] = [];
     let page: { status: number; body: string } | undefined;
     for (let second = 0; second < 60; second++) {
       for (const stranger of strangers)
-        messages.push((await stranger.signIn("ravi", `guess ${second}`)).body);
+        messages.push((await stranger.signInAfresh("ravi", `guess ${second}`)).body);
       if (second === 30) page = await desk.signInAndFollow("ravi");
       // A browser with no device cookie, even with the astrologer's own password, waits like the strangers.
       if (second === 45)
-        expect((await new Browser(gw, "10.1.0.3").signIn("ravi")).body).toMatch(/Please wait \d+ seconds/);
+        expect((await new ConsoleBrowser(gw, "10.1.0.3").signInAfresh("ravi")).body).toMatch(
+          /Please wait \d+ seconds/,
+        );
       gw.advance(SECOND);
     }
     const checked = messages.filter((m) => m.includes("The username or password is not correct.")).length;
@@ -116,39 +71,49 @@ describeEachDialect("console sign-in under attack", (current) => {
 
   it("gives a forged device cookie, or another account's, no exemption", async () => {
     const other = await knownBrowser("kiran", "10.1.0.4");
-    for (let i = 0; i < 20; i++) await new Browser(gw, `192.0.2.${i + 1}`).signIn("lata", "guess");
+    for (let i = 0; i < 20; i++)
+      await new ConsoleBrowser(gw, `192.0.2.${i + 1}`).signInAfresh("lata", "guess");
     const cases: [string, string][] = [
       ["forged", "0123456789abcdef0123456789abcdef"],
       ["another account's", other.cookies.get("tavrin_console_device") ?? ""],
       ["not a token at all", "%00%20x"],
     ];
     for (const [name, value] of cases) {
-      const browser = new Browser(gw, "10.1.0.5");
+      const browser = new ConsoleBrowser(gw, "10.1.0.5");
       browser.cookies.set("tavrin_console_device", value);
-      expect((await browser.signIn("lata")).body, name).toMatch(/Please wait \d+ seconds/);
+      expect((await browser.signInAfresh("lata")).body, name).toMatch(/Please wait \d+ seconds/);
     }
   });
 
   it("forgets the account's browsers once the command line sets a new password", async () => {
     expect(
-      (await accounts.create({ username: "uma", displayName: "Uma", role: "editor", password: PASSWORD })).ok,
+      (
+        await accounts.create({
+          username: "uma",
+          displayName: "Uma",
+          role: "editor",
+          password: CONSOLE_TEST_PASSWORD,
+        })
+      ).ok,
     ).toBe(true);
     const known = await knownBrowser("uma", "10.1.0.8");
     const fresh = "another long password";
     expect((await accounts.resetPassword("uma", fresh)).ok).toBe(true);
-    for (let i = 0; i < 20; i++) await new Browser(gw, `192.0.2.${i + 100}`).signIn("uma", "guess");
-    expect((await known.signIn("uma", fresh)).body).toMatch(/Please wait \d+ seconds/);
+    for (let i = 0; i < 20; i++)
+      await new ConsoleBrowser(gw, `192.0.2.${i + 100}`).signInAfresh("uma", "guess");
+    expect((await known.signInAfresh("uma", fresh)).body).toMatch(/Please wait \d+ seconds/);
   });
 
   it("shows the failed attempts once, on the first page after sign-in", async () => {
     const desk = await knownBrowser("meera", "10.1.0.6");
-    for (let i = 0; i < 2; i++) await new Browser(gw, `198.51.100.${i + 1}`).signIn("meera", "guess");
+    for (let i = 0; i < 2; i++)
+      await new ConsoleBrowser(gw, `198.51.100.${i + 1}`).signInAfresh("meera", "guess");
     const first = await desk.signInAndFollow("meera");
     expect(first.body).toContain("2 failed sign-in attempts since your last sign-in.");
     const again = await desk.request("GET", "/console/queue");
     expect(again.status).toBe(200);
     expect(again.body).not.toContain("failed sign-in");
-    await new Browser(gw, "198.51.100.9").signIn("meera", "guess");
+    await new ConsoleBrowser(gw, "198.51.100.9").signInAfresh("meera", "guess");
     expect((await desk.signInAndFollow("meera")).body).toContain(
       "1 failed sign-in attempt since your last sign-in.",
     );
@@ -160,11 +125,11 @@ describeEachDialect("console sign-in under attack", (current) => {
     // Slow enough for the pause over all clients: only the cap holds them back.
     for (let i = 0; i < 41; i++) {
       gw.advance(31 * SECOND);
-      await new Browser(gw, `198.18.${i}.1`).signIn("kiran", "guess");
+      await new ConsoleBrowser(gw, `198.18.${i}.1`).signInAfresh("kiran", "guess");
     }
     gw.advance(31 * SECOND);
-    const refused = await new Browser(gw, "198.18.200.1").signIn("kiran");
+    const refused = await new ConsoleBrowser(gw, "198.18.200.1").signInAfresh("kiran");
     expect(refused.body).toContain("Too many wrong passwords for this account today.");
-    expect((await desk.signIn("kiran")).status).toBe(303);
+    expect((await desk.signInAfresh("kiran")).status).toBe(303);
   });
 });
