@@ -116,6 +116,27 @@ describeEachDialect("money", (current) => {
   const count = async (query: string) =>
     Number((await sql<{ n: number }>`${sql.raw(query)}`.execute(current().db)).rows[0]?.n);
 
+  /** Razorpay's webhook call for a captured payment, signed as Razorpay signs it. */
+  const captured = (paymentId: string, orderId: string, amount: number, eventId: string) => {
+    const body = JSON.stringify({
+      event: "payment.captured",
+      payload: {
+        payment: {
+          entity: { id: paymentId, order_id: orderId, amount, currency: "INR", status: "captured" },
+        },
+      },
+    });
+    return gw.app.inject({
+      method: "POST",
+      url: RAZORPAY_WEBHOOK_PATH,
+      headers: {
+        "x-razorpay-signature": hmacHex(razorpayWebhookSecret, body),
+        "x-razorpay-event-id": eventId,
+      },
+      payload: body,
+    });
+  };
+
   describe("what a period buys", () => {
     it("a week bought on a Sunday runs seven days, and every reading it overlaps opens", async () => {
       const user = await newUser();
@@ -260,29 +281,7 @@ describeEachDialect("money", (current) => {
       expect(second.text).not.toContain("200");
       expect((await confirm(user, orderId, "pay_Second00000001")).json.returnmessage).toMatch(/refunded/);
       // Razorpay's webhook for the second payment refunds nothing more.
-      const body = JSON.stringify({
-        event: "payment.captured",
-        payload: {
-          payment: {
-            entity: {
-              id: "pay_Second00000001",
-              order_id: orderId,
-              amount: 16_500,
-              currency: "INR",
-              status: "captured",
-            },
-          },
-        },
-      });
-      const delivered = await gw.app.inject({
-        method: "POST",
-        url: RAZORPAY_WEBHOOK_PATH,
-        headers: {
-          "x-razorpay-signature": hmacHex(razorpayWebhookSecret, body),
-          "x-razorpay-event-id": "evt_2nd",
-        },
-        payload: body,
-      });
+      const delivered = await captured("pay_Second00000001", orderId, 16_500, "evt_2nd");
       expect(delivered.statusCode).toBe(200);
       expect(
         await count(`select count(*) as n from sandbox_refunds where payment_id = 'pay_Second00000001'`),
@@ -297,29 +296,7 @@ describeEachDialect("money", (current) => {
       const first = orderIdOf(await order(user, "this day", "Gemini"));
       expect((await confirm(user, first, "pay_Stored00000001")).json.returncode).toBe("200");
       const other = orderIdOf(await order(user, "next day", "Gemini"));
-      const body = JSON.stringify({
-        event: "payment.captured",
-        payload: {
-          payment: {
-            entity: {
-              id: "pay_Stored00000001",
-              order_id: other,
-              amount: 3_000,
-              currency: "INR",
-              status: "captured",
-            },
-          },
-        },
-      });
-      const delivered = await gw.app.inject({
-        method: "POST",
-        url: RAZORPAY_WEBHOOK_PATH,
-        headers: {
-          "x-razorpay-signature": hmacHex(razorpayWebhookSecret, body),
-          "x-razorpay-event-id": "evt_dup",
-        },
-        payload: body,
-      });
+      const delivered = await captured("pay_Stored00000001", other, 3_000, "evt_dup");
       expect(delivered.statusCode).toBe(200);
       expect(await count(`select count(*) as n from entitlements where user_id = ${user.userId}`)).toBe(1);
     });
