@@ -21,13 +21,21 @@ const zodiac: string | null = ask.zodiac_id;
 const verified: AnswerOf<"login_verify"> = {
   returncode: "200",
   returnmessage: "Signed in.",
-  returndata: { user_id: "1", session_code: "c", user_name: "A", email_id: "a@b.in" },
+  returndata: {
+    user_id: "1",
+    session_code: "c",
+    user_name: "A",
+    email_id: "a@b.in",
+    device_token: "d",
+    failed_attempts: 0,
+  },
 };
 const misspelt: AnswerOf<"login_verify"> = {
   returncode: "200",
   returnmessage: "Signed in.",
+  // prettier-ignore
   // @ts-expect-error the gateway cannot write a member the reply lacks
-  returndata: { user_id: "1", session_code: "c", user_name: "A", email: "a@b.in" },
+  returndata: { user_id: "1", session_code: "c", user_name: "A", email: "a@b.in", device_token: "d", failed_attempts: 0 },
 };
 const horoscope: AnswerOf<"get_horoscope_details"> = {
   returncode: "200",
