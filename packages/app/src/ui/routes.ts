@@ -93,6 +93,10 @@ export interface PurchaseArgs {
   productId: string;
   signNumber: string;
   transId: string | null;
+  /** Why the plan page opened, in the user's words ("Yesterday is not part of the week you bought."). */
+  reason?: string;
+  /** The reading to go back to instead of the sign selection: the one already paid for. */
+  returnTo?: RouteArgs["horoscope_detail"];
 }
 
 export type RouteName = keyof RouteArgs;
