@@ -220,22 +220,36 @@ export interface subscriptionReturndataJson {
   product_name: string | null;
   /** Days of validity left, as text. */
   date_diff: string | null;
+  /** The first and last day a horoscope plan covers, and the day a plan was paid ("yyyy-MM-dd"). */
+  valid_from?: string | null;
+  valid_to?: string | null;
+  paid_on?: string | null;
 }
+
+/** A member added after the first four: a text, or null when it is missing or of another type. */
+const extraText = (o: JsonObject, key: string): string | null =>
+  Object.hasOwn(o, key) && typeof o[key] === "string" ? o[key] : null;
 
 export class subscriptionReturndata implements Entry<subscriptionReturndataJson> {
   readonly product_category: string | null;
   readonly content_type: string | null;
   readonly product_name: string | null;
   readonly date_diff: string | null;
+  readonly valid_from: string | null;
+  readonly valid_to: string | null;
+  readonly paid_on: string | null;
 
   constructor(f: subscriptionReturndataJson) {
     this.product_category = f.product_category;
     this.content_type = f.content_type;
     this.product_name = f.product_name;
     this.date_diff = f.date_diff;
+    this.valid_from = f.valid_from ?? null;
+    this.valid_to = f.valid_to ?? null;
+    this.paid_on = f.paid_on ?? null;
   }
 
-  /** All four members must be present (text or null). */
+  /** All four first members must be present (text or null); the later ones may be missing. */
   static fromJson(json: unknown): subscriptionReturndata | null {
     if (!isObject(json)) return null;
     const f = allRead<subscriptionReturndataJson>({
@@ -244,15 +258,27 @@ export class subscriptionReturndata implements Entry<subscriptionReturndataJson>
       product_name: presentTextOrNull(json, "product_name"),
       date_diff: presentTextOrNull(json, "date_diff"),
     });
-    return f && new subscriptionReturndata(f);
+    return (
+      f &&
+      new subscriptionReturndata({
+        ...f,
+        valid_from: extraText(json, "valid_from"),
+        valid_to: extraText(json, "valid_to"),
+        paid_on: extraText(json, "paid_on"),
+      })
+    );
   }
 
+  /** The four members in their order, then the later ones where they are known. */
   toJson(): subscriptionReturndataJson {
     return {
       product_category: this.product_category,
       content_type: this.content_type,
       product_name: this.product_name,
       date_diff: this.date_diff,
+      ...(this.valid_from === null ? {} : { valid_from: this.valid_from }),
+      ...(this.valid_to === null ? {} : { valid_to: this.valid_to }),
+      ...(this.paid_on === null ? {} : { paid_on: this.paid_on }),
     };
   }
 }

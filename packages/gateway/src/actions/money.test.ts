@@ -347,6 +347,14 @@ describeEachDialect("money", (current) => {
           `select count(*) as n from purchases where order_id = '${orderId}' and status = 'closed'`,
         ),
       ).toBe(1);
+      // My Subscription lists the questions paid for, with the day they were paid.
+      expect((await gw.send("get_mysubs", {}, as(omar))).json.returndata).toEqual([
+        expect.objectContaining({
+          product_category: "question",
+          content_type: "13",
+          paid_on: expect.any(String),
+        }),
+      ]);
       const late = await confirm(omar, orderId, "pay_Late0000000001");
       expect(late.json.returnmessage).toMatch(/refunded/);
       expect(

@@ -232,7 +232,15 @@ describeEachDialect("payments", (current) => {
       expect(await entitlements(omar)).toBe(1);
       expect((await reading(omar, "7", "weekly", "2026-03-01 00:00:00.000")).json.returncode).toBe("200");
       expect((await gw.send("get_mysubs", {}, as(omar))).json.returndata).toEqual([
-        { product_category: "zodiac", content_type: "this week", product_name: "Libra", date_diff: "7" },
+        {
+          product_category: "zodiac",
+          content_type: "this week",
+          product_name: "Libra",
+          date_diff: "7",
+          valid_from: "2026-03-01",
+          valid_to: "2026-03-07",
+          paid_on: "2026-03-01",
+        },
       ]);
     });
 

@@ -69,6 +69,9 @@ export interface Subscription {
   content_type: string;
   product_name: string;
   date_diff: string;
+  valid_from: string | null;
+  valid_to: string | null;
+  paid_on: string | null;
 }
 
 /** The payment methods this deployment offers. */
@@ -106,6 +109,8 @@ const NOT_CONFIRMED =
   "The payment could not be confirmed. If you were charged, it will be checked and credited.";
 const USED_ELSEWHERE =
   "This carrier payment was made for another purchase, so it cannot pay for this one. Nothing more was charged.";
+/** Paid questions stay listed among the plans for this many days. */
+const QUESTIONS_LISTED_DAYS = 30;
 /** The UAE's VAT, which du charges on top of its prices. */
 const UAE_VAT_PERCENT = 5;
 
@@ -520,30 +525,47 @@ export class PurchaseService {
     return { amount };
   }
 
-  /** The user's plans not yet over, newest first, with the days of them left (today included) as text. */
+  /**
+   * The user's horoscope plans not yet over, with the days of them left (today included) as text, and the
+   * questions paid for in the last month ("question", "13" or "14", no days); newest first.
+   */
   async live(userIdText: string): Promise<Subscription[]> {
     const userId = parseUserId(userIdText);
     const user = userId === undefined ? undefined : await this.repositories.users.findById(userId);
     if (!user) return [];
-    const today = this.today(user);
+    const zone = timeZoneOf(user);
+    const today = dayIn(zone, this.clock());
+    const paidOn = (row: PurchaseRow) => (row.credited_at ? dayIn(zone, new Date(row.credited_at)) : null);
     const rows = await this.repositories.purchases.credited(user.id);
-    return rows
-      .filter(
-        (row) =>
-          row.purpose === "horo_" &&
-          row.window_from !== null &&
-          row.window_to !== null &&
-          row.window_to >= today,
-      )
-      .map((row) => {
-        const from = row.window_from !== null && row.window_from > today ? row.window_from : today;
-        return {
+    const plans: Subscription[] = [];
+    for (const row of rows) {
+      if (row.purpose === "horo_" && row.window_from !== null && row.window_to !== null) {
+        if (row.window_to < today) continue;
+        const from = row.window_from > today ? row.window_from : today;
+        plans.push({
           product_category: "zodiac",
           content_type: row.product,
           product_name: row.sign_name,
-          date_diff: String(daysFrom(from, row.window_to ?? today) + 1),
-        };
-      });
+          date_diff: String(daysFrom(from, row.window_to) + 1),
+          valid_from: row.window_from,
+          valid_to: row.window_to,
+          paid_on: paidOn(row),
+        });
+      } else if (row.purpose === "aaq_") {
+        const paid = paidOn(row);
+        if (paid === null || daysFrom(paid, today) > QUESTIONS_LISTED_DAYS) continue;
+        plans.push({
+          product_category: "question",
+          content_type: row.product,
+          product_name: row.sign_name,
+          date_diff: "",
+          valid_from: null,
+          valid_to: null,
+          paid_on: paid,
+        });
+      }
+    }
+    return plans;
   }
 }
 
