@@ -383,6 +383,19 @@ describeEachDialect("money", (current) => {
       const again = await update("this week", "Libra");
       expect(again.json.returncode).toBe("200");
       expect(receiptOf(again)).toEqual(receiptOf(first));
+      // A line the operator would not charge says why.
+      const declined = await gw.send(
+        "dubilling_payment_update",
+        {
+          ...purchase("this week", "Libra"),
+          billingResponse: { status: "FAILED", message: "Insufficient balance" },
+        },
+        as(omar),
+      );
+      expect(declined.json).toMatchObject({
+        returncode: "201",
+        returnmessage: "du did not charge your line: Insufficient balance. Nothing was paid.",
+      });
       for (const [productId, sign] of [
         ["this week", "Leo"],
         ["next week", "Libra"],

@@ -389,7 +389,14 @@ export class PurchaseService {
     if (!this.offered.carrier || this.secrets.carrierSecret === undefined)
       return refuse("Carrier billing is not offered here.");
     const hint = billingHintOf(billingResponse);
-    if (!hint) return refuse("The billing answer could not be read.");
+    if (!hint) {
+      const declined = declineOf(billingResponse);
+      return refuse(
+        declined === undefined
+          ? "The billing answer could not be read."
+          : `du did not charge your line: ${declined}. Nothing was paid.`,
+      );
+    }
     const signed = hmacHex(
       this.secrets.carrierSecret,
       `${hint.transactionId}|${hint.msisdn}|${hint.validity}`,
@@ -586,6 +593,15 @@ function capturedPaymentOf(
   if (typeof id !== "string" || typeof orderId !== "string" || typeof currency !== "string") return undefined;
   if (typeof amount !== "number" || !Number.isInteger(amount)) return undefined;
   return { id, orderId, amount, currency };
+}
+
+/** The operator's own reason for a subscription it refused ("Insufficient balance"), kept short. */
+function declineOf(value: unknown): string | undefined {
+  if (!isObject(value) || value["status"] !== "FAILED") return undefined;
+  const message = value["message"];
+  if (typeof message !== "string") return undefined;
+  const reason = message.trim().replace(/\.$/, "").slice(0, 120);
+  return reason === "" || reason.includes("200") ? undefined : reason;
 }
 
 /** The members of a forwarded carrier reply that the gateway checks. */
