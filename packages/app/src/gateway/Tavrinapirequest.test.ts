@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { actions, actionByKey, checkMembers, type ActionKey, type ActionSpec } from "@tavrin/protocol";
+import {
+  actions,
+  actionByKey,
+  checkMembers,
+  RawPiece,
+  type ActionKey,
+  type ActionSpec,
+} from "@tavrin/protocol";
 import { Tavrinapirequest, type AskerDetails } from "./Tavrinapirequest.ts";
 import { gethorodata } from "./gethorodata.ts";
 import { planQuoteRequest } from "./plan-quote.ts";
@@ -247,5 +254,72 @@ describe("request builders", () => {
   it("does not expose the settings on the builder", () => {
     expect(JSON.stringify(builder())).not.toContain(settings.accessToken);
     expect(Object.values(builder())).toEqual(["42"]);
+  });
+});
+
+// The words the gateway and its peers read stay as they are, whatever the screens come to say.
+describe("wire words", () => {
+  it("keeps every fixed member of the protocol table", () => {
+    const fixedMembers = actions.flatMap((a) =>
+      a.members
+        .filter((m) => m.fixed !== undefined && m.name !== "action")
+        .map((m) => [a.key, m.name, m.fixed]),
+    );
+    expect(fixedMembers).toEqual([
+      ["login", "source", "WEB"],
+      ["login_verify", "source", "WEB"],
+      ["register", "for", "register"],
+      ["forgot_password", "for", "forgot_password"],
+      ["forgot_password", "source", "WEB"],
+      ["validate_otp", "for", "register"],
+      ["validate_otp", "source", "WEB"],
+      ["reset_password", "source", "WEB"],
+      ["profile_submit:details", "source", "WEB"],
+      ["profile_submit:picture", "onlypropic", 1],
+      ["profile_submit:picture", "source", "WEB"],
+      ["get_panchang_details", "source", "WEB"],
+      ["get_common_horoscope_content", "weekno", "week 1"],
+      ["get_predefined_questions", "source", "web"],
+      ["askadoubt", "for", "askadoubt"],
+      ["askadoubt", "source", "web"],
+      ["get_razorpay_orderid", "pay_mode", "Razorpay"],
+      ["get_razorpay_orderid", "pay_currency", "INR"],
+      ["get_razorpay_orderid", "source", "app"],
+      ["razor_payment_confirm", "hidden", ""],
+      ["razor_payment_confirm", "source", "App"],
+      ["dubilling_payment_update", "source", "app"],
+      ["Astrobillingdu", "mode", "WEB"],
+    ]);
+    for (const a of actions) expect(a.members.find((m) => m.name === "action")?.fixed ?? a.name).toBe(a.name);
+  });
+
+  it("keeps the reply pieces the app looks for", () => {
+    expect(RawPiece).toEqual({
+      code200: '"returncode":"200"',
+      code201: '"returncode":"201"',
+      code200Prefix: '"returncode":"200',
+      code201Prefix: '"returncode":"201',
+      returndataNo: '"returndata":"NO"',
+      returndataYes: '"returndata":"YES"',
+      bare200: "200",
+    });
+  });
+
+  it("builds every request byte for byte as recorded", async () => {
+    const bodies: Record<string, string> = Object.fromEntries(calls.map(([key, call]) => [key, call()]));
+    for (const period of ["day", "week", "month"] as const)
+      bodies[`Astrobillingdu:${period}`] = builder().Astrobillingdu("501234567", "971", period);
+    bodies["register:two-word name"] = builder("").requestRegisterJson(
+      "Asha Rao",
+      "a@x.test",
+      "9876543210",
+      "pw",
+      "1990-05-13",
+      place,
+      "Female",
+      "Capricornus",
+      "91",
+    );
+    await expect(`${JSON.stringify(bodies, null, 2)}\n`).toMatchFileSnapshot("./request-bodies.fixture.json");
   });
 });
