@@ -1,3 +1,4 @@
+import { AppButton } from "../ui/appbutton.tsx";
 import { AssetImage } from "../ui/asset.tsx";
 import { PageFrame } from "../ui/pageframe.tsx";
 import { useStateOf } from "../ui/state.ts";
@@ -14,28 +15,32 @@ function AnswerCard({
   onToggle: () => void;
 }) {
   const n = index + 1;
+  const bodyId = `answer-body-${n}`;
   return (
     <li className="ans-entry">
-      <article
-        className="ans-card"
-        data-expanded={item.isExpanded}
-        style={{ height: item.isExpanded ? 250 : 130 }}
-        data-testid={`answer-card-${n}`}
-      >
+      <article className="ans-card" data-expanded={item.isExpanded} data-testid={`answer-card-${n}`}>
         <header className="ans-strip">
           <span className="ans-raised">{item.raisedOn}</span>
           <span className="ans-status" data-tone={item.statusTone} data-testid={`answer-status-${n}`}>
             {item.status}
           </span>
         </header>
-        <div className="ans-body">
+        <div className="ans-body" id={bodyId}>
           <p className="ans-heading">{item.heading}</p>
           <p className="ans-question" data-testid={`answer-question-${n}`}>
             {item.question}
           </p>
-          {item.isExpanded ? (
-            <p className="ans-answer" data-testid={`answer-text-${n}`}>
-              {item.answer}
+          {item.isExpanded && item.answer !== "" ? (
+            <div className="ans-answer-block">
+              <p className="ans-heading">{item.answerHeading}</p>
+              <p className="ans-answer" data-testid={`answer-text-${n}`}>
+                {item.answer}
+              </p>
+            </div>
+          ) : null}
+          {item.isExpanded && item.answer === "" ? (
+            <p className="ans-waiting" data-testid={`answer-waiting-${n}`}>
+              {item.waitingText}
             </p>
           ) : null}
         </div>
@@ -45,7 +50,7 @@ function AnswerCard({
         className="ans-toggle"
         aria-label={item.isExpanded ? "Hide the answer" : "Show the answer"}
         aria-expanded={item.isExpanded}
-        aria-disabled={!item.expandable || undefined}
+        aria-controls={bodyId}
         onClick={onToggle}
         data-testid={`answer-toggle-${n}`}
       >
@@ -55,22 +60,101 @@ function AnswerCard({
   );
 }
 
+/** Cards in the shape of those to come, while the list is on its way. */
+function AnswersSkeleton() {
+  return (
+    <div
+      className="ans-skeleton"
+      role="status"
+      aria-label="Loading your questions"
+      data-testid="myastroanswer-loading"
+    >
+      {[0, 1, 2].map((i) => (
+        <div key={i} className="ans-card ans-card-ghost" aria-hidden="true">
+          <div className="ans-strip">
+            <span className="ans-ghost-line" style={{ width: "45%" }} />
+            <span className="ans-ghost-pill" />
+          </div>
+          <div className="ans-body">
+            <span className="ans-ghost-line" style={{ width: "38%" }} />
+            <span className="ans-ghost-line" style={{ width: "92%" }} />
+            <span className="ans-ghost-line" style={{ width: "70%" }} />
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function RefreshIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+      <path
+        d="M19 12a7 7 0 1 1-2.05-4.95M19 4.5v4h-4"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
 export function MyastroanswerView({ state }: { state: MyastroanswerState }) {
   useStateOf(state);
   return (
     <PageFrame title="My Astro Answers" onBack={() => state.backTapped()} testId="myastroanswer">
-      <h2 className="heading heading-md ans-title">My Astro Answers</h2>
-      {state.hasQuestions ? (
-        <ul className="ans-list">
+      <div className="ans-title-row">
+        <h2 className="heading heading-md ans-title">My Astro Answers</h2>
+        {state.phase === "ready" ? (
+          <button
+            type="button"
+            className="ans-refresh"
+            aria-label="Check for new answers"
+            aria-busy={state.refreshing || undefined}
+            disabled={state.refreshing}
+            onClick={() => void state.refresh()}
+            data-testid="myastroanswer-refresh"
+          >
+            <RefreshIcon />
+          </button>
+        ) : null}
+      </div>
+      {state.refreshing ? (
+        <p className="ans-updating" role="status" data-testid="myastroanswer-updating">
+          Checking for new answers…
+        </p>
+      ) : null}
+      {state.showsSkeleton ? <AnswersSkeleton /> : null}
+      {state.phase === "failed" && state.expandableItems.length === 0 ? (
+        <div className="ans-failed" data-testid="myastroanswer-failed">
+          <p>Your questions could not be loaded. Please check your connection and try again.</p>
+          <AppButton
+            child="Try again"
+            color="var(--tavrin-amber)"
+            onTap={() => void state.refresh()}
+            testId="myastroanswer-retry"
+          />
+        </div>
+      ) : null}
+      {state.phase !== "loading" && state.hasQuestions && state.expandableItems.length > 0 ? (
+        <ul
+          className="ans-list"
+          data-stale={state.refreshing}
+          aria-busy={state.refreshing || undefined}
+          data-testid="myastroanswer-list"
+        >
           {state.expandableItems.map((item, i) => (
             <AnswerCard key={i} item={item} index={i} onToggle={() => state.toggle(i)} />
           ))}
         </ul>
-      ) : (
-        <p className="ans-none" data-testid="myastroanswer-none">
+      ) : null}
+      {state.phase === "ready" && !state.hasQuestions ? (
+        <p className="ans-none" data-stale={state.refreshing} data-testid="myastroanswer-none">
           Yet to raise questions
         </p>
-      )}
+      ) : null}
     </PageFrame>
   );
 }

@@ -41,25 +41,48 @@ describe("Myastroanswer, the list", () => {
   });
 
   it.each([
-    { status: "", answer: null, shown: "Awaiting", tone: "other", expands: false },
-    { status: "published", answer: "Yes, in spring.", shown: "published", tone: "published", expands: true },
+    {
+      status: "",
+      answer: null,
+      shown: "Awaiting",
+      tone: "other",
+      says: "",
+      waits: "Awaiting: an astrologer will answer this question soon.",
+    },
+    {
+      status: "published",
+      answer: "Yes, in spring.",
+      shown: "Answered",
+      tone: "published",
+      says: "Answer:",
+      waits: "",
+    },
     {
       status: "rejected",
       answer: "Please ask one thing at a time.",
-      shown: "rejected",
+      shown: "Rejected",
       tone: "rejected",
-      expands: true,
+      says: "Why it was not answered:",
+      waits: "",
     },
-    { status: "rejected", answer: null, shown: "rejected", tone: "rejected", expands: false },
-    { status: "in review", answer: "", shown: "in review", tone: "other", expands: false },
+    { status: "rejected", answer: null, shown: "Rejected", tone: "rejected", says: "", waits: "Rejected" },
+    {
+      status: "in review",
+      answer: "",
+      shown: "In review",
+      tone: "other",
+      says: "",
+      waits: "In review: an astrologer will answer this question soon.",
+    },
   ])(
-    'status "$status" shows "$shown" on $tone; opens: $expands',
-    async ({ status, answer, shown, tone, expands }) => {
+    'status "$status" shows "$shown" on $tone, and opens to "$says$waits"',
+    async ({ status, answer, shown, tone, says, waits }) => {
       const { state } = await open(doubts([entry(status, answer)]));
       const item = state.expandableItems[0];
-      expect([item?.status, item?.statusTone]).toEqual([shown, tone]);
+      expect([item?.status, item?.wireStatus, item?.statusTone]).toEqual([shown, status, tone]);
+      expect([item?.answerHeading, item?.waitingText]).toEqual([says, waits]);
       state.toggle(0);
-      expect(item?.isExpanded).toBe(expands);
+      expect(item?.isExpanded).toBe(true);
       state.toggle(0);
       expect(item?.isExpanded).toBe(false);
     },
@@ -81,7 +104,7 @@ describe("Myastroanswer, the list", () => {
     { why: "a refusal without data", reply: JSON.stringify({ returncode: "500", returnmessage: "Busy" }) },
   ])("says Yet to raise questions after $why", async ({ reply }) => {
     const { state } = await open(reply);
-    expect([state.hasQuestions, state.expandableItems]).toEqual([false, []]);
+    expect([state.hasQuestions, state.expandableItems, state.phase]).toEqual([false, [], "ready"]);
   });
 
   it.each([
@@ -89,9 +112,10 @@ describe("Myastroanswer, the list", () => {
     { why: "a reply that is not JSON", reply: "<html>" },
     { why: "a list of things that are not questions", reply: doubts([1, "two", null]) },
     { why: "data that is neither a list nor nodata", reply: doubts({ post_date: "2026-01-04" }) },
-  ])("leaves the list empty under the heading after $why", async ({ reply }) => {
+  ])("says the list could not be loaded after $why", async ({ reply }) => {
     const { state } = await open(reply);
-    expect([state.hasQuestions, state.expandableItems]).toEqual([true, []]);
+    expect([state.hasQuestions, state.expandableItems, state.phase]).toEqual([true, [], "failed"]);
+    expect(state.showsSkeleton).toBe(false);
   });
 
   it("leaves out an entry that lacks one of its texts, and shows the others", async () => {
@@ -100,6 +124,67 @@ describe("Myastroanswer, the list", () => {
       doubts([entry("", null, "Kept?"), undated, { ...entry("", null), ques_status: 3 }]),
     );
     expect(state.expandableItems.map((i) => i.question)).toEqual(["Kept?"]);
+  });
+
+  it("draws the shape of cards while the first list is on its way, and then the list", async () => {
+    const ctx = testContext();
+    ctx.gatewayFake.hold().reply(doubts([entry("", null)]));
+    const state = new MyastroanswerState(ctx, "42");
+    expect([state.phase, state.showsSkeleton, state.refreshing]).toEqual(["loading", true, false]);
+    void state.refresh();
+    ctx.gatewayFake.release();
+    await state.loaded;
+    expect([state.phase, state.showsSkeleton, state.expandableItems.length]).toEqual(["ready", false, 1]);
+    expect(ctx.gatewayFake.sent).toHaveLength(1);
+  });
+
+  it("keeps the list from before, marked old, while a newer one loads; open cards stay open", async () => {
+    const ctx = testContext();
+    ctx.gatewayFake.reply(doubts([entry("", null, "First?"), entry("", null, "Second?")]));
+    const state = new MyastroanswerState(ctx, "42");
+    await state.loaded;
+    state.toggle(1);
+    ctx.gatewayFake.hold().reply(doubts([entry("published", "Yes.", "First?"), entry("", null, "Second?")]));
+    const again = state.refresh();
+    expect([state.refreshing, state.showsSkeleton, state.expandableItems.map((i) => i.status)]).toEqual([
+      true,
+      false,
+      ["Awaiting", "Awaiting"],
+    ]);
+    void state.refresh();
+    ctx.gatewayFake.release();
+    await again;
+    expect(ctx.gatewayFake.sent).toHaveLength(2);
+    expect(state.refreshing).toBe(false);
+    expect(state.expandableItems.map((i) => [i.question, i.status, i.isExpanded])).toEqual([
+      ["First?", "Answered", false],
+      ["Second?", "Awaiting", true],
+    ]);
+  });
+
+  it.each([
+    { why: "a failed request", reply: new Error("offline") as string | Error },
+    { why: "a reply that is not JSON", reply: "<html>" },
+    { why: "a list of things that are not questions", reply: doubts([1]) },
+  ])("keeps the list from before after a refresh that brings $why", async ({ reply }) => {
+    const { ctx, state } = await open(doubts([entry("", null, "Kept?")]));
+    ctx.gatewayFake.reply(reply);
+    await state.refresh();
+    expect([state.phase, state.refreshing, state.expandableItems.map((i) => i.question)]).toEqual([
+      "ready",
+      false,
+      ["Kept?"],
+    ]);
+  });
+
+  it("tries again after a list that could not load, showing the shape of cards meanwhile", async () => {
+    const { ctx, state } = await open(new Error("offline"));
+    ctx.gatewayFake.hold().reply(doubts([entry("", null, "Now?")]));
+    const again = state.refresh();
+    expect([state.phase, state.showsSkeleton]).toEqual(["loading", true]);
+    ctx.gatewayFake.release();
+    await again;
+    expect([state.phase, state.expandableItems.map((i) => i.question)]).toEqual(["ready", ["Now?"]]);
   });
 
   it("goes back to the home page, by its arrow as by the back key", async () => {

@@ -1,3 +1,4 @@
+import { AppButton } from "../ui/appbutton.tsx";
 import { AssetImage } from "../ui/asset.tsx";
 import { Bottomnavigation } from "../ui/bottomnavigation.tsx";
 import { PageFrame } from "../ui/pageframe.tsx";
@@ -17,7 +18,34 @@ export function TarotChooseView({ state }: { state: TarotChooseState }) {
       <p className="tarot-note tarot-invitation" data-testid="tarot-invitation">
         {state.invitation}
       </p>
-      <ul className="tarot-grid" data-testid="tarot-grid">
+      {state.loading ? (
+        <div
+          className="tarot-grid"
+          role="status"
+          aria-label="Laying out the cards"
+          data-testid="tarot-spread-loading"
+        >
+          {Array.from({ length: 12 }, (_, i) => (
+            <span key={i} className="tarot-card-ghost" aria-hidden="true" />
+          ))}
+        </div>
+      ) : null}
+      {state.missing ? (
+        <div className="tarot-missing" data-testid="tarot-spread-missing">
+          <p className="tarot-no-data">
+            The cards could not be laid out. Please check your connection and try again.
+          </p>
+          <AppButton
+            child={<span className="tarot-pick-label">Try again</span>}
+            color="#FFC908"
+            onTap={() => state.tryAgain()}
+            height={48}
+            borderRadius={24}
+            testId="tarot-spread-retry"
+          />
+        </div>
+      ) : null}
+      <ul className="tarot-grid" data-testid="tarot-grid" hidden={state.loading || state.missing}>
         {state.cards.map((_card, i) => (
           // Face down: nothing on a card tells which one it is.
           <li key={i}>

@@ -47,9 +47,10 @@ describe("TarotChoose", () => {
     ['"returndata" holding a text', spread(["The Fool"]), []],
     ["an entry without a name", spread([{ name_of_card: "The Fool" }, { name: "The Sun" }]), []],
     ["an entry whose name is a number", spread([{ name_of_card: 7 }]), []],
-  ])("with %s shows those cards, and no message", async (_case, reply, cards) => {
+  ])("with %s shows those cards, no dialog, and says so when there are none", async (_case, reply, cards) => {
     const { ctx, state } = await open(reply);
     expect(shown(state)).toEqual(cards);
+    expect([state.loading, state.missing]).toEqual([false, cards.length === 0]);
     expect(ctx.dialogs.open).toEqual([]);
     state.backTapped();
     expect(ctx.navigator.last).toEqual({ op: "replace", route: route("TarotLanding", { userid: "42" }) });
@@ -84,12 +85,25 @@ describe("TarotChoose", () => {
     ctx.gatewayFake.hold().reply(spread(entries(22)));
     const state = new TarotChooseState(ctx, { tarotType: "Love", userid: "42" });
     await settle();
-    expect(state.cards).toEqual([]);
+    expect([state.cards, state.loading, state.missing]).toEqual([[], true, false]);
     expect(state.invitation).toBe("Love Tarot\nTake a deep breath and pick now ...");
     state.dispose();
     ctx.gatewayFake.release();
     await settle();
     expect(state.cards).toEqual([]);
+  });
+
+  it("tries again after a spread that did not come, laying out the new one once", async () => {
+    const { ctx, state } = await open(new Error("offline"));
+    expect(state.missing).toBe(true);
+    ctx.gatewayFake.hold().reply(spread(entries(22)));
+    state.tryAgain();
+    state.tryAgain();
+    expect([state.loading, state.missing]).toEqual([true, false]);
+    ctx.gatewayFake.release();
+    await settle();
+    expect([shown(state).length, state.loading, state.missing]).toEqual([22, false, false]);
+    expect(ctx.gatewayFake.requests).toHaveLength(2);
   });
 
   it("goes back to the landing screen, by its arrow as by the back key", async () => {

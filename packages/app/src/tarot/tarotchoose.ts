@@ -12,6 +12,8 @@ export class TarotChooseState extends ScreenState {
   readonly userid: string;
   /** The reply's cards in reply order: position i of the grid stands for entry i. */
   cards: CardDetailReturndata[] = [];
+  /** "loading" until the reply is in; the spread is then drawn, or said to be missing. */
+  phase: "loading" | "done" = "loading";
   readonly bottomBar: BottomnavigationState;
   private left = false;
 
@@ -27,19 +29,37 @@ export class TarotChooseState extends ScreenState {
     void this.gettarotcards();
   }
 
-  /** Asks the gateway for the spread; a reply that cannot be read leaves the grid empty and says nothing. */
+  /** Asks the gateway for the spread; a reply that cannot be read leaves the grid empty, with a way to ask again. */
   async gettarotcards(): Promise<getCardDetails | null> {
     const latest = this.startLatest();
+    this.setState(() => (this.phase = "loading"));
     const { gateway } = this.ctx;
     const body = await postQuietly(
       gateway,
       gateway.builder(this.userid).tarotCategoryCardJson(this.tarotType),
     );
-    if (body === null || !latest()) return null;
-    const reply = getCardDetails.fromJson(decodeReply(body));
-    if (reply === null) return null;
-    this.setState(() => this.cards.push(...reply.returndata));
+    if (!latest()) return null;
+    const reply = body === null ? null : getCardDetails.fromJson(decodeReply(body));
+    this.setState(() => {
+      this.phase = "done";
+      if (reply !== null) this.cards = [...reply.returndata];
+    });
     return reply;
+  }
+
+  /** The spread shows the shape of cards while it is on its way. */
+  get loading(): boolean {
+    return this.phase === "loading";
+  }
+
+  /** Nothing came to be laid out: the screen says so instead of showing an empty table. */
+  get missing(): boolean {
+    return this.phase === "done" && this.cards.length === 0;
+  }
+
+  tryAgain(): void {
+    if (this.loading) return;
+    void this.gettarotcards();
   }
 
   /** The type, the word Tarot, a line break and the invitation. */
