@@ -86,7 +86,7 @@ describe.skipIf(!hasChromium())("an account from registration to log-out", () =>
     await page().getByTestId("verify-otp-submit").tap();
     await expect
       .poll(() => page().getByTestId("password-success-text").innerText())
-      .toContain("Your Registeration Successfull");
+      .toBe("Your Registration\nIs Complete");
     await phone.shot("14-registration-success");
     await expectAccessible(page(), "registration success");
     await page().getByTestId("password-success-done").tap();
@@ -118,7 +118,7 @@ describe.skipIf(!hasChromium())("an account from registration to log-out", () =>
     await page().getByTestId("profile-edit").tap();
     await page().getByTestId("profile-birth-place").fill("Madurai");
     await page().getByTestId("profile-save").tap();
-    await expect.poll(() => alertText(page())).toContain("Sccessfuly Updated");
+    await expect.poll(() => alertText(page())).toContain("Successfully updated");
     await settle(page());
     await phone.shot("19-profile-saved");
     await expectAccessible(page(), "profile saved alert");

@@ -132,11 +132,11 @@ describe("Profile details form", () => {
   it.each([
     {
       reply: '{"returncode":"200","returnmessage":"","returndata":""}',
-      alert: ["Succes", "Sccessfuly Updated", true],
+      alert: ["Success", "Successfully updated", true],
     },
     {
       reply: '{"returncode":"2001","returnmessage":"","returndata":""}',
-      alert: ["Succes", "Sccessfuly Updated", true],
+      alert: ["Success", "Successfully updated", true],
     },
     {
       reply: '{"returncode":"201","returnmessage":"","returndata":""}',
@@ -226,9 +226,9 @@ describe("Profile picture form", () => {
   it.each([
     {
       reply: '{"returncode":"200","returnmessage":"","returndata":""}',
-      alerts: [["Succes", "Sccessfuly Updated", true]],
+      alerts: [["Success", "Successfully updated", true]],
     },
-    { reply: '{"returncode":"20012"}', alerts: [["Succes", "Sccessfuly Updated", true]] },
+    { reply: '{"returncode":"20012"}', alerts: [["Success", "Successfully updated", true]] },
     {
       reply: '{"returncode":"201","returnmessage":"Not an image"}',
       alerts: [["Oops..", "Failed to update", false]],

@@ -108,7 +108,7 @@ export class ProfileState extends ScreenState {
       .requestprofileJson(this.birthPlace, this.zodiacSign, this.email, this.mobileNumber);
     const body = await postQuietly(gateway, json);
     if (body === null || this.isDisposed) return;
-    if (hasPiece(body, RawPiece.code200Prefix)) this.alert("Succes", "Sccessfuly Updated", true);
+    if (hasPiece(body, RawPiece.code200Prefix)) this.alert("Success", "Successfully updated", true);
     else if (hasPiece(body, RawPiece.code201Prefix)) this.alert("Oops..", "Failed to update");
     else this.alert("Oops..", "Required Values Are Missing");
   }
@@ -169,7 +169,7 @@ export class ProfileState extends ScreenState {
       gateway.builder(this.userid).requestprofileimageJson(this.pictureBase64),
     );
     if (body === null || this.isDisposed) return;
-    if (hasPiece(body, RawPiece.code200Prefix)) this.alert("Succes", "Sccessfuly Updated", true);
+    if (hasPiece(body, RawPiece.code200Prefix)) this.alert("Success", "Successfully updated", true);
     else if (hasPiece(body, RawPiece.code201Prefix)) this.alert("Oops..", "Failed to update");
   }
 

@@ -66,7 +66,11 @@ export class ForgotPassState extends ScreenState {
     const reply = replyOf("forgot_password", body);
     if (!hasPiece(body, RawPiece.code200)) {
       // The gateway also refuses known numbers (codes asked for too often); its words say which.
-      showPopAlert(dialogs, "Oops..", reply?.returnmessage || "user's doesn't Exists. Proceed to Sign Up");
+      showPopAlert(
+        dialogs,
+        "Oops..",
+        reply?.returnmessage || "This number is not registered. Please sign up.",
+      );
       return;
     }
     const userid = reply?.returndata?.user_id;

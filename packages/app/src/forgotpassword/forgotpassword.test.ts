@@ -64,8 +64,12 @@ describe("forgot_pass: Get OTP", () => {
   });
 
   it.each([
-    ["without words", '{"returncode":"201","returndata":""}', "user's doesn't Exists. Proceed to Sign Up"],
-    ["that is not JSON", "<html>Bad Gateway</html>", "user's doesn't Exists. Proceed to Sign Up"],
+    [
+      "without words",
+      '{"returncode":"201","returndata":""}',
+      "This number is not registered. Please sign up.",
+    ],
+    ["that is not JSON", "<html>Bad Gateway</html>", "This number is not registered. Please sign up."],
     [
       "with its own words",
       '{"returncode":"201","returnmessage":"Please wait a minute","returndata":""}',
@@ -360,7 +364,7 @@ describe("reset_page", () => {
 
 describe("password_success", () => {
   it.each([
-    ["register", "Welcome", "Your Registeration Successfull"],
+    ["register", "Welcome", "Your Registration\nIs Complete"],
     ["forgot_password", "All Set", "Your Password\nSuccessfully Changed"],
   ])("after %s is headed %j and reads %j", (flow, title, text) => {
     const state = new PasswordSuccessState(testContext(), flow);

@@ -18,7 +18,7 @@ export class PasswordSuccessState extends ScreenState {
 
   get message(): string {
     return this.flow === "register"
-      ? "Your Registeration Successfull"
+      ? "Your Registration\nIs Complete"
       : "Your Password\nSuccessfully Changed";
   }
 

@@ -260,7 +260,8 @@ describe("request builders", () => {
 // The words the gateway and its peers read stay as they are, whatever the screens come to say.
 describe("wire words", () => {
   it("keeps every fixed member of the protocol table", () => {
-    const fixedMembers = actions.flatMap((a) =>
+    const table: readonly ActionSpec[] = actions;
+    const fixedMembers = table.flatMap((a) =>
       a.members
         .filter((m) => m.fixed !== undefined && m.name !== "action")
         .map((m) => [a.key, m.name, m.fixed]),
@@ -290,7 +291,7 @@ describe("wire words", () => {
       ["dubilling_payment_update", "source", "app"],
       ["Astrobillingdu", "mode", "WEB"],
     ]);
-    for (const a of actions) expect(a.members.find((m) => m.name === "action")?.fixed ?? a.name).toBe(a.name);
+    for (const a of table) expect(a.members.find((m) => m.name === "action")?.fixed ?? a.name).toBe(a.name);
   });
 
   it("keeps the reply pieces the app looks for", () => {

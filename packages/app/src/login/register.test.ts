@@ -107,13 +107,30 @@ describe("signup_page: Register", () => {
   });
 
   it.each([
-    ["Asha Rao", "AshaRao"],
-    ["Zoë-1", "Zo"],
-    ["x".repeat(60), "x".repeat(50)],
-  ])("name %j becomes %j", (typed, kept) => {
-    const state = new SignupPageState(testContext());
+    { typed: "Asha Rao", field: "Asha Rao", sent: "Asha Rao" },
+    { typed: "  Asha   Rao ", field: "Asha Rao ", sent: "Asha Rao" },
+    { typed: "Asha\tRao\n", field: "Asha Rao ", sent: "Asha Rao" },
+    { typed: "Asha ", field: "Asha ", sent: "Asha" },
+    { typed: "Asha2 Rao", field: "Asha Rao", sent: "Asha Rao" },
+    { typed: "Asha 2 Rao", field: "Asha Rao", sent: "Asha Rao" },
+    { typed: "Zoë-1", field: "Zo", sent: "Zo" },
+    { typed: "K. S. Iyer", field: "K S Iyer", sent: "K S Iyer" },
+    { typed: "   ", field: "", sent: "" },
+    { typed: "12 34", field: "", sent: "" },
+    { typed: "x".repeat(60), field: "x".repeat(50), sent: "x".repeat(50) },
+  ])("name $typed is kept as $field and sent as $sent", async ({ typed, field, sent }) => {
+    const { ctx, state } = filled();
     state.nameChanged(typed);
-    expect(state.name).toBe(kept);
+    expect(state.name).toBe(field);
+    ctx.gatewayFake.reply(accepted);
+    await state.register();
+    expect(ctx.gatewayFake.sent[0]?.["user_name"]).toBe(sent);
+  });
+
+  it("lets a name be typed a key at a time, blank included", () => {
+    const state = new SignupPageState(testContext());
+    for (const key of "Asha  Rao") state.nameChanged(state.name + key);
+    expect(state.name).toBe("Asha Rao");
   });
 
   it("limits a UAE number to nine digits, clearing ten typed for India", () => {

@@ -2,7 +2,13 @@ import { signChooserOrder } from "@tavrin/protocol";
 import { RawPiece } from "@tavrin/protocol";
 import { hasPiece, replyOf } from "../gateway/index.ts";
 import { applyCountryChoice, chooseServedCountry } from "../shared/country.ts";
-import { digitsOnly, lettersOnly, passwordCharacters, passwordMaxLength } from "../shared/fields.ts";
+import {
+  digitsOnly,
+  nameCharacters,
+  passwordCharacters,
+  passwordMaxLength,
+  personName,
+} from "../shared/fields.ts";
 import { postQuietly } from "../shared/replies.ts";
 import { dialDigitsOf, type Country } from "../ui/countrypicker.ts";
 import { formatIsoDate, pickDate } from "../ui/datepicker.ts";
@@ -37,7 +43,7 @@ export class SignupPageState extends ScreenState {
   }
 
   nameChanged(text: string): void {
-    this.setState(() => (this.name = lettersOnly(text).slice(0, nameMaxLength)));
+    this.setState(() => (this.name = nameCharacters(text).slice(0, nameMaxLength)));
   }
 
   emailChanged(text: string): void {
@@ -111,7 +117,7 @@ export class SignupPageState extends ScreenState {
       const json = gateway
         .builder("")
         .requestRegisterJson(
-          this.name,
+          personName(this.name),
           this.email,
           mobileNo,
           this.password,
