@@ -34,7 +34,8 @@ export interface RouteArgs {
   TarotChoose: { tarotType: string; userid: string };
   TarotDetail: { tarotType: string; cardName: string; userid: string };
   AskaquestionList: UserArgs;
-  AskaquestionDetails: UserArgs;
+  /** `category`: the request value of the category tile tapped ("Job" for Career), carried to the composer. */
+  AskaquestionDetails: UserArgs & { category?: string };
   AskaquestionQuery: {
     userid: string;
     name: string;
@@ -46,6 +47,7 @@ export interface RouteArgs {
     gender: string;
     mobileNo: string;
     productId: string;
+    category?: string;
   };
   Myastroanswer: UserArgs;
   mysubscription: UserArgs;
