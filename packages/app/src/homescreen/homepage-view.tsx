@@ -155,6 +155,27 @@ function FailedAttemptsNotice({ state, text }: { state: HomePageState; text: str
   );
 }
 
+/** The next festival's name and day; room for them is kept while the months are read. */
+function UpcomingFestivalText({ state }: { state: HomePageState }) {
+  const festival = state.upcomingFestival;
+  return (
+    <div className="home-festival-next" data-testid="home-festival-next">
+      {festival === "none" ? (
+        <p className="home-festival-none">No festivals this month or next</p>
+      ) : festival ? (
+        <>
+          <span className="home-festival-name" data-testid="home-festival-name">
+            {festival.name}
+          </span>
+          <span className="home-festival-date" data-testid="home-festival-date">
+            {state.festivalDate}
+          </span>
+        </>
+      ) : null}
+    </div>
+  );
+}
+
 export function HomePageView({ state }: { state: HomePageState }) {
   useStateOf(state);
   return (
@@ -215,9 +236,7 @@ export function HomePageView({ state }: { state: HomePageState }) {
             <AssetImage className="home-festival-decor" path="assets/Rectangle 9164.png" />
             <h2 className="heading heading-md">Check out the upcoming Festival</h2>
             <div className="home-festival-row">
-              <div className="home-festival-date" data-testid="home-festival-date">
-                {state.festivalDate}
-              </div>
+              <UpcomingFestivalText state={state} />
               <AssetImage className="home-festival-picture" path="assets/Group 4645.png" />
             </div>
             <AppButton

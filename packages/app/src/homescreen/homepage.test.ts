@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { settle } from "../platform/fake/clock.ts";
+import { FakeClock, settle } from "../platform/fake/clock.ts";
 import { testContext, type TestContext } from "../testing/context.ts";
 import { route } from "../ui/routes.ts";
-import { featureTiles, formatFestivalDate, HomePageState } from "./homepage.ts";
+import { featureTiles, festivalDay, formatFestivalDate, HomePageState } from "./homepage.ts";
 import { screens } from "./screens.ts";
 import { StripController } from "./strip.ts";
 
@@ -17,11 +17,12 @@ async function openHome(ctx: TestContext, reply: string | Error = profileReply({
 }
 
 describe("HomePage profile fetch", () => {
-  it("posts get_profile for the user once, as it opens", async () => {
+  it("posts get_profile for the user once, and asks for this month's festivals, as it opens", async () => {
     const ctx = testContext();
     await openHome(ctx);
     expect(ctx.gatewayFake.requests).toEqual([
       '{"oauth":"0123456789abcdef0123456789abcdef","user_id":"42","action":"get_profile","session_code":"PROFILE0000000000002"}',
+      '{"month_type":"next","fest_date":"2026-01-05","oauth":"0123456789abcdef0123456789abcdef","user_id":"42","action":"get_festival_data"}',
     ]);
   });
 
@@ -96,13 +97,171 @@ describe("HomePage date", () => {
   ])("formats $at as $text", ({ at, text }) => {
     expect(formatFestivalDate(new Date(at))).toBe(text);
   });
+});
 
-  it("keeps the opening date after midnight has passed", async () => {
+describe("HomePage festival card", () => {
+  const festival = (festival_date: string | null, festival_name: string | null) => ({
+    festival_id: "1",
+    festival_date,
+    festival_image: null,
+    festival_name,
+  });
+  const month = (...entries: ReturnType<typeof festival>[]) =>
+    JSON.stringify({ returncode: "200", returnmessage: "Festivals of the month", returndata: entries });
+  const noneThisMonth = JSON.stringify({
+    returncode: "201",
+    returnmessage: "No festivals found for this month.",
+    returndata: [],
+  });
+
+  /** Opens the page on `at`, get_profile answered, get_festival_data answered by `months` in turn. */
+  async function openOn(at: Date, months: (string | Error)[]) {
     const ctx = testContext();
-    const home = await openHome(ctx);
-    expect(home.festivalDate).toBe("January 5, 2026, Monday");
-    await ctx.clock.advance(24 * 3600 * 1000);
-    expect(home.festivalDate).toBe("January 5, 2026, Monday");
+    ctx.clock = new FakeClock(at);
+    const replies = [...months];
+    const answer = (json: string) =>
+      json.includes('"get_profile"') ? profileReply({}) : (replies.shift() ?? new Error("unscripted"));
+    ctx.gatewayFake.reply(answer, answer, answer);
+    const home = new HomePageState(ctx, "42");
+    await settle();
+    const asked = ctx.gatewayFake.sent
+      .filter((r) => r["action"] === "get_festival_data")
+      .map((r) => `${String(r["month_type"])} ${String(r["fest_date"])}`);
+    const shown = home.upcomingFestival === "none" ? "none" : (home.upcomingFestival?.name ?? null);
+    return { ctx, home, asked, shown };
+  }
+
+  it.each([
+    {
+      why: "the next festival later this month, whatever the list's order",
+      at: new Date(2026, 0, 5, 9),
+      months: [month(festival("Mon, Jan 26", "Republic Day"), festival("Wed, Jan 14", "Makar Sankranti"))],
+      shown: "Makar Sankranti",
+      date: "January 14, 2026, Wednesday",
+      asked: ["next 2026-01-05"],
+    },
+    {
+      why: "a festival of today, late in the day",
+      at: new Date(2026, 0, 14, 23, 30),
+      months: [month(festival("Tue, Jan 13", "Lohri"), festival("Wed, Jan 14", "Pongal"))],
+      shown: "Pongal",
+      date: "January 14, 2026, Wednesday",
+      asked: ["next 2026-01-14"],
+    },
+    {
+      why: "the first of two on the same day, in the list's order",
+      at: new Date(2026, 0, 5),
+      months: [month(festival("Wed, Jan 14", "Makar Sankranti"), festival("Wed, Jan 14", "Pongal"))],
+      shown: "Makar Sankranti",
+      date: "January 14, 2026, Wednesday",
+      asked: ["next 2026-01-05"],
+    },
+    {
+      why: "next month's first when this month's are past",
+      at: new Date(2026, 0, 27),
+      months: [
+        month(festival("Wed, Jan 14", "Makar Sankranti"), festival("Mon, Jan 26", "Republic Day")),
+        month(festival("Sun, Feb 15", "Maha Shivaratri"), festival("Sun, Feb 1", "Thaipusam")),
+      ],
+      shown: "Thaipusam",
+      date: "February 1, 2026, Sunday",
+      asked: ["next 2026-01-27", "next 2026-02-01"],
+    },
+    {
+      why: "next month's when this month has none",
+      at: new Date(2026, 1, 20),
+      months: [noneThisMonth, month(festival("Wed, Mar 4", "Holi"))],
+      shown: "Holi",
+      date: "March 4, 2026, Wednesday",
+      asked: ["next 2026-02-20", "next 2026-03-01"],
+    },
+    {
+      why: "January's of the next year in late December",
+      at: new Date(2026, 11, 28),
+      months: [month(festival("Fri, Dec 25", "Christmas")), month(festival("Fri, Jan 1", "New Year"))],
+      shown: "New Year",
+      date: "January 1, 2027, Friday",
+      asked: ["next 2026-12-28", "next 2027-01-01"],
+    },
+    {
+      why: "none when neither month has one left",
+      at: new Date(2026, 0, 30),
+      months: [month(festival("Mon, Jan 26", "Republic Day")), noneThisMonth],
+      shown: "none",
+      date: "",
+      asked: ["next 2026-01-30", "next 2026-02-01"],
+    },
+    {
+      why: "nothing of an entry without a day or a name",
+      at: new Date(2026, 0, 5),
+      months: [
+        month(festival(null, "Undated"), festival("Jan 40", "Nonsense"), festival("Thu, Jan 15", " ")),
+        noneThisMonth,
+      ],
+      shown: "none",
+      date: "",
+      asked: ["next 2026-01-05", "next 2026-02-01"],
+    },
+    {
+      why: "nothing, not none, when this month's reply is not JSON",
+      at: new Date(2026, 0, 5),
+      months: ["<html>502</html>"],
+      shown: null,
+      date: "",
+      asked: ["next 2026-01-05"],
+    },
+    {
+      why: "nothing, not none, when next month's request fails",
+      at: new Date(2026, 0, 30),
+      months: [noneThisMonth, new Error("offline")],
+      shown: null,
+      date: "",
+      asked: ["next 2026-01-30", "next 2026-02-01"],
+    },
+    {
+      why: "nothing when a list cannot be read",
+      at: new Date(2026, 0, 5),
+      months: [JSON.stringify({ returncode: "200", returndata: [{ festival_name: 5 }] })],
+      shown: null,
+      date: "",
+      asked: ["next 2026-01-05"],
+    },
+  ])("shows $why", async ({ at, months, shown, date, asked }) => {
+    const opened = await openOn(at, months);
+    expect(opened.shown).toBe(shown);
+    expect(opened.home.festivalDate).toBe(date);
+    expect(opened.asked).toEqual(asked);
+  });
+
+  it("keeps the festival of the day it opened after midnight has passed", async () => {
+    const { ctx, home } = await openOn(new Date(2026, 0, 14, 23), [month(festival("Wed, Jan 14", "Pongal"))]);
+    await ctx.clock.advance(2 * 3600 * 1000);
+    expect(home.festivalDate).toBe("January 14, 2026, Wednesday");
+  });
+
+  it("applies nothing once the page was left", async () => {
+    const ctx = testContext();
+    ctx.gatewayFake.hold();
+    ctx.gatewayFake.reply(profileReply({}), month(festival("Wed, Jan 14", "Pongal")));
+    const home = new HomePageState(ctx, "42");
+    home.dispose();
+    ctx.gatewayFake.release();
+    await settle();
+    expect(home.upcomingFestival).toBeNull();
+  });
+
+  it.each([
+    ["Wed, Jan 14", 2026, new Date(2026, 0, 14)],
+    ["Jan 14", 2026, new Date(2026, 0, 14)],
+    ["Thu, Sept 3", 2026, new Date(2026, 8, 3)],
+    ["Sun, Feb 29", 2026, null],
+    ["Sat, Feb 29", 2028, new Date(2028, 1, 29)],
+    ["14 Jan", 2026, null],
+    ["Wed, Foo 14", 2026, null],
+    ["", 2026, null],
+    [null, 2026, null],
+  ] as const)("reads %j of %i as %s", (text, year, day) => {
+    expect(festivalDay(text, year)).toEqual(day);
   });
 });
 

@@ -1,8 +1,9 @@
-import { carouselSignNames } from "@tavrin/protocol";
-import { replyOf } from "../gateway/index.ts";
+import { carouselSignNames, festivaldata, type festivalReturndata } from "@tavrin/protocol";
+import { decodeReply, replyOf } from "../gateway/index.ts";
 import { loadProfile } from "../shared/profile.ts";
 import { postQuietly } from "../shared/replies.ts";
 import { BottomnavigationState } from "../ui/bottomnavigation.ts";
+import { dayText, startOfDay } from "../ui/calendar.ts";
 import { showComingSoon, type OpenDialog } from "../ui/dialogs.ts";
 import { backEndsApp, backRefused, type BackRule, type RouteName } from "../ui/routes.ts";
 import type { ScreenContext } from "../ui/screen-context.ts";
@@ -86,6 +87,43 @@ export function formatFestivalDate(date: Date): string {
   return `${part({ month: "long" })} ${date.getDate()}, ${date.getFullYear()}, ${part({ weekday: "long" })}`;
 }
 
+const shortMonths = ["jan", "feb", "mar", "apr", "may", "jun", "jul", "aug", "sep", "oct", "nov", "dec"];
+
+/**
+ * The day of a festival as get_festival_data writes it, "Wed, Jan 14", in the year of the month it was asked for
+ * (the text has none); null when it names no real day.
+ */
+export function festivalDay(text: string | null, year: number): Date | null {
+  const m = /^\s*(?:[A-Za-z]+,\s*)?([A-Za-z]{3})[A-Za-z]*\.?\s+(\d{1,2})\s*$/.exec(text ?? "");
+  if (!m) return null;
+  const month = shortMonths.indexOf((m[1] ?? "").toLowerCase());
+  const day = Number(m[2]);
+  if (month < 0) return null;
+  const date = new Date(year, month, day);
+  return date.getMonth() === month && date.getDate() === day ? date : null;
+}
+
+export interface UpcomingFestival {
+  name: string;
+  day: Date;
+}
+
+/** The first festival of a month's list on or after `today`, in the list's order for festivals of one day. */
+export function firstFestivalFrom(
+  entries: readonly festivalReturndata[],
+  year: number,
+  today: Date,
+): UpcomingFestival | null {
+  let first: UpcomingFestival | null = null;
+  for (const entry of entries) {
+    const day = festivalDay(entry.festival_date, year);
+    const name = entry.festival_name?.trim() ?? "";
+    if (day === null || name === "" || day < startOfDay(today)) continue;
+    if (first === null || day < first.day) first = { name, day };
+  }
+  return first;
+}
+
 /** "3 failed sign-in attempts since your last sign-in" */
 export function failedAttemptsText(count: number): string {
   return `${count} failed sign-in ${count === 1 ? "attempt" : "attempts"} since your last sign-in`;
@@ -101,7 +139,11 @@ export class HomePageState extends ScreenState {
   readonly strip = new StripController();
   readonly drawerChoices: readonly DrawerChoice[];
   readonly openedAt: Date;
-  readonly festivalDate: string;
+  /**
+   * The festival card: the next festival from the day the page opened, "none" when neither this month nor the
+   * next has one left, null until the months are read (or when they could not be).
+   */
+  upcomingFestival: UpcomingFestival | "none" | null = null;
   readonly bottomBar: BottomnavigationState;
   /**
    * The wrong passwords typed for the account since the sign-in before this one, or null. Only sign-in hands the
@@ -118,9 +160,45 @@ export class HomePageState extends ScreenState {
     this.failedNotice = failedAttempts > 0 ? failedAttemptsText(failedAttempts) : null;
     this.drawerChoices = drawerChoiceList();
     this.bottomBar = new BottomnavigationState(ctx, userid, 0);
-    void this.profilegetdata();
     this.openedAt = ctx.clock.now();
-    this.festivalDate = formatFestivalDate(this.openedAt);
+    void this.profilegetdata();
+    void this.nextFestival();
+  }
+
+  /** The card's date line: "January 19, 2026, Monday". */
+  get festivalDate(): string {
+    const f = this.upcomingFestival;
+    return f === null || f === "none" ? "" : formatFestivalDate(f.day);
+  }
+
+  /** The festivals left this month, else those of the next month, as the festival calendar lists them. */
+  async nextFestival(): Promise<void> {
+    const today = startOfDay(this.openedAt);
+    const nextMonth = new Date(today.getFullYear(), today.getMonth() + 1, 1);
+    for (const month of [today, nextMonth]) {
+      const entries = await this.festivalsOf(month);
+      if (entries === null || this.isDisposed) return;
+      const found = firstFestivalFrom(entries, month.getFullYear(), today);
+      if (found) {
+        this.setState(() => (this.upcomingFestival = found));
+        return;
+      }
+    }
+    this.setState(() => (this.upcomingFestival = "none"));
+  }
+
+  /** One month's festivals; an empty list for a month without any, null when the reply could not be read. */
+  private async festivalsOf(month: Date): Promise<readonly festivalReturndata[] | null> {
+    const { gateway } = this.ctx;
+    const body = await postQuietly(
+      gateway,
+      gateway.builder(this.userid).festivaldata(dayText(month), "next"),
+    );
+    if (body === null) return null;
+    const reply = replyOf("get_festival_data", body);
+    if (reply === null) return null;
+    if (reply.returncode === "201") return [];
+    return festivaldata.fromJson(decodeReply(body))?.returndata ?? null;
   }
 
   /** "Hi, " and the name, or nothing at all when there is no name. */
