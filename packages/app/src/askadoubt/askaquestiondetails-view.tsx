@@ -1,3 +1,4 @@
+import { signName } from "../shared/names.ts";
 import { AppButton } from "../ui/appbutton.tsx";
 import { AssetImage } from "../ui/asset.tsx";
 import { Bottomnavigation } from "../ui/bottomnavigation.tsx";
@@ -83,9 +84,9 @@ export function AskaquestionDetailsView({ state }: { state: AskaquestionDetailsS
                   child={<span className="aq-count-label">{count.label}</span>}
                   color={chosen ? "#FFC908" : "#FFFFFF"}
                   bordercolor={chosen ? "#FFC908" : "#d8cfc2"}
-                  borderRadius={15}
-                  width={50}
-                  height={30}
+                  borderRadius={22}
+                  width={56}
+                  height={44}
                   elevation={chosen ? undefined : 0}
                   label={count.label === "1" ? "1 question" : `${count.label} questions`}
                   pressed={chosen}
@@ -97,9 +98,10 @@ export function AskaquestionDetailsView({ state }: { state: AskaquestionDetailsS
           })}
         </div>
         <Dropdown
-          hint="Select Your Signs"
+          hint="Select Your Sign"
           value={state.zodiac}
           items={state.signItems}
+          labelOf={signName}
           onChoose={(sign) => state.signChosen(sign)}
           testId="details-sign"
         />
@@ -126,7 +128,7 @@ export function AskaquestionDetailsView({ state }: { state: AskaquestionDetailsS
         </div>
         <div className="aq-pair">
           <PickerBox
-            text={state.dateOfBirth}
+            text={state.dateOfBirthText}
             hint="Date of Birth"
             label="Choose the date of birth"
             onOpen={() => void state.chooseDateOfBirth()}
@@ -140,6 +142,20 @@ export function AskaquestionDetailsView({ state }: { state: AskaquestionDetailsS
             testId="details-time"
           />
         </div>
+        {state.birthTimeNote !== "" ? (
+          <p className="aq-note" id="details-time-note" data-testid="details-time-note">
+            {state.birthTimeNote}
+          </p>
+        ) : (
+          <button
+            type="button"
+            className="aq-link"
+            onClick={() => state.birthTimeCleared()}
+            data-testid="details-time-clear"
+          >
+            I don’t know my birth time
+          </button>
+        )}
         <div className="aq-pair aq-pair-labels">
           <span className="aq-label">Place of Birth</span>
           <span className="aq-label">Gender</span>

@@ -20,10 +20,10 @@ const fullProfile = {
   gender: "Female",
 };
 
-async function open(reply: string | Error = profileReply(fullProfile)) {
+async function open(reply: string | Error = profileReply(fullProfile), category?: string) {
   const ctx = testContext();
   ctx.gatewayFake.reply(reply);
-  const state = new AskaquestionDetailsState(ctx, "42");
+  const state = new AskaquestionDetailsState(ctx, { userid: "42", ...(category ? { category } : {}) });
   await state.loaded;
   return { ctx, state };
 }
@@ -46,10 +46,26 @@ describe("AskaquestionDetails, prefilled from the profile", () => {
       mobileNumber: "9860000201",
       gender: "Female",
       productId: null,
-      birthTime: { hour: 8, minute: 30 },
+      birthTime: null,
       countryCode: null,
       mobileMaxLength: 10,
     });
+    expect([state.dateOfBirthText, state.birthTimeText]).toEqual(["21 Jul 1994", ""]);
+    expect(state.birthTimeNote).toBe(
+      "No birth time? You can leave it empty, but the answer is less precise without it.",
+    );
+  });
+
+  it.each([
+    { TOB: "06:45", time: { hour: 6, minute: 45 } },
+    { TOB: "18:05:00", time: { hour: 18, minute: 5 } },
+    { TOB: "25:00", time: null },
+    { TOB: "", time: null },
+    { TOB: null, time: null },
+  ])("takes a time of birth $TOB from the profile as $time", async ({ TOB, time }) => {
+    const { state } = await open(profileReply({ ...fullProfile, TOB }));
+    expect(state.birthTime).toEqual(time);
+    expect(state.birthTimeNote === "").toBe(time !== null);
   });
 
   it.each([
@@ -72,7 +88,7 @@ describe("AskaquestionDetails, prefilled from the profile", () => {
   it("replaces what was typed before the profile arrived", async () => {
     const ctx = testContext();
     ctx.gatewayFake.hold().reply(profileReply(fullProfile));
-    const state = new AskaquestionDetailsState(ctx, "42");
+    const state = new AskaquestionDetailsState(ctx, { userid: "42" });
     state.nameChanged("Ravi");
     ctx.gatewayFake.release();
     await state.loaded;
@@ -130,31 +146,59 @@ describe("AskaquestionDetails, the fields", () => {
     expect([state.countryCode, state.mobileMaxLength, state.mobileNumber]).toEqual([null, 10, "9860000201"]);
   });
 
-  it("picks the date of birth up to today and writes it day first; Cancel keeps it", async () => {
+  it("picks the date of birth up to today, opening at the field's date; sends it day first; Cancel keeps it", async () => {
     const { ctx, state } = await open();
     const picking = state.chooseDateOfBirth();
     const pick = datePickOnTop(ctx.dialogs);
     const today = ctx.clock.now();
-    expect(pick?.range).toEqual({ initial: today, first: new Date(1900, 0, 1), last: today });
+    expect(pick?.range).toEqual({ initial: new Date(1994, 6, 21), first: new Date(1900, 0, 1), last: today });
     pick?.select(new Date(1988, 2, 4));
     pick?.confirm();
     await picking;
-    expect(state.dateOfBirth).toBe("04-03-1988");
+    expect([state.dateOfBirth, state.dateOfBirthText]).toEqual(["04-03-1988", "4 Mar 1988"]);
 
     const cancelled = state.chooseDateOfBirth();
+    expect(datePickOnTop(ctx.dialogs)?.range.initial).toEqual(new Date(1988, 2, 4));
     datePickOnTop(ctx.dialogs)?.cancel();
     await cancelled;
     expect(state.dateOfBirth).toBe("04-03-1988");
   });
 
-  it("opens the time picker at the time of day and keeps 08:30 when cancelled", async () => {
+  it.each([
+    { stored: "1990-01-01", shown: "1 Jan 1990", opensAt: new Date(1990, 0, 1) },
+    { stored: "21-08-1994", shown: "21 Aug 1994", opensAt: new Date(1994, 7, 21) },
+    { stored: "0000-00-00", shown: "", opensAt: null },
+    { stored: "1990-02-30", shown: "1990-02-30", opensAt: null },
+    { stored: "2999-01-01", shown: "1 Jan 2999", opensAt: null },
+    { stored: "soon", shown: "soon", opensAt: null },
+  ])(
+    "shows a date of birth $stored as $shown, and the picker opens at it",
+    async ({ stored, shown, opensAt }) => {
+      const { ctx, state } = await open(profileReply({ ...fullProfile, DOB: stored }));
+      expect([state.dateOfBirth, state.dateOfBirthText]).toEqual([stored, shown]);
+      void state.chooseDateOfBirth();
+      expect(datePickOnTop(ctx.dialogs)?.range.initial).toEqual(opensAt ?? ctx.clock.now());
+    },
+  );
+
+  it("opens the time picker at the time of day while the field is empty, then at the field's time", async () => {
     const { ctx, state } = await open();
     const cancelled = state.chooseBirthTime();
     const pick = timePickOnTop(ctx.dialogs);
     expect([pick?.hour, pick?.minute]).toEqual([10, 0]);
     pick?.cancel();
     await cancelled;
-    expect(state.birthTime).toEqual({ hour: 8, minute: 30 });
+    expect(state.birthTime).toBeNull();
+
+    state.birthTimeChosen({ hour: 6, minute: 16 });
+    const again = state.chooseBirthTime();
+    const second = timePickOnTop(ctx.dialogs);
+    expect([second?.hour, second?.minute]).toEqual([6, 16]);
+    second?.cancel();
+    await again;
+    expect([state.birthTime, state.birthTimeNote]).toEqual([{ hour: 6, minute: 16 }, ""]);
+    state.birthTimeCleared();
+    expect([state.birthTime, state.birthTimeText]).toEqual([null, ""]);
   });
 });
 
@@ -173,12 +217,12 @@ describe("AskaquestionDetails, Continue", () => {
   it("stops an untouched form with a full profile at the question count", async () => {
     const { ctx, state } = await open();
     state.continueTapped();
-    expect(alerts(ctx)).toEqual([["Oops..", "Oops! You missed to Choose how many question", false]]);
+    expect(alerts(ctx)).toEqual([["Oops..", "Oops! You missed to Choose how many questions", false]]);
     expect(ctx.navigator.calls).toEqual([]);
   });
 
   it.each([
-    { empty: ["productId", "zodiac", "name"], message: "Oops! You missed to Choose how many question" },
+    { empty: ["productId", "zodiac", "name"], message: "Oops! You missed to Choose how many questions" },
     { empty: ["zodiac", "name", "mobileNumber"], message: "Oops! You missed to Choose your Zodiac" },
     { empty: ["name", "email"], message: "Oops! You missed to Enter your Name" },
     { empty: ["email", "gender"], message: "Oops! You missed to Enter your Email" },
@@ -213,7 +257,7 @@ describe("AskaquestionDetails, Continue", () => {
     expect(alerts(ctx)).toEqual([["Oops..", "Oops! You missed to Enter your Date of Birth", false]]);
   });
 
-  it("opens the composer on top with copies of the entries; without a time pick the time is 08:30", async () => {
+  it("opens the composer on top with copies of the entries; a time not known is sent empty", async () => {
     const { ctx, state } = await open(profileReply({}));
     complete(state);
     state.countTapped("13");
@@ -228,7 +272,7 @@ describe("AskaquestionDetails, Continue", () => {
           emailId: "asha@example.in",
           dob: "21-07-1994",
           zodiac: "Capricornus",
-          tob: "08:30",
+          tob: "",
           birthPlace: "Pune",
           gender: "Female",
           mobileNo: "9860000201",
@@ -255,6 +299,16 @@ describe("AskaquestionDetails, Continue", () => {
     expect(ctx.navigator.last).toMatchObject({
       op: "push",
       route: { name: "AskaquestionQuery", args: { tob: "14:05", mobileNo: "501234567", productId: "14" } },
+    });
+  });
+
+  it("hands the category of the tile tapped on to the composer, and the profile's date as it came", async () => {
+    const { ctx, state } = await open(profileReply(fullProfile), "Job");
+    state.countTapped("13");
+    state.continueTapped();
+    expect(ctx.navigator.last).toMatchObject({
+      op: "push",
+      route: { name: "AskaquestionQuery", args: { category: "Job", dob: "1994-07-21", tob: "" } },
     });
   });
 

@@ -5,7 +5,7 @@ import { BottomnavigationState } from "../ui/bottomnavigation.ts";
 import { mobileLengthFor, pickCountry, type Country } from "../ui/countrypicker.ts";
 import { pickDate } from "../ui/datepicker.ts";
 import { showPopAlert } from "../ui/dialogs.ts";
-import { backTo, type BackRule } from "../ui/routes.ts";
+import { backTo, type BackRule, type RouteArgs } from "../ui/routes.ts";
 import type { ScreenContext } from "../ui/screen-context.ts";
 import { ScreenState } from "../ui/state.ts";
 import { formatTimeOfDay, localeTimeText, pickTime, type TimeOfDay } from "../ui/timepicker.ts";
@@ -21,13 +21,45 @@ export const questionCounts = [
   { label: "3", productId: "14" },
 ] as const;
 
-const defaultBirthTime: TimeOfDay = { hour: 8, minute: 30 };
 const favouriteCountries = ["AE", "IN"];
 
-/** "dd-MM-yyyy" of the local date. */
+/** Said under the birth time while it is empty. */
+export const noBirthTimeNote =
+  "No birth time? You can leave it empty, but the answer is less precise without it.";
+
+/** "dd-MM-yyyy" of the local date: what a picked date is sent as. */
 export function formDateText(date: Date): string {
   const pad = (n: number, width = 2) => String(n).padStart(width, "0");
   return `${pad(date.getDate())}-${pad(date.getMonth() + 1)}-${pad(date.getFullYear(), 4)}`;
+}
+
+/** A date of birth as the profile ("yyyy-MM-dd") or the picker ("dd-MM-yyyy") writes it; null if neither. */
+export function readFormDate(text: string): Date | null {
+  const iso = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  const dmy = /^(\d{2})-(\d{2})-(\d{4})$/.exec(text);
+  const [year, month, day] = iso
+    ? [Number(iso[1]), Number(iso[2]), Number(iso[3])]
+    : dmy
+      ? [Number(dmy[3]), Number(dmy[2]), Number(dmy[1])]
+      : [0, 0, 0];
+  if (year < 1000) return null;
+  const date = new Date(year, month - 1, day);
+  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day ? date : null;
+}
+
+const monthNames = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
+
+/** A date as the form shows it, whichever way it came: "21 Aug 1994". */
+export function shownDateText(date: Date): string {
+  return `${date.getDate()} ${monthNames[date.getMonth()] ?? ""} ${date.getFullYear()}`;
+}
+
+/** A stored time of birth, "HH:mm" with optional seconds; null for anything else. */
+export function readFormTime(text: string | null | undefined): TimeOfDay | null {
+  const m = /^(\d{1,2}):(\d{2})(?::\d{2})?$/.exec(text?.trim() ?? "");
+  if (!m) return null;
+  const [hour, minute] = [Number(m[1]), Number(m[2])];
+  return hour <= 23 && minute <= 59 ? { hour, minute } : null;
 }
 
 /** A sign as the profile stores it, with its first letter raised: "leo" reads "Leo". */
@@ -41,8 +73,10 @@ export class AskaquestionDetailsState extends ScreenState {
   zodiac: string | null = null;
   name = "";
   email = "";
+  /** As it is sent: the profile's "yyyy-MM-dd", or "dd-MM-yyyy" once picked. */
   dateOfBirth = "";
-  birthTime: TimeOfDay = defaultBirthTime;
+  /** Null while not known: it is sent empty, never made up. */
+  birthTime: TimeOfDay | null = null;
   birthPlace = "";
   gender: string | null = null;
   countryCode: Country | null = null;
@@ -50,12 +84,18 @@ export class AskaquestionDetailsState extends ScreenState {
   mobileMaxLength = 10;
   readonly bottomBar: BottomnavigationState;
   readonly loaded: Promise<void>;
+  readonly userid: string;
+  /** The request value of the tile tapped, for the composer; undefined when none was. */
+  readonly category: string | undefined;
 
   constructor(
     private readonly ctx: ScreenContext,
-    readonly userid: string,
+    args: RouteArgs["AskaquestionDetails"],
   ) {
     super();
+    const { userid } = args;
+    this.userid = userid;
+    this.category = args.category;
     this.bottomBar = new BottomnavigationState(ctx, userid, 2);
     this.loaded = this.prefill();
   }
@@ -67,6 +107,7 @@ export class AskaquestionDetailsState extends ScreenState {
     if (profile === null || !latest()) return;
     this.setState(() => {
       this.dateOfBirth = profile.DOB ?? "";
+      this.birthTime = readFormTime(profile.TOB) ?? this.birthTime;
       this.name = profile.user_name ?? "";
       this.email = profile.email_id ?? "";
       this.birthPlace = profile.birth_place ?? "";
@@ -76,9 +117,21 @@ export class AskaquestionDetailsState extends ScreenState {
     });
   }
 
-  /** The birth time as the form shows it, in the device's own way. */
+  /** The birth time as the form shows it, in the device's own way; empty while not known. */
   get birthTimeText(): string {
-    return localeTimeText(this.birthTime);
+    return this.birthTime === null ? "" : localeTimeText(this.birthTime);
+  }
+
+  /** What the form says under an empty birth time. */
+  get birthTimeNote(): string {
+    return this.birthTime === null ? noBirthTimeNote : "";
+  }
+
+  /** The date of birth in one way on screen, whichever way it came; a text that is no date shows as it is. */
+  get dateOfBirthText(): string {
+    if (this.dateOfBirth === "0000-00-00") return "";
+    const date = readFormDate(this.dateOfBirth);
+    return date === null ? this.dateOfBirth : shownDateText(date);
   }
 
   /** The drop-down's items; a prefilled sign outside the list is offered too, so that it shows. */
@@ -123,10 +176,12 @@ export class AskaquestionDetailsState extends ScreenState {
     this.setState(() => (this.mobileNumber = digitsOnly(text).slice(0, this.mobileMaxLength)));
   }
 
+  /** The picker opens at the date in the field, or today when there is none. */
   async chooseDateOfBirth(): Promise<void> {
     const today = this.ctx.clock.now();
+    const shown = readFormDate(this.dateOfBirth);
     const date = await pickDate(this.ctx.dialogs, {
-      initial: today,
+      initial: shown !== null && shown <= today ? shown : today,
       first: new Date(1900, 0, 1),
       last: today,
     });
@@ -137,10 +192,19 @@ export class AskaquestionDetailsState extends ScreenState {
     this.setState(() => (this.dateOfBirth = formDateText(date)));
   }
 
+  /** The picker opens at the time in the field, or at the time of day when there is none. */
   async chooseBirthTime(): Promise<void> {
     const now = this.ctx.clock.now();
-    const time = await pickTime(this.ctx.dialogs, { hour: now.getHours(), minute: now.getMinutes() });
+    const time = await pickTime(
+      this.ctx.dialogs,
+      this.birthTime ?? { hour: now.getHours(), minute: now.getMinutes() },
+    );
     if (time) this.birthTimeChosen(time);
+  }
+
+  /** Back to no birth time, for a time picked by mistake. */
+  birthTimeCleared(): void {
+    this.setState(() => (this.birthTime = null));
   }
 
   birthTimeChosen(time: TimeOfDay): void {
@@ -166,7 +230,7 @@ export class AskaquestionDetailsState extends ScreenState {
   continueTapped(): void {
     const missing = (
       [
-        [this.productId === null, "Oops! You missed to Choose how many question"],
+        [this.productId === null, "Oops! You missed to Choose how many questions"],
         [this.zodiac === null, "Oops! You missed to Choose your Zodiac"],
         [this.name === "", "Oops! You missed to Enter your Name"],
         [this.email === "", "Oops! You missed to Enter your Email"],
@@ -189,11 +253,13 @@ export class AskaquestionDetailsState extends ScreenState {
       emailId: this.email,
       dob: this.dateOfBirth,
       zodiac: this.zodiac ?? "",
-      tob: formatTimeOfDay(this.birthTime),
+      // The gateway takes an empty time of birth as not known.
+      tob: this.birthTime === null ? "" : formatTimeOfDay(this.birthTime),
       birthPlace: this.birthPlace,
       gender: this.gender ?? "",
       mobileNo: this.mobileNumber,
       productId: this.productId ?? "",
+      ...(this.category === undefined ? {} : { category: this.category }),
     });
   }
 

@@ -23,7 +23,7 @@ export function AskaquestionListView({ state }: { state: AskaquestionListState }
               className="aq-tile"
               aria-label={tile.label}
               data-testid={`askaquestion-tile-${i + 1}`}
-              onClick={() => state.tileTapped()}
+              onClick={() => state.tileTapped(i)}
             >
               <AssetImage className="aq-tile-picture" path={tile.picture} />
             </button>

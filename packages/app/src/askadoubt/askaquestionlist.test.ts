@@ -20,12 +20,24 @@ describe("AskaquestionList, the category tiles", () => {
     ]);
   });
 
-  it("opens the empty details form from any tile, in this screen's place, with nothing of the tile", () => {
+  it.each([
+    { tile: 0, label: "Love", category: "Love" },
+    { tile: 1, label: "Career", category: "Job" },
+    { tile: 5, label: "Health", category: "Health" },
+  ])("tile $tile ($label) opens the details form in this screen's place, carrying $category", (c) => {
     const { ctx, state } = open();
-    state.tileTapped();
+    expect(questionTiles[c.tile]?.label).toBe(c.label);
+    state.tileTapped(c.tile);
     expect(ctx.navigator.calls).toEqual([
-      { op: "replace", route: route("AskaquestionDetails", { userid: "42" }) },
+      { op: "replace", route: route("AskaquestionDetails", { userid: "42", category: c.category }) },
     ]);
+  });
+
+  it("opens nothing for a place without a tile", () => {
+    const { ctx, state } = open();
+    state.tileTapped(6);
+    state.tileTapped(-1);
+    expect(ctx.navigator.calls).toEqual([]);
   });
 
   it("goes back to the home page, by its arrow as by the back key", () => {

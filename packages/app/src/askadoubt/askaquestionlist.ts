@@ -8,6 +8,8 @@ export interface QuestionTile {
   picture: string;
   /** For assistive technology only: the picture carries its own caption. */
   label: string;
+  /** The category's request value, handed on to the composer. */
+  category: string;
 }
 
 const tileFiles = [
@@ -22,6 +24,7 @@ const tileFiles = [
 export const questionTiles: readonly QuestionTile[] = tileFiles.map((file, i) => ({
   picture: `assets/question_list/${file}`,
   label: questionCategories[i]?.label ?? "",
+  category: questionCategories[i]?.category ?? "",
 }));
 
 /** The entry of the paid question flow: six category tiles, each an invitation to the details form. */
@@ -36,9 +39,11 @@ export class AskaquestionListState extends ScreenState {
     this.bottomBar = new BottomnavigationState(ctx, userid, 2);
   }
 
-  /** The category is chosen later, on the composer, so which tile was tapped goes nowhere. */
-  tileTapped(): void {
-    this.ctx.navigator.replace("AskaquestionDetails", { userid: this.userid });
+  /** The tile's category goes on to the composer, which then opens with it chosen. */
+  tileTapped(index: number): void {
+    const tile = questionTiles[index];
+    if (!tile) return;
+    this.ctx.navigator.replace("AskaquestionDetails", { userid: this.userid, category: tile.category });
   }
 
   backTapped(): void {

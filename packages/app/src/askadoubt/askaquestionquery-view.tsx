@@ -10,7 +10,22 @@ function QuestionSection({ state }: { state: AskaquestionQueryState }) {
   return (
     <>
       <div className="aq-card" data-testid="query-questions">
-        <p className="aq-card-line">What would you like to ask us?</p>
+        <div className="aq-card-top">
+          <p className="aq-card-line">What would you like to ask us?</p>
+          <span
+            className="aq-chosen"
+            data-full={state.chosenCount >= state.questionLimit}
+            aria-live="polite"
+            data-testid="query-chosen"
+          >
+            {state.chosenText}
+          </span>
+        </div>
+        {state.limitNote !== "" ? (
+          <p className="aq-limit-note" role="status" data-testid="query-limit-note">
+            {state.limitNote}
+          </p>
+        ) : null}
         <ul className="aq-question-list">
           {state.predefinedQuestions.map((entry) => (
             <li key={entry.id}>
@@ -27,20 +42,32 @@ function QuestionSection({ state }: { state: AskaquestionQueryState }) {
             </li>
           ))}
         </ul>
-        <button
-          type="button"
-          className="aq-write-own"
-          aria-label="Write Your Own Question"
-          onClick={() => state.writeOwnTapped()}
-          data-testid="query-write-own"
-        >
-          {state.ownQuestionMode ? "" : "Write Your Own Question"}
-        </button>
+        {state.ownQuestionsTaken.length > 0 ? (
+          <div className="aq-own-taken" data-testid="query-own-taken">
+            <p className="aq-label">Your own questions</p>
+            <ul>
+              {state.ownQuestionsTaken.map((text, i) => (
+                <li key={i}>{text}</li>
+              ))}
+            </ul>
+          </div>
+        ) : null}
+        {state.ownQuestionMode ? null : (
+          <button
+            type="button"
+            className="aq-write-own"
+            onClick={() => state.writeOwnTapped()}
+            data-testid="query-write-own"
+          >
+            Write Your Own Question
+          </button>
+        )}
       </div>
       {state.ownQuestionMode ? (
         <textarea
           className="field aq-own-question"
           placeholder="Write Your Own Question"
+          aria-label="Your own question"
           value={state.ownQuestion}
           maxLength={ownQuestionMaxLength}
           rows={30}

@@ -2,7 +2,12 @@ import { describe, expect, it } from "vitest";
 import { settle } from "../platform/fake/clock.ts";
 import { testContext, type TestContext } from "../testing/context.ts";
 import { route, type RouteArgs } from "../ui/routes.ts";
-import { AskaquestionQueryState, couldNotSend, type PredefinedQuestion } from "./askaquestionquery.ts";
+import {
+  AskaquestionQueryState,
+  couldNotSend,
+  limitReason,
+  type PredefinedQuestion,
+} from "./askaquestionquery.ts";
 
 const asker: RouteArgs["AskaquestionQuery"] = {
   userid: "42",
@@ -68,6 +73,27 @@ describe("AskaquestionQuery, its start", () => {
       "Health",
     ]);
     expect([state.category, state.showsQuestions]).toEqual([null, false]);
+  });
+
+  it.each([
+    { carried: "Job", shown: "Career" },
+    { carried: "Love", shown: "Love" },
+    { carried: "Health", shown: "Health" },
+  ])("opens with the tile's category $carried chosen as $shown and its questions asked for", async (c) => {
+    const ctx = testContext();
+    ctx.gatewayFake.reply(listReply(q("1"), q("2")));
+    const state = new AskaquestionQueryState(ctx, { ...asker, category: c.carried });
+    await settle();
+    expect([state.category, state.showsQuestions]).toEqual([c.shown, true]);
+    expect(ctx.gatewayFake.sent).toEqual([
+      expect.objectContaining({ action: "get_predefined_questions", question_category: c.carried }),
+    ]);
+    expect(state.predefinedQuestions).toEqual([q("1"), q("2")]);
+  });
+
+  it.each(["Career", "", "job", "Area of Query"])("opens with no category for a carried %j", (carried) => {
+    const { ctx, state } = open({ category: carried });
+    expect([state.category, ctx.gatewayFake.requests]).toEqual([null, []]);
   });
 });
 
@@ -178,14 +204,85 @@ describe("AskaquestionQuery, ticking and writing", () => {
     expect([state.tickedIds, state.questions]).toEqual([["2"], ["Question 2?"]]);
   });
 
-  it("opens the own-question input while there is room, and hides it at the limit keeping its text", async () => {
+  it("counts an own question being written: with one allowed, a tick then is refused and why is said", async () => {
     const { state } = await withList({ productId: "13" });
     state.writeOwnTapped();
     expect(state.ownQuestionMode).toBe(true);
     state.ownQuestionChanged("Will I travel?");
+    expect(state.chosenText).toBe("1 of 1 chosen");
+    state.tickChanged(q("1"), true);
+    expect([state.tickedIds, state.ownQuestion]).toEqual([[], "Will I travel?"]);
+    expect(state.limitNote).toBe(
+      "You wrote your own question; empty it or tap Clear to choose another, or go back to ask three.",
+    );
+    state.ownQuestionChanged("");
+    expect([state.limitNote, state.chosenText]).toEqual(["", "0 of 1 chosen"]);
+    state.tickChanged(q("1"), true);
+    expect(state.tickedIds).toEqual(["1"]);
+  });
+
+  it.each([
+    {
+      product: "13",
+      ticks: ["1"],
+      then: "tick" as const,
+      chosen: "1 of 1 chosen",
+      note: "You chose one question; untick it to choose another, or go back to ask three.",
+    },
+    {
+      product: "13",
+      ticks: ["1"],
+      then: "write" as const,
+      chosen: "1 of 1 chosen",
+      note: "You chose one question; untick it to choose another, or go back to ask three.",
+    },
+    {
+      product: "14",
+      ticks: ["1", "2", "3"],
+      then: "tick" as const,
+      chosen: "3 of 3 chosen",
+      note: "You chose three questions; untick one to choose another.",
+    },
+    { product: "14", ticks: ["1", "2"], then: "tick" as const, chosen: "3 of 3 chosen", note: "" },
+    { product: "14", ticks: [], then: "write" as const, chosen: "0 of 3 chosen", note: "" },
+  ])(
+    "product $product with $ticks ticked, then a $then: $chosen, and the reason $note",
+    async ({ product, ticks, then, chosen, note }) => {
+      const { state } = await withList({ productId: product });
+      for (const id of ticks) state.tickChanged(q(id), true);
+      if (then === "tick") state.tickChanged(q("4"), true);
+      else state.writeOwnTapped();
+      expect([state.chosenText, state.limitNote]).toEqual([chosen, note]);
+      expect(state.ownQuestionMode).toBe(then === "write" && note === "");
+      // Unticking makes room, and the reason goes.
+      state.tickChanged(q("1"), false);
+      expect(state.limitNote).toBe("");
+    },
+  );
+
+  it("refuses writing an own question once the count is full, keeping what was written", async () => {
+    const { state } = await withList({ productId: "14" });
+    state.writeOwnTapped();
+    for (const id of ["1", "2", "3"]) state.tickChanged(q(id), true);
+    state.ownQuestionChanged("Will I move?");
+    expect([state.ownQuestion, state.chosenText]).toEqual(["", "3 of 3 chosen"]);
+    expect(state.limitNote).toBe("You chose three questions; untick one to choose another.");
+  });
+
+  it("names own questions among the chosen in its reason, and lists those Submit took", async () => {
+    const { ctx, state } = await withList({ productId: "14" });
     state.tickChanged(q("1"), true);
     state.writeOwnTapped();
-    expect([state.ownQuestionMode, state.ownQuestion]).toEqual([false, "Will I travel?"]);
+    state.ownQuestionChanged("Mine?");
+    await state.submit();
+    ctx.dialogs.close();
+    expect([state.ownQuestionsTaken, state.chosenText]).toEqual([["Mine?"], "2 of 3 chosen"]);
+    state.ownQuestionChanged("Second own?");
+    state.tickChanged(q("2"), true);
+    expect(state.limitNote).toBe(limitReason(3, true));
+    expect(state.limitNote).toBe(
+      "You chose three questions, your own among them; untick one or tap Clear to choose another.",
+    );
   });
 
   it("keeps an own question within the length the gateway takes", async () => {
@@ -224,7 +321,8 @@ describe("AskaquestionQuery, Submit", () => {
       const { ctx, state } = await withList({ productId: product }, category);
       for (const id of ticks) state.tickChanged(q(id), true);
       await state.submit();
-      expect(shown(ctx)).toEqual([["Oops..", `Oops! Please choose/write ${count} questions`, false]]);
+      const words = count === 1 ? "1 question" : `${count} questions`;
+      expect(shown(ctx)).toEqual([["Oops..", `Oops! Please choose/write ${words}`, false]]);
       expect(state.questions).toHaveLength(ticks.length);
       expect(ctx.gatewayFake.sent.filter((r) => r["action"] === "askadoubt")).toEqual([]);
     },
@@ -383,14 +481,11 @@ describe("AskaquestionQuery, Submit", () => {
     expect(ctx.navigator.calls).toEqual([]);
   });
 
-  it("goes back to a fresh details form, by its arrow as by the back key", () => {
+  it("goes back to the details form underneath as it was left, by its arrow as by the back key", () => {
     const { ctx, state } = open();
-    expect(state.back()).toEqual({ kind: "replace", route: route("AskaquestionDetails", { userid: "42" }) });
+    expect(state.back()).toEqual({ kind: "pop" });
     state.backTapped();
-    expect(ctx.navigator.last).toEqual({
-      op: "replace",
-      route: route("AskaquestionDetails", { userid: "42" }),
-    });
+    expect(ctx.navigator.calls).toEqual([{ op: "pop" }]);
     expect(state.bottomBar.currentIndex).toBe(2);
   });
 });

@@ -3,7 +3,7 @@ import { replyOf } from "../gateway/index.ts";
 import { postQuietly } from "../shared/replies.ts";
 import { BottomnavigationState } from "../ui/bottomnavigation.ts";
 import { showPopAlert } from "../ui/dialogs.ts";
-import { backTo, type BackRule, type RouteArgs } from "../ui/routes.ts";
+import { backPops, type BackRule, type RouteArgs } from "../ui/routes.ts";
 import type { ScreenContext } from "../ui/screen-context.ts";
 import { ScreenState } from "../ui/state.ts";
 
@@ -21,6 +21,22 @@ export interface PredefinedQuestion {
 export const ownQuestionMaxLength = 500;
 
 export const couldNotSend = "Your questions could not be sent. Please check your connection and try again.";
+
+/** The drop-down item of a request value ("Career" for "Job"); null for anything else. */
+export function categoryOfRequestValue(value: string | undefined): string | null {
+  return questionCategories.find((c) => c.category === value)?.label ?? null;
+}
+
+/** Why a question more cannot be chosen: what fills the count, and how to make room. */
+export function limitReason(limit: number, ownAmongThem: boolean): string {
+  if (limit === 1)
+    return ownAmongThem
+      ? "You wrote your own question; empty it or tap Clear to choose another, or go back to ask three."
+      : "You chose one question; untick it to choose another, or go back to ask three.";
+  return ownAmongThem
+    ? "You chose three questions, your own among them; untick one or tap Clear to choose another."
+    : "You chose three questions; untick one to choose another.";
+}
 
 /** The request value of a drop-down item; null for the hint and anything else. */
 export function requestValueOf(item: string | null): string | null {
@@ -48,6 +64,8 @@ export class AskaquestionQueryState extends ScreenState {
   ownQuestionMode = false;
   ownQuestion = "";
   transId: string | null = null;
+  /** Why the last tick or own question was refused; empty once a choice went through. */
+  limitNote = "";
   readonly bottomBar: BottomnavigationState;
 
   constructor(
@@ -59,6 +77,28 @@ export class AskaquestionQueryState extends ScreenState {
     this.zodiacId = signNumberOfFormName(args.zodiac);
     this.questionLimit = args.productId === "13" ? questionProducts["13"] : questionProducts["14"];
     this.bottomBar = new BottomnavigationState(ctx, args.userid, 2);
+    // The tile tapped before the details form: its questions are the first shown.
+    const carried = categoryOfRequestValue(args.category);
+    if (carried !== null) this.categoryChosen(carried);
+  }
+
+  /** The own question being written, which counts as soon as it holds anything. */
+  private get ownPending(): boolean {
+    return this.ownQuestionMode && this.ownQuestion.trim() !== "";
+  }
+
+  /** How many questions are chosen so far: ticked, own ones already taken, and the one being written. */
+  get chosenCount(): number {
+    return this.questions.length + (this.ownPending ? 1 : 0);
+  }
+
+  get chosenText(): string {
+    return `${this.chosenCount} of ${this.questionLimit} chosen`;
+  }
+
+  private refuse(): void {
+    const own = this.ownPending || this.questions.length > this.tickedQuestions.length;
+    this.limitNote = limitReason(this.questionLimit, own);
   }
 
   get categories(): readonly string[] {
@@ -99,7 +139,7 @@ export class AskaquestionQueryState extends ScreenState {
     this.setState(() => (this.predefinedQuestions = entries.map(({ id, question }) => ({ id, question }))));
   }
 
-  /** A tick past the product's count is undone at once, without a word. */
+  /** A tick past the product's count is undone at once, and the screen says why. */
   tickChanged(entry: PredefinedQuestion, ticked: boolean): void {
     if (ticked === this.isTicked(entry)) return;
     this.setState(() => {
@@ -107,22 +147,51 @@ export class AskaquestionQueryState extends ScreenState {
         this.tickedIds = withoutFirst(this.tickedIds, entry.id);
         this.questions = withoutFirst(this.questions, entry.question);
         this.tickedQuestions = withoutFirst(this.tickedQuestions, entry.question);
+        this.limitNote = "";
         return;
       }
-      if (this.tickedQuestions.length + 1 > this.questionLimit) return;
+      if (this.chosenCount + 1 > this.questionLimit) {
+        this.refuse();
+        return;
+      }
+      this.limitNote = "";
       this.tickedIds = [...this.tickedIds, entry.id];
       this.tickedQuestions = [...this.tickedQuestions, entry.question];
       this.questions = [...this.questions, entry.question];
     });
   }
 
-  /** Opens the own-question input while there is room for a question; otherwise hides it, keeping its text. */
+  /** Opens the own-question input while there is room for a question; otherwise says why not. */
   writeOwnTapped(): void {
-    this.setState(() => (this.ownQuestionMode = this.questions.length < this.questionLimit));
+    this.setState(() => {
+      if (this.questions.length < this.questionLimit) {
+        this.ownQuestionMode = true;
+        this.limitNote = "";
+      } else this.refuse();
+    });
   }
 
+  /** Writing is taken while there is room for the own question; a text past the count is refused. */
   ownQuestionChanged(text: string): void {
-    this.setState(() => (this.ownQuestion = text.slice(0, ownQuestionMaxLength)));
+    this.setState(() => {
+      const next = text.slice(0, ownQuestionMaxLength);
+      if (next.trim() !== "" && this.questions.length >= this.questionLimit) {
+        this.refuse();
+        return;
+      }
+      this.ownQuestion = next;
+      this.limitNote = "";
+    });
+  }
+
+  /** The own questions already taken by Submit, which no tick shows. */
+  get ownQuestionsTaken(): readonly string[] {
+    let ticked = [...this.tickedQuestions];
+    return this.questions.filter((q) => {
+      if (!ticked.includes(q)) return true;
+      ticked = withoutFirst(ticked, q);
+      return false;
+    });
   }
 
   /** Empties the collected questions; the own-question input stays as it is. */
@@ -131,6 +200,7 @@ export class AskaquestionQueryState extends ScreenState {
       this.tickedIds = [];
       this.questions = [];
       this.tickedQuestions = [];
+      this.limitNote = "";
     });
   }
 
@@ -152,7 +222,8 @@ export class AskaquestionQueryState extends ScreenState {
       });
     }
     if (this.questions.length !== this.questionLimit) {
-      showPopAlert(dialogs, "Oops..", `Oops! Please choose/write ${this.questionLimit} questions`);
+      const count = this.questionLimit === 1 ? "1 question" : `${this.questionLimit} questions`;
+      showPopAlert(dialogs, "Oops..", `Oops! Please choose/write ${count}`);
       return;
     }
     await this.askadoubt();
@@ -199,11 +270,12 @@ export class AskaquestionQueryState extends ScreenState {
     });
   }
 
+  /** Back to the details form underneath, as it was left: the count, the gender and the rest. */
   backTapped(): void {
-    this.ctx.navigator.replace("AskaquestionDetails", { userid: this.userid });
+    this.ctx.navigator.pop();
   }
 
   back(): BackRule {
-    return backTo("AskaquestionDetails", { userid: this.userid });
+    return backPops;
   }
 }

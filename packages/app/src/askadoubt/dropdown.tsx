@@ -7,12 +7,15 @@ export function Dropdown({
   items,
   onChoose,
   testId,
+  labelOf = (item) => item,
 }: {
   hint: string;
   value: string | null;
   items: readonly string[];
   onChoose: (item: string) => void;
   testId: string;
+  /** What an item reads on screen, when it is not its value. */
+  labelOf?: (item: string) => string;
 }) {
   return (
     <div className="aq-dropdown">
@@ -28,7 +31,7 @@ export function Dropdown({
         </option>
         {items.map((item) => (
           <option key={item} value={item}>
-            {item}
+            {labelOf(item)}
           </option>
         ))}
       </select>

@@ -14,7 +14,7 @@ export const screens: ScreenTable = {
   ),
   AskaquestionDetails: defineScreen(
     "AskaquestionDetails",
-    (ctx, args) => new AskaquestionDetailsState(ctx, args.userid),
+    (ctx, args) => new AskaquestionDetailsState(ctx, args),
     AskaquestionDetailsView,
   ),
   AskaquestionQuery: defineScreen(
