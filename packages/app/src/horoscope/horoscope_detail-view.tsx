@@ -1,3 +1,4 @@
+import { useEffect, useRef } from "react";
 import { AssetImage } from "../ui/asset.tsx";
 import { Bottomnavigation } from "../ui/bottomnavigation.tsx";
 import { PageFrame } from "../ui/pageframe.tsx";
@@ -12,7 +13,7 @@ function CardHead({ state }: { state: Horoscope_detailState }) {
   const date = state.titleDate;
   return (
     <header className="horo-card-head">
-      <h2 className="horo-card-title" data-testid="horoscope-title">
+      <h2 className="horo-card-title" id="horoscope-title" data-testid="horoscope-title">
         {state.title}
       </h2>
       {date !== null && (
@@ -47,7 +48,7 @@ function Steps({ state }: { state: Horoscope_detailState }) {
           key={step.word}
           type="button"
           className="horo-step"
-          aria-pressed={state.commonType === step.word}
+          aria-pressed={step.pressed}
           data-testid={`horoscope-step-${slug(step.label)}`}
           onClick={step.tap}
         >
@@ -72,7 +73,9 @@ function Days({ state }: { state: Horoscope_detailState }) {
           data-testid={`horoscope-day-${d.day}`}
           onClick={() => state.dayTapped(d.day)}
         >
-          {d.letter}
+          <span className="horo-day-mark" aria-hidden="true">
+            {d.letter}
+          </span>
         </button>
       ))}
     </div>
@@ -98,10 +101,50 @@ function Years({ state }: { state: Horoscope_detailState }) {
   );
 }
 
+/** Grey lines in the shape of a reading, while the first one is on its way. */
+function Skeleton() {
+  return (
+    <div className="horo-skeleton" data-testid="horoscope-skeleton" aria-hidden="true">
+      {[96, 100, 88, 100, 92, 60].map((w, i) => (
+        <span key={i} className="horo-skeleton-line" style={{ width: `${w}%` }} />
+      ))}
+    </div>
+  );
+}
+
+function Reading({ state }: { state: Horoscope_detailState }) {
+  if (state.readingText === "") {
+    if (state.loading) return <Skeleton />;
+    return state.failed ? null : <p className="horo-reading" data-testid="horoscope-reading" />;
+  }
+  return (
+    <p
+      className="horo-reading"
+      lang="en"
+      data-testid="horoscope-reading"
+      data-stale={state.loading || undefined}
+    >
+      {state.readingText}
+    </p>
+  );
+}
+
 function ReadingCard({ state }: { state: Horoscope_detailState }) {
   const kind = state.content_type;
+  const card = useRef<HTMLElement>(null);
+  const areaChosen = state.areaChosen;
+  useEffect(() => {
+    if (areaChosen > 0) card.current?.scrollIntoView({ block: "start", behavior: "smooth" });
+  }, [areaChosen]);
   return (
-    <article className="horo-card" data-testid="horoscope-card" data-content-type={kind}>
+    <article
+      ref={card}
+      className="horo-card"
+      data-testid="horoscope-card"
+      data-content-type={kind}
+      aria-busy={state.loading}
+      aria-labelledby="horoscope-title"
+    >
       <CardHead state={state} />
       {kind === "daily" || kind === "weekly" || kind === "monthly" ? (
         <Steps state={state} />
@@ -109,9 +152,30 @@ function ReadingCard({ state }: { state: Horoscope_detailState }) {
         <Years state={state} />
       )}
       {kind === "weekly" && <Days state={state} />}
-      <p className="horo-reading" lang="en" data-testid="horoscope-reading">
-        {state.readingText}
-      </p>
+      <div className="horo-status" role="status">
+        {state.loading && state.readingText !== "" && (
+          <span className="horo-loading" data-testid="horoscope-loading">
+            <span className="horo-spinner" aria-hidden="true" />
+            Loading {state.title}
+          </span>
+        )}
+        {state.failed && (
+          <span className="horo-failed" data-testid="horoscope-failed">
+            {state.readingText === ""
+              ? "The reading could not be loaded."
+              : "That reading could not be loaded; the one below is still shown."}
+            <button
+              type="button"
+              className="horo-retry"
+              data-testid="horoscope-retry"
+              onClick={() => state.retryTapped()}
+            >
+              Try again
+            </button>
+          </span>
+        )}
+      </div>
+      <Reading state={state} />
       <p className="horo-more">Click Here for more personalised Reading</p>
     </article>
   );
@@ -119,19 +183,23 @@ function ReadingCard({ state }: { state: Horoscope_detailState }) {
 
 function LifeAreas({ state }: { state: Horoscope_detailState }) {
   return (
-    <div className="horo-areas">
+    <div className="horo-areas" role="group" aria-label="Life area">
       {lifeAreaButtons.map((b) => (
         <button
           key={b.area}
           type="button"
           className="horo-area"
           aria-label={b.label}
+          aria-pressed={state.areaPressed(b.area)}
           data-testid={`horoscope-area-${b.area}`}
           onClick={() => state.lifeAreaTapped(b.area)}
         >
           <AssetImage className="horo-area-picture" path={b.picture} />
           <span className="horo-area-badge">
             <AssetImage path={b.badge} />
+          </span>
+          <span className="horo-area-mark" aria-hidden="true">
+            {"\u2713"}
           </span>
         </button>
       ))}

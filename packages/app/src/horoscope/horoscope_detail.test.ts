@@ -77,11 +77,11 @@ describe("the date texts of a reading", () => {
 describe("horoscope_detail", () => {
   describe("opening", () => {
     it.each([
-      { period: 0, content: "daily", date: "2021-05-13 00:00:00.000", title: "Leo Daily Horoscope" },
-      { period: 1, content: "weekly", date: "2021-05-13 14:03:27.123", title: "Leo Weekly Horoscope" },
-      { period: 2, content: "monthly", date: "2021-05-13 00:00:00.000", title: "Leo Monthly Horoscope" },
-      { period: 3, content: "yearly", date: "2021-01-01 00:00:00.000", title: "Your Leo Yearly Horoscope" },
-      { period: 7, content: "daily", date: "2021-05-13 00:00:00.000", title: "Leo Daily Horoscope" },
+      { period: 0, content: "daily", date: "2021-05-13 00:00:00.000", title: "Leo · Today" },
+      { period: 1, content: "weekly", date: "2021-05-13 14:03:27.123", title: "Leo · This week" },
+      { period: 2, content: "monthly", date: "2021-05-13 00:00:00.000", title: "Leo · This month" },
+      { period: 3, content: "yearly", date: "2021-01-01 00:00:00.000", title: "Leo · 2021" },
+      { period: 7, content: "daily", date: "2021-05-13 00:00:00.000", title: "Leo · Today" },
     ])("with period $period sends one sign reading request for $content", async (c) => {
       const { ctx, state } = await open(new Date(2021, 4, 13, 14, 3, 27, 123), c.period);
       expect(ctx.gatewayFake.sent.map(asked)).toEqual([
@@ -147,7 +147,7 @@ describe("horoscope_detail", () => {
         },
       },
       {
-        why: "Tommorow asks the common reading of tomorrow",
+        why: "Tomorrow asks the common reading of tomorrow",
         opened: new Date(2021, 4, 31, 23, 59),
         period: 0,
         taps: (s) => s.tomorrowTapped(),
@@ -231,7 +231,7 @@ describe("horoscope_detail", () => {
         },
       },
       {
-        why: "This Month right after Next Month keeps the next month's first day",
+        why: "This Month right after Next Month asks for this month again, as of today",
         opened: new Date(2021, 11, 31, 9),
         period: 2,
         taps: (s) => {
@@ -243,7 +243,7 @@ describe("horoscope_detail", () => {
           content_type: "monthly",
           common_type: "this month",
           horoscope_type: null,
-          date: "2022-01-01 00:00:00.000",
+          date: "2021-12-31 00:00:00.000",
         },
       },
       {
@@ -371,15 +371,15 @@ describe("horoscope_detail", () => {
 
     it("highlights the step of the current common type, and the chosen year", async () => {
       const { state } = await open(new Date(2021, 4, 13), 2);
-      const pressed = () => state.steps.filter((s) => s.word === state.commonType).map((s) => s.label);
+      const pressed = () => state.steps.filter((s) => s.pressed).map((s) => s.label);
       expect(state.steps.map((s) => s.label)).toEqual(["Last Month", "This Month", "Next Month"]);
       expect(pressed()).toEqual([]);
       state.nextMonthTapped();
       expect(pressed()).toEqual(["Next Month"]);
       state.dailyTapped();
-      expect(state.steps.map((s) => s.label)).toEqual(["Yesterday", "Tommorow"]);
+      expect(state.steps.map((s) => s.label)).toEqual(["Yesterday", "Tomorrow"]);
       state.tomorrowTapped();
-      expect(pressed()).toEqual(["Tommorow"]);
+      expect(pressed()).toEqual(["Tomorrow"]);
       expect(state.titleDate).toBe("Fri, May 14, 2021");
       state.yearlyTapped();
       expect(state.steps).toEqual([]);
@@ -390,31 +390,57 @@ describe("horoscope_detail", () => {
   });
 
   describe("the purchased week", () => {
-    it("fills the day row from the purchase date; a day shows its date and asks for it", async () => {
+    it("fills the day row from the purchase date; a day reads its own daily reading, named in the title", async () => {
       const { ctx, state } = await open(new Date(2021, 4, 13, 9), 1, reading("Week.", may2021));
-      expect(state.titleDate).toBeNull();
+      expect(state.title).toBe("Leo · This week");
       expect(state.dayButtons.map((d) => d.letter).join(" ")).toBe("M T W T F S S");
       expect(state.weekIso[6]).toBe("2021-05-09");
+      ctx.gatewayFake.reply(reading("Wednesday.", may2021));
       state.dayTapped(3);
       await settle();
-      expect(state.titleDate).toBe("Wed, May 5, 2021");
+      expect(lastAsked(ctx)).toEqual({
+        action: details,
+        content_type: "daily",
+        common_type: undefined,
+        horoscope_type: null,
+        date: "2021-05-05 00:00:00.000",
+      });
+      expect(state.title).toBe("Leo · Wed, May 5, 2021");
+      expect(state.titleDate).toBeNull();
+      expect(state.readingText).toBe("Wednesday.");
       expect(state.dayButtons.filter((d) => d.selected).map((d) => d.day)).toEqual([3]);
-      expect(lastAsked(ctx)).toMatchObject({ action: details, date: "2021-05-05 00:00:00.000" });
+      expect(state.steps.filter((s) => s.pressed)).toEqual([]);
     });
 
-    it("asks days 2 to 7 with the common request of the last step, and day 1 with the sign reading", async () => {
+    it("reads a day after any step, keeps the day for a life area, and a step reads the week again", async () => {
       const { ctx, state } = await open(new Date(2021, 4, 13, 9), 1, reading("Week.", may2021));
+      ctx.gatewayFake.reply(reading("This week."), reading("Monday."), reading("Love."), reading("Next."));
       state.thisWeekTapped();
-      state.dayTapped(2);
+      state.dayTapped(1);
+      await settle();
+      expect(lastAsked(ctx)).toMatchObject({
+        action: details,
+        content_type: "daily",
+        date: "2021-05-03 00:00:00.000",
+      });
+      state.lifeAreaTapped("love");
+      await settle();
+      expect(lastAsked(ctx)).toMatchObject({
+        action: details,
+        content_type: "daily",
+        horoscope_type: "love",
+        date: "2021-05-03 00:00:00.000",
+      });
+      expect(state.title).toBe("Leo · Love · Mon, May 3, 2021");
+      state.nextWeekTapped();
       await settle();
       expect(lastAsked(ctx)).toMatchObject({
         action: common,
-        common_type: "this week",
-        date: "2021-05-04 00:00:00.000",
+        content_type: "weekly",
+        common_type: "next week",
       });
-      state.dayTapped(1);
-      await settle();
-      expect(lastAsked(ctx)).toMatchObject({ action: details, date: "2021-05-03 00:00:00.000" });
+      expect(state.title).toBe("Leo · Love · Next week");
+      expect(state.dayButtons.some((d) => d.selected)).toBe(false);
     });
 
     it("keeps the day buttons inert until a reply has given the week", async () => {
@@ -441,19 +467,12 @@ describe("horoscope_detail", () => {
   });
 
   describe("replies", () => {
-    it.each<{ opened: number; step?: (s: Horoscope_detailState) => void; productId: string }>([
-      { opened: 0, productId: "this day" },
-      { opened: 1, productId: "weekly" },
-      { opened: 2, productId: "monthly" },
-      { opened: 2, step: (s) => s.nextMonthTapped(), productId: "next month" },
-      { opened: 0, step: (s) => s.yesterdayTapped(), productId: "prev day" },
-    ])("a 202 with period $opened hands $productId to the plan page", async ({ opened, step, productId }) => {
-      const { ctx, state } = await open(new Date(2021, 4, 13), opened, step ? reading("Open.") : notBought);
-      if (step) {
-        ctx.gatewayFake.reply(notBought);
-        step(state);
-        await settle();
-      }
+    it.each<{ opened: number; productId: string; reason: string }>([
+      { opened: 0, productId: "this day", reason: "Today's reading for Leo is not bought yet." },
+      { opened: 1, productId: "weekly", reason: "This week's reading for Leo is not bought yet." },
+      { opened: 2, productId: "monthly", reason: "This month's reading for Leo is not bought yet." },
+    ])("a 202 on opening with period $opened hands $productId to the plan page, saying why", async (c) => {
+      const { ctx } = await open(new Date(2021, 4, 13), c.opened, notBought);
       expect(ctx.navigator.calls).toEqual([
         {
           op: "replace",
@@ -461,13 +480,64 @@ describe("horoscope_detail", () => {
             userid: "42",
             sign: "Leo",
             purchaseFor: "horo_",
-            productId,
+            productId: c.productId,
             signNumber: "5",
             transId: null,
+            reason: c.reason,
           }),
         },
       ]);
     });
+
+    it.each<{ opened: number; step: (s: Horoscope_detailState) => void; productId: string; reason: string }>([
+      {
+        opened: 0,
+        step: (s) => s.yesterdayTapped(),
+        productId: "prev day",
+        reason: "Yesterday is not part of the reading you bought.",
+      },
+      {
+        opened: 1,
+        step: (s) => s.lastWeekTapped(),
+        productId: "prev week",
+        reason: "Last week is not part of the reading you bought.",
+      },
+      {
+        opened: 2,
+        step: (s) => s.nextMonthTapped(),
+        productId: "next month",
+        reason: "Next month is not part of the reading you bought.",
+      },
+      {
+        opened: 0,
+        step: (s) => s.weeklyTapped(),
+        productId: "weekly",
+        reason: "This week is not part of the reading you bought.",
+      },
+    ])(
+      "a 202 for $productId inside a reading opens the plan page with why and the way back to it",
+      async ({ opened, step, productId, reason }) => {
+        const { ctx, state } = await open(new Date(2021, 4, 13), opened, reading("Open."));
+        ctx.gatewayFake.reply(notBought);
+        step(state);
+        await settle();
+        expect(ctx.navigator.calls).toEqual([
+          {
+            op: "replace",
+            route: route("payment_page", {
+              userid: "42",
+              sign: "Leo",
+              purchaseFor: "horo_",
+              productId,
+              signNumber: "5",
+              transId: null,
+              reason,
+              returnTo: { userid: "42", sign: "Leo", signNumber: "5", period: opened },
+            }),
+          },
+        ]);
+      },
+    );
 
     it.each([
       ["a transport failure", new Error("offline")],
@@ -542,9 +612,9 @@ describe("horoscope_detail", () => {
       expect(ctx.dialogs.open).toEqual([]);
     });
 
-    it("opens on the window; a picked date becomes today's date and the same request goes again", async () => {
+    it("opens on the window; a picked date reads that day's daily reading, named in the title", async () => {
       const { ctx, state } = await open(new Date(2021, 4, 13, 9), 2, reading("Month.", may2021));
-      ctx.gatewayFake.reply(reading("Month again."));
+      ctx.gatewayFake.reply(reading("The 20th."));
       const tapped = state.calendarTapped();
       void state.calendarTapped();
       await settle();
@@ -559,18 +629,27 @@ describe("horoscope_detail", () => {
       pick?.confirm();
       await tapped;
       await settle();
-      expect(state.todayLabel).toBe("Thu, May 20, 2021");
-      expect(state.titleDate).toBe("Thu, May 20, 2021");
-      const [first, again] = ctx.gatewayFake.requests;
-      expect(ctx.gatewayFake.requests).toHaveLength(2);
-      expect(again).toBe(first);
-      expect(state.readingText).toBe("Month again.");
+      expect(lastAsked(ctx)).toEqual({
+        action: details,
+        content_type: "daily",
+        common_type: undefined,
+        horoscope_type: null,
+        date: "2021-05-20 00:00:00.000",
+      });
+      expect(state.title).toBe("Leo · Thu, May 20, 2021");
+      expect(state.readingText).toBe("The 20th.");
 
+      // The picker opens on the day read; other views keep their own days.
+      void state.calendarTapped();
+      await settle();
+      expect(datePickOnTop(ctx.dialogs)?.range.initial).toEqual(new Date(2021, 4, 20));
+      datePickOnTop(ctx.dialogs)?.cancel();
       state.dailyTapped();
-      expect(state.titleDate).toBe("Thu, May 20, 2021");
-      state.weeklyTapped();
-      expect(state.titleDate).toBe("Thu, May 20, 2021");
-      expect(lastAsked(ctx).date).toBe("2021-05-13 09:00:00.000");
+      expect(state.title).toBe("Leo · Today");
+      expect(state.titleDate).toBe("Thu, May 13, 2021");
+      state.monthlyTapped();
+      expect(state.title).toBe("Leo · This month");
+      expect(lastAsked(ctx)).toMatchObject({ content_type: "monthly", date: "2021-05-13 00:00:00.000" });
     });
 
     it.each([
@@ -592,6 +671,136 @@ describe("horoscope_detail", () => {
       expect(state.todayLabel).toBe(dayLabel(new Date(2021, 4, 13)));
       expect(ctx.gatewayFake.requests).toHaveLength(1);
       expect(ctx.dialogs.open).toEqual([]);
+    });
+  });
+
+  describe("what the title says", () => {
+    const internal = /this day|prev|next day|weekly|monthly|yearly|this week|this month|Aeries|Capricornus/;
+    type Taps = (s: Horoscope_detailState) => void;
+    const views: [string, number, Taps][] = [
+      ["today", 0, () => {}],
+      ["yesterday", 0, (s) => s.yesterdayTapped()],
+      ["tomorrow", 0, (s) => s.tomorrowTapped()],
+      ["the week", 1, () => {}],
+      ["last week", 1, (s) => s.lastWeekTapped()],
+      ["this week", 1, (s) => s.thisWeekTapped()],
+      ["next week", 1, (s) => s.nextWeekTapped()],
+      ["a day of the week", 1, (s) => s.dayTapped(2)],
+      ["the month", 2, () => {}],
+      ["last month", 2, (s) => s.lastMonthTapped()],
+      ["this month", 2, (s) => s.thisMonthTapped()],
+      ["next month", 2, (s) => s.nextMonthTapped()],
+      ["a picked day", 2, (s) => s.datePicked(new Date(2021, 4, 7))],
+      ["the year", 3, () => {}],
+      ["the next year", 3, (s) => s.yearTapped(2022)],
+    ];
+    const cases = (
+      [
+        ["Aeries", "Aries"],
+        ["Capricornus", "Capricorn"],
+      ] as const
+    ).flatMap(([sign, name]) => views.map(([view, period, taps]) => ({ sign, name, view, period, taps })));
+
+    it.each(cases)(
+      "names $name and no wire word for $view of $sign",
+      async ({ sign, name, period, taps }) => {
+        const ctx = contextAt(new Date(2021, 4, 13, 9));
+        ctx.gatewayFake.reply(reading("Opened.", may2021), reading("Then."), reading("Love."));
+        const state = new Horoscope_detailState(ctx, { userid: "42", sign, signNumber: "1", period });
+        await settle();
+        taps(state);
+        await settle();
+        for (const title of [state.title, (state.lifeAreaTapped("love"), state.title)]) {
+          expect(title.startsWith(`${name} \u00b7 `)).toBe(true);
+          expect(title).not.toMatch(internal);
+        }
+        expect(state.title).toContain(" \u00b7 Love \u00b7 ");
+        for (const step of state.steps) expect(step.label).not.toMatch(internal);
+      },
+    );
+
+    it("never puts a wire word in the plan page's reason", async () => {
+      for (const [period, taps] of views.map(([, p, t]) => [p, t] as const)) {
+        if (period === 3) continue;
+        const ctx = contextAt(new Date(2021, 4, 13, 9));
+        ctx.gatewayFake.reply(reading("Opened.", may2021), notBought);
+        const state = new Horoscope_detailState(ctx, {
+          userid: "42",
+          sign: "Aeries",
+          signNumber: "1",
+          period,
+        });
+        await settle();
+        taps(state);
+        if (ctx.gatewayFake.requests.length === 1) state.lifeAreaTapped("health");
+        await settle();
+        const last = ctx.navigator.last;
+        const reason = last && "route" in last ? ((last.route.args as { reason?: string }).reason ?? "") : "";
+        expect(reason).toMatch(/^[A-Z].+\.$/);
+        expect(reason).not.toMatch(internal);
+      }
+    });
+  });
+
+  describe("life areas", () => {
+    it("names the area in the title and marks its button; the chosen one again reads the whole reading", async () => {
+      const { ctx, state } = await open(new Date(2021, 4, 13), 0);
+      ctx.gatewayFake.reply(reading("Love is near."), reading("Money."), reading("All of it."));
+      state.lifeAreaTapped("love");
+      await settle();
+      expect(state.title).toBe("Leo · Love · Today");
+      expect(state.areaPressed("love")).toBe(true);
+      expect(state.areaChosen).toBe(1);
+      state.lifeAreaTapped("finance");
+      await settle();
+      expect(state.title).toBe("Leo · Finance · Today");
+      expect([state.areaPressed("love"), state.areaPressed("finance")]).toEqual([false, true]);
+      state.lifeAreaTapped("finance");
+      await settle();
+      expect(lastAsked(ctx).horoscope_type).toBe("horoscope");
+      expect(state.title).toBe("Leo · Today");
+      expect(state.readingText).toBe("All of it.");
+    });
+  });
+
+  describe("loading", () => {
+    it("is loading with no text until the first reply, then with the old text until the next", async () => {
+      const ctx = contextAt(new Date(2021, 4, 13));
+      ctx.gatewayFake.hold().reply(reading("First."), reading("Second."));
+      const state = new Horoscope_detailState(ctx, { userid: "42", sign: "Leo", signNumber: "5", period: 0 });
+      await settle();
+      expect([state.loading, state.readingText]).toEqual([true, ""]);
+      ctx.gatewayFake.release();
+      await settle();
+      expect([state.loading, state.readingText]).toEqual([false, "First."]);
+      ctx.gatewayFake.hold();
+      state.lifeAreaTapped("career");
+      await settle();
+      expect([state.loading, state.readingText, state.title]).toEqual([
+        true,
+        "First.",
+        "Leo · Career · Today",
+      ]);
+      ctx.gatewayFake.release();
+      await settle();
+      expect([state.loading, state.readingText]).toEqual([false, "Second."]);
+    });
+
+    it("puts the choice back to the reading shown when the next one cannot be had, and tries again", async () => {
+      const { ctx, state } = await open(new Date(2021, 4, 13), 1, reading("Week.", may2021));
+      ctx.gatewayFake.reply(new Error("offline"), new Error("offline"));
+      state.dayTapped(4);
+      state.lifeAreaTapped("health");
+      await settle();
+      expect([state.loading, state.failed]).toEqual([false, true]);
+      expect(state.title).toBe("Leo · This week");
+      expect(state.dayButtons.some((d) => d.selected)).toBe(false);
+      expect(state.areaPressed("health")).toBe(false);
+      ctx.gatewayFake.reply(reading("Week again."));
+      state.retryTapped();
+      await settle();
+      expect([state.failed, state.readingText]).toEqual([false, "Week again."]);
+      expect(lastAsked(ctx)).toMatchObject({ action: details, content_type: "weekly", horoscope_type: null });
     });
   });
 

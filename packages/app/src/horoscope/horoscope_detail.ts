@@ -1,5 +1,6 @@
 import type { ReadReply } from "@tavrin/protocol";
 import { replyOf } from "../gateway/index.ts";
+import { periodName, signName } from "../shared/names.ts";
 import { postQuietly } from "../shared/replies.ts";
 import { BottomnavigationState } from "../ui/bottomnavigation.ts";
 import { dayFromText, dayText, startOfDay } from "../ui/calendar.ts";
@@ -66,10 +67,11 @@ export const lifeAreaButtons: readonly LifeAreaButton[] = [
   },
 ];
 
-/** A step button of a view: highlighted while its common type is the current one. */
+/** A step button of a view: pressed while its common type is the reading asked for and no day is picked. */
 export interface StepButton {
   label: string;
   word: string;
+  pressed: boolean;
   tap: () => void;
 }
 
@@ -85,6 +87,19 @@ export interface DayButton {
 const DAY_MS = 24 * 60 * 60 * 1000;
 const YEARS_OFFERED = 3;
 
+/** What decides the request: kept when a reading is shown, and put back when a later one cannot be had. */
+interface Choice {
+  period: number;
+  content_type: string;
+  commonType: string;
+  requestKind: 0 | 1;
+  horoscopeType: string | null;
+  requestDate: Date;
+  selectedDay: string | null;
+  dayDate: Date | null;
+  selectedYear: number;
+}
+
 /** The horoscope of one sign for a period and a life area, stepped by day, week or month. */
 export class Horoscope_detailState extends ScreenState {
   readonly userid: string;
@@ -97,9 +112,19 @@ export class Horoscope_detailState extends ScreenState {
   horoscopeType: string | null = null;
   requestDate: Date;
   selectedDay: string | null = null;
+  /** The day whose daily reading is shown inside a bought week or month; null for the period's own reading. */
+  dayDate: Date | null = null;
   readingText = "";
+  /** A request is under way; the reading shown, if any, is the one before it. */
+  loading = false;
+  /** The latest request got no reading: the choice went back to the reading still shown. */
+  failed = false;
+  /** Counts the life-area choices, so that the view brings the reading card into view on each. */
+  areaChosen = 0;
+  /** The choice of the reading on screen; null until one has been shown. */
+  private shown: Choice | null = null;
   readonly openedAt: Date;
-  todayLabel: string;
+  readonly todayLabel: string;
   readonly todayIso: string;
   readonly yesterdayLabel: string;
   readonly yesterdayIso: string;
@@ -192,47 +217,116 @@ export class Horoscope_detailState extends ScreenState {
   }
 
   /**
-   * Sends the request `requestKind` selects and applies its reply. Only the reply to the latest request is
-   * applied, so a slow reply never replaces the reading of a later choice.
+   * Sends the request `requestKind` selects (a picked day asks for its daily reading) and applies its reply.
+   * Only the reply to the latest request is applied, so a slow reply never replaces the reading of a later choice.
    */
   async get_horodatas(): Promise<void> {
     const latest = this.startLatest();
     const { gateway, navigator } = this.ctx;
-    const kind = this.requestKind;
-    const commonType = this.commonType;
-    const date = readingDateText(this.requestDate);
+    const choice = this.choice();
+    const kind = choice.dayDate !== null ? 0 : choice.requestKind;
     const builder = gateway.horoscopeBuilder(this.userid);
     const json =
-      kind === 0
-        ? builder.horo_content(this.signNumber, this.content_type, this.horoscopeType, date)
-        : builder.horo_commoncontent(
+      choice.dayDate !== null
+        ? builder.horo_content(
             this.signNumber,
-            commonType,
-            this.horoscopeType,
-            this.content_type,
-            date,
-          );
+            "daily",
+            choice.horoscopeType,
+            readingDateText(choice.dayDate),
+          )
+        : kind === 0
+          ? builder.horo_content(
+              this.signNumber,
+              choice.content_type,
+              choice.horoscopeType,
+              readingDateText(choice.requestDate),
+            )
+          : builder.horo_commoncontent(
+              this.signNumber,
+              choice.commonType,
+              choice.horoscopeType,
+              choice.content_type,
+              readingDateText(choice.requestDate),
+            );
+    this.setState(() => {
+      this.loading = true;
+      this.failed = false;
+    });
     const body = await postQuietly(gateway, json);
-    if (body === null || !latest()) return;
-    const reply = replyOf(kind === 0 ? "get_horoscope_details" : "get_common_horoscope_content", body);
-    if (reply?.returncode === "200") {
-      this.setState(() => this.applyReading(reply, kind));
+    if (!latest()) return;
+    const reply =
+      body === null
+        ? null
+        : replyOf(kind === 0 ? "get_horoscope_details" : "get_common_horoscope_content", body);
+    if (reply?.returncode === "200" && typeof reply.returndata?.content === "string") {
+      this.setState(() => {
+        this.loading = false;
+        this.shown = choice;
+        this.applyReading(reply, kind);
+      });
     } else if (reply?.returncode === "202") {
       navigator.replace("payment_page", {
         userid: this.userid,
         sign: this.sign,
         purchaseFor: "horo_",
-        productId: commonType,
+        productId: choice.commonType,
         signNumber: this.signNumber,
         transId: null,
+        ...this.notBought(choice),
+      });
+    } else {
+      this.setState(() => {
+        this.loading = false;
+        this.failed = true;
+        if (this.shown !== null) this.restore(this.shown);
       });
     }
+  }
+
+  /** Why the plan page opens; inside a reading already shown, the way back to it. */
+  private notBought(choice: Choice): { reason: string; returnTo?: RouteArgs["horoscope_detail"] } {
+    const sign = signName(this.sign);
+    if (this.shown === null)
+      return { reason: `${periodName(choice.commonType)}'s reading for ${sign} is not bought yet.` };
+    const when = choice.dayDate !== null ? dayLabel(choice.dayDate) : periodName(choice.commonType);
+    return {
+      reason: `${when} is not part of the reading you bought.`,
+      returnTo: {
+        userid: this.userid,
+        sign: this.sign,
+        signNumber: this.signNumber,
+        period: this.shown.period,
+      },
+    };
+  }
+
+  private choice(): Choice {
+    return {
+      period: this.period,
+      content_type: this.content_type,
+      commonType: this.commonType,
+      requestKind: this.requestKind,
+      horoscopeType: this.horoscopeType,
+      requestDate: this.requestDate,
+      selectedDay: this.selectedDay,
+      dayDate: this.dayDate,
+      selectedYear: this.selectedYear,
+    };
+  }
+
+  private restore(choice: Choice): void {
+    Object.assign(this, choice);
+  }
+
+  /** Asks for the current choice again, after a request that got no reading. */
+  retryTapped(): void {
+    void this.get_horodatas();
   }
 
   /** A date that cannot be read ends the reply's handling there; what was set before it stays. */
   private applyReading(reply: ReadingReply, kind: 0 | 1): void {
     const content = reply.returndata?.content;
-    if (content !== undefined) this.readingText = content;
+    if (typeof content === "string") this.readingText = content;
     const window = reply.purchased_data;
     if (!window) return;
     const start = isoCalendarDate(window.purchased_date ?? "");
@@ -256,6 +350,15 @@ export class Horoscope_detailState extends ScreenState {
     void this.get_horodatas();
   }
 
+  /** A tab or step reads the period itself again, not a day of it. */
+  private step(change: () => void): void {
+    this.change(() => {
+      this.dayDate = null;
+      this.selectedDay = null;
+      change();
+    });
+  }
+
   periodTapped(period: number): void {
     if (period === 0) this.dailyTapped();
     else if (period === 1) this.weeklyTapped();
@@ -264,7 +367,7 @@ export class Horoscope_detailState extends ScreenState {
   }
 
   dailyTapped(): void {
-    this.change(() => {
+    this.step(() => {
       this._work(0);
       this.period = 0;
       this.requestKind = 0;
@@ -273,9 +376,8 @@ export class Horoscope_detailState extends ScreenState {
   }
 
   weeklyTapped(): void {
-    this.change(() => {
+    this.step(() => {
       this.period = 1;
-      this.selectedDay = "8";
       this.requestKind = 0;
       this._content_val(9);
       this.requestDate = this.ctx.clock.now();
@@ -285,7 +387,7 @@ export class Horoscope_detailState extends ScreenState {
   }
 
   monthlyTapped(): void {
-    this.change(() => {
+    this.step(() => {
       this.period = 2;
       this.requestKind = 0;
       this._content_val(10);
@@ -296,7 +398,7 @@ export class Horoscope_detailState extends ScreenState {
 
   /** The yearly overview, free to read, opens on this year. */
   yearlyTapped(): void {
-    this.change(() => {
+    this.step(() => {
       this.period = 3;
       this._content_val(0);
       this.horoscopeType = "horoscope";
@@ -306,68 +408,68 @@ export class Horoscope_detailState extends ScreenState {
   }
 
   yesterdayTapped(): void {
-    this.change(() => {
+    this.step(() => {
       this._content_val(1);
       this.requestDate = dayFromText(this.yesterdayIso) ?? this.requestDate;
     });
   }
 
   tomorrowTapped(): void {
-    this.change(() => {
+    this.step(() => {
       this._content_val(2);
       this.requestDate = dayFromText(this.tomorrowIso) ?? this.requestDate;
     });
   }
 
   lastWeekTapped(): void {
-    this.change(() => {
+    this.step(() => {
       this._content_val(6);
       this.requestDate = this.fromOpening(-7);
     });
   }
 
   thisWeekTapped(): void {
-    this.change(() => {
+    this.step(() => {
       this._content_val(7);
       this.requestDate = this.fromOpening(0);
     });
   }
 
   nextWeekTapped(): void {
-    this.change(() => {
+    this.step(() => {
       this._content_val(8);
       this.requestDate = this.fromOpening(7);
     });
   }
 
-  /** Day 1 goes back to the sign reading request; days 2 to 7 keep the request kind of the last step. */
+  /** A day of the bought week reads that day: the gateway opens a day under the week that holds it. */
   dayTapped(day: number): void {
     const date = dayFromText(this.weekIso[day - 1] ?? "");
     if (date === null) return;
     this.change(() => {
       this.selectedDay = String(day);
-      this.requestDate = date;
-      if (day === 1) this.requestKind = 0;
+      this.dayDate = date;
     });
   }
 
   lastMonthTapped(): void {
-    this.change(() => {
+    this.step(() => {
       this._content_val(3);
       this.requestDate = this.fromOpening(0, -1, 1);
     });
   }
 
-  /** Keeps the date of the last step: after "Next Month" it asks "this month" of the next month's first day. */
+  /** Today's month, whatever step came before: the gateway reads the month of the date sent. */
   thisMonthTapped(): void {
-    this.change(() => {
+    this.step(() => {
       this._content_val(4);
       this.requestKind = 1;
+      this.requestDate = this.today();
     });
   }
 
   nextMonthTapped(): void {
-    this.change(() => {
+    this.step(() => {
       this._content_val(5);
       this.requestDate = this.fromOpening(0, 1, 1);
     });
@@ -381,8 +483,12 @@ export class Horoscope_detailState extends ScreenState {
     });
   }
 
+  /** Reads that area of the same period or day; the chosen area again goes back to the whole reading. */
   lifeAreaTapped(area: LifeArea): void {
-    this.change(() => (this.horoscopeType = area));
+    this.change(() => {
+      this.horoscopeType = this.horoscopeType === area ? "horoscope" : area;
+      this.areaChosen++;
+    });
   }
 
   /** Opens the date picker over the purchase window, once a reply has delivered it. */
@@ -391,74 +497,77 @@ export class Horoscope_detailState extends ScreenState {
     const last = this.purchaseEnd;
     if (first === null || last === null) return;
     await this.exclusive("calendar", async () => {
-      const now = this.ctx.clock.now();
+      const now = this.dayDate ?? this.ctx.clock.now();
       const initial = now < first ? first : now > last ? last : now;
       const picked = await pickDate(this.ctx.dialogs, { initial, first, last });
       if (picked !== null) this.datePicked(picked);
     });
   }
 
-  /** The picked day becomes the date shown for today; the request itself is the same one again. */
+  /** A picked day of the bought month reads that day. */
   datePicked(date: Date): void {
-    this.change(() => (this.todayLabel = dayLabel(date)));
+    if (this.content_type !== "monthly") return;
+    this.change(() => (this.dayDate = startOfDay(date)));
   }
 
   get periodLabels(): readonly string[] {
     return periodLabels;
   }
 
-  /** The date in the title's parentheses; null draws none. */
+  /** The day in the title's parentheses, for a daily reading; null draws none. */
   get titleDate(): string | null {
-    switch (this.content_type) {
-      case "daily":
-        if (this.commonType === "this day") return this.todayLabel;
-        return this.commonType === "prev day" ? this.yesterdayLabel : this.tomorrowLabel;
-      case "weekly":
-        if (this.selectedDay === null) return null;
-        if (this.selectedDay === "8") return this.todayLabel;
-        return this.weekLabels[Number(this.selectedDay) - 1] ?? null;
-      case "monthly":
-        return this.todayLabel;
-      default:
-        return null;
-    }
+    if (this.content_type !== "daily") return null;
+    if (this.commonType === "prev day") return this.yesterdayLabel;
+    return this.commonType === "next day" ? this.tomorrowLabel : this.todayLabel;
   }
 
+  /** Whether the reading is of that life area; its button is drawn pressed. */
+  areaPressed(area: LifeArea): boolean {
+    return this.horoscopeType === area;
+  }
+
+  /** The life area read, or null for the whole reading. */
+  get areaLabel(): string | null {
+    return lifeAreaButtons.find((b) => b.area === this.horoscopeType)?.label ?? null;
+  }
+
+  /** What is read, in the user's words: "Leo · Love · Today", "Leo · Wed, May 5, 2021", "Leo · 2022". */
   get title(): string {
-    switch (this.content_type) {
-      case "daily":
-        return `${this.sign} Daily Horoscope`;
-      case "weekly":
-        return `${this.sign} Weekly Horoscope`;
-      case "monthly":
-        return `${this.sign} Monthly Horoscope`;
-      default:
-        return `Your ${this.sign} Yearly Horoscope`;
-    }
+    const when =
+      this.content_type === "yearly"
+        ? String(this.selectedYear)
+        : this.dayDate !== null
+          ? dayLabel(this.dayDate)
+          : periodName(this.commonType);
+    return [signName(this.sign), this.areaLabel, when].filter((part) => part !== null).join(" \u00b7 ");
   }
 
   get steps(): StepButton[] {
     switch (this.content_type) {
       case "daily":
         return [
-          { label: "Yesterday", word: "prev day", tap: () => this.yesterdayTapped() },
-          { label: "Tommorow", word: "next day", tap: () => this.tomorrowTapped() },
+          this.stepButton("Yesterday", "prev day", () => this.yesterdayTapped()),
+          this.stepButton("Tomorrow", "next day", () => this.tomorrowTapped()),
         ];
       case "weekly":
         return [
-          { label: "Last Week", word: "prev week", tap: () => this.lastWeekTapped() },
-          { label: "This Week", word: "this week", tap: () => this.thisWeekTapped() },
-          { label: "Next Week", word: "next week", tap: () => this.nextWeekTapped() },
+          this.stepButton("Last Week", "prev week", () => this.lastWeekTapped()),
+          this.stepButton("This Week", "this week", () => this.thisWeekTapped()),
+          this.stepButton("Next Week", "next week", () => this.nextWeekTapped()),
         ];
       case "monthly":
         return [
-          { label: "Last Month", word: "prev month", tap: () => this.lastMonthTapped() },
-          { label: "This Month", word: "this month", tap: () => this.thisMonthTapped() },
-          { label: "Next Month", word: "next month", tap: () => this.nextMonthTapped() },
+          this.stepButton("Last Month", "prev month", () => this.lastMonthTapped()),
+          this.stepButton("This Month", "this month", () => this.thisMonthTapped()),
+          this.stepButton("Next Month", "next month", () => this.nextMonthTapped()),
         ];
       default:
         return [];
     }
+  }
+
+  private stepButton(label: string, word: string, tap: () => void): StepButton {
+    return { label, word, pressed: this.dayDate === null && this.commonType === word, tap };
   }
 
   get dayButtons(): DayButton[] {
