@@ -43,7 +43,7 @@ async function open(args: PurchaseArgs, ...replies: (string | Error)[]) {
   return { ctx, state };
 }
 
-const result = (args: PurchaseArgs, paymentStatus: string, paid?: typeof receipt) =>
+const result = (args: PurchaseArgs, paymentStatus: string, paid?: typeof receipt, reason?: string) =>
   route("payment_success", {
     userid: "42",
     paymentStatus,
@@ -52,6 +52,7 @@ const result = (args: PurchaseArgs, paymentStatus: string, paid?: typeof receipt
     sign: args.sign,
     signNumber: args.signNumber,
     ...(paid ? { receipt: paid } : {}),
+    ...(reason === undefined ? {} : { failure: { cancelled: false, reason, purchase: args } }),
   });
 
 describe("du_billingpayment", () => {
@@ -125,13 +126,68 @@ describe("du_billingpayment", () => {
       status: "success",
       paid: undefined,
     },
-    { answer: "a 201 refusal, which is final", reply: refused, status: "fail", paid: undefined },
-  ])("lets the kept reply go after $answer", async ({ reply, status, paid }) => {
+    {
+      answer: "a 201 refusal, which is final",
+      reply: refused,
+      status: "fail",
+      paid: undefined,
+      reason: "Insufficient balance",
+    },
+  ])("lets the kept reply go after $answer", async ({ reply, status, paid, reason }) => {
     const args = horoscope("this day");
     const { ctx } = await open(args, activated, reply);
     expect(kept(ctx)).toEqual([]);
     expect(openOfKind(ctx.dialogs, "popalert")).toEqual([]);
-    expect(ctx.navigator.calls).toEqual([{ op: "replace", route: result(args, status, paid) }]);
+    expect(ctx.navigator.calls).toEqual([{ op: "replace", route: result(args, status, paid, reason) }]);
+  });
+
+  describe("a line du refused: its reason, nothing kept, and a second try bills anew", () => {
+    const declined = JSON.stringify({
+      status: "FAILED",
+      message: "Insufficient balance",
+      transaction_id: "DU9",
+    });
+    const gatewaySays = JSON.stringify({
+      returncode: "201",
+      returnmessage: "du did not charge your line: Insufficient balance. Nothing was paid.",
+      returndata: {},
+    });
+
+    it.each([
+      { why: "the gateway's refusal", update: gatewaySays },
+      { why: "no answer from the gateway", update: new Error("offline") },
+    ])("fails with du's own words after $why", async ({ update }) => {
+      const args = {
+        ...horoscope("weekly"),
+        returnTo: { userid: "42", sign: "Leo", signNumber: "5", period: 1 },
+      };
+      const { ctx } = await open(args, declined, update);
+      expect(ctx.gatewayFake.sent.map((r) => r["billing_response"])).toEqual([JSON.parse(declined)]);
+      expect(ctx.preferences.saved.has(keptRepliesKey("42"))).toBe(false);
+      expect(ctx.navigator.calls).toEqual([
+        { op: "replace", route: result(args, "fail", undefined, "Insufficient balance") },
+      ]);
+    });
+
+    it("says the gateway's words where du gave none", async () => {
+      const args = horoscope("weekly");
+      const { ctx } = await open(args, JSON.stringify({ status: "FAILED" }), gatewaySays);
+      expect(ctx.navigator.last).toEqual({
+        op: "replace",
+        route: result(args, "fail", undefined, JSON.parse(gatewaySays).returnmessage),
+      });
+    });
+
+    it("bills the line again when opened again for the same purchase", async () => {
+      const args = horoscope("weekly");
+      const first = await open(args, declined, gatewaySays);
+      const ctx = testContext(Object.fromEntries(first.ctx.preferences.saved));
+      ctx.gatewayFake.reply(activated, confirmed);
+      new Du_billingpaymentState(ctx, args);
+      await settle();
+      expect(ctx.gatewayFake.carrierRequests).toHaveLength(1);
+      expect(ctx.navigator.calls).toEqual([{ op: "replace", route: result(args, "success", receipt) }]);
+    });
   });
 
   it.each([
@@ -208,7 +264,7 @@ describe("du_billingpayment", () => {
     expect(ctx.navigator.calls).toEqual([]);
     ctx.dialogs.close(alert);
     await settle();
-    expect(ctx.navigator.calls).toEqual([{ op: "replace", route: result(args, "fail") }]);
+    expect(ctx.navigator.calls).toEqual([{ op: "replace", route: result(args, "fail", undefined, message) }]);
   });
 
   it("sends each request once per opening", async () => {

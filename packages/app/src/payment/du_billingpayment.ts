@@ -1,5 +1,6 @@
 import type { BillingPeriod } from "../gateway/index.ts";
 import {
+  carrierDecline,
   keepAndForward,
   keptReplies,
   resendKept,
@@ -8,10 +9,16 @@ import {
   type ForwardOutcome,
 } from "../shared/carrier-replies.ts";
 import { showPopAlert } from "../ui/dialogs.ts";
-import { backRefused, type BackRule, type PaymentReceipt, type PurchaseArgs } from "../ui/routes.ts";
+import {
+  backRefused,
+  type BackRule,
+  type PaymentFailure,
+  type PaymentReceipt,
+  type PurchaseArgs,
+} from "../ui/routes.ts";
 import type { ScreenContext } from "../ui/screen-context.ts";
 import { ScreenState } from "../ui/state.ts";
-import { spanOfPurchase, type PaymentStatus } from "./purchase.ts";
+import { purchaseOf, spanOfPurchase, type PaymentStatus } from "./purchase.ts";
 
 export const carrierUnreachableMessage =
   "We could not reach du to set up your subscription. Nothing was charged; please try again later.";
@@ -34,6 +41,7 @@ export class Du_billingpaymentState extends ScreenState {
   readonly transId: string | null;
   readonly signNumber: string;
   readonly validityPeriod: BillingPeriod;
+  private readonly handOff: PurchaseArgs;
   mobileno: string | null = null;
   countrycode: string | null = null;
   private billed = false;
@@ -52,6 +60,7 @@ export class Du_billingpaymentState extends ScreenState {
     this.transId = args.transId;
     this.signNumber = args.signNumber;
     this.validityPeriod = spanOfPurchase(args.purchaseFor, args.productId);
+    this.handOff = purchaseOf(args);
     this.started = this.start();
   }
 
@@ -118,22 +127,31 @@ export class Du_billingpaymentState extends ScreenState {
       billingResponse.value,
       this.ctx.clock.now(),
     );
-    if (!this.isDisposed) this.settle(outcome);
+    if (!this.isDisposed) this.settle(outcome, carrierDecline(billingResponse.value));
   }
 
-  /** Credited: the receipt; refused: the failure; no final answer yet: pending, with the reply kept. */
-  private settle(outcome: ForwardOutcome): void {
+  /**
+   * Credited: the receipt; refused: the failure, in du's own words where du refused, else the gateway's; no
+   * final answer yet: pending, with the reply kept.
+   */
+  private settle(outcome: ForwardOutcome, declined: string | null = null): void {
     if (outcome.kind === "credited") this.finish("success", outcome.receipt ?? undefined);
-    else this.finish(outcome.kind === "refused" ? "fail" : "pending");
+    else if (outcome.kind === "refused")
+      this.finish("fail", undefined, this.failure(declined || outcome.message));
+    else this.finish("pending");
+  }
+
+  private failure(reason: string): PaymentFailure {
+    return { cancelled: false, reason, purchase: this.handOff };
   }
 
   private async giveUp(message: string): Promise<void> {
     if (this.isDisposed) return;
     await showPopAlert(this.ctx.dialogs, "Oops..", message).closed;
-    if (!this.isDisposed) this.finish("fail");
+    if (!this.isDisposed) this.finish("fail", undefined, this.failure(message));
   }
 
-  private finish(paymentStatus: PaymentStatus, receipt?: PaymentReceipt): void {
+  private finish(paymentStatus: PaymentStatus, receipt?: PaymentReceipt, failure?: PaymentFailure): void {
     this.ctx.navigator.replace("payment_success", {
       userid: this.userid,
       paymentStatus,
@@ -142,6 +160,7 @@ export class Du_billingpaymentState extends ScreenState {
       sign: this.sign,
       signNumber: this.signNumber,
       ...(receipt ? { receipt } : {}),
+      ...(failure ? { failure } : {}),
     });
   }
 

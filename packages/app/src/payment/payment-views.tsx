@@ -85,7 +85,12 @@ export function Payment_pageView({ state }: { state: Payment_pageState }) {
       testId="payment-page"
     >
       <div className="pay-page">
-        <p className="pay-note">Your Tavrin subscription is on the way !</p>
+        <p className="pay-note">Your Tavrin subscription is on the way!</p>
+        {state.reason === null ? null : (
+          <p className="pay-reason" role="note" data-testid="payment-page-reason">
+            {state.reason}
+          </p>
+        )}
         <div className="pay-product" data-testid="payment-page-product">
           <span className="pay-product-title" data-testid="payment-page-title">
             {state.productTitle}
@@ -184,8 +189,8 @@ export function Du_billingpaymentView({ state }: { state: Du_billingpaymentState
   useStateOf(state);
   return (
     <PaymentStatusPage
-      title="Payment Processing.."
-      text="Just hang on, we are on it.."
+      title="Payment processing\u2026"
+      text="Just hang on, we are on it\u2026"
       working
       testId="du-billing"
     />
@@ -229,23 +234,51 @@ function PendingPicture() {
   );
 }
 
+/** A closed checkout: the pending emblem's face with a level line, no red, as nothing went wrong. */
+function CancelledPicture() {
+  return (
+    <svg className="pay-result-picture" viewBox="0 0 960 335" aria-hidden="true">
+      <defs>
+        <radialGradient id="pay-cancelled-glow">
+          <stop offset="0" stopColor="#f6c453" stopOpacity="0.3" />
+          <stop offset="1" stopColor="#f6c453" stopOpacity="0" />
+        </radialGradient>
+        <linearGradient id="pay-cancelled-face" x1="0" y1="0" x2="0" y2="1">
+          <stop offset="0" stopColor="#8a7a66" />
+          <stop offset="1" stopColor="#5e5142" />
+        </linearGradient>
+      </defs>
+      <circle cx="480" cy="155" r="165" fill="url(#pay-cancelled-glow)" />
+      <circle cx="480" cy="155" r="100" fill="url(#pay-cancelled-face)" stroke="#f2bf4a" strokeWidth="10" />
+      <path d="M435 155 H525" stroke="#ffffff" strokeWidth="16" strokeLinecap="round" />
+      <g fill="#d9a441">
+        <path d={sparkle(318, 92, 13)} />
+        <path d={sparkle(650, 235, 11)} opacity="0.7" />
+      </g>
+    </svg>
+  );
+}
+
+function ResultPicture({ state }: { state: Payment_successState }) {
+  const picture = state.picture;
+  if (picture !== null) return <AssetImage className="pay-result-picture" path={picture} />;
+  return state.cancelled ? <CancelledPicture /> : <PendingPicture />;
+}
+
 export function Payment_successView({ state }: { state: Payment_successState }) {
   useStateOf(state);
-  const picture = state.picture;
+  const second = state.canRetry || state.canPayAgain;
+  const status = state.cancelled ? "cancelled" : state.paymentStatus;
   return (
     <PageFrame
-      title="Confirm Payment"
+      title="Payment"
       onBack={() => state.backTapped()}
       decoration={decoration}
       testId="payment-success"
     >
       <div className="pay-result">
-        <div className="pay-result-box" data-status={state.paymentStatus}>
-          {picture === null ? (
-            <PendingPicture />
-          ) : (
-            <AssetImage className="pay-result-picture" path={picture} />
-          )}
+        <div className="pay-result-box" data-status={status}>
+          <ResultPicture state={state} />
           <p
             className={state.pending ? "pay-result-line long" : "pay-result-line"}
             data-testid="payment-result"
@@ -271,12 +304,23 @@ export function Payment_successView({ state }: { state: Payment_successState }) 
             />
           </div>
         ) : null}
-        <div className={state.canRetry ? "pay-button pay-button-next" : "pay-button"}>
+        {state.canPayAgain ? (
+          <div className="pay-button">
+            <AppButton
+              child="Try again"
+              color="var(--tavrin-amber)"
+              onTap={() => state.payAgainTapped()}
+              height={50}
+              testId="payment-result-try-again"
+            />
+          </div>
+        ) : null}
+        <div className={second ? "pay-button pay-button-next" : "pay-button"}>
           <AppButton
             child={state.buttonLabel}
-            color={state.canRetry ? "#ffffff" : "var(--tavrin-amber)"}
-            bordercolor={state.canRetry ? "var(--tavrin-gold)" : undefined}
-            elevation={state.canRetry ? 0 : undefined}
+            color={second ? "#ffffff" : "var(--tavrin-amber)"}
+            bordercolor={second ? "var(--tavrin-gold)" : undefined}
+            elevation={second ? 0 : undefined}
             onTap={() => state.buttonTapped()}
             height={50}
             testId="payment-result-button"

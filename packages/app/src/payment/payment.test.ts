@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { settle } from "../platform/fake/clock.ts";
 import { testContext } from "../testing/context.ts";
 import { openOfKind } from "../ui/dialogs.ts";
-import { route, type PaymentReceipt, type RouteArgs } from "../ui/routes.ts";
+import { route, type PaymentFailure, type PaymentReceipt, type RouteArgs } from "../ui/routes.ts";
 import { checkoutClosedMessage, noOrderMessage, paiseOf, payMobileOf, PaymentState } from "./payment.ts";
 
 type Args = RouteArgs["Payment"];
@@ -36,7 +36,11 @@ async function open(first: string | Error = order(), args: Args = horoscope, pre
   return { ctx, state, checkout, handlers: checkout.handlers };
 }
 
-const result = (paymentStatus: string, receipt?: PaymentReceipt, notice?: string) =>
+/** The plan page's hand-off, for trying again. */
+const { amount: _amount, session_code: _session, ...purchase } = horoscope;
+const failed = (reason: string, cancelled = false): PaymentFailure => ({ cancelled, reason, purchase });
+
+const result = (paymentStatus: string, receipt?: PaymentReceipt, notice?: string, failure?: PaymentFailure) =>
   route("payment_success", {
     userid: "42",
     paymentStatus,
@@ -46,6 +50,7 @@ const result = (paymentStatus: string, receipt?: PaymentReceipt, notice?: string
     signNumber: "5",
     ...(receipt ? { receipt } : {}),
     ...(notice ? { notice } : {}),
+    ...(failure ? { failure } : {}),
   });
 /** What the default order charges, when the confirmation says no more. */
 const ordered: PaymentReceipt = { amount: 16500, currency: "INR", vat_included: false, from: null, to: null };
@@ -81,7 +86,10 @@ describe("Payment", () => {
 
   it("asks for an order, opens the checkout over the order's amount, and confirms the payment", async () => {
     const { ctx, state, checkout, handlers } = await open();
-    expect([state.title, state.text]).toEqual(["Payment Processing..", "Just hang on, we are on it.."]);
+    expect([state.title, state.text]).toEqual([
+      "Payment processing\u2026",
+      "Just hang on, we are on it\u2026",
+    ]);
     await state.getRazorpayOrderid();
     expect(ctx.gatewayFake.requests).toHaveLength(1);
     const [orderRequest] = ctx.gatewayFake.sent;
@@ -134,7 +142,7 @@ describe("Payment", () => {
       action: "razor_payment_confirm",
       session_code: "",
     });
-    expect(state.title).toBe("Payment Success!");
+    expect(state.title).toBe("Payment successful!");
     expect(ctx.navigator.calls).toEqual([{ op: "replace", route: result("success", ordered) }]);
   });
 
@@ -177,7 +185,9 @@ describe("Payment", () => {
     expect(state.back()).toEqual({ kind: "refuse" });
     ctx.dialogs.close(alert);
     await settle();
-    expect(ctx.navigator.calls).toEqual([{ op: "replace", route: result("fail") }]);
+    expect(ctx.navigator.calls).toEqual([
+      { op: "replace", route: result("fail", undefined, undefined, failed(message)) },
+    ]);
   });
 
   it("logs a checkout that cannot open, says so, then shows the failure", async () => {
@@ -191,7 +201,9 @@ describe("Payment", () => {
     expect(alert?.content).toMatchObject({ message: checkoutClosedMessage });
     ctx.dialogs.close(alert);
     await settle();
-    expect(ctx.navigator.calls).toEqual([{ op: "replace", route: result("fail") }]);
+    expect(ctx.navigator.calls).toEqual([
+      { op: "replace", route: result("fail", undefined, undefined, failed(checkoutClosedMessage)) },
+    ]);
   });
 
   it.each([
@@ -256,16 +268,44 @@ describe("Payment", () => {
     expect(ctx.navigator.calls).toEqual([{ op: "replace", route: result("success", ordered) }]);
   });
 
-  it("shows the failure on a checkout error, whatever it says, and ignores what follows", async () => {
+  it.each([
+    {
+      why: "a declined card",
+      error: { code: "BAD_REQUEST_ERROR", description: "Your card was declined" },
+      failure: failed("Your card was declined"),
+    },
+    {
+      why: "a numbered error",
+      error: { code: 0, description: "Network error" },
+      failure: failed("Network error"),
+    },
+    {
+      why: "a closed checkout",
+      error: { code: "PAYMENT_CANCELLED", description: "Checkout closed" },
+      failure: failed("", true),
+    },
+  ])("ends $why as a failure that says so, and ignores what follows", async ({ error, failure }) => {
     const { ctx, state, handlers } = await open();
     handlers.onExternalWallet("paytm");
     expect(ctx.navigator.calls).toEqual([]);
-    handlers.onPaymentError({ code: "BAD_REQUEST_ERROR", description: "Payment failed" });
+    handlers.onPaymentError(error);
     handlers.onPaymentSuccess(paid);
     await settle();
-    expect(state.title).toBe("Payment Failed..");
-    expect(state.text).toContain("Why Don\u2019t you try again");
+    expect(state.title).toBe("Payment not completed");
     expect(ctx.gatewayFake.sent).toHaveLength(1);
-    expect(ctx.navigator.calls).toEqual([{ op: "replace", route: result("fail") }]);
+    expect(ctx.navigator.calls).toEqual([
+      { op: "replace", route: result("fail", undefined, undefined, failure) },
+    ]);
+  });
+
+  it("keeps the plan page's reason and way back for a second try", async () => {
+    const returnTo = { userid: "42", sign: "Leo", signNumber: "5", period: 1 };
+    const args = { ...horoscope, reason: "Next week is not part of the reading you bought.", returnTo };
+    const { ctx, handlers } = await open(order(), args);
+    handlers.onPaymentError({ code: "PAYMENT_CANCELLED", description: "Checkout closed" });
+    await settle();
+    expect(ctx.navigator.last).toMatchObject({
+      route: { args: { failure: { purchase: { ...purchase, reason: args.reason, returnTo } } } },
+    });
   });
 });

@@ -6,14 +6,26 @@ import {
   replyOf,
   type RazorpayOrder,
 } from "../gateway/index.ts";
-import type { CheckoutComponent, CheckoutOptions, CheckoutSuccess } from "../platform/ports.ts";
+import type {
+  CheckoutComponent,
+  CheckoutFailure,
+  CheckoutOptions,
+  CheckoutSuccess,
+} from "../platform/ports.ts";
 import { readReceipt } from "../shared/receipts.ts";
 import { postQuietly } from "../shared/replies.ts";
 import { showPopAlert } from "../ui/dialogs.ts";
-import { backRefused, type BackRule, type PaymentReceipt, type RouteArgs } from "../ui/routes.ts";
+import {
+  backRefused,
+  type BackRule,
+  type PaymentFailure,
+  type PaymentReceipt,
+  type PurchaseArgs,
+  type RouteArgs,
+} from "../ui/routes.ts";
 import type { ScreenContext } from "../ui/screen-context.ts";
 import { ScreenState } from "../ui/state.ts";
-import type { PaymentStatus } from "./purchase.ts";
+import { purchaseOf, type PaymentStatus } from "./purchase.ts";
 
 /** A rupee amount as a decimal text, in whole paise ("1.0" is "100"); "0" when it is no number. */
 export function paiseOf(amount: string): string {
@@ -43,6 +55,7 @@ export class PaymentState extends ScreenState {
   readonly transId: string | null;
   readonly signNumber: string;
   readonly amountPaise: string;
+  private readonly purchase: PurchaseArgs;
   payName = "";
   payEmail = "";
   payMobile = "";
@@ -70,25 +83,24 @@ export class PaymentState extends ScreenState {
     this.transId = args.transId;
     this.signNumber = args.signNumber;
     this.amountPaise = paiseOf(args.amount);
+    this.purchase = purchaseOf(args);
     this.checkout = ctx.checkout.create();
     this.checkout.on({
       onPaymentSuccess: (result) => void this.paymentSucceeded(result),
-      onPaymentError: () => this.paymentFailed(),
+      onPaymentError: (error) => this.paymentFailed(error),
       onExternalWallet: () => {},
     });
     this.started = this.start();
   }
 
   get title(): string {
-    if (this.succeeded) return "Payment Success!";
-    return this.failed ? "Payment Failed.." : "Payment Processing..";
+    if (this.succeeded) return "Payment successful!";
+    return this.failed ? "Payment not completed" : "Payment processing\u2026";
   }
 
   get text(): string {
     if (this.succeeded) return "Product purchased successfully.";
-    return this.failed
-      ? "Looks there could be an Error with your details provided or a Technical Glitch.. Why Don\u2019t you try again, or get in touch with us we can help you !!!"
-      : "Just hang on, we are on it..";
+    return this.failed ? "Just a moment\u2026" : "Just hang on, we are on it\u2026";
   }
 
   private async start(): Promise<void> {
@@ -210,11 +222,17 @@ export class PaymentState extends ScreenState {
     });
   }
 
-  private paymentFailed(): void {
+  /** Razorpay's checkout names a closed sheet by its code; anything else is a failure with its description. */
+  private paymentFailed(error: CheckoutFailure): void {
     if (this.settled || this.isDisposed) return;
     this.settled = true;
     this.setState(() => (this.failed = true));
-    this.finish("fail");
+    const cancelled = error.code === "PAYMENT_CANCELLED";
+    this.finish("fail", undefined, undefined, this.failure(cancelled, cancelled ? "" : error.description));
+  }
+
+  private failure(cancelled: boolean, reason: unknown): PaymentFailure {
+    return { cancelled, reason: typeof reason === "string" ? reason : "", purchase: this.purchase };
   }
 
   /** No payment could start: the user reads why, then lands on the failure result. */
@@ -223,10 +241,15 @@ export class PaymentState extends ScreenState {
     this.settled = true;
     this.setState(() => (this.failed = true));
     await showPopAlert(this.ctx.dialogs, "Oops..", message).closed;
-    if (!this.isDisposed) this.finish("fail");
+    if (!this.isDisposed) this.finish("fail", undefined, undefined, this.failure(false, message));
   }
 
-  private finish(paymentStatus: PaymentStatus, receipt?: PaymentReceipt, notice?: string): void {
+  private finish(
+    paymentStatus: PaymentStatus,
+    receipt?: PaymentReceipt,
+    notice?: string,
+    failure?: PaymentFailure,
+  ): void {
     this.ctx.navigator.replace("payment_success", {
       userid: this.userid,
       paymentStatus,
@@ -236,6 +259,7 @@ export class PaymentState extends ScreenState {
       signNumber: this.signNumber,
       ...(receipt ? { receipt } : {}),
       ...(notice ? { notice } : {}),
+      ...(failure ? { failure } : {}),
     });
   }
 

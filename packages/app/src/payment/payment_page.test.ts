@@ -49,12 +49,17 @@ async function open(args: PurchaseArgs, countrycode?: string, ...replies: (strin
 
 describe("payment_page", () => {
   it.each([
-    [question("13"), "Ask a Question"],
-    [question("this month"), "Ask a Question"],
-    [horoscope("next month"), "Horoscope next month - Leo"],
-    [horoscope("this day"), "Horoscope this day - Leo"],
-    [horoscope("weekday month"), "Horoscope weekday month - Leo"],
-  ])("%j is titled %j", async (args, title) => {
+    [question("13"), "One question"],
+    [question("14"), "Three questions"],
+    [horoscope("next month"), "Leo \u00b7 Next month"],
+    [horoscope("this day", "Aeries"), "Aries \u00b7 Today"],
+    [horoscope("prev day", "Capricornus"), "Capricorn \u00b7 Yesterday"],
+    [horoscope("next day"), "Leo \u00b7 Tomorrow"],
+    [horoscope("weekly", "Aeries"), "Aries \u00b7 This week"],
+    [horoscope("prev week"), "Leo \u00b7 Last week"],
+    [horoscope("monthly", "Capricornus"), "Capricorn \u00b7 This month"],
+    [horoscope("weekday month"), "Leo \u00b7 weekday month"],
+  ])("%j is titled %j, without the wire's words", async (args, title) => {
     const { state } = await open(args);
     expect(state.productTitle).toBe(title);
   });
@@ -221,13 +226,15 @@ describe("payment_page", () => {
     expect(state.priceOf("dubilling")).toBe("AED 7.72 incl. VAT");
   });
 
+  // The gateway offers du to UAE lines only; a quote that offers it anyway is not drawn for another line.
   it.each([
-    { countrycode: "971", after: "dubilling" },
-    { countrycode: "91", after: null },
-    { countrycode: "9710", after: null },
-    { countrycode: undefined, after: null },
-  ])("with the country code $countrycode the carrier choice selects $after", async (c) => {
+    { countrycode: "971", offered: true, after: "dubilling" },
+    { countrycode: "91", offered: false, after: "razorpay" },
+    { countrycode: "9710", offered: false, after: "razorpay" },
+    { countrycode: undefined, offered: false, after: "razorpay" },
+  ])("with the country code $countrycode du is offered: $offered", async (c) => {
     const { state } = await open(horoscope("this day"), c.countrycode);
+    expect([state.offers("dubilling"), state.priceOf("dubilling") !== null]).toEqual([c.offered, c.offered]);
     state.razorpayTapped();
     expect(state.paymentMode).toBe("razorpay");
     state.dubillingTapped();
@@ -277,5 +284,44 @@ describe("payment_page", () => {
     state.backTapped();
     expect(ctx.navigator.calls).toEqual([{ op: "replace", route: to }]);
     expect(state.back()).toEqual({ kind: "replace", route: to });
+  });
+
+  describe("opened from a reading: why, and the way back to it", () => {
+    const reading = { userid: "42", sign: "Leo", signNumber: "5", period: 1 };
+    const fromReading: PurchaseArgs = {
+      ...horoscope("prev day"),
+      reason: "  Yesterday is not part of the reading you bought. ",
+      returnTo: reading,
+    };
+
+    it("says why it opened, and both backs return to the reading", async () => {
+      const { ctx, state } = await open(fromReading);
+      expect(state.reason).toBe("Yesterday is not part of the reading you bought.");
+      state.backTapped();
+      expect(ctx.navigator.calls).toEqual([{ op: "replace", route: route("horoscope_detail", reading) }]);
+      expect(state.back()).toEqual({ kind: "replace", route: route("horoscope_detail", reading) });
+    });
+
+    it.each([
+      { why: "no reason", args: horoscope("this day") },
+      { why: "a blank one", args: { ...horoscope("this day"), reason: "  " } },
+    ])("shows no notice for $why", async ({ args }) => {
+      const { state } = await open(args);
+      expect(state.reason).toBeNull();
+    });
+
+    it.each([
+      {
+        mode: "razorpay" as const,
+        to: route("Payment", { amount: "1.0", session_code: "", ...fromReading }),
+      },
+      { mode: "dubilling" as const, to: route("du_billingpayment", fromReading) },
+    ])("hands them on to $to.name, so a second try comes back the same way", async ({ mode, to }) => {
+      const { ctx, state } = await open(fromReading, "971");
+      if (mode === "razorpay") state.razorpayTapped();
+      else state.dubillingTapped();
+      state.confirmTapped();
+      expect(ctx.navigator.calls).toEqual([{ op: "replace", route: to }]);
+    });
   });
 });

@@ -1,11 +1,12 @@
 import { planQuoteRequest, replyOf } from "../gateway/index.ts";
+import { purchaseTitle } from "../shared/names.ts";
 import { coversText, priceText } from "../shared/receipts.ts";
 import { postQuietly } from "../shared/replies.ts";
 import { showPopAlert } from "../ui/dialogs.ts";
 import { backTo, type BackRule, type PurchaseArgs } from "../ui/routes.ts";
 import type { ScreenContext } from "../ui/screen-context.ts";
 import { ScreenState } from "../ui/state.ts";
-import { purchaseOrigin } from "./purchase.ts";
+import { purchaseOf, purchaseOrigin } from "./purchase.ts";
 
 export type PaymentMode = "razorpay" | "dubilling";
 
@@ -30,6 +31,9 @@ export class Payment_pageState extends ScreenState {
   readonly productId: string;
   readonly signNumber: string;
   readonly transId: string | null;
+  /** Why the page opened, in the user's words; null when it opened the ordinary way. */
+  readonly reason: string | null;
+  private readonly purchase: PurchaseArgs;
   paymentMode: PaymentMode | null = null;
   mobileno: string | null = null;
   countrycode: string | null = null;
@@ -48,6 +52,8 @@ export class Payment_pageState extends ScreenState {
     this.productId = args.productId;
     this.signNumber = args.signNumber;
     this.transId = args.transId;
+    this.reason = args.reason?.trim() || null;
+    this.purchase = purchaseOf(args);
     this.opened = Promise.all([this.readStored(), this.getPlanQuote()]).then(() => undefined);
   }
 
@@ -92,13 +98,14 @@ export class Payment_pageState extends ScreenState {
     return { kind: "ready", covers: coversText(data.from, data.to), prices };
   }
 
-  /** Whether the quote offers the mode, with a price. */
+  /** Whether the quote offers the mode, with a price; du only ever to a UAE line, whatever a quote says. */
   offers(mode: PaymentMode): boolean {
+    if (mode === "dubilling" && this.countrycode !== carrierCountryCode) return false;
     return this.quote.kind === "ready" && this.quote.prices[mode] !== undefined;
   }
 
   priceOf(mode: PaymentMode): string | null {
-    return this.quote.kind === "ready" ? (this.quote.prices[mode] ?? null) : null;
+    return this.offers(mode) && this.quote.kind === "ready" ? (this.quote.prices[mode] ?? null) : null;
   }
 
   private async readStored(): Promise<void> {
@@ -115,7 +122,7 @@ export class Payment_pageState extends ScreenState {
   }
 
   get productTitle(): string {
-    return this.purchaseFor === "horo_" ? `Horoscope ${this.productId} - ${this.sign}` : "Ask a Question";
+    return purchaseTitle(this.purchaseFor, this.productId, this.sign);
   }
 
   /** The price of the chosen mode; before a choice, the carrier's where it is offered, else the card's. */
@@ -132,24 +139,17 @@ export class Payment_pageState extends ScreenState {
     this.setState(() => (this.paymentMode = "razorpay"));
   }
 
-  /** Any other line leaves neither choice selected. */
+  /** Offered to a UAE line alone, so a tap always selects it. */
   dubillingTapped(): void {
     if (!this.offers("dubilling")) return;
-    this.setState(() => (this.paymentMode = this.countrycode === carrierCountryCode ? "dubilling" : null));
+    this.setState(() => (this.paymentMode = "dubilling"));
   }
 
   /** Nothing is bought before its price has been shown. */
   confirmTapped(): void {
     if (this.isDisposed || this.quote.kind !== "ready") return;
     const { navigator, dialogs } = this.ctx;
-    const purchase = {
-      purchaseFor: this.purchaseFor,
-      userid: this.userid,
-      productId: this.productId,
-      sign: this.sign,
-      transId: this.transId,
-      signNumber: this.signNumber,
-    };
+    const purchase = this.purchase;
     switch (this.paymentMode) {
       case null:
         showPopAlert(dialogs, "Oops..", "Please Select the Mode of Payment");
@@ -164,11 +164,19 @@ export class Payment_pageState extends ScreenState {
   }
 
   backTapped(): void {
+    const { returnTo } = this.purchase;
+    if (returnTo) {
+      this.ctx.navigator.replace("horoscope_detail", returnTo);
+      return;
+    }
     const { name, args } = purchaseOrigin(this.purchaseFor, this.userid);
     this.ctx.navigator.replace(name, args);
   }
 
+  /** The reading it was opened from, where it was handed one; else the sign selection or the categories. */
   back(): BackRule {
+    const { returnTo } = this.purchase;
+    if (returnTo) return backTo("horoscope_detail", returnTo);
     const { name, args } = purchaseOrigin(this.purchaseFor, this.userid);
     return backTo(name, args);
   }

@@ -37,20 +37,20 @@ describe("payment_success", () => {
   it.each([
     {
       args: result({ purchaseFor: "aaq_", productId: "13", sign: "Leo", signNumber: "" }),
-      line: "You bought Ask a Question - Leo",
+      line: "You bought One question",
       done: route("Myastroanswer", { userid: "42" }),
     },
     {
-      args: result({ purchaseFor: "aaq_", productId: "this month", sign: "Leo", signNumber: "" }),
-      line: "You bought Ask a Question - Leo",
+      args: result({ purchaseFor: "aaq_", productId: "14", sign: "Leo", signNumber: "" }),
+      line: "You bought Three questions",
       done: route("Myastroanswer", { userid: "42" }),
     },
-    { args: result({}), line: "You bought Horoscope this month - Virgo", done: reading(2) },
-    { args: result({ productId: "weekly" }), line: "You bought Horoscope weekly - Virgo", done: reading(1) },
-    { args: result({ productId: "no" }), line: "You bought Horoscope no - Virgo", done: reading(0) },
+    { args: result({}), line: "You bought Virgo \u00b7 This month", done: reading(2) },
+    { args: result({ productId: "weekly" }), line: "You bought Virgo \u00b7 This week", done: reading(1) },
+    { args: result({ productId: "no" }), line: "You bought Virgo \u00b7 no", done: reading(0) },
     {
       args: result({ productId: "this day" }),
-      line: "You bought Horoscope this day - Virgo",
+      line: "You bought Virgo \u00b7 Today",
       done: reading(0),
     },
     {
@@ -88,13 +88,13 @@ describe("payment_success", () => {
     {
       why: "a day by card, in rupees",
       args: result({ productId: "this day", receipt: paid(3_000, "INR", "2027-01-03", "2027-01-03") }),
-      line: "You paid \u20b930.00 for Horoscope this day - Virgo",
+      line: "You paid \u20b930.00 for Virgo \u00b7 Today",
       covers: "Covers Sun, Jan 3, 2027",
     },
     {
       why: "a week by du, in dirhams with VAT",
       args: result({ productId: "weekly", receipt: paid(772, "AED", "2027-01-03", "2027-01-09") }),
-      line: "You paid AED 7.72 incl. VAT for Horoscope weekly - Virgo",
+      line: "You paid AED 7.72 incl. VAT for Virgo \u00b7 This week",
       covers: "Covers Sun, Jan 3 \u2013 Sat, Jan 9, 2027",
     },
     {
@@ -105,13 +105,13 @@ describe("payment_success", () => {
         sign: "Leo",
         receipt: paid(3_000, "INR", null, null),
       }),
-      line: "You paid \u20b930.00 for Ask a Question - Leo",
+      line: "You paid \u20b930.00 for One question",
       covers: null,
     },
     {
       why: "a currency it cannot state",
       args: result({ receipt: paid(100, "XYZ", "2027-01-01", "2027-01-31") }),
-      line: "You bought Horoscope this month - Virgo",
+      line: "You bought Virgo \u00b7 This month",
       covers: "Covers Fri, Jan 1 \u2013 Sun, Jan 31, 2027",
     },
     {
@@ -146,12 +146,12 @@ describe("payment_success", () => {
       {
         answer: confirmed,
         status: "success",
-        line: "You paid AED 7.72 incl. VAT for Horoscope weekly - Virgo",
+        line: "You paid AED 7.72 incl. VAT for Virgo \u00b7 This week",
       },
       {
         answer: JSON.stringify({ returncode: "201", returnmessage: "No", returndata: {} }),
         status: "fail",
-        line: "Payment Failed",
+        line: "Payment failed: No",
       },
       { answer: new Error("offline"), status: "pending", line: stillWaitingLine },
     ])("try again sends it again, and shows $status", async ({ answer, status, line }) => {
@@ -167,6 +167,25 @@ describe("payment_success", () => {
         status === "pending",
       ]);
       expect(ctx.preferences.saved.has(keptRepliesKey("42"))).toBe(status === "pending");
+      expect(state.canPayAgain).toBe(status === "fail");
+    });
+
+    it("refused at last, tries again on the plan page with the purchase the reply was kept for", async () => {
+      const { ctx, state } = await pendingPage();
+      ctx.gatewayFake.reply(JSON.stringify({ returncode: "201", returnmessage: "Refused", returndata: {} }));
+      await state.tryAgainTapped();
+      state.payAgainTapped();
+      expect(ctx.navigator.last).toEqual({
+        op: "replace",
+        route: route("payment_page", {
+          userid: "42",
+          sign: "Virgo",
+          purchaseFor: "horo_",
+          productId: "weekly",
+          signNumber: "6",
+          transId: null,
+        }),
+      });
     });
 
     it("shows a confirmation that a resend elsewhere got, instead of an alert", async () => {
@@ -189,14 +208,87 @@ describe("payment_success", () => {
     });
   });
 
-  it("after a failure says so, and Ok goes home", () => {
-    const { ctx, state } = open(result({ paymentStatus: "fail" }));
-    expect([state.resultLine, state.buttonLabel, state.picture]).toEqual([
-      "Payment Failed",
-      "Ok",
-      "assets/payment/failure.png",
-    ]);
-    state.buttonTapped();
-    expect(ctx.navigator.last).toEqual({ op: "replace", route: route("HomePage", { userid: "42" }) });
+  it.each([
+    ["this day", "Aeries", "Aries \u00b7 Today"],
+    ["prev day", "Capricornus", "Capricorn \u00b7 Yesterday"],
+    ["next week", "Aries", "Aries \u00b7 Next week"],
+    ["prev month", "Leo", "Leo \u00b7 Last month"],
+  ])("names %j of %j as %j on the receipt", (productId, sign, name) => {
+    const { state } = open(result({ productId, sign, receipt: paid(3_000, "INR", null, null) }));
+    expect(state.resultLine).toBe(`You paid \u20b930.00 for ${name}`);
+  });
+
+  describe("a payment that did not go through", () => {
+    const purchase = {
+      userid: "42",
+      sign: "Virgo",
+      purchaseFor: "horo_",
+      productId: "this month",
+      signNumber: "6",
+      transId: null,
+      returnTo: { userid: "42", sign: "Virgo", signNumber: "6", period: 2 },
+    };
+    const failedWith = (reason: string, cancelled = false) =>
+      result({ paymentStatus: "fail", failure: { cancelled, reason, purchase } });
+
+    it.each([
+      {
+        why: "du's reason",
+        args: failedWith("Insufficient balance"),
+        line: "Payment failed: Insufficient balance",
+      },
+      {
+        why: "the gateway's refusal",
+        args: failedWith("This product is not sold."),
+        line: "Payment failed: This product is not sold",
+      },
+      {
+        why: "Razorpay's description",
+        args: failedWith("Your card was declined"),
+        line: "Payment failed: Your card was declined",
+      },
+      { why: "a reason that adds nothing", args: failedWith("Payment failed"), line: "Payment failed" },
+      { why: "no reason", args: failedWith("  "), line: "Payment failed" },
+      {
+        why: "a closed checkout",
+        args: failedWith("", true),
+        line: "Payment cancelled \u2014 nothing was charged",
+      },
+    ])("after $why reads $line, and offers to try again", ({ args, line }) => {
+      const { state } = open(args);
+      expect([state.resultLine, state.canPayAgain, state.buttonLabel]).toEqual([line, true, "Ok"]);
+    });
+
+    it.each([
+      { cancelled: false, picture: "assets/payment/failure.png" },
+      { cancelled: true, picture: null },
+    ])("draws its own picture for a cancel ($cancelled), not the red one", ({ cancelled, picture }) => {
+      const { state } = open(failedWith("", cancelled));
+      expect([state.cancelled, state.picture]).toEqual([cancelled, picture]);
+    });
+
+    it("tries again on the plan page with the same purchase, so nothing is chosen again", () => {
+      const { ctx, state } = open(failedWith("Insufficient balance"));
+      state.payAgainTapped();
+      expect(ctx.navigator.calls).toEqual([{ op: "replace", route: route("payment_page", purchase) }]);
+    });
+
+    it("offers no second try where it is not told the purchase, and Ok goes home", () => {
+      const { ctx, state } = open(result({ paymentStatus: "fail" }));
+      expect([state.resultLine, state.canPayAgain, state.picture]).toEqual([
+        "Payment failed",
+        false,
+        "assets/payment/failure.png",
+      ]);
+      state.payAgainTapped();
+      expect(ctx.navigator.calls).toEqual([]);
+      state.buttonTapped();
+      expect(ctx.navigator.last).toEqual({ op: "replace", route: route("HomePage", { userid: "42" }) });
+    });
+
+    it("ignores a failure handed to a payment that did not fail", () => {
+      const { state } = open({ ...failedWith("x"), paymentStatus: "success" });
+      expect([state.failure, state.canPayAgain]).toEqual([null, false]);
+    });
   });
 });

@@ -1,9 +1,15 @@
 import { keptReplies, onSettled, resendKept, type KeptReply } from "../shared/carrier-replies.ts";
 import { purchaseName, receiptLines } from "../shared/receipts.ts";
-import { backTo, type BackRule, type PaymentReceipt, type RouteArgs } from "../ui/routes.ts";
+import {
+  backTo,
+  type BackRule,
+  type PaymentFailure,
+  type PaymentReceipt,
+  type RouteArgs,
+} from "../ui/routes.ts";
 import type { ScreenContext } from "../ui/screen-context.ts";
 import { ScreenState } from "../ui/state.ts";
-import { purchaseOrigin, spanOfPurchase } from "./purchase.ts";
+import { failureLine, purchaseOrigin, spanOfPurchase } from "./purchase.ts";
 
 /** The reading's period on `horoscope_detail`: 0 daily, 1 weekly, 2 monthly. */
 const readingPeriods = { day: 0, week: 1, month: 2 } as const;
@@ -24,6 +30,8 @@ export class Payment_successState extends ScreenState {
   receipt: PaymentReceipt | null;
   /** What the gateway said of a payment it did not credit. */
   readonly notice: string | null;
+  /** How a failure ended, and the purchase to try again; null when the payment did not fail or says nothing. */
+  failure: PaymentFailure | null;
   /** A du reply for this purchase is kept and waits for the gateway: it can be sent again from here. */
   canRetry = false;
   /** The last "Try again" got no final answer either. */
@@ -45,6 +53,7 @@ export class Payment_successState extends ScreenState {
     this.signNumber = args.signNumber;
     this.receipt = args.receipt ?? null;
     this.notice = args.notice ?? null;
+    this.failure = this.failed ? (args.failure ?? null) : null;
     this.stopListening = onSettled(ctx.preferences, (userid, reply, outcome) => {
       if (userid !== this.userid || !this.pending || !this.isOurs(reply)) return false;
       this.setState(() => {
@@ -53,7 +62,21 @@ export class Payment_successState extends ScreenState {
         if (outcome.kind === "credited") {
           this.paymentStatus = "success";
           this.receipt = outcome.receipt;
-        } else this.paymentStatus = "fail";
+        } else {
+          this.paymentStatus = "fail";
+          this.failure = {
+            cancelled: false,
+            reason: outcome.kind === "refused" ? outcome.message : "",
+            purchase: {
+              userid: this.userid,
+              sign: reply.sign,
+              purchaseFor: reply.for,
+              productId: reply.productId,
+              signNumber: reply.signNumber,
+              transId: reply.transId,
+            },
+          };
+        }
       });
       return true;
     });
@@ -85,19 +108,34 @@ export class Payment_successState extends ScreenState {
     return this.paymentStatus === "fail";
   }
 
+  /** The user closed the checkout: nothing was charged, and nothing went wrong. */
+  get cancelled(): boolean {
+    return this.failure?.cancelled === true;
+  }
+
+  /** A failed purchase can be tried again from its plan page, with nothing to choose again. */
+  get canPayAgain(): boolean {
+    return this.failed && this.failure !== null;
+  }
+
+  payAgainTapped(): void {
+    if (!this.canPayAgain || this.failure === null) return;
+    this.ctx.navigator.replace("payment_page", this.failure.purchase);
+  }
+
   /** The payment went through the checkout, but the gateway has not confirmed it yet. */
   get pending(): boolean {
     return this.paymentStatus === "pending";
   }
 
-  /** null for the pending state, which draws its own picture. */
+  /** null for the pending and the cancelled states, which draw their own pictures. */
   get picture(): string | null {
-    if (this.pending) return null;
+    if (this.pending || this.cancelled) return null;
     return this.failed ? "assets/payment/failure.png" : "assets/payment/Success.png";
   }
 
   get resultLine(): string {
-    if (this.failed) return "Payment Failed";
+    if (this.failed) return failureLine(this.failure ?? { cancelled: false, reason: "" });
     if (this.pending) return this.stillWaiting ? stillWaitingLine : (this.notice ?? pendingLine);
     return this.lines.paid;
   }

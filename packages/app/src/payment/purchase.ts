@@ -1,6 +1,6 @@
 // The rules every payment screen reads from a purchase's hand-off values.
 import type { BillingPeriod } from "../gateway/index.ts";
-import type { RouteArgs } from "../ui/routes.ts";
+import type { PaymentFailure, PurchaseArgs, RouteArgs } from "../ui/routes.ts";
 
 /**
  * The span a purchase pays for: a question always counts as a day; a horoscope by the first of "day", "month"
@@ -24,3 +24,25 @@ export function purchaseOrigin(
 
 /** What the result page is told about how the payment ended. */
 export type PaymentStatus = "success" | "fail" | "pending";
+
+/** The hand-off values of a purchase alone, its reason and way back only where it has them. */
+export function purchaseOf(args: PurchaseArgs): PurchaseArgs {
+  const { userid, sign, purchaseFor, productId, signNumber, transId, reason, returnTo } = args;
+  return {
+    userid,
+    sign,
+    purchaseFor,
+    productId,
+    signNumber,
+    transId,
+    ...(reason === undefined ? {} : { reason }),
+    ...(returnTo === undefined ? {} : { returnTo }),
+  };
+}
+
+/** "Payment failed: Insufficient balance"; a reason that only says it failed adds nothing. */
+export function failureLine(failure: Pick<PaymentFailure, "cancelled" | "reason">): string {
+  if (failure.cancelled) return "Payment cancelled \u2014 nothing was charged";
+  const reason = failure.reason.trim().replace(/[.!]+$/, "");
+  return reason === "" || /^payment failed$/i.test(reason) ? "Payment failed" : `Payment failed: ${reason}`;
+}

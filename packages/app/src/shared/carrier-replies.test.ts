@@ -104,13 +104,13 @@ describe("kept carrier replies", () => {
         kind: "popalert",
         title: confirmedTitle,
         message:
-          "You paid AED 7.72 incl. VAT for Horoscope weekly - Leo. Covers Sun, Jan 3 \u2013 Sat, Jan 9, 2027.",
+          "You paid AED 7.72 incl. VAT for Leo \u00b7 This week. Covers Sun, Jan 3 \u2013 Sat, Jan 9, 2027.",
       },
       {
         kind: "popalert",
         title: notConfirmedTitle,
         message:
-          "Your du payment for Horoscope weekly - Leo was not confirmed: Not confirmed by the operator.",
+          "Your du payment for Leo \u00b7 This week was not confirmed: Not confirmed by the operator.",
       },
     ]);
   });
@@ -119,9 +119,9 @@ describe("kept carrier replies", () => {
     [
       "a receipt for a question",
       { ...receipt, amount: 138, from: null, to: null },
-      "You paid AED 1.38 incl. VAT for Ask a Question - Virgo.",
+      "You paid AED 1.38 incl. VAT for One question.",
     ],
-    ["no receipt", undefined, "You bought Ask a Question - Virgo."],
+    ["no receipt", undefined, "You bought One question."],
   ])("tells a credited resend with %s", async (_why, r, message) => {
     const ctx = testContext({ ...signedIn, [keptRepliesKey("42")]: kept([[question, "Q"]]) });
     ctx.gatewayFake.reply(

@@ -94,6 +94,17 @@ async function save(preferences: PreferenceStore, userid: string, list: KeptRepl
 const sameReply = (a: KeptReply, b: KeptReply) =>
   JSON.stringify(a.billingResponse) === JSON.stringify(b.billingResponse);
 
+/**
+ * du's reason when its reply says it charged nothing ("status":"FAILED", "Insufficient balance"); "" for a
+ * refusal without one; null when the reply is no refusal.
+ */
+export function carrierDecline(billingResponse: unknown): string | null {
+  if (typeof billingResponse !== "object" || billingResponse === null) return null;
+  const { status, message } = billingResponse as Record<string, unknown>;
+  if (status !== "FAILED") return null;
+  return typeof message === "string" ? message.trim().slice(0, 120) : "";
+}
+
 /** The same purchase: the hand-off values that the gateway credits by. */
 export const samePurchase = (a: CarrierPurchase, b: CarrierPurchase): boolean =>
   a.for === b.for && a.productId === b.productId && a.sign === b.sign && a.transId === b.transId;
@@ -140,6 +151,7 @@ function tell(
 /**
  * Keeps the carrier's reply (the write has landed before anything is sent), then forwards it. A store that
  * cannot be written does not stop the forwarding: the charge is then at least offered to the gateway once.
+ * A refusal is no charge: it is forwarded, never kept, so trying again bills the line anew.
  */
 export function keepAndForward(
   ports: Ports,
@@ -151,6 +163,11 @@ export function keepAndForward(
   const { preferences, log } = ports;
   return queued(preferences, async () => {
     const reply: KeptReply = { ...purchase, billingResponse, keptAt: now.toISOString() };
+    const declined = carrierDecline(billingResponse);
+    if (declined !== null) {
+      const outcome = await forward(ports, userid, reply);
+      return outcome.kind === "kept" ? { kind: "refused", message: declined } : outcome;
+    }
     try {
       await save(preferences, userid, [...(await load(preferences, userid)), reply]);
     } catch {

@@ -1,5 +1,6 @@
 // How the payment screens state money and dates: always the gateway's figures, never the app's own guesses.
 import type { PaymentReceipt } from "../ui/routes.ts";
+import { purchaseTitle } from "./names.ts";
 
 const rupees = new Intl.NumberFormat("en-IN", { style: "currency", currency: "INR" });
 const dirhams = new Intl.NumberFormat("en-AE", { minimumFractionDigits: 2, maximumFractionDigits: 2 });
@@ -66,9 +67,15 @@ export function readReceipt(
   };
 }
 
-/** What a purchase is called on the payment screens. */
+/** What a purchase is called on the payment screens: "Aries · Today", "One question". */
 export function purchaseName(purchaseFor: string, productId: string, sign: string): string {
-  return purchaseFor === "aaq_" ? `Ask a Question - ${sign}` : `Horoscope ${productId} - ${sign}`;
+  return purchaseTitle(purchaseFor, productId, sign);
+}
+
+/** "Paid Fri, Jan 1, 2027" for the day a purchase was paid; null when the text is no day. */
+export function paidText(day: unknown): string | null {
+  const date = dayOf(day);
+  return date === null ? null : `Paid ${dayOfWeek.format(date)}, ${date.getUTCFullYear()}`;
 }
 
 /**

@@ -52,16 +52,8 @@ export interface RouteArgs {
   Myastroanswer: UserArgs;
   mysubscription: UserArgs;
   payment_page: PurchaseArgs;
-  Payment: {
-    amount: string;
-    purchaseFor: string;
-    userid: string;
-    session_code: string;
-    productId: string;
-    sign: string;
-    transId: string | null;
-    signNumber: string;
-  };
+  /** The purchase as the plan page had it (its reason and way back included, for a second try). */
+  Payment: PurchaseArgs & { amount: string; session_code: string };
   du_billingpayment: PurchaseArgs;
   payment_success: {
     userid: string;
@@ -74,7 +66,17 @@ export interface RouteArgs {
     receipt?: PaymentReceipt;
     /** The gateway's word on a payment it did not credit, such as a refund of a second payment. */
     notice?: string;
+    /** How a failed payment ended, and the purchase to try again without choosing anything again. */
+    failure?: PaymentFailure;
   };
+}
+
+/** A payment that did not go through: cancelled by the user, or refused with the refuser's own words. */
+export interface PaymentFailure {
+  cancelled: boolean;
+  /** du's, Razorpay's or the gateway's reason; "" when none was given. */
+  reason: string;
+  purchase: PurchaseArgs;
 }
 
 /** A payment as charged: the amount in the currency's smallest unit, and a horoscope's first and last day. */
