@@ -1,3 +1,4 @@
+import { AppButton } from "../ui/appbutton.tsx";
 import { AssetImage } from "../ui/asset.tsx";
 import { PageFrame } from "../ui/pageframe.tsx";
 import { useStateOf } from "../ui/state.ts";
@@ -5,18 +6,58 @@ import type { MyscriptionItem, MysubscriptionState } from "./mysubscription.ts";
 import "./mysubscription.css";
 
 function PlanCard({ item }: { item: MyscriptionItem }) {
+  const { title, dates, daysLeft } = item;
   return (
     <li className="subs-card" data-testid="mysubscription-card">
-      <span className="subs-name" data-testid="mysubscription-name">
-        {item.name}
-      </span>
-      <span className="subs-validity">
-        <span className="subs-validity-label">Valid Remaining</span>
-        <span className="subs-days" data-testid="mysubscription-days">
-          {item.daysLeft}
+      <span className="subs-what">
+        <span className="subs-name" data-testid="mysubscription-name">
+          {item.name}
         </span>
+        {title === null ? null : (
+          <span className="subs-title" data-testid="mysubscription-title">
+            {title}
+          </span>
+        )}
       </span>
+      {daysLeft === null ? null : (
+        <span className="subs-validity">
+          <span className="subs-days" data-testid="mysubscription-days">
+            {daysLeft}
+          </span>
+          <span className="subs-validity-label">left</span>
+        </span>
+      )}
+      {dates === null ? null : (
+        <span className="subs-dates" data-testid="mysubscription-dates">
+          {dates}
+        </span>
+      )}
     </li>
+  );
+}
+
+/** The shape of two plan cards while the reply is on its way. */
+function PlansLoading() {
+  return (
+    <div
+      className="subs-list"
+      role="status"
+      aria-label="Loading your plans"
+      data-testid="mysubscription-loading"
+    >
+      {[0, 1].map((i) => (
+        <div className="subs-card subs-skeleton" key={i} aria-hidden="true">
+          <span className="subs-what">
+            <span className="subs-bone subs-bone-kicker" />
+            <span className="subs-bone subs-bone-title" />
+          </span>
+          <span className="subs-bone subs-bone-days" />
+          <span className="subs-dates">
+            <span className="subs-bone subs-bone-dates" />
+          </span>
+        </div>
+      ))}
+    </div>
   );
 }
 
@@ -31,17 +72,34 @@ export function MysubscriptionView({ state }: { state: MysubscriptionState }) {
             A du payment is being confirmed. Its plan will appear here once it is.
           </p>
         ) : null}
-        {state.hasPlans ? (
+        {state.loading && state.items.length === 0 ? <PlansLoading /> : null}
+        {state.failed ? (
+          <div className="subs-failed" role="alert" data-testid="mysubscription-failed">
+            <p className="subs-failed-text">
+              We could not get your plans just now. Please check your connection and try again.
+            </p>
+            <AppButton
+              child="Try again"
+              color="var(--tavrin-amber)"
+              onTap={() => void state.getMysubs()}
+              busy={state.isBusy("plans")}
+              height={44}
+              testId="mysubscription-retry"
+            />
+          </div>
+        ) : null}
+        {state.items.length > 0 ? (
           <ul className="subs-list">
             {state.items.map((item, i) => (
               <PlanCard key={i} item={item} />
             ))}
           </ul>
-        ) : (
+        ) : null}
+        {state.isEmpty ? (
           <p className="subs-none" data-testid="mysubscription-none">
             Yet to subscribe
           </p>
-        )}
+        ) : null}
       </div>
       <AssetImage className="subs-decoration" path="assets/drawer/Group 4864.png" />
     </PageFrame>
