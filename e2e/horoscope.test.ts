@@ -85,7 +85,7 @@ describe.skipIf(!hasChromium())("the horoscope: a sign, a purchase and every vie
     await page().getByTestId("home-sign-1").tap();
     await page().getByTestId("payment-page-title").waitFor();
     expect(await route(page())).toBe("payment_page");
-    expect(await page().getByTestId("payment-page-title").innerText()).toBe("Horoscope this day - Aeries");
+    expect(await page().getByTestId("payment-page-title").innerText()).toBe("Aries \u00b7 Today");
     expect(horoscopeRequests()).toEqual([
       {
         user_id: userId,
@@ -111,7 +111,7 @@ describe.skipIf(!hasChromium())("the horoscope: a sign, a purchase and every vie
     sent.length = 0;
     await readingAfter(() => page().getByTestId("home-sign-1").tap());
     expect(await route(page())).toBe("horoscope_detail");
-    expect(await page().getByTestId("horoscope-title").innerText()).toBe("Aeries Daily Horoscope");
+    expect(await page().getByTestId("horoscope-title").innerText()).toBe("Aries \u00b7 Today");
     expect(await page().getByTestId("horoscope-date").innerText()).toBe(`(${dayLabel(today)})`);
     expect(await page().getByTestId("horoscope-period-0").getAttribute("aria-pressed")).toBe("true");
     expect(await page().getByTestId("bottom-bar-1").getAttribute("aria-current")).toBe("page");
@@ -133,7 +133,7 @@ describe.skipIf(!hasChromium())("the horoscope: a sign, a purchase and every vie
     expect(await page().getByTestId("horoscope-step-yesterday").getAttribute("aria-pressed")).toBe("true");
 
     const tomorrow = new Date(today.getTime() + 86_400_000);
-    await readingAfter(() => page().getByTestId("horoscope-step-tommorow").tap());
+    await readingAfter(() => page().getByTestId("horoscope-step-tomorrow").tap());
     expect(await page().getByTestId("horoscope-date").innerText()).toBe(`(${dayLabel(tomorrow)})`);
     await shots("72-horoscope-tomorrow");
     await shots("72-horoscope-tomorrow-areas", true);
@@ -151,14 +151,14 @@ describe.skipIf(!hasChromium())("the horoscope: a sign, a purchase and every vie
     await expectAccessible(page(), "sign selection");
     await shots("74-horoscope-signs-end", true);
     await readingAfter(() => page().getByTestId("horoscope-sign-1").tap());
-    expect(await page().getByTestId("horoscope-title").innerText()).toBe("Aries Daily Horoscope");
+    expect(await page().getByTestId("horoscope-title").innerText()).toBe("Aries \u00b7 Today");
   });
 
   it("walks the weekly view: this week, the days of the purchased week and the steps", async () => {
     const asked = await readingAfter(() => page().getByTestId("horoscope-period-1").tap());
     expect(asked).toMatchObject({ action: "get_horoscope_details", content_type: "weekly" });
     expect(String(asked["date"])).toMatch(new RegExp(`^${iso(today)} \\d\\d:\\d\\d:\\d\\d\\.\\d{3}$`));
-    expect(await page().getByTestId("horoscope-date").innerText()).toBe(`(${dayLabel(today)})`);
+    expect(await page().getByTestId("horoscope-title").innerText()).toBe("Aries \u00b7 This week");
     await expect.poll(() => page().getByTestId("horoscope-day-1").innerText()).toBe("M");
     expect(await page().locator(".horo-day").allInnerTexts()).toEqual(["M", "T", "W", "T", "F", "S", "S"]);
     await shots("75-horoscope-weekly");
@@ -167,8 +167,12 @@ describe.skipIf(!hasChromium())("the horoscope: a sign, a purchase and every vie
     const entitled = monday(new Date(today.getFullYear(), today.getMonth() - 1, 1));
     const third = new Date(entitled.getFullYear(), entitled.getMonth(), entitled.getDate() + 2);
     const day = await readingAfter(() => page().getByTestId("horoscope-day-3").tap());
-    expect(day).toMatchObject({ action: "get_horoscope_details", date: `${iso(third)} 00:00:00.000` });
-    expect(await page().getByTestId("horoscope-date").innerText()).toBe(`(${dayLabel(third)})`);
+    expect(day).toMatchObject({
+      action: "get_horoscope_details",
+      content_type: "daily",
+      date: `${iso(third)} 00:00:00.000`,
+    });
+    expect(await page().getByTestId("horoscope-title").innerText()).toBe(`Aries \u00b7 ${dayLabel(third)}`);
     expect(await page().getByTestId("horoscope-day-3").getAttribute("aria-pressed")).toBe("true");
     await shots("76-horoscope-weekly-day");
 
@@ -187,7 +191,7 @@ describe.skipIf(!hasChromium())("the horoscope: a sign, a purchase and every vie
 
   it("walks the monthly view and picks a date of the purchase window", async () => {
     await readingAfter(() => page().getByTestId("horoscope-period-2").tap());
-    expect(await page().getByTestId("horoscope-title").innerText()).toBe("Aries Monthly Horoscope");
+    expect(await page().getByTestId("horoscope-title").innerText()).toBe("Aries \u00b7 This month");
     await shots("78-horoscope-monthly");
     await expectAccessible(page(), "monthly horoscope");
 
@@ -195,7 +199,7 @@ describe.skipIf(!hasChromium())("the horoscope: a sign, a purchase and every vie
     const nextMonth = await readingAfter(() => page().getByTestId("horoscope-step-next-month").tap());
     expect(nextMonth).toMatchObject({ common_type: "next month", date: `${iso(nextFirst)} 00:00:00.000` });
     const thisMonth = await readingAfter(() => page().getByTestId("horoscope-step-this-month").tap());
-    expect(thisMonth).toMatchObject({ common_type: "this month", date: `${iso(nextFirst)} 00:00:00.000` });
+    expect(thisMonth).toMatchObject({ common_type: "this month", date: `${iso(today)} 00:00:00.000` });
     const lastFirst = new Date(today.getFullYear(), today.getMonth() - 1, 1);
     const lastMonth = await readingAfter(() => page().getByTestId("horoscope-step-last-month").tap());
     expect(lastMonth).toMatchObject({ common_type: "prev month", date: `${iso(lastFirst)} 00:00:00.000` });
@@ -211,9 +215,13 @@ describe.skipIf(!hasChromium())("the horoscope: a sign, a purchase and every vie
     await expectAccessible(page(), "horoscope date picker");
     const again = await readingAfter(() => page().getByTestId("date-picker-ok").tap());
     await picker.waitFor({ state: "detached" });
-    expect(again).toEqual(lastMonth);
     const picked = new Date(today.getFullYear(), today.getMonth(), pickedDay);
-    expect(await page().getByTestId("horoscope-date").innerText()).toBe(`(${dayLabel(picked)})`);
+    expect(again).toMatchObject({
+      action: "get_horoscope_details",
+      content_type: "daily",
+      date: `${iso(picked)} 00:00:00.000`,
+    });
+    expect(await page().getByTestId("horoscope-title").innerText()).toBe(`Aries \u00b7 ${dayLabel(picked)}`);
     await shots("80-horoscope-monthly-picked");
   });
 
@@ -226,7 +234,7 @@ describe.skipIf(!hasChromium())("the horoscope: a sign, a purchase and every vie
       horoscope_type: "horoscope",
       date: `${year}-01-01 00:00:00.000`,
     });
-    expect(await page().getByTestId("horoscope-title").innerText()).toBe("Your Aries Yearly Horoscope");
+    expect(await page().getByTestId("horoscope-title").innerText()).toBe(`Aries \u00b7 ${year}`);
     expect(await page().locator(".horo-years .horo-step").allInnerTexts()).toEqual(
       [year, year + 1, year + 2].map(String),
     );
@@ -253,7 +261,9 @@ describe.skipIf(!hasChromium())("the horoscope: a sign, a purchase and every vie
     await page().getByTestId("horoscope-period-3").tap();
     expect(await page().getByTestId("horoscope-period-3").getAttribute("aria-pressed")).toBe("true");
     await readingAfter(() => page().getByTestId("horoscope-sign-1").tap());
-    expect(await page().getByTestId("horoscope-title").innerText()).toBe("Your Aries Yearly Horoscope");
+    expect(await page().getByTestId("horoscope-title").innerText()).toBe(
+      `Aries \u00b7 ${today.getFullYear()}`,
+    );
     await page().getByTestId("back").tap();
     await page().getByTestId("horoscope").waitFor();
     await page().getByTestId("back").tap();
