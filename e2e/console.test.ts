@@ -129,6 +129,11 @@ describe.skipIf(!hasChromium())(
       await app().getByTestId("details-sign").selectOption("Libra");
       await app().getByTestId("details-gender").selectOption("Female");
       await app().getByTestId("details-place").fill("Pune");
+      // The charts need a time of birth: an empty one is sent as not known.
+      await app().getByTestId("details-time-open").tap();
+      await app().getByTestId("time-picker-hour-10").tap();
+      await app().getByTestId("time-picker-ok").tap();
+      await app().getByTestId("time-picker").waitFor({ state: "detached" });
       await app().getByTestId("details-continue").tap();
       await app().getByTestId("askaquestion-query").waitFor();
       await app().getByTestId("query-category").selectOption("Love");
@@ -204,7 +209,7 @@ describe.skipIf(!hasChromium())(
       await app().getByTestId("drawer").waitFor();
       await app().getByTestId("drawer-my-astro-answers").tap();
       await app().getByTestId("myastroanswer").waitFor();
-      await expect.poll(() => app().getByTestId("answer-status-3").innerText()).toBe("published");
+      await expect.poll(() => app().getByTestId("answer-status-3").innerText()).toBe("Answered");
       const colour = await app()
         .getByTestId("answer-status-3")
         .evaluate((el) => getComputedStyle(el).backgroundColor);

@@ -98,17 +98,19 @@ describe.skipIf(!hasChromium())("ask a question: details, composer, payment and 
     expect(await route(page())).toBe("AskaquestionDetails");
     await expect.poll(() => page().getByTestId("details-name").inputValue()).toBe("Meera");
     expect(await page().getByTestId("details-email").inputValue()).toBe("meera@example.com");
-    expect(await page().getByTestId("details-dob").inputValue()).toBe("1990-01-01");
+    expect(await page().getByTestId("details-dob").inputValue()).toBe("1 Jan 1990");
     expect(await page().getByTestId("details-place").inputValue()).toBe("Kolkata");
     expect(await page().getByTestId("details-mobile").inputValue()).toBe(mobile);
-    expect(await page().getByTestId("details-time").inputValue()).toBe("8:30 AM");
+    // No time of birth in the profile: the field stays empty and says what that means.
+    expect(await page().getByTestId("details-time").inputValue()).toBe("");
+    await page().getByTestId("details-time-note").waitFor();
     expect(await page().getByTestId("details-country").getAttribute("data-dial-code")).toBe("+91");
     await shots("102-details-prefilled");
     await expectAccessible(page(), "asker's details");
     await shots("102-details-prefilled-end", true);
 
     await page().getByTestId("details-continue").tap();
-    await expect.poll(() => alertText(page())).toBe("Oops! You missed to Choose how many question");
+    await expect.poll(() => alertText(page())).toBe("Oops! You missed to Choose how many questions");
     await shots("103-details-alert");
     await expectAccessible(page(), "asker's details alert");
     await closeAlert(page());
@@ -145,8 +147,7 @@ describe.skipIf(!hasChromium())("ask a question: details, composer, payment and 
     await shots("106-details-date-picker");
     await expectAccessible(page(), "date picker");
     await page().getByTestId("date-picker-ok").tap();
-    const dob = "14-03-1992";
-    expect(await page().getByTestId("details-dob").inputValue()).toBe(dob);
+    expect(await page().getByTestId("details-dob").inputValue()).toBe("14 Mar 1992");
 
     await page().getByTestId("details-country").tap();
     await page().getByTestId("countrypicker").waitFor();
@@ -163,16 +164,14 @@ describe.skipIf(!hasChromium())("ask a question: details, composer, payment and 
     await page().getByTestId("details-continue").tap();
     await page().getByTestId("askaquestion-query").waitFor();
     expect(await route(page())).toBe("AskaquestionQuery");
-    expect(await page().getByTestId("query-questions").count()).toBe(0);
+    // The Health tile was tapped: its questions are the first shown.
+    expect(await page().getByTestId("query-category").inputValue()).toBe("Health");
+    await page().getByTestId("query-questions").waitFor();
     await shots("108-composer");
     await expectAccessible(page(), "composer");
   });
 
   it("puts together two ticked questions and an own one; Submit files them and opens the plan page", async () => {
-    await page().getByTestId("query-submit").tap();
-    await expect.poll(() => alertText(page())).toBe("Please choose a category");
-    await closeAlert(page());
-
     const listed = page().waitForResponse((r) =>
       (r.request().postData() ?? "").includes('"get_predefined_questions"'),
     );
@@ -180,7 +179,10 @@ describe.skipIf(!hasChromium())("ask a question: details, composer, payment and 
     await listed;
     const rows = page().locator(".aq-question");
     await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(8);
-    expect(requests("get_predefined_questions").map((r) => r["question_category"])).toEqual(["Job"]);
+    expect(requests("get_predefined_questions").map((r) => r["question_category"])).toEqual([
+      "Health",
+      "Job",
+    ]);
     await shots("109-composer-career");
 
     await page().locator(".aq-question-box").nth(0).tap();
@@ -198,7 +200,7 @@ describe.skipIf(!hasChromium())("ask a question: details, composer, payment and 
     await shots("111-composer-own-question", true);
     await expectAccessible(page(), "composer with questions");
     // Ticks and typing ask for nothing more: the list is loaded once per choice of category.
-    expect(requests("get_predefined_questions")).toHaveLength(1);
+    expect(requests("get_predefined_questions")).toHaveLength(2);
 
     const filing = holdAction(page(), "askadoubt");
     const held = await filing;
@@ -225,7 +227,7 @@ describe.skipIf(!hasChromium())("ask a question: details, composer, payment and 
       question_category: "Job",
       question: [...ticked, ownQuestion],
     });
-    expect(await page().getByTestId("payment-page-title").innerText()).toBe("Ask a Question");
+    expect(await page().getByTestId("payment-page-title").innerText()).toBe("Three questions");
     await shots("113-plan-page");
     await expectAccessible(page(), "question plan page");
   });
@@ -248,16 +250,16 @@ describe.skipIf(!hasChromium())("ask a question: details, composer, payment and 
     expect(await page().locator(".ans-question").allInnerTexts()).toEqual([...ticked, ownQuestion]);
     expect(await page().locator(".ans-status").allInnerTexts()).toEqual(["Awaiting", "Awaiting", "Awaiting"]);
     expect(await page().locator(".ans-raised").first().innerText()).toMatch(/^Raised On \d{4}-\d{2}-\d{2}$/);
-    // Drawn as not to be opened; a tap on it anyway changes nothing.
-    expect(await page().getByTestId("answer-toggle-1").getAttribute("aria-disabled")).toBe("true");
-    await page().getByTestId("answer-toggle-1").tap({ force: true });
-    await settle(page());
-    expect(await page().getByTestId("answer-card-1").getAttribute("data-expanded")).toBe("false");
+    // A question still waiting opens to the whole question and says it waits.
+    await page().getByTestId("answer-toggle-1").tap();
+    expect(await page().getByTestId("answer-card-1").getAttribute("data-expanded")).toBe("true");
+    expect(await page().getByTestId("answer-waiting-1").innerText()).toMatch(/^Awaiting/);
+    await page().getByTestId("answer-toggle-1").tap();
     await shots("114-my-answers-awaiting");
     await expectAccessible(page(), "My Astro Answers, awaiting");
   });
 
-  it("shows a published answer on green that opens to 250 high and closes, and a rejection on red", async () => {
+  it("shows a published answer on green that opens to its whole length and closes, and a rejection on red", async () => {
     const first = ticked[0] ?? "";
     const second = ticked[1] ?? "";
     answer(
@@ -270,22 +272,22 @@ describe.skipIf(!hasChromium())("ask a question: details, composer, payment and 
     await page().getByTestId("home").waitFor();
     await openAnswers();
 
-    await expect.poll(() => page().getByTestId("answer-status-1").innerText()).toBe("published");
+    await expect.poll(() => page().getByTestId("answer-status-1").innerText()).toBe("Answered");
     const label = (n: number) =>
       page()
         .getByTestId(`answer-status-${n}`)
         .evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(await label(1)).toBe("rgb(30, 142, 62)");
-    expect(await page().getByTestId("answer-status-2").innerText()).toBe("rejected");
+    expect(await page().getByTestId("answer-status-2").innerText()).toBe("Rejected");
     expect(await label(2)).toBe("rgb(217, 48, 37)");
     expect(await page().getByTestId("answer-status-3").innerText()).toBe("Awaiting");
     expect(await label(3)).toBe("rgb(255, 255, 255)");
 
     const card = page().getByTestId("answer-card-1");
     const height = async () => Math.round((await card.boundingBox())?.height ?? 0);
-    expect(await height()).toBe(130);
+    const closed = await height();
     await page().getByTestId("answer-toggle-1").tap();
-    await expect.poll(height).toBe(250);
+    await expect.poll(height).toBeGreaterThan(closed);
     expect(await page().getByTestId("answer-text-1").innerText()).toContain("A change of role comes");
     await shots("115-my-answers-published-open");
     await page().getByTestId("answer-toggle-2").tap();
@@ -295,7 +297,7 @@ describe.skipIf(!hasChromium())("ask a question: details, composer, payment and 
     await shots("116-my-answers-rejected-open", true);
     await expectAccessible(page(), "My Astro Answers, opened");
     await page().getByTestId("answer-toggle-1").tap();
-    await expect.poll(height).toBe(130);
+    await expect.poll(height).toBe(closed);
     expect(await page().getByTestId("answer-text-1").count()).toBe(0);
 
     await page().getByTestId("back").tap();
