@@ -228,7 +228,15 @@ export class AstrologerDesk {
       return { kind: "no chart", place, message: `The date of birth “${dob}” cannot be read as a date.` };
     const time = readBirthTime(tob);
     if (!time)
-      return { kind: "no chart", place, message: `The time of birth “${tob}” cannot be read as a time.` };
+      return {
+        kind: "no chart",
+        place,
+        // The app lets an asker leave an unknown time empty.
+        message:
+          tob.trim() === ""
+            ? "The asker did not give a time of birth, so no chart can be drawn; answer from the date and place."
+            : `The time of birth “${tob}” cannot be read as a time.`,
+      };
     const { ms, offsetMinutes } = instantOf({ ...date, ...time }, place.zone);
     let chart: BirthChart;
     try {
