@@ -289,5 +289,25 @@ describe.skipIf(!hasChromium()).each(sizes)(
         });
       }
     });
+
+    it("says so when a reading cannot be had offline, keeps the one shown, and tries again", async () => {
+      const before = await title();
+      const shown = await text();
+      await phone.context.setOffline(true);
+      try {
+        await page().getByTestId("horoscope-area-finance").tap();
+        await page().getByTestId("horoscope-failed").waitFor();
+        expect(await title()).toBe(before);
+        expect(await text()).toBe(shown);
+        expect(await page().getByTestId("horoscope-area-finance").getAttribute("aria-pressed")).toBe("false");
+        await shot("128-reading-failed", "top");
+        await expectAccessible(page(), "reading that could not be loaded");
+      } finally {
+        await phone.context.setOffline(false);
+      }
+      await readingAfter(() => page().getByTestId("horoscope-retry").tap());
+      expect(await page().getByTestId("horoscope-failed").count()).toBe(0);
+      expect(await title()).toBe(before);
+    });
   },
 );
