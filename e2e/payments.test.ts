@@ -150,7 +150,7 @@ describe.skipIf(!hasChromium())(
     it("buys today's reading of a sign by card and then reads it", async () => {
       const days = await planPage(() => page().getByTestId("home-sign-1").tap(), "razorpay");
       expect(daysBetween(days)).toBe(0);
-      expect(await page().getByTestId("payment-page-title").innerText()).toBe("Horoscope this day - Aeries");
+      expect(await page().getByTestId("payment-page-title").innerText()).toBe("Aries \u00b7 Today");
       expect(await textOf("payment-page-dates")).toBe(coversOf(days));
       // Each mode at what it charges; the label follows the mode chosen.
       expect(await textOf("payment-mode-razorpay-price")).toBe("\u20b930.00");
@@ -162,7 +162,7 @@ describe.skipIf(!hasChromium())(
       const order = await holdAction(page(), "get_razorpay_orderid");
       await page().getByTestId("payment-confirm").tap();
       await page().getByTestId("payment").waitFor();
-      expect(await page().getByTestId("payment-status-title").innerText()).toBe("Payment Processing..");
+      expect(await page().getByTestId("payment-status-title").innerText()).toBe("Payment processing\u2026");
       await shots("91-payment-processing");
       await expectAccessible(page(), "payment processing");
       order.release();
@@ -179,12 +179,12 @@ describe.skipIf(!hasChromium())(
       await page().getByTestId("payment-success").waitFor();
       expect(order.sent()).toBe(1);
       expect(await sheet.count()).toBe(0);
-      expect(await textOf("payment-result")).toBe("You paid \u20b930.00 for Horoscope this day - Aeries");
+      expect(await textOf("payment-result")).toBe("You paid \u20b930.00 for Aries \u00b7 Today");
       expect(await textOf("payment-result-dates")).toBe(coversOf(days));
       expect(await page().getByTestId("payment-result-button").innerText()).toBe("Done");
       await shots("93-payment-success");
       await expectAccessible(page(), "payment success");
-      await readsBought("Aeries Daily Horoscope");
+      await readsBought("Aries \u00b7 Today");
     });
 
     it("buys a week of another sign by du carrier billing and then reads it", async () => {
@@ -193,7 +193,7 @@ describe.skipIf(!hasChromium())(
       await page().getByTestId("horoscope-period-1").tap();
       const days = await planPage(() => page().getByTestId("horoscope-sign-2").tap(), "dubilling");
       expect(daysBetween(days)).toBe(6);
-      expect(await page().getByTestId("payment-page-title").innerText()).toBe("Horoscope weekly - Taurus");
+      expect(await page().getByTestId("payment-page-title").innerText()).toBe("Taurus \u00b7 This week");
       expect(await textOf("payment-page-dates")).toBe(coversOf(days));
       expect(await textOf("payment-mode-razorpay-price")).toBe("\u20b9165.00");
       expect(await textOf("payment-mode-dubilling-price")).toBe("AED 7.72 incl. VAT");
@@ -217,13 +217,11 @@ describe.skipIf(!hasChromium())(
       update.release();
 
       await page().getByTestId("payment-success").waitFor();
-      expect(await textOf("payment-result")).toBe(
-        "You paid AED 7.72 incl. VAT for Horoscope weekly - Taurus",
-      );
+      expect(await textOf("payment-result")).toBe("You paid AED 7.72 incl. VAT for Taurus \u00b7 This week");
       expect(await textOf("payment-result-dates")).toBe(coversOf(days));
       expect(await page().getByTestId("payment-result-retry").count()).toBe(0);
       await shots("96-payment-success-du");
-      await readsBought("Taurus Weekly Horoscope");
+      await readsBought("Taurus \u00b7 This week");
     });
 
     it("ends a failed card payment on the failure page, whose Ok goes home", async () => {
@@ -237,7 +235,7 @@ describe.skipIf(!hasChromium())(
       await page().getByTestId("sandbox-checkout-fail").tap();
 
       await page().getByTestId("payment-success").waitFor();
-      expect(await page().getByTestId("payment-result").textContent()).toBe("Payment Failed");
+      expect(await page().getByTestId("payment-result").textContent()).toBe("Payment failed");
       expect(await page().getByTestId("payment-result-button").innerText()).toBe("Ok");
       await shots("97-payment-failed");
       await expectAccessible(page(), "payment failed");
@@ -256,12 +254,12 @@ describe.skipIf(!hasChromium())(
       const plans = reply["returndata"] as { date_diff: string; product_name: string }[];
       expect(plans.map((p) => p.product_name).sort()).toEqual(["Aeries", "Taurus"]);
       await expect.poll(() => page().getByTestId("mysubscription-card").count()).toBe(2);
-      expect(await page().getByTestId("mysubscription-name").allInnerTexts()).toEqual([
+      expect(await page().getByTestId("mysubscription-name").allTextContents()).toEqual([
         "Horoscope",
         "Horoscope",
       ]);
       expect(await page().getByTestId("mysubscription-days").allTextContents()).toEqual(
-        plans.map((p) => `${p.date_diff} Days`),
+        plans.map((p) => (p.date_diff === "1" ? "1 day" : `${p.date_diff} days`)),
       );
       await shots("98-my-subscription");
       await expectAccessible(page(), "My Subscription");
@@ -288,7 +286,7 @@ describe.skipIf(!hasChromium())(
       await expectAccessible(page(), "payment pending");
 
       await expect.poll(async () => (await plansOf(page())).sort()).toEqual(["Aeries", "Cancer", "Taurus"]);
-      await readsBought("Cancer Daily Horoscope");
+      await readsBought("Cancer \u00b7 Today");
     });
   },
 );
@@ -369,7 +367,7 @@ describe.skipIf(!hasChromium())(
       const { from, to } = answered["receipt"] as Days;
       await page().getByTestId("pop-alert").waitFor();
       expect(await page().getByTestId("pop-alert").innerText()).toContain(
-        `You paid AED 1.38 incl. VAT for Horoscope this day - Leo. ${coversOf({ from, to })}.`,
+        `You paid AED 1.38 incl. VAT for Leo \u00b7 Today. ${coversOf({ from, to })}.`,
       );
       await shotsAtBothSizes(phone, "99d-du-confirmed-after-restart");
       await expectAccessible(page(), "du payment confirmed after a restart");

@@ -110,18 +110,18 @@ describe("mysubscription", () => {
       {
         why: "a week of a horoscope",
         entry: entry({}),
-        card: ["Horoscope", "Leo \u00b7 This week", "Covers Sun, Jan 3 \u2013 Sat, Jan 9, 2027", "7 days"],
+        card: ["Horoscope", "Leo \u00b7 One week", "Covers Sun, Jan 3 \u2013 Sat, Jan 9, 2027", "7 days"],
       },
       {
-        why: "its last day",
+        why: "a next day bought yesterday, on its day",
         entry: entry({
-          content_type: "prev day",
+          content_type: "next day",
           product_name: "Aeries",
           date_diff: "1",
           valid_from: "2027-01-09",
           valid_to: "2027-01-09",
         }),
-        card: ["Horoscope", "Aries \u00b7 Yesterday", "Covers Sat, Jan 9, 2027", "1 day"],
+        card: ["Horoscope", "Aries \u00b7 One day", "Covers Sat, Jan 9, 2027", "1 day"],
       },
       {
         why: "a month across the new year",
@@ -134,7 +134,7 @@ describe("mysubscription", () => {
         }),
         card: [
           "Horoscope",
-          "Capricorn \u00b7 This month",
+          "Capricorn \u00b7 One month",
           "Covers Tue, Dec 15, 2026 \u2013 Thu, Jan 14, 2027",
           "21 days",
         ],
@@ -142,12 +142,12 @@ describe("mysubscription", () => {
       {
         why: "a plan from before the dates were sent",
         entry: { product_category: "zodiac", content_type: "this day", product_name: "Leo", date_diff: "1" },
-        card: ["Horoscope", "Leo \u00b7 Today", null, "1 day"],
+        card: ["Horoscope", "Leo \u00b7 One day", null, "1 day"],
       },
       {
         why: "days that are no days",
         entry: entry({ valid_from: "2027-02-30", valid_to: 7 }),
-        card: ["Horoscope", "Leo \u00b7 This week", null, "7 days"],
+        card: ["Horoscope", "Leo \u00b7 One week", null, "7 days"],
       },
       {
         why: "one question",

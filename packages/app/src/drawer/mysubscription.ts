@@ -1,7 +1,7 @@
 import { subscriptiondata, type subscriptionReturndata } from "@tavrin/protocol";
 import { decodeReply } from "../gateway/index.ts";
 import { keptReplies, onSettled } from "../shared/carrier-replies.ts";
-import { purchaseTitle } from "../shared/names.ts";
+import { periodName, purchaseTitle, signName } from "../shared/names.ts";
 import { coversText, paidText } from "../shared/receipts.ts";
 import { postQuietly } from "../shared/replies.ts";
 import { backTo, type BackRule } from "../ui/routes.ts";
@@ -12,6 +12,17 @@ import { ScreenState } from "../ui/state.ts";
 export function daysText(count: string): string {
   const text = count.trim();
   return /^-?\d+$/.test(text) && Number(text) === 1 ? "1 day" : `${text} days`;
+}
+
+/**
+ * A plan's length, not its relative word: "next week" bought on Saturday is this week by Monday, so the card
+ * says "One week" and its dates say which.
+ */
+function spanName(period: string): string {
+  if (period.includes("day")) return "One day";
+  if (period.includes("month")) return "One month";
+  if (period.includes("week")) return "One week";
+  return periodName(period);
 }
 
 /** One plan card as drawn. */
@@ -42,10 +53,12 @@ export class MyscriptionItem {
     return this.isQuestion ? "Ask a Question" : this.product_category;
   }
 
-  /** What was bought, in the user's words: "Leo · This week", "Three questions"; null for a kind it does not know. */
+  /** What was bought, in the user's words: "Leo · One week", "Three questions"; null for a kind it does not know. */
   get title(): string | null {
     if (this.product_category === "zodiac")
-      return this.product_name === "" ? null : purchaseTitle("horo_", this.content_type, this.product_name);
+      return this.product_name === ""
+        ? null
+        : `${signName(this.product_name)} \u00b7 ${spanName(this.content_type)}`;
     return this.isQuestion ? purchaseTitle("aaq_", this.content_type, this.product_name) : null;
   }
 
