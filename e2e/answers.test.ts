@@ -246,7 +246,7 @@ describe.skipIf(!hasChromium())("one question, a long answer, and the loading on
       expect(await body.evaluate((el) => el.scrollHeight === el.clientHeight)).toBe(true);
       // The page scrolls to the end, and there the last word is on screen.
       const seen = await answer.evaluate((el, word) => {
-        const screen = [...document.querySelectorAll(".app-frame .screen")].at(-1);
+        const screen = Array.from(document.querySelectorAll(".app-frame .screen")).at(-1);
         screen?.scrollTo(0, screen.scrollHeight);
         const text = el.firstChild;
         if (!(text instanceof Text)) return null;

@@ -56,6 +56,9 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
     isMobile: touch,
     hasTouch: touch,
     locale: "en-US",
+    // A phone in India, whose day is the day the gateway reckons an Indian account's purchases by, whatever
+    // the hour of the machine running the journeys.
+    timezoneId: "Asia/Kolkata",
     serviceWorkers,
   });
   const page = await context.newPage();
