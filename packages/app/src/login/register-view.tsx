@@ -41,86 +41,96 @@ export function SignupPageView({ state }: { state: SignupPageState }) {
   useStateOf(state);
   return (
     <AccountFrame title="Sign Up" testId="signup">
-      <input
-        className="field"
-        placeholder="Name"
-        value={state.name}
-        maxLength={50}
-        onChange={(e) => state.nameChanged(e.target.value)}
-        data-testid="signup-name"
-        autoComplete="name"
-      />
-      <input
-        className="field"
-        type="email"
-        placeholder="Email"
-        value={state.email}
-        maxLength={50}
-        onChange={(e) => state.emailChanged(e.target.value)}
-        data-testid="signup-email"
-        autoComplete="email"
-      />
-      <MobileNumberRow
-        country={state.chosenCountry}
-        onChooseCountry={() => void state.chooseCountry()}
-        mobileNumber={state.mobileNumber}
-        maxLength={state.mobileLength}
-        onMobileChanged={(text) => state.mobileChanged(text)}
-        testIdPrefix="signup"
-      />
-      <input
-        className="field"
-        type="password"
-        placeholder="Create Password"
-        value={state.password}
-        maxLength={10}
-        onChange={(e) => state.passwordChanged(e.target.value)}
-        data-testid="signup-password"
-        autoComplete="new-password"
-      />
-      <p className="account-note">
-        Password is case sensitive, it should be within 5 -10 alphanumeric characters. No SPL characters
-        allowed.
-      </p>
-      <div className="account-row">
+      {/* A form, so that password managers offer to keep the new password; Enter taps Register. */}
+      <form
+        className="account-form"
+        noValidate
+        onSubmit={(e) => e.preventDefault()}
+        data-testid="signup-form"
+      >
         <input
-          className="field field-date"
-          placeholder="Date of Birth"
-          value={state.dateOfBirth}
-          readOnly
-          onClick={() => void state.chooseDateOfBirth()}
-          data-testid="signup-dob"
+          className="field"
+          placeholder="Name"
+          value={state.name}
+          maxLength={50}
+          onChange={(e) => state.nameChanged(e.target.value)}
+          data-testid="signup-name"
+          autoComplete="name"
         />
         <input
           className="field"
-          placeholder="Birth place"
-          value={state.birthPlace}
-          onChange={(e) => state.birthPlaceChanged(e.target.value)}
-          data-testid="signup-place"
+          type="email"
+          placeholder="Email"
+          value={state.email}
+          maxLength={50}
+          onChange={(e) => state.emailChanged(e.target.value)}
+          data-testid="signup-email"
+          autoComplete="email"
         />
-      </div>
-      <div className="account-row">
-        <Chooser
-          hint="Select Gender"
-          value={state.gender}
-          entries={genders}
-          onChoose={(g) => state.genderChosen(g)}
-          testId="signup-gender"
+        <MobileNumberRow
+          country={state.chosenCountry}
+          onChooseCountry={() => void state.chooseCountry()}
+          mobileNumber={state.mobileNumber}
+          maxLength={state.mobileLength}
+          onMobileChanged={(text) => state.mobileChanged(text)}
+          testIdPrefix="signup"
+          autoComplete="username"
         />
-        <Chooser
-          hint="Select Sign"
-          value={state.sign}
-          entries={signNames}
-          onChoose={(s) => state.signChosen(s)}
-          testId="signup-sign"
+        <input
+          className="field"
+          type="password"
+          placeholder="Create Password"
+          value={state.password}
+          maxLength={10}
+          onChange={(e) => state.passwordChanged(e.target.value)}
+          data-testid="signup-password"
+          autoComplete="new-password"
         />
-      </div>
-      <AccountButton
-        label="Register"
-        onTap={() => void state.register()}
-        busy={state.registering}
-        testId="signup-submit"
-      />
+        <p className="account-note">
+          Password is case sensitive, it should be within 5 -10 alphanumeric characters. No SPL characters
+          allowed.
+        </p>
+        <div className="account-row">
+          <input
+            className="field field-date"
+            placeholder="Date of Birth"
+            value={state.dateOfBirth}
+            readOnly
+            onClick={() => void state.chooseDateOfBirth()}
+            data-testid="signup-dob"
+          />
+          <input
+            className="field"
+            placeholder="Birth place"
+            value={state.birthPlace}
+            onChange={(e) => state.birthPlaceChanged(e.target.value)}
+            data-testid="signup-place"
+          />
+        </div>
+        <div className="account-row">
+          <Chooser
+            hint="Select Gender"
+            value={state.gender}
+            entries={genders}
+            onChoose={(g) => state.genderChosen(g)}
+            testId="signup-gender"
+          />
+          <Chooser
+            hint="Select Sign"
+            value={state.sign}
+            entries={signNames}
+            onChoose={(s) => state.signChosen(s)}
+            testId="signup-sign"
+          />
+        </div>
+        <AccountButton
+          label="Register"
+          onTap={() => void state.register()}
+          busy={state.registering}
+          testId="signup-submit"
+          submit
+        />
+      </form>
       <p className="account-text">
         {"Already have an account? "}
         <AccountLink onTap={() => state.signIn()} testId="signup-signin">

@@ -8,45 +8,55 @@ export function SigninPageView({ state }: { state: SigninPageState }) {
   useStateOf(state);
   return (
     <AccountFrame title="Sign In" testId="signin">
-      <MobileNumberRow
-        country={state.chosenCountry}
-        onChooseCountry={() => void state.chooseCountry()}
-        mobileNumber={state.mobileNumber}
-        maxLength={state.mobileLength}
-        onMobileChanged={(text) => state.mobileChanged(text)}
-        testIdPrefix="signin"
-      />
-      <input
-        className="field"
-        type="password"
-        placeholder="Password"
-        value={state.password}
-        maxLength={10}
-        onChange={(e) => state.passwordChanged(e.target.value)}
-        data-testid="signin-password"
-        autoComplete="current-password"
-      />
-      <div className="remember-row">
-        {/* The box's touch area, 44 px square around it; the words beside it stay inert. */}
-        <label className="remember-target">
-          <input
-            id="signin-remember"
-            className="remember-box"
-            type="checkbox"
-            checked={state.remember}
-            onChange={(e) => state.rememberToggled(e.target.checked)}
-            data-testid="signin-remember"
-            aria-label="Remember Me"
-          />
-        </label>
-        <span className="remember-label">Remember Me</span>
-      </div>
-      <AccountButton
-        label="Sign In"
-        onTap={() => void state.customlogin()}
-        busy={state.signingIn}
-        testId="signin-submit"
-      />
+      {/* A form, so that password managers offer to keep the number and password; Enter taps Sign In. */}
+      <form
+        className="account-form"
+        noValidate
+        onSubmit={(e) => e.preventDefault()}
+        data-testid="signin-form"
+      >
+        <MobileNumberRow
+          country={state.chosenCountry}
+          onChooseCountry={() => void state.chooseCountry()}
+          mobileNumber={state.mobileNumber}
+          maxLength={state.mobileLength}
+          onMobileChanged={(text) => state.mobileChanged(text)}
+          testIdPrefix="signin"
+          autoComplete="username"
+        />
+        <input
+          className="field"
+          type="password"
+          placeholder="Password"
+          value={state.password}
+          maxLength={10}
+          onChange={(e) => state.passwordChanged(e.target.value)}
+          data-testid="signin-password"
+          autoComplete="current-password"
+        />
+        <div className="remember-row">
+          {/* The box's touch area, 44 px square around it; the words beside it stay inert. */}
+          <label className="remember-target">
+            <input
+              id="signin-remember"
+              className="remember-box"
+              type="checkbox"
+              checked={state.remember}
+              onChange={(e) => state.rememberToggled(e.target.checked)}
+              data-testid="signin-remember"
+              aria-label="Remember Me"
+            />
+          </label>
+          <span className="remember-label">Remember Me</span>
+        </div>
+        <AccountButton
+          label="Sign In"
+          onTap={() => void state.customlogin()}
+          busy={state.signingIn}
+          testId="signin-submit"
+          submit
+        />
+      </form>
       <div className="account-links">
         <p className="account-text">
           {"Don't have an account? "}

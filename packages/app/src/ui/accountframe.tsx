@@ -48,21 +48,27 @@ export function AccountLink({
   );
 }
 
-/** Gold and full width like an AppButton, but it acts without the network test; busy like an AppButton too. */
+/**
+ * Gold and full width like an AppButton, but it acts without the network test; busy like an AppButton too. As
+ * the submit button of a form, Enter in a field of the form taps it (and a busy one, being disabled, not at all);
+ * the form's own submit then only needs its default prevented.
+ */
 export function AccountButton({
   label,
   onTap,
   testId,
   busy = false,
+  submit = false,
 }: {
   label: string;
   onTap: () => void;
   testId: string;
   busy?: boolean;
+  submit?: boolean;
 }) {
   return (
     <button
-      type="button"
+      type={submit ? "submit" : "button"}
       className="app-button"
       style={appButtonStyle({ child: null, color: "var(--tavrin-gold)", onTap })}
       aria-busy={busy || undefined}

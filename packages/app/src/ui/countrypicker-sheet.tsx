@@ -151,6 +151,7 @@ export function MobileNumberRow({
   maxLength,
   onMobileChanged,
   testIdPrefix,
+  autoComplete = "tel-national",
 }: {
   country: Country | null;
   onChooseCountry: () => void;
@@ -158,6 +159,8 @@ export function MobileNumberRow({
   maxLength?: number;
   onMobileChanged: (text: string) => void;
   testIdPrefix: string;
+  /** "username" where the number signs in, so that password managers keep it with the password. */
+  autoComplete?: string;
 }) {
   return (
     <div className="account-row">
@@ -171,7 +174,7 @@ export function MobileNumberRow({
         maxLength={maxLength}
         onChange={(e) => onMobileChanged(e.target.value)}
         data-testid={`${testIdPrefix}-mobile`}
-        autoComplete="tel-national"
+        autoComplete={autoComplete}
       />
     </div>
   );
