@@ -207,8 +207,12 @@ describe.skipIf(!hasChromium()).each(sizes)(
       ]);
 
       // The calendar's own lists say which festival comes next from today.
-      const today = new Date();
-      today.setHours(0, 0, 0, 0);
+      // Today as the phone reckons it, in its own time zone.
+      const [y, m, d] = await page().evaluate(() => {
+        const now = new Date();
+        return [now.getFullYear(), now.getMonth(), now.getDate()];
+      });
+      const today = new Date(y ?? 0, m ?? 0, d ?? 0);
       await page().getByTestId("home-festival-check").tap();
       const thisMonth = await festivalRows(page(), today.getFullYear());
       let upcoming = thisMonth.filter((f) => f.day >= today);
