@@ -19,6 +19,8 @@ export default defineConfig({
           hookTimeout: 180_000,
           fileParallelism: false,
           globalSetup: ["./setup.ts"],
+          // The journeys' own idea of today is the phone's, which keeps India's time (phone.ts).
+          env: { TZ: "Asia/Kolkata" },
         },
       },
     ],

@@ -108,10 +108,11 @@ describe("AskaquestionDetails, prefilled from the profile", () => {
 
 describe("AskaquestionDetails, the fields", () => {
   it.each([
-    ["Asha Rao", "AshaRao"],
-    ["R2-D2 ", "RD"],
+    ["Asha Rao", "Asha Rao"],
+    ["R2-D2 ", "RD "],
     ["Zoë", "Zo"],
-  ])("keeps only the letters a to z of the name %j", async (typed, kept) => {
+    ["  Asha   Rao", "Asha Rao"],
+  ])("keeps the letters a to z of the name %j and single blanks between words", async (typed, kept) => {
     const { state } = await open();
     state.nameChanged(typed);
     expect(state.name).toBe(kept);

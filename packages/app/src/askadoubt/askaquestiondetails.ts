@@ -1,5 +1,5 @@
 import { signChooserOrder } from "@tavrin/protocol";
-import { digitsOnly, lettersOnly } from "../shared/fields.ts";
+import { digitsOnly, nameCharacters, personName } from "../shared/fields.ts";
 import { loadProfile } from "../shared/profile.ts";
 import { BottomnavigationState } from "../ui/bottomnavigation.ts";
 import { mobileLengthFor, pickCountry, type Country } from "../ui/countrypicker.ts";
@@ -157,7 +157,7 @@ export class AskaquestionDetailsState extends ScreenState {
   }
 
   nameChanged(text: string): void {
-    this.setState(() => (this.name = lettersOnly(text)));
+    this.setState(() => (this.name = nameCharacters(text)));
   }
 
   emailChanged(text: string): void {
@@ -232,7 +232,7 @@ export class AskaquestionDetailsState extends ScreenState {
       [
         [this.productId === null, "Oops! You missed to Choose how many questions"],
         [this.zodiac === null, "Oops! You missed to Choose your Zodiac"],
-        [this.name === "", "Oops! You missed to Enter your Name"],
+        [personName(this.name) === "", "Oops! You missed to Enter your Name"],
         [this.email === "", "Oops! You missed to Enter your Email"],
         [
           this.dateOfBirth === "" || this.dateOfBirth === "0000-00-00",
@@ -249,7 +249,7 @@ export class AskaquestionDetailsState extends ScreenState {
     }
     this.ctx.navigator.push("AskaquestionQuery", {
       userid: this.userid,
-      name: this.name,
+      name: personName(this.name),
       emailId: this.email,
       dob: this.dateOfBirth,
       zodiac: this.zodiac ?? "",
