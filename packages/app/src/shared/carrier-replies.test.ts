@@ -109,8 +109,7 @@ describe("kept carrier replies", () => {
       {
         kind: "popalert",
         title: notConfirmedTitle,
-        message:
-          "Your du payment for Leo \u00b7 This week was not confirmed: Not confirmed by the operator.",
+        message: "Your du payment for Leo \u00b7 This week was not confirmed: Not confirmed by the operator.",
       },
     ]);
   });
