@@ -120,7 +120,8 @@ describe.skipIf(!hasChromium())("ask a question: details, composer, payment and 
     await page().getByTestId("details-count-3").tap();
     expect(await page().locator('.aq-count[data-chosen="true"]').innerText()).toBe("3");
     await page().getByTestId("details-name").fill("Meera Devi");
-    expect(await page().getByTestId("details-name").inputValue()).toBe("MeeraDevi");
+    // A name keeps the blank between its words.
+    expect(await page().getByTestId("details-name").inputValue()).toBe("Meera Devi");
     await page().getByTestId("details-sign").selectOption("Capricornus");
     await page().getByTestId("details-gender").selectOption("Female");
 
@@ -217,7 +218,7 @@ describe.skipIf(!hasChromium())("ask a question: details, composer, payment and 
     expect(filed).toMatchObject({
       product_id: "14",
       zodiac_id: "10",
-      name: "MeeraDevi",
+      name: "Meera Devi",
       email_id: "meera@example.com",
       dob: "14-03-1992",
       tob: "18:16",
