@@ -18,7 +18,7 @@ import {
 } from "./phone.ts";
 
 const root = resolve(import.meta.dirname, "..");
-const mobile = "9000054321";
+const mobile = "9000054399";
 const password = "long42";
 const consolePassword = "marigold-and-slate-17";
 const astrologer = "ishaan";

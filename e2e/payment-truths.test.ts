@@ -93,11 +93,6 @@ async function expectTargets(phone: Phone, testIds: readonly string[]): Promise<
   }
 }
 
-/** The phone's clock in its user's zone, as a phone in India or the UAE is: its "today" is the gateway's. */
-async function inZone(phone: Phone, timezoneId: string): Promise<void> {
-  await phone.cdp.send("Emulation.setTimezoneOverride", { timezoneId });
-}
-
 /** From the home page's sign to its plan page, once the quote is drawn. */
 async function planPageOf(page: Page, sign: number): Promise<void> {
   await page.getByTestId(`home-sign-${sign}`).tap();
@@ -115,8 +110,7 @@ describe.skipIf(!hasChromium())("a du line without credit: its reason, and a sec
 
   beforeAll(async () => {
     await createAccount(mobile, password, "Salma", "971");
-    phone = await openPhone();
-    await inZone(phone, "Asia/Dubai");
+    phone = await openPhone({ timezoneId: "Asia/Dubai" });
     quotes = recordQuotes(phone.page);
     await signInFromStart(page(), inject("baseUrl"), mobile, password, "AE");
   });
@@ -184,7 +178,6 @@ describe.skipIf(!hasChromium())(
     beforeAll(async () => {
       await createAccount(mobile, password, "Kabir");
       phone = await openPhone();
-      await inZone(phone, "Asia/Kolkata");
       await signInFromStart(page(), inject("baseUrl"), mobile, password);
     });
     afterAll(async () => {

@@ -32,10 +32,18 @@ export interface PhoneOptions {
   touch?: boolean;
   /** "block" keeps the service worker out, so that the page's own requests can be held. */
   serviceWorkers?: "allow" | "block";
+  /** The phone's time zone: India's unless a journey's user lives in the UAE. */
+  timezoneId?: string;
 }
 
 export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
-  const { width = 390, height = 844, touch = true, serviceWorkers = "allow" } = options;
+  const {
+    width = 390,
+    height = 844,
+    touch = true,
+    serviceWorkers = "allow",
+    timezoneId = "Asia/Kolkata",
+  } = options;
   const executablePath = inject("chromium");
   if (!executablePath) throw new Error("no chromium");
   const browser = await playwright.launch({
@@ -56,9 +64,9 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
     isMobile: touch,
     hasTouch: touch,
     locale: "en-US",
-    // A phone in India, whose day is the day the gateway reckons an Indian account's purchases by, whatever
-    // the hour of the machine running the journeys.
-    timezoneId: "Asia/Kolkata",
+    // By default a phone in India, whose day is the day the gateway reckons an Indian account's purchases by,
+    // whatever the hour of the machine running the journeys.
+    timezoneId,
     serviceWorkers,
   });
   const page = await context.newPage();

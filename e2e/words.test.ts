@@ -79,8 +79,8 @@ interface Size {
 }
 
 const sizes: Size[] = [
-  { width: 390, height: 844, mobile: "9000077001" },
-  { width: 360, height: 740, mobile: "9000077002" },
+  { width: 390, height: 844, mobile: "9000077101" },
+  { width: 360, height: 740, mobile: "9000077102" },
 ];
 const password = "rao42";
 
