@@ -14,6 +14,7 @@ import {
   signInFromStart,
   type Phone,
 } from "./phone.ts";
+import { hitArea } from "./targets.ts";
 
 const password = "truth7";
 
@@ -57,26 +58,6 @@ function creditedPurchases(mobile: string): number {
   } finally {
     db.close();
   }
-}
-
-/** How far a tap may land from a control's centre and still reach it, across and down. */
-async function hitArea(page: Page, testId: string): Promise<{ width: number; height: number }> {
-  return page.getByTestId(testId).evaluate((el) => {
-    el.scrollIntoView({ block: "center", behavior: "instant" });
-    const box = el.getBoundingClientRect();
-    const cx = box.left + box.width / 2;
-    const cy = box.top + box.height / 2;
-    const hits = (x: number, y: number) => {
-      const at = document.elementFromPoint(x, y);
-      return at !== null && el.contains(at);
-    };
-    const reach = (dx: number, dy: number) => {
-      let d = 0;
-      while (d < 60 && hits(cx + dx * (d + 1), cy + dy * (d + 1))) d++;
-      return d;
-    };
-    return { width: reach(-1, 0) + reach(1, 0) + 1, height: reach(0, -1) + reach(0, 1) + 1 };
-  });
 }
 
 /** Every control named takes a tap in 44 × 44 px, checked at 360 × 740; the phone is left at 390 wide. */

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { expectAccessible } from "./axe.ts";
 import { call, createAccount } from "./gateway.ts";
 import { hasChromium, openPhone, recordApiRequests, settle, type Phone } from "./phone.ts";
+import { hitArea } from "./targets.ts";
 
 const password = "stars9";
 
@@ -15,29 +16,6 @@ const iso = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.ge
 const dayLabel = (d: Date) =>
   d.toLocaleDateString("en-US", { weekday: "short", month: "short", day: "numeric", year: "numeric" });
 const plusDays = (d: Date, days: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + days);
-
-/** How far a tap may land from a control's centre and still reach it, across and down. */
-async function hitArea(page: Page, testId: string): Promise<{ width: number; height: number }> {
-  return page
-    .getByTestId(testId)
-    .first()
-    .evaluate((el) => {
-      el.scrollIntoView({ block: "center", behavior: "instant" });
-      const box = el.getBoundingClientRect();
-      const cx = box.left + box.width / 2;
-      const cy = box.top + box.height / 2;
-      const hits = (x: number, y: number) => {
-        const at = document.elementFromPoint(x, y);
-        return at !== null && el.contains(at);
-      };
-      const reach = (dx: number, dy: number) => {
-        let d = 0;
-        while (d < 60 && hits(cx + dx * (d + 1), cy + dy * (d + 1))) d++;
-        return d;
-      };
-      return { width: reach(-1, 0) + reach(1, 0) + 1, height: reach(0, -1) + reach(0, 1) + 1 };
-    });
-}
 
 async function expectTargets(page: Page, testIds: readonly string[]): Promise<void> {
   const small: string[] = [];

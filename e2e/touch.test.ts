@@ -2,32 +2,10 @@ import type { Page, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { createAccount } from "./gateway.ts";
 import { hasChromium, holdAction, openPhone, type Phone } from "./phone.ts";
+import { hitArea } from "./targets.ts";
 
 const mobile = "9000044044";
 const password = "tap44";
-
-/**
- * How far a tap may land from a control's centre and still reach it, across and down: the control, anything
- * inside it, or the label of it (pseudo-elements count as the control itself).
- */
-async function hitArea(page: Page, testId: string): Promise<{ width: number; height: number }> {
-  return page.getByTestId(testId).evaluate((el) => {
-    el.scrollIntoView({ block: "center", behavior: "instant" });
-    const box = el.getBoundingClientRect();
-    const cx = box.left + box.width / 2;
-    const cy = box.top + box.height / 2;
-    const hits = (x: number, y: number) => {
-      const at = document.elementFromPoint(x, y);
-      return at !== null && (el.contains(at) || (at instanceof HTMLLabelElement && at.control === el));
-    };
-    const reach = (dx: number, dy: number) => {
-      let d = 0;
-      while (d < 60 && hits(cx + dx * (d + 1), cy + dy * (d + 1))) d++;
-      return d;
-    };
-    return { width: reach(-1, 0) + reach(1, 0) + 1, height: reach(0, -1) + reach(0, 1) + 1 };
-  });
-}
 
 async function expectTargets(page: Page, testIds: readonly string[]): Promise<void> {
   for (const testId of testIds) {
