@@ -797,7 +797,11 @@ describe("horoscope_detail", () => {
       expect(state.dayButtons.some((d) => d.selected)).toBe(false);
       expect(state.areaPressed("health")).toBe(false);
       ctx.gatewayFake.reply(reading("Week again."));
+      const asked = ctx.gatewayFake.requests.length;
       state.retryTapped();
+      // A second tap while the first one's request runs sends nothing.
+      state.retryTapped();
+      expect(ctx.gatewayFake.requests.length).toBe(asked + 1);
       await settle();
       expect([state.failed, state.readingText]).toEqual([false, "Week again."]);
       expect(lastAsked(ctx)).toMatchObject({ action: details, content_type: "weekly", horoscope_type: null });

@@ -318,8 +318,9 @@ export class Horoscope_detailState extends ScreenState {
     Object.assign(this, choice);
   }
 
-  /** Asks for the current choice again, after a request that got no reading. */
+  /** Asks for the current choice again, after a request that got no reading; once while it is under way. */
   retryTapped(): void {
+    if (this.loading) return;
     void this.get_horodatas();
   }
 
