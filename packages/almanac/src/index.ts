@@ -33,7 +33,28 @@ export {
   type WeekSky,
   type MonthSky,
   type YearSky,
+  type Stretch,
 } from "./sky.ts";
+export {
+  skyPlaces,
+  skyZones,
+  zonePlace,
+  type SkyZone,
+  type SkyOptions,
+  type SkyPlace,
+  type SkyPlaceName,
+} from "./zone.ts";
+export { eclipsesIn, type Eclipse, type EclipseOptions } from "./eclipses.ts";
+export { saturnPhases, type SaturnPhase, type PhaseSpan } from "./saturn.ts";
+export {
+  sankrantisIn,
+  lunarDaysIn,
+  moonAspects,
+  type Sankranti,
+  type LunarDay,
+  type Aspect,
+} from "./events.ts";
+export { dayTimes, type DayTimes, type DayLimb, type ClockSpan } from "./daytimes.ts";
 export { rashiNames, nakshatraNames } from "./names.ts";
 export {
   birthChart,

@@ -14,12 +14,18 @@ import {
 } from "./astro.ts";
 import { mod } from "./calendar.ts";
 import { nakshatraNames } from "./names.ts";
-import { dayToISO, istDay, istMidnight, isoIST, parseDate } from "./time.ts";
+import { eclipsesIn, type Eclipse } from "./eclipses.ts";
+import { checkSign, houseFrom, signOf } from "./reader.ts";
+import { dayToISO } from "./time.ts";
+import { isoZone, span, zoneDay, zoneOf, type SkyOptions, type SkyZone } from "./zone.ts";
 
 /*
  * Transits as a horoscope reads them: nirayana (Lahiri) signs, houses counted whole-sign from the reader's
- * Moon sign, and the calendar dates of Indian Standard Time. Signs and houses are numbered 1..12 from Aries.
+ * Moon sign, and the civil dates and clock of the reader's zone (Indian Standard Time unless told otherwise).
+ * Signs and houses are numbered 1..12 from Aries.
  */
+
+export { houseFrom };
 
 export type SkyBody = "sun" | "moon" | "mercury" | "venus" | "mars" | "jupiter" | "saturn" | "rahu" | "ketu";
 
@@ -34,9 +40,9 @@ export interface Placement {
 }
 
 export interface Ingress {
-  /** IST calendar date, yyyy-MM-dd. */
+  /** The zone's calendar date, yyyy-MM-dd. */
   date: string;
-  /** ISO 8601 in IST, to the second. */
+  /** ISO 8601 in the zone, to the second. */
   at: string;
   from: number;
   sign: number;
@@ -52,14 +58,30 @@ export interface Station {
   house: number;
 }
 
+/**
+ * Whole civil days the body spends in one sign, moving one way: a day counts for the sign and the direction
+ * the body holds at noon in the zone.
+ */
+export interface Stretch {
+  sign: number;
+  house: number;
+  /** First and last date, inclusive. */
+  from: string;
+  to: string;
+  days: number;
+  retrograde: boolean;
+}
+
 export interface Course {
   body: SkyBody;
-  /** At 00:00 IST of the first date. */
+  /** At 00:00 of the first date, in the zone. */
   start: Placement;
-  /** At 24:00 IST of the last date. */
+  /** At 24:00 of the last date. */
   end: Placement;
   ingresses: Ingress[];
   stations: Station[];
+  /** Every date of the range, in order, in runs of one sign and one direction. */
+  stretches: Stretch[];
 }
 
 /** A stretch of the Moon in one sign; `start` or `end` is null where it lies outside the range. */
@@ -109,23 +131,26 @@ export interface DaySky extends SkyRange {
 export interface WeekSky extends SkyRange {
   /** Sun, Mercury, Venus, Mars. */
   planets: Course[];
+  moon: MoonFacts;
 }
 
 export interface MonthSky extends SkyRange {
   /** Jupiter, Saturn, Rahu, Ketu. */
   planets: Course[];
+  /** Sun, Mercury, Venus, Mars, Jupiter, Saturn, Rahu, Ketu: every body but the Moon, which is in `moon`. */
+  all: Course[];
   lunations: Lunation[];
+  moon: MoonFacts;
+  eclipses: Eclipse[];
 }
 
 export interface YearSky extends SkyRange {
   /** Jupiter, Saturn, Rahu, Ketu. */
   planets: Course[];
+  /** Sun, Mercury, Venus, Mars, Jupiter, Saturn, Rahu, Ketu. */
+  all: Course[];
+  eclipses: Eclipse[];
 }
-
-/** The whole-sign house that `sign` makes counted from `from` (both 1..12): the sign itself is the 1st. */
-export const houseFrom = (from: number, sign: number): number => mod(sign - from, 12) + 1;
-
-const signOf = (longitude: number): number => Math.floor(norm360(longitude) / 30) + 1;
 
 const BODIES: Partial<Record<SkyBody, Body>> = {
   mercury: Body.Mercury,
@@ -178,7 +203,10 @@ function bisect(a: Ut, b: Ut, changed: (ut: Ut) => boolean): Ut {
   return hi;
 }
 
-const stamp = (ut: Ut): { date: string; at: string } => ({ date: dayToISO(istDay(ut)), at: isoIST(ut) });
+const stamp = (ut: Ut, zone: SkyZone): { date: string; at: string } => ({
+  date: dayToISO(zoneDay(ut, zone)),
+  at: isoZone(ut, zone),
+});
 
 function placement(body: SkyBody, reader: number, longitude: number, speed: number): Placement {
   const sign = signOf(longitude);
@@ -190,8 +218,11 @@ function placement(body: SkyBody, reader: number, longitude: number, speed: numb
   };
 }
 
-/** A body's course over [t0, t1): where it starts and ends, and its sign changes and stations between. */
-function course(body: SkyBody, reader: number, t0: Ut, t1: Ut): Course {
+/**
+ * A body's course over [t0, t1), t0 a midnight of the zone and t1 whole days later: where it starts and ends,
+ * its sign changes and stations between, and its stretches.
+ */
+function course(body: SkyBody, reader: number, t0: Ut, t1: Ut, zone: SkyZone): Course {
   const n = Math.round((t1 - t0) / STEP);
   // samples from t0 − STEP to t1 + STEP, so that every sample in [t0, t1] has a central speed
   const lon: number[] = [];
@@ -210,7 +241,7 @@ function course(body: SkyBody, reader: number, t0: Ut, t1: Ut): Course {
     if (fromSign !== toSign) {
       const t = bisect(a, b, (ut) => signOf(siderealLongitude(body, ut)) !== fromSign);
       ingresses.push({
-        ...stamp(t),
+        ...stamp(t, zone),
         from: fromSign,
         sign: toSign,
         house: houseFrom(reader, toSign),
@@ -224,12 +255,33 @@ function course(body: SkyBody, reader: number, t0: Ut, t1: Ut): Course {
         const t = bisect(a, b, (ut) => speedAt(body, ut) >= 0 !== before >= 0);
         const sign = signOf(siderealLongitude(body, t));
         stations.push({
-          ...stamp(t),
+          ...stamp(t, zone),
           turns: after < 0 ? "retrograde" : "direct",
           sign,
           house: houseFrom(reader, sign),
         });
       }
+    }
+  }
+  // samples fall every half day from midnight, so the odd ones are the noons
+  const firstDay = zoneDay(t0, zone);
+  const stretches: Stretch[] = [];
+  for (let k = 0; 2 * k + 1 < n; k++) {
+    const noon = placement(body, reader, lonAt(2 * k + 1), speed(2 * k + 1));
+    const date = dayToISO(firstDay + k);
+    const last = stretches[stretches.length - 1];
+    if (last && last.sign === noon.sign && last.retrograde === noon.retrograde) {
+      last.to = date;
+      last.days += 1;
+    } else {
+      stretches.push({
+        sign: noon.sign,
+        house: noon.house,
+        from: date,
+        to: date,
+        days: 1,
+        retrograde: noon.retrograde,
+      });
     }
   }
   return {
@@ -238,24 +290,13 @@ function course(body: SkyBody, reader: number, t0: Ut, t1: Ut): Course {
     end: placement(body, reader, lonAt(n), speed(n)),
     ingresses,
     stations,
+    stretches,
   };
-}
-
-function checkSign(sign: number): void {
-  if (!Number.isInteger(sign) || sign < 1 || sign > 12) throw new RangeError(`not a sign 1..12: ${sign}`);
-}
-
-/** [00:00 IST of `from`, 24:00 IST of `to`) as instants; throws RangeError on bad dates or from > to. */
-function span(from: string, to: string): [Ut, Ut] {
-  const first = parseDate(from);
-  const last = parseDate(to);
-  if (first > last) throw new RangeError(`range ends before it starts: ${from} to ${to}`);
-  return [istMidnight(first), istMidnight(last + 1)];
 }
 
 const NAKSHATRA = 360 / 27;
 
-function lunationsIn(reader: number, t0: Ut, t1: Ut): Lunation[] {
+function lunationsIn(reader: number, t0: Ut, t1: Ut, zone: SkyZone): Lunation[] {
   // elongation segments of 180° begin at new (even index) and full (odd index) moons
   return segments(elongation, 180, t0, t1)
     .filter((s) => s.start >= t0 && s.start < t1)
@@ -263,15 +304,15 @@ function lunationsIn(reader: number, t0: Ut, t1: Ut): Lunation[] {
       const sign = signOf(siderealMoon(sky(s.start)));
       return {
         kind: mod(s.index, 2) === 0 ? "new" : "full",
-        ...stamp(s.start),
+        ...stamp(s.start, zone),
         sign,
         house: houseFrom(reader, sign),
       };
     });
 }
 
-function moonFacts(reader: number, t0: Ut, t1: Ut): MoonFacts {
-  const inRange = (ut: Ut): string | null => (ut > t0 && ut < t1 ? isoIST(ut) : null);
+function moonFacts(reader: number, t0: Ut, t1: Ut, zone: SkyZone): MoonFacts {
+  const inRange = (ut: Ut): string | null => (ut > t0 && ut < t1 ? isoZone(ut, zone) : null);
   const signs = segments(lunarMansion, 30, t0, t1).map((s): MoonSpan => {
     const sign = mod(s.index, 12) + 1;
     return { sign, house: houseFrom(reader, sign), start: inRange(s.start), end: inRange(s.end) };
@@ -287,39 +328,63 @@ function moonFacts(reader: number, t0: Ut, t1: Ut): MoonFacts {
     signs,
     nakshatras,
     waxing: norm360(at.moon - at.sun) < 180,
-    lunations: lunationsIn(reader, t0, t1),
+    lunations: lunationsIn(reader, t0, t1, zone),
   };
 }
 
-/** The Moon over the dates `from`..`to` (inclusive, IST) for a reader of `sign`. */
-export function daySky(sign: number, from: string, to: string = from): DaySky {
+/** The Moon over the dates `from`..`to` (inclusive, civil days of the zone) for a reader of `sign`. */
+export function daySky(sign: number, from: string, to: string = from, options?: SkyOptions): DaySky {
   checkSign(sign);
-  const [t0, t1] = span(from, to);
-  return { sign, from, to, moon: moonFacts(sign, t0, t1) };
+  const zone = zoneOf(options);
+  const [t0, t1] = span(from, to, zone);
+  return { sign, from, to, moon: moonFacts(sign, t0, t1, zone) };
 }
 
-const courses = (bodies: SkyBody[], reader: number, t0: Ut, t1: Ut): Course[] =>
-  bodies.map((b) => course(b, reader, t0, t1));
+const courses = (bodies: SkyBody[], reader: number, t0: Ut, t1: Ut, zone: SkyZone): Course[] =>
+  bodies.map((b) => course(b, reader, t0, t1, zone));
 
-/** The Sun, Mercury, Venus and Mars over the dates. */
-export function weekSky(sign: number, from: string, to: string): WeekSky {
-  checkSign(sign);
-  const [t0, t1] = span(from, to);
-  return { sign, from, to, planets: courses(["sun", "mercury", "venus", "mars"], sign, t0, t1) };
-}
-
+const FAST: SkyBody[] = ["sun", "mercury", "venus", "mars"];
 const SLOW: SkyBody[] = ["jupiter", "saturn", "rahu", "ketu"];
 
-/** Jupiter, Saturn and the nodes over the dates, with the new and full moons. */
-export function monthSky(sign: number, from: string, to: string): MonthSky {
+/** The Sun, Mercury, Venus and Mars over the dates, with the Moon. */
+export function weekSky(sign: number, from: string, to: string, options?: SkyOptions): WeekSky {
   checkSign(sign);
-  const [t0, t1] = span(from, to);
-  return { sign, from, to, planets: courses(SLOW, sign, t0, t1), lunations: lunationsIn(sign, t0, t1) };
+  const zone = zoneOf(options);
+  const [t0, t1] = span(from, to, zone);
+  return { sign, from, to, planets: courses(FAST, sign, t0, t1, zone), moon: moonFacts(sign, t0, t1, zone) };
 }
 
-/** Jupiter, Saturn and the nodes over the dates, usually a calendar year. */
-export function yearSky(sign: number, from: string, to: string): YearSky {
+/** Every body over the dates (Jupiter, Saturn and the nodes also apart), the Moon, lunations and eclipses. */
+export function monthSky(sign: number, from: string, to: string, options?: SkyOptions): MonthSky {
   checkSign(sign);
-  const [t0, t1] = span(from, to);
-  return { sign, from, to, planets: courses(SLOW, sign, t0, t1) };
+  const zone = zoneOf(options);
+  const [t0, t1] = span(from, to, zone);
+  const all = courses([...FAST, ...SLOW], sign, t0, t1, zone);
+  const moon = moonFacts(sign, t0, t1, zone);
+  return {
+    sign,
+    from,
+    to,
+    planets: all.filter((c) => SLOW.includes(c.body)),
+    all,
+    lunations: moon.lunations,
+    moon,
+    eclipses: eclipsesIn(sign, from, to, { zone }),
+  };
+}
+
+/** Every body over the dates, usually a calendar year, Jupiter, Saturn and the nodes also apart, and eclipses. */
+export function yearSky(sign: number, from: string, to: string, options?: SkyOptions): YearSky {
+  checkSign(sign);
+  const zone = zoneOf(options);
+  const [t0, t1] = span(from, to, zone);
+  const all = courses([...FAST, ...SLOW], sign, t0, t1, zone);
+  return {
+    sign,
+    from,
+    to,
+    planets: all.filter((c) => SLOW.includes(c.body)),
+    all,
+    eclipses: eclipsesIn(sign, from, to, { zone }),
+  };
 }
