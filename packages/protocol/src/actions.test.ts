@@ -15,6 +15,7 @@ const builderTable: [string, ActionSpec["builderOf"], string][] = [
   ["requestpasswordJson", "Tavrinapirequest", "reset_password"],
   ["requestlogoutJson", "Tavrinapirequest", "log_out"],
   ["requestgetdataJson", "Tavrinapirequest", "get_profile"],
+  ["requestmoonsignJson", "Tavrinapirequest", "get_moon_sign"],
   ["requestprofileJson", "Tavrinapirequest", "profile_submit"],
   ["requestprofileimageJson", "Tavrinapirequest", "profile_submit"],
   ["festivaldata", "Tavrinapirequest", "get_festival_data"],
@@ -45,6 +46,7 @@ const envelopeTable: Record<string, [string, string, string, string]> = {
   reset_password: ["WEB", "arg", "-", "-"],
   log_out: ["-", "builder", "sessionCodeGeneral", "-"],
   get_profile: ["-", "builder", "sessionCodeProfile", "-"],
+  get_moon_sign: ["-", "builder", "sessionCodeProfile", "-"],
   "profile_submit:details": ["WEB", "builder", "sessionCodeProfile", "-"],
   "profile_submit:picture": ["WEB", "builder", "sessionCodePicture", "-"],
   get_festival_data: ["-", "builder", "-", "-"],
@@ -96,7 +98,14 @@ describe("action table", () => {
         const sources = [m.fixed !== undefined, !!m.setting, !!m.userid, !!m.arg].filter(Boolean);
         expect(sources, m.name).toHaveLength(1);
         expect(m.types.length, m.name).toBeGreaterThan(0);
-        if (m.optional) expect(spec.members.at(-1), "optional members come last").toBe(m);
+      }
+      const firstOptional = spec.members.findIndex((m) => m.optional);
+      if (firstOptional >= 0) {
+        const after = spec.members.slice(firstOptional);
+        expect(
+          after.every((m) => m.optional),
+          "optional members come after every required one",
+        ).toBe(true);
       }
       if (spec.gateway) {
         expect(spec.members.find((m) => m.name === "action")?.fixed).toBe(spec.name);

@@ -209,6 +209,25 @@ export const actions = [
       ],
     },
   }),
+  // The Moon's sign (rashi) at birth, from the profile's birth details; an app may send others to try instead.
+  spec({
+    key: "get_moon_sign",
+    name: "get_moon_sign",
+    builder: "requestmoonsignJson",
+    builderOf: "Tavrinapirequest",
+    gateway: true,
+    members: [
+      oauth,
+      userId,
+      action("get_moon_sign"),
+      setting("session_code", "sessionCodeProfile"),
+      { name: "dob", types: TEXT, arg: "dob", optional: true } as const,
+      // "" for a time of birth that is not known
+      { name: "tob", types: TEXT, arg: "tob", optional: true } as const,
+      { name: "birth_place", types: TEXT, arg: "birthPlace", optional: true } as const,
+    ],
+    reply: { style: "parsed", member: "returncode", expect: ["200"], reads: ["returndata"] },
+  }),
   spec({
     key: "profile_submit:details",
     name: "profile_submit",
@@ -324,7 +343,11 @@ export const actions = [
       action("get_tarot_category_name"),
       setting("session_code", "sessionCodeGeneral"),
     ],
-    reply: { style: "parsed", member: "returndata", reads: ["returndata[].name_of_card"] },
+    reply: {
+      style: "parsed",
+      member: "returndata",
+      reads: ["returndata[].name_of_card", "returndata[].orientation"],
+    },
   }),
   spec({
     key: "get_tarot_category_content",
@@ -339,11 +362,13 @@ export const actions = [
       arg("name_of_card", "cardName"),
       action("get_tarot_category_content"),
       setting("session_code", "sessionCodeGeneral"),
+      // "upright" or "reversed", as the spread drew the card; an app that sends none reads the upright card
+      { name: "orientation", types: TEXT, arg: "orientation", optional: true } as const,
     ],
     reply: {
       style: "parsed",
       member: "returndata",
-      reads: ["returndata.tarot_image_name", "returndata.tarot_content"],
+      reads: ["returndata.tarot_image_name", "returndata.tarot_content", "returndata.tarot_orientation"],
     },
   }),
   spec({

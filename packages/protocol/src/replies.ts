@@ -144,6 +144,8 @@ const receipt = object({
   to: nullable(text),
 });
 
+const tarotOrientation = literal("upright", "reversed");
+
 const horoscopeReply = {
   data: object({ content: text }),
   extra: {
@@ -189,6 +191,25 @@ export const replies = {
       country_code: nullable(text),
     }),
   },
+  get_moon_sign: {
+    data: object({
+      /** "1" to "12"; null when the Moon changed sign on the day of birth and no time says on which side. */
+      sign_id: nullable(text),
+      /** As the sign selection names the signs ("Capricorn"). */
+      sign_name: nullable(text),
+      /** The rashi's own name ("Makara"). */
+      rashi: nullable(text),
+      /** null when it changed on the day of birth and no time says which. */
+      nakshatra: nullable(text),
+      time_known: boolean,
+      /** The town reckoned for: "Pune, Maharashtra, India". */
+      place: text,
+      /** When the Moon entered another sign on the day of birth: the local time and the signs either side. */
+      moon_changes: nullable(
+        object({ at: text, from_id: text, from_name: text, to_id: text, to_name: text }),
+      ),
+    }),
+  },
   "profile_submit:details": { data: empty },
   "profile_submit:picture": { data: object({ image_path: text }) },
   get_festival_data: {
@@ -204,8 +225,10 @@ export const replies = {
   get_panchang_details: { data: record(text) },
   get_horoscope_details: horoscopeReply,
   get_common_horoscope_content: horoscopeReply,
-  get_tarot_category_name: { data: list(object({ name_of_card: text })) },
-  get_tarot_category_content: { data: object({ tarot_image_name: text, tarot_content: text }) },
+  get_tarot_category_name: { data: list(object({ name_of_card: text, orientation: tarotOrientation })) },
+  get_tarot_category_content: {
+    data: object({ tarot_image_name: text, tarot_content: text, tarot_orientation: tarotOrientation }),
+  },
   get_predefined_questions: { data: list(object({ id: text, question: text })) },
   /** The record id of the filed questions. */
   askadoubt: { data: text },

@@ -87,6 +87,7 @@ const calls: [ActionKey, () => string, Record<string, unknown>][] = [
   ],
   ["log_out", () => builder().requestlogoutJson(), { session_code: settings.sessionCodeGeneral }],
   ["get_profile", () => builder().requestgetdataJson(), { session_code: settings.sessionCodeProfile }],
+  ["get_moon_sign", () => builder().requestmoonsignJson(), { session_code: settings.sessionCodeProfile }],
   [
     "profile_submit:details",
     () => builder().requestprofileJson(place, "Leo", "a@x.test", "9876543210"),
@@ -234,6 +235,12 @@ describe("request builders", () => {
     expect(builder().requestpasswordJson("42", "n", "n", "9876543210")).not.toContain("old_password");
   });
 
+  it("appends a drawn card's orientation only when given", () => {
+    const reversed = JSON.parse(builder().tarotCategoryContentJson("Love", "The Fool", "reversed")) as object;
+    expect(Object.entries(reversed).at(-1)).toEqual(["orientation", "reversed"]);
+    expect(builder().tarotCategoryContentJson("Love", "The Fool")).not.toContain("orientation");
+  });
+
   it.each([
     ["day", "SUB TVN", "1"],
     ["week", "SUB TV", "7"],
@@ -249,6 +256,12 @@ describe("request builders", () => {
       const body = JSON.parse(builder().Du_paymentupdate("horo_", "next week", "Leo", null, reply)) as object;
       expect(body).toMatchObject({ billing_response: reply, trans_id: null });
     }
+  });
+
+  it("sends the birth details tried for the Moon sign after the envelope, only those given", () => {
+    const body = JSON.parse(builder().requestmoonsignJson({ tob: "", birthPlace: place })) as object;
+    expect(Object.keys(body)).toEqual(["oauth", "user_id", "action", "session_code", "tob", "birth_place"]);
+    expect(body).toMatchObject({ tob: "", birth_place: place });
   });
 
   it("does not expose the settings on the builder", () => {
@@ -320,6 +333,11 @@ describe("wire words", () => {
       "Female",
       "Capricornus",
       "91",
+    );
+    bodies["get_tarot_category_content:reversed"] = builder().tarotCategoryContentJson(
+      "Love",
+      "The Fool",
+      "reversed",
     );
     await expect(`${JSON.stringify(bodies, null, 2)}\n`).toMatchFileSnapshot("./request-bodies.fixture.json");
   });

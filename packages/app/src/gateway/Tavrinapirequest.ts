@@ -1,6 +1,6 @@
 import { requestJson } from "./request-json.ts";
 import type { AppSettings } from "./settings.ts";
-import type { ActionKey } from "@tavrin/protocol";
+import type { ActionKey, TarotOrientation } from "@tavrin/protocol";
 
 /** The asker's details filed with the questions. */
 export interface AskerDetails {
@@ -100,6 +100,11 @@ export class Tavrinapirequest {
     return this.#json("get_profile");
   }
 
+  /** Without details the gateway reckons from the profile's; a detail given is tried in its place. */
+  requestmoonsignJson(details: { dob?: string; tob?: string; birthPlace?: string } = {}): string {
+    return this.#json("get_moon_sign", details);
+  }
+
   requestprofileJson(pob: string, sign: string, email: string, msisdn: string): string {
     return this.#json("profile_submit:details", { pob, sign, email, msisdn });
   }
@@ -121,8 +126,9 @@ export class Tavrinapirequest {
     return this.#json("get_tarot_category_name", { tarotType });
   }
 
-  tarotCategoryContentJson(tarotType: string, cardName: string): string {
-    return this.#json("get_tarot_category_content", { tarotType, cardName });
+  /** `orientation`: how the spread drew the card; left out, the gateway reads the upright card. */
+  tarotCategoryContentJson(tarotType: string, cardName: string, orientation?: TarotOrientation): string {
+    return this.#json("get_tarot_category_content", { tarotType, cardName, orientation });
   }
 
   questiondata(questionCategory: string): string {
