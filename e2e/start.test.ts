@@ -17,7 +17,10 @@ import {
 const root = resolve(import.meta.dirname, "..");
 
 let dir = "";
-afterEach(() => rmSync(dir, { recursive: true, force: true }));
+afterEach(() => {
+  rmSync(dir, { recursive: true, force: true });
+  dir = "";
+});
 
 // A copy of the journeys' build: should the sources change meanwhile, start builds into the copy alone.
 let appDist = "";
@@ -27,16 +30,19 @@ beforeAll(() => {
 });
 afterAll(() => rmSync(appDist, { recursive: true, force: true }));
 
-/** scripts/start.mjs with a fresh data folder, the settings file `file` and the environment `env`. */
-function start(file: string, env: Record<string, string>) {
-  dir = mkdtempSync(join(tmpdir(), "tavrin-start-"));
+/**
+ * scripts/start.mjs with a fresh data folder, the settings file `file` and the environment `env`; or, given
+ * `npm`, that npm script run as an operator runs it (`npm start`, `npm run serve`), in the same data folder.
+ */
+function start(file: string, env: Record<string, string>, npm?: string[]) {
+  if (!npm || !dir) dir = mkdtempSync(join(tmpdir(), "tavrin-start-"));
   writeFileSync(join(dir, "settings.env"), file);
   const base = Object.fromEntries(
     Object.entries(process.env).filter(
       ([name]) => !/^(PORT|HOST|WORKERS|DATABASE_URL|APP_DIST|DATA_DIR|VERBOSE)$/.test(name),
     ),
   );
-  const child = spawn(process.execPath, ["scripts/start.mjs"], {
+  const child = spawn(npm ? "npm" : process.execPath, npm ?? ["scripts/start.mjs"], {
     cwd: root,
     env: {
       ...base,
@@ -83,6 +89,16 @@ describe("npm start on a port that is taken", () => {
   });
 });
 
+describe("npm start with a setting the gateway refuses", () => {
+  it("names the setting, and not the internal command that checked it", async () => {
+    const started = start("", { PORT: "99999" });
+    const { code } = await started.ended;
+    expect(code).not.toBe(0);
+    expect(started.output()).toMatch(/PORT/);
+    expect(started.output()).not.toMatch(/failed \(exit|prepare\.ts|--import/);
+  });
+});
+
 describe("npm start ended by a signal", () => {
   it.each(["SIGTERM", "SIGHUP"] as const)(
     "passes %s on to the gateway, and ends once it has, leaving the port free",
@@ -104,4 +120,40 @@ describe("npm start ended by a signal", () => {
       expect(await portIsFree(port)).toBe(true);
     },
   );
+});
+
+describe("npm itself ended by SIGTERM, as a service manager or a container runtime ends it", () => {
+  /** Signals npm's own process and finds nothing of the tree left, and the port free. */
+  async function stopsCleanly(started: ReturnType<typeof start>, port: number) {
+    await started.until(/Tavrin is running at/);
+    const tree = descendants(started.child.pid ?? 0);
+    expect(tree.length).toBeGreaterThan(0);
+    expect((await fetch(`http://127.0.0.1:${port}/healthz`)).ok).toBe(true);
+    started.child.kill("SIGTERM");
+    await started.ended;
+    await expect.poll(() => tree.filter(isAlive), { timeout: 15_000 }).toEqual([]);
+    expect(await portIsFree(port)).toBe(true);
+  }
+
+  it("npm start, then npm run serve on what it built, each leave nothing listening and no process behind", async () => {
+    const port = await freePort();
+    await stopsCleanly(start("", { PORT: String(port) }, ["start"]), port);
+
+    // The production start: no install and no build, only the built tree served.
+    const served = start("", { PORT: String(port) }, ["run", "serve"]);
+    await served.until(/Tavrin is running at/);
+    expect(served.output()).not.toMatch(/Installing|Built the app|artwork/);
+    await stopsCleanly(served, port);
+  });
+
+  it("npm run serve refuses a tree that was never built, naming what is missing", async () => {
+    const port = await freePort();
+    const started = start("", { PORT: String(port), APP_DIST: join(tmpdir(), "tavrin-never-built") }, [
+      "run",
+      "serve",
+    ]);
+    const { code } = await started.ended;
+    expect(code).not.toBe(0);
+    expect(started.output()).toMatch(/Not found: the built app .*\n.*npm run build/);
+  });
 });

@@ -56,6 +56,9 @@ export const tsx = join(root, "node_modules", ".bin", "tsx");
 
 const SIGNALS = ["SIGINT", "SIGTERM", "SIGHUP"];
 
+/** The exit code of a step that refused a setting and said why (sysexits' EX_CONFIG). */
+export const SETTINGS_REFUSED = 78;
+
 /** The exit code of a process that ended by a signal, as a shell reports it. */
 const signalCode = (signal) => 128 + (constants.signals[signal] ?? 0);
 
@@ -97,6 +100,8 @@ export function supervisor() {
           child = null;
           const text = Buffer.concat(output).toString("utf8");
           if (stopping) process.exit(code ?? signalCode(signal));
+          // A refused setting has been named by the step itself; the command line would only bury it.
+          if (code === SETTINGS_REFUSED) process.exit(code);
           if (code !== 0) {
             if (text) process.stderr.write(text);
             console.error(`\n${command} ${args.join(" ")} failed (exit ${code ?? signal}).`);

@@ -34,12 +34,33 @@ const node = process.execPath;
 const seconds = (since) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
 const shown = (path) => (path.startsWith(root + sep) ? relative(root, path) : path);
 
+/** A line every few seconds while a quiet step runs, so a long install does not look like a hang. */
+function ticker(since) {
+  const tty = process.stdout.isTTY;
+  const timer = setInterval(
+    () => {
+      const line = `  still installing… ${seconds(since)}`;
+      if (tty) process.stdout.write(`\r${line}`);
+      else console.log(line);
+    },
+    tty ? 1000 : 10_000,
+  );
+  return {
+    stop() {
+      clearInterval(timer);
+      if (tty) process.stdout.write("\r\x1b[2K");
+    },
+  };
+}
+
 const lock = join(root, "package-lock.json");
 const marker = join(root, "node_modules", ".package-lock.json");
 if (!existsSync(marker) || statSync(marker).mtimeMs < statSync(lock).mtimeMs) {
   const started = Date.now();
-  console.log("Installing dependencies (npm ci)…");
+  console.log("Installing dependencies (npm ci; compiling SQLite takes about a minute on a cold machine)…");
+  const ticking = verbose() ? undefined : ticker(started);
   await step("npm", ["ci", "--no-audit", "--no-fund"]);
+  ticking?.stop();
   console.log(`Installed dependencies in ${seconds(started)}.`);
 }
 

@@ -4,6 +4,8 @@ import { migrateToLatest, openDatabase } from "./db/index.ts";
 import { ensurePaymentSecrets } from "./provider-secrets.ts";
 import { loadEnvFile, loadSettings, SettingsError } from "./settings.ts";
 
+const SETTINGS_REFUSED = 78;
+
 async function prepare(): Promise<void> {
   loadEnvFile();
   const settings = loadSettings();
@@ -23,6 +25,11 @@ async function prepare(): Promise<void> {
 }
 
 prepare().catch((error: unknown) => {
-  console.error(error instanceof SettingsError ? error.message : error);
+  if (error instanceof SettingsError) {
+    console.error(error.message);
+    // The message says it all: whoever started this shows nothing more (sysexits' EX_CONFIG).
+    process.exit(SETTINGS_REFUSED);
+  }
+  console.error(error);
   process.exit(1);
 });
