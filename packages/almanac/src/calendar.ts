@@ -22,17 +22,20 @@ const sunDays = new Map<string, SunDay>();
 
 /** Sunrise and sunset of a civil day at a place (memoised: neighbouring days ask for each other's sunrise). */
 export function sunDay(region: Region, day: DayNumber): SunDay {
-  const key = `${region}${day}`;
-  const hit = sunDays.get(key);
+  return sunDayAt(places[region], istMidnight(day), region);
+}
+
+/** Sunrise and sunset at a place in the day beginning at `midnight`; `key` names the place for the memo. */
+export function sunDayAt(place: Place, midnight: Ut, key: string): SunDay {
+  const memo = `${key}@${midnight}`;
+  const hit = sunDays.get(memo);
   if (hit) return hit;
-  const place: Place = places[region];
-  const midnight = istMidnight(day);
   const sunrise = sunRiseSet(place, 1, midnight, midnight + 1);
   const sunset = sunrise === null ? null : sunRiseSet(place, -1, sunrise, sunrise + 1);
-  if (sunrise === null || sunset === null) throw new Error(`no sunrise or sunset on day ${day}`);
+  if (sunrise === null || sunset === null) throw new Error(`no sunrise or sunset after ${midnight}`);
   const result = { sunrise, sunset };
   if (sunDays.size > 20_000) sunDays.clear();
-  sunDays.set(key, result);
+  sunDays.set(memo, result);
   return result;
 }
 

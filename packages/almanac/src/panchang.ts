@@ -220,6 +220,43 @@ function regional(region: Region, day: DayNumber, sunrise: Ut, month: LunarMonth
   }
 }
 
+export interface DayParts {
+  rahuKalam: [Ut, Ut];
+  yamagandam: [Ut, Ut];
+  gulikaKalam: [Ut, Ut];
+  /** None on Wednesdays, by custom. */
+  abhijit: [Ut, Ut] | null;
+  durMuhurtam: [Ut, Ut][];
+}
+
+/** The periods of a day reckoned from its sunrise, sunset and next sunrise; weekday 0 is Sunday. */
+export function dayParts(sunrise: Ut, sunset: Ut, nextSunrise: Ut, wd: number): DayParts {
+  const dayLength = sunset - sunrise;
+  const nightLength = nextSunrise - sunset;
+  const eighth = (part: number): [Ut, Ut] => [
+    sunrise + ((part - 1) * dayLength) / 8,
+    sunrise + (part * dayLength) / 8,
+  ];
+  const muhurta = (n: number): [Ut, Ut] =>
+    n > 0
+      ? [sunrise + ((n - 1) * dayLength) / 15, sunrise + (n * dayLength) / 15]
+      : [sunset + ((-n - 1) * nightLength) / 15, sunset + (-n * nightLength) / 15];
+  const dur: [Ut, Ut][] = [];
+  for (const n of DUR_MUHURTAS[wd] ?? []) {
+    const [s, e] = muhurta(n);
+    const last = dur[dur.length - 1];
+    if (last && Math.abs(last[1] - s) < 1e-9) last[1] = e;
+    else dur.push([s, e]);
+  }
+  return {
+    rahuKalam: eighth(RAHU_PART[wd] ?? 1),
+    yamagandam: eighth(YAMA_PART[wd] ?? 1),
+    gulikaKalam: eighth(GULIKA_PART[wd] ?? 1),
+    abhijit: wd === 3 ? null : muhurta(8),
+    durMuhurtam: dur,
+  };
+}
+
 /** The panchang of a civil date ("yyyy-MM-dd") for a regional calendar, from sunrise to the next sunrise. */
 export function panchangFor(dateISO: string, region: Region): PanchangDay {
   const day = parseDate(dateISO);
@@ -259,22 +296,7 @@ export function panchangFor(dateISO: string, region: Region): PanchangDay {
   }));
 
   const wd = weekday(day);
-  const dayLength = sunset - sunrise;
-  const nightLength = nextSunrise - sunset;
-  const eighth = (part: number): Period =>
-    period(sunrise + ((part - 1) * dayLength) / 8, sunrise + (part * dayLength) / 8);
-  const muhurta = (n: number): [Ut, Ut] =>
-    n > 0
-      ? [sunrise + ((n - 1) * dayLength) / 15, sunrise + (n * dayLength) / 15]
-      : [sunset + ((-n - 1) * nightLength) / 15, sunset + (-n * nightLength) / 15];
-  const dur: [Ut, Ut][] = [];
-  for (const n of DUR_MUHURTAS[wd] ?? []) {
-    const [s, e] = muhurta(n);
-    const last = dur[dur.length - 1];
-    if (last && Math.abs(last[1] - s) < 1e-9) last[1] = e;
-    else dur.push([s, e]);
-  }
-  const [abhijitStart, abhijitEnd] = muhurta(8);
+  const parts = dayParts(sunrise, sunset, nextSunrise, wd);
 
   // Varjyam of the nakshatra running at sunrise may have begun the day before
   const firstNak = nakSegs[0];
@@ -315,11 +337,11 @@ export function panchangFor(dateISO: string, region: Region): PanchangDay {
       rahu: position(rahu),
       ketu: position(rahu + 180),
     },
-    rahuKalam: eighth(RAHU_PART[wd] ?? 1),
-    yamagandam: eighth(YAMA_PART[wd] ?? 1),
-    gulikaKalam: eighth(GULIKA_PART[wd] ?? 1),
-    abhijitMuhurat: wd === 3 ? null : period(abhijitStart, abhijitEnd),
-    durMuhurtam: dur.map(([s, e]) => period(s, e)),
+    rahuKalam: period(...parts.rahuKalam),
+    yamagandam: period(...parts.yamagandam),
+    gulikaKalam: period(...parts.gulikaKalam),
+    abhijitMuhurat: parts.abhijit === null ? null : period(...parts.abhijit),
+    durMuhurtam: parts.durMuhurtam.map(([s, e]) => period(s, e)),
     varjyam: ghatiPeriods(withPrevious, varjyamGhati, sunrise, nextSunrise),
     amritKalam: ghatiPeriods(withPrevious, amritGhati, sunrise, nextSunrise),
     lunarMonth: monthNames(month, krishna),

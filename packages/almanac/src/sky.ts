@@ -343,6 +343,13 @@ export function daySky(sign: number, from: string, to: string = from, options?: 
 const courses = (bodies: SkyBody[], reader: number, t0: Ut, t1: Ut, zone: SkyZone): Course[] =>
   bodies.map((b) => course(b, reader, t0, t1, zone));
 
+/** One body's course over the civil days `from`..`to` of the zone, for a reader of `sign`. */
+export function courseOver(body: SkyBody, sign: number, from: string, to: string, zone: SkyZone): Course {
+  checkSign(sign);
+  const [t0, t1] = span(from, to, zone);
+  return course(body, sign, t0, t1, zone);
+}
+
 const FAST: SkyBody[] = ["sun", "mercury", "venus", "mars"];
 const SLOW: SkyBody[] = ["jupiter", "saturn", "rahu", "ketu"];
 
