@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { assert, describe, expect, it } from "vitest";
 import { actionByKey, actions, formsOf, RawPiece } from "./actions.ts";
 import { buildRequest, RequestBuildError } from "./build.ts";
 import { checkMembers } from "./check.ts";
@@ -119,8 +119,7 @@ describe("action table", () => {
 
   it.each(Object.entries(envelopeTable))("%s: envelope members", (key, expected) => {
     const spec = actions.find((a) => a.key === key);
-    expect(spec).toBeDefined();
-    if (!spec) return;
+    assert(spec, `no form ${key}`);
     const got = ["source", "user_id", "session_code", "for"].map((n) => envelopeValue(spec, n));
     expect(got).toEqual(expected);
   });

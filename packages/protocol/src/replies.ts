@@ -335,9 +335,3 @@ export function readReply<K extends GatewayActionKey>(key: K, decoded: unknown):
   }
   return out as ReadReply<K>;
 }
-
-/** Names of the members an action writes after "returndata", in order. */
-export function extraMembersOf(key: GatewayActionKey): readonly string[] {
-  const spec: { data: Shape; extra?: Readonly<Record<string, Shape>> } = replies[key];
-  return Object.keys(spec.extra ?? {});
-}

@@ -1,6 +1,5 @@
 import type { ActionKey, ActionOf } from "./actions.ts";
-import { checkMembers } from "./check.ts";
-import type { ActionSpec, JsonType } from "./types.ts";
+import type { JsonType } from "./types.ts";
 
 type JsonOf<T> = T extends "text"
   ? string
@@ -30,11 +29,3 @@ export type RequestOf<K extends ActionKey> = {
 } & {
   readonly [M in MembersOf<K> as M extends { readonly optional: true } ? M["name"] : never]?: ValueOf<M>;
 };
-
-/** Whether a decoded body has every member of the form with one of its types. */
-export function isRequestOf<K extends ActionKey>(
-  form: ActionOf<K>,
-  body: Readonly<Record<string, unknown>>,
-): body is RequestOf<K> {
-  return checkMembers(form as ActionSpec, body) === null;
-}
