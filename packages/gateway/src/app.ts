@@ -10,8 +10,9 @@ import { ActionRegistry } from "./actions/registry.ts";
 import type { Clock } from "./clock.ts";
 import { systemClock } from "./clock.ts";
 import type { Database } from "./db/index.ts";
-import type { ApiLane } from "./plugins/api.ts";
-import { apiLane, apiPlugin, isApiPost } from "./plugins/api.ts";
+import { createDispatch, injectThroughDispatch } from "./plugins/dispatch.ts";
+import type { ApiAnswerListener } from "./plugins/endpoint.ts";
+import { createEndpoint } from "./plugins/endpoint.ts";
 import { proxyTrustOf } from "./plugins/client.ts";
 import { cleanupPlugin } from "./plugins/cleanup.ts";
 import { compressionPlugin } from "./plugins/compression.ts";
@@ -23,10 +24,10 @@ import {
   notFoundHandler,
   serverOptions,
 } from "./plugins/framework.ts";
-import { headersPlugin } from "./plugins/headers.ts";
+import { endpointHeaders, headersPlugin } from "./plugins/headers.ts";
 import { lazyChildLogger, logAnswer, logsSuccesses } from "./plugins/logger.ts";
 import { healthPlugin } from "./plugins/health.ts";
-import { isApi, pathOf } from "./plugins/http.ts";
+import { pathOf } from "./plugins/http.ts";
 import { mediaPlugin } from "./plugins/media.ts";
 import { sandboxPlugin } from "./plugins/sandbox.ts";
 import { staticAppPlugin } from "./plugins/static-app.ts";
@@ -41,7 +42,8 @@ import { appConfigFor, NO_RAZORPAY_KEY, type AppConfig } from "./app-config.ts";
 import { offeredPaymentSecrets } from "./provider-secrets.ts";
 
 export { API_PATH } from "./plugins/http.ts";
-export { API_BODY_LIMIT, PICTURE_BODY_LIMIT } from "./plugins/api.ts";
+export { API_BODY_LIMIT, PICTURE_BODY_LIMIT } from "./plugins/endpoint.ts";
+export type { ApiAnswer, ApiAnswerListener } from "./plugins/endpoint.ts";
 
 /** Members and headers that never reach the log, wherever they turn up. */
 const SECRET_NAMES = [
@@ -101,8 +103,9 @@ export interface AppOptions {
 /** Builds the server without listening: the services once, then one plugin per concern. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { settings, secrets, db } = options;
-  // Set once the services exist; until then (never in practice) every request goes to the framework.
-  const lane: { answer?: ApiLane } = {};
+  // POST /gateway/api.php goes to the endpoint, the rest to the framework; listening or injected alike. Until the
+  // services exist (never in practice) every request goes to the framework.
+  const dispatch = createDispatch();
   const app = Fastify({
     logger: {
       level: settings.logLevel,
@@ -119,11 +122,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // A client that is slow or stops midway is answered and let go, so no request holds memory for long.
     requestTimeout: settings.requestTimeoutMs,
     trustProxy: proxyTrustOf(settings.trustProxy) ?? false,
-    // The gateway endpoint's requests are answered by the lane before the framework's routing.
     serverFactory: (handler) => {
-      const server = createServer(serverOptions(settings), (request, response) =>
-        lane.answer && isApiPost(request) ? lane.answer(request, response) : handler(request, response),
-      );
+      dispatch.setFramework(handler);
+      const server = createServer(serverOptions(settings), dispatch.handle);
       server.keepAliveTimeout = settings.idleTimeoutMs;
       server.requestTimeout = settings.requestTimeoutMs;
       server.setTimeout(settings.idleTimeoutMs);
@@ -133,6 +134,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     frameworkErrors: frameworkErrors(settings),
   });
   app.server.maxConnections = settings.maxConnections;
+  injectThroughDispatch(app, dispatch.handle);
+  const answerListeners: ApiAnswerListener[] = [];
+  app.decorate("onApiAnswer", (listener: ApiAnswerListener) => void answerListeners.push(listener));
   const clock = options.clock ?? systemClock;
   const services = buildServices({
     db,
@@ -158,9 +162,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.setErrorHandler(errorHandler(settings));
 
   const successesToo = logsSuccesses(app.log);
+  // The framework's requests; the endpoint writes the same line itself.
   app.addHook("onResponse", (request, reply, done) => {
-    // The lane logs the endpoint's answers itself.
-    if (request.method === "POST" && isApi(request)) return done();
     const outcome = request.apiOutcome;
     logAnswer(request.log, successesToo, {
       req: request,
@@ -173,8 +176,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   await app.register(headersPlugin, { settings });
   await app.register(compressionPlugin);
-  lane.answer = apiLane({ registry, secrets, settings, log: app.log });
-  await app.register(apiPlugin, { lane: lane.answer });
+  dispatch.setEndpoint(
+    createEndpoint({
+      registry,
+      secrets,
+      settings,
+      log: app.log,
+      listeners: answerListeners,
+      headers: endpointHeaders(settings),
+    }),
+  );
   // Without card payments no one may call it: the path answers as any unknown one.
   if (settings.payments.card) await app.register(webhookPlugin, { purchases: services.purchases });
   await app.register(cleanupPlugin, { cleanup: services.cleanup });

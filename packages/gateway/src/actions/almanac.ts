@@ -1,7 +1,7 @@
 import { envelope } from "@tavrin/protocol";
 import type { FestivalEntry } from "../services/almanac.ts";
 import type { Services } from "../services/index.ts";
-import { replyPerValue } from "./kept.ts";
+import { cachedReplyPerValue } from "./cached-reply.ts";
 import type { ActionEntry } from "./registry.ts";
 import { defineAction } from "./registry.ts";
 
@@ -10,10 +10,10 @@ const MONTH_TYPES = new Set(["next", "previous"]);
 /** get_panchang_details and get_festival_data. */
 export function almanacActions({ almanac }: Pick<Services, "almanac">): ActionEntry[] {
   // The service hands out the same value for the same day, and for a month until its festivals change.
-  const dayReply = replyPerValue((day: Readonly<Record<string, string>>) =>
+  const dayReply = cachedReplyPerValue((day: Readonly<Record<string, string>>) =>
     envelope("200", "Panchang details", day),
   );
-  const monthReply = replyPerValue((festivals: readonly FestivalEntry[]) => {
+  const monthReply = cachedReplyPerValue((festivals: readonly FestivalEntry[]) => {
     const listed: FestivalEntry[] = [...festivals];
     return envelope(
       listed.length > 0 ? "200" : "201",

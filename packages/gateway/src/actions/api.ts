@@ -3,7 +3,7 @@ import { checkMembers, envelope, formsOf } from "@tavrin/protocol";
 import type { FastifyBaseLogger } from "fastify";
 import { safeEqual } from "../crypto.ts";
 import type { Account } from "../services/signin.ts";
-import { keptBodyOf } from "./kept.ts";
+import { replyBytesCache } from "./cached-reply.ts";
 import type { Secrets } from "../settings.ts";
 import type { ActionRegistry, RequestBody } from "./registry.ts";
 
@@ -27,7 +27,6 @@ export const refusals = {
   badSessionCode: envelope("403", "The session code is not valid.", {}),
   unknownAction: envelope("404", "This action is not known.", {}),
   noSession: envelope("401", "Your session has ended. Please sign in again.", {}),
-  notAvailable: envelope("201", "This feature is not available yet.", {}),
   internal: envelope("500", "Something went wrong. Please try again later.", {}),
 } as const;
 
@@ -176,7 +175,6 @@ export async function answerApiRequest(
     };
 
   const entry = registry.entryFor(form.key);
-  if (!entry) return { reply: refusals.notAvailable, action: name };
 
   const userId = typeof body.user_id === "string" ? body.user_id : undefined;
   const bearer = bearerOf(request.authorization);
@@ -210,10 +208,10 @@ export async function answerApiRequest(
   }
 }
 
-/** The reply's bytes as sent, made once for a kept reply. */
+/** The reply's bytes as sent, made once for a cached reply. */
 export function replyBytes(reply: Reply<string | number>): Buffer {
-  const kept = keptBodyOf(reply);
-  return kept ? (kept.bytes ??= Buffer.from(replyText(reply))) : Buffer.from(replyText(reply));
+  const cache = replyBytesCache(reply);
+  return cache ? (cache.bytes ??= Buffer.from(replyText(reply))) : Buffer.from(replyText(reply));
 }
 
 /** The reply as compact JSON: the envelope's members in their fixed order, then any the action adds. */

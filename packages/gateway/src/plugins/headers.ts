@@ -1,3 +1,4 @@
+import type { OutgoingHttpHeaders } from "node:http";
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from "fastify";
 import fp from "fastify-plugin";
 import type { Settings } from "../settings.ts";
@@ -80,6 +81,26 @@ export function allowedOrigin(origin: string | undefined, settings: Settings): b
   return settings.sandbox && /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin);
 }
 
+/** The cross-origin headers of an API reply to a request from this origin. */
+function corsHeaders(origin: string | undefined, settings: Settings): Record<string, string> {
+  return allowedOrigin(origin, settings)
+    ? { "Access-Control-Allow-Origin": origin as string, Vary: "Origin" }
+    : {};
+}
+
+/**
+ * The endpoint's headers for a request from an origin: the security headers of the API's policy and its
+ * cross-origin answer, from the functions the hook below uses, worked out once but for the origin.
+ */
+export function endpointHeaders(settings: Settings): (origin: string | undefined) => OutgoingHttpHeaders {
+  const fixed: OutgoingHttpHeaders = {
+    ...headersByPolicy(settings)(API_PATH),
+    "Content-Type": "application/json; charset=utf-8",
+  };
+  return (origin) =>
+    allowedOrigin(origin, settings) ? { ...fixed, ...corsHeaders(origin, settings) } : fixed;
+}
+
 /** Security headers on every reply, and cross-origin access to the API for the native shells. */
 const headers: FastifyPluginAsync<{ settings: Settings }> = async (app: FastifyInstance, { settings }) => {
   const headersFor = headersByPolicy(settings);
@@ -87,13 +108,7 @@ const headers: FastifyPluginAsync<{ settings: Settings }> = async (app: FastifyI
   app.addHook("onRequest", (request, reply, done) => {
     const path = pathOf(request.url);
     reply.headers(headersFor(path));
-    if (path === API_PATH) {
-      const origin = request.headers.origin;
-      if (allowedOrigin(origin, settings)) {
-        reply.header("Access-Control-Allow-Origin", origin);
-        reply.header("Vary", "Origin");
-      }
-    }
+    if (path === API_PATH) reply.headers(corsHeaders(request.headers.origin, settings));
     done();
   });
 

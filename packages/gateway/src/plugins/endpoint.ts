@@ -1,6 +1,6 @@
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from "node:http";
 import type { Reply } from "@tavrin/protocol";
-import type { FastifyBaseLogger, FastifyPluginAsync } from "fastify";
+import type { FastifyBaseLogger } from "fastify";
 import {
   admitLargeBody,
   answerApiRequest,
@@ -11,7 +11,7 @@ import {
   refusals,
   replyBytes,
 } from "../actions/api.ts";
-import { keptBodyOf } from "../actions/kept.ts";
+import { replyBytesCache } from "../actions/cached-reply.ts";
 import type { ActionRegistry } from "../actions/registry.ts";
 import type { Secrets, Settings } from "../settings.ts";
 import type { BodyProblem } from "./body.ts";
@@ -19,7 +19,6 @@ import { readBody } from "./body.ts";
 import type { ProxyTrust } from "./client.ts";
 import { clientAddress, proxyTrustOf, requestOrigin } from "./client.ts";
 import { compress, COMPRESS_FROM_BYTES, negotiateCoding } from "./compression.ts";
-import { allowedOrigin, DATA_POLICY, securityHeaders } from "./headers.ts";
 import { API_PATH, pathOf } from "./http.ts";
 import { lazyChildLogger, logAnswer, logsSuccesses } from "./logger.ts";
 
@@ -50,16 +49,40 @@ function declaredLength(request: IncomingMessage): number | undefined {
   return header !== undefined && /^\d+$/.test(header) ? Number(header) : undefined;
 }
 
-export function isApiPost(request: IncomingMessage): boolean {
+/** Whether the server's dispatch hands the request to the endpoint rather than to the framework. */
+export function isEndpointRequest(request: IncomingMessage): boolean {
   return request.method === "POST" && pathOf(request.url ?? "") === API_PATH;
 }
 
-export interface ApiLaneOptions {
+/** What the endpoint tells its listeners of each answer, once it is written. */
+export interface ApiAnswer {
+  /** The action asked for, when the body named a known one. */
+  readonly action: string | undefined;
+  readonly returncode: string | number;
+  /** From the request's arrival to its reply's last byte handed to the socket. */
+  readonly ms: number;
+  /** The reply body's length as sent (compressed, when it was). */
+  readonly bytes: number;
+  /** The client's address, past the trusted proxies. */
+  readonly ip: string;
+}
+
+/**
+ * Hears of every answer of the endpoint: where metrics, rate limits and the like hook in, since the endpoint's
+ * requests never pass the framework's hooks. A listener runs after the reply is written and must not throw.
+ */
+export type ApiAnswerListener = (answer: ApiAnswer) => void;
+
+export interface EndpointOptions {
   readonly registry: ActionRegistry;
   readonly secrets: Secrets;
   readonly settings: Settings;
   /** The server's logger; a request logs through a child of it. */
   readonly log: FastifyBaseLogger;
+  /** Told of every answer; the list may grow after the endpoint is made. */
+  readonly listeners: readonly ApiAnswerListener[];
+  /** The security and cross-origin headers of the endpoint's replies, the framework's routes' as well. */
+  readonly headers: (origin: string | undefined) => OutgoingHttpHeaders;
 }
 
 /**
@@ -79,36 +102,33 @@ function replyBatch(): (write: () => void) => void {
   };
 }
 
-/** Answers a POST to the gateway endpoint on the bare request and response; a logger may come with it. */
-export type ApiLane = (request: IncomingMessage, response: ServerResponse, log?: FastifyBaseLogger) => void;
+/** Answers a POST to the gateway endpoint on Node's own request and response. */
+export type Endpoint = (request: IncomingMessage, response: ServerResponse) => void;
 
 /**
- * The gateway endpoint, answered on Node's own request and response: the server hands every POST to it before
- * the framework's routing, hooks and reply, which cost several times what a cached read does. It sets the same
- * security headers, compresses as the rest of the server does, and writes its own line of log.
+ * The gateway endpoint, answered on Node's own request and response: the server's dispatch hands it every POST to
+ * the endpoint's path, listening or injected alike, so the framework's routing, hooks and reply, which cost
+ * several times what a cached read does, never run for it. Headers, compression, the log line and the refusal
+ * envelopes come from the functions the framework's side uses too; listeners stand in for hooks.
  */
-export function apiLane({ registry, secrets, settings, log }: ApiLaneOptions): ApiLane {
-  const fixed: OutgoingHttpHeaders = {
-    ...securityHeaders(settings, DATA_POLICY),
-    "Cache-Control": "no-store",
-    "Content-Type": "application/json; charset=utf-8",
-  };
+export function createEndpoint({
+  registry,
+  secrets,
+  settings,
+  log,
+  listeners,
+  headers: headersOf,
+}: EndpointOptions): Endpoint {
   const trust: ProxyTrust | undefined = proxyTrustOf(settings.trustProxy);
   const successesToo = logsSuccesses(log);
   const send = replyBatch();
   let sequence = 0;
 
-  return (request, response, given) => {
+  return (request, response) => {
     const started = performance.now();
-    const requestLog =
-      given ?? lazyChildLogger(log, { reqId: `api-${(sequence = (sequence + 1) % 1e9)}` }, {});
+    const requestLog = lazyChildLogger(log, { reqId: `api-${(sequence = (sequence + 1) % 1e9)}` }, {});
     const ip = clientAddress(request, trust);
-    const headers: OutgoingHttpHeaders = { ...fixed };
-    const origin = request.headers.origin;
-    if (allowedOrigin(origin, settings)) {
-      headers["Access-Control-Allow-Origin"] = origin;
-      headers.Vary = "Origin";
-    }
+    const headers: OutgoingHttpHeaders = { ...headersOf(request.headers.origin) };
 
     let answered = false;
     const answer = async (reply: Reply<string | number>, action: string | undefined, close: boolean) => {
@@ -119,8 +139,8 @@ export function apiLane({ registry, secrets, settings, log }: ApiLaneOptions): A
         headers.Vary = headers.Vary ? `${String(headers.Vary)}, Accept-Encoding` : "Accept-Encoding";
         const coding = negotiateCoding(request.headers["accept-encoding"]);
         if (coding) {
-          // A kept reply is compressed once for each coding.
-          const coded = keptBodyOf(reply)?.coded;
+          // A cached reply is compressed once for each coding.
+          const coded = replyBytesCache(reply)?.coded;
           let compressed = coded?.get(coding);
           if (!compressed) {
             compressed = await compress(body, coding);
@@ -143,13 +163,16 @@ export function apiLane({ registry, secrets, settings, log }: ApiLaneOptions): A
           response.destroy();
           return;
         }
+        const ms = performance.now() - started;
         logAnswer(requestLog, successesToo, {
           req: { method: request.method, url: request.url, ip },
           statusCode: 200,
-          ms: Math.round(performance.now() - started),
+          ms: Math.round(ms),
           action,
           returncode: reply.returncode,
         });
+        if (listeners.length > 0)
+          tell(listeners, { action, returncode: reply.returncode, ms, bytes: body.length, ip }, requestLog);
       });
     };
 
@@ -185,16 +208,20 @@ export function apiLane({ registry, secrets, settings, log }: ApiLaneOptions): A
   };
 }
 
-/**
- * The endpoint as a route too: requests the server hands to the framework (tests inject theirs) reach the same
- * lane.
- */
-export const apiPlugin: FastifyPluginAsync<{ lane: ApiLane }> = async (api, { lane }) => {
-  // The lane reads the body itself: how much of it may be read depends on who sends it.
-  api.removeAllContentTypeParsers();
-  api.addContentTypeParser("*", (_request, payload, done) => done(null, payload));
-  api.post(API_PATH, (request, reply) => {
-    reply.hijack();
-    lane(request.raw, reply.raw, request.log);
-  });
-};
+function tell(listeners: readonly ApiAnswerListener[], answer: ApiAnswer, log: FastifyBaseLogger): void {
+  for (const listener of listeners) {
+    try {
+      listener(answer);
+    } catch (error) {
+      // A listener's fault is its own: the reply has gone out already.
+      log.error({ err: error }, "answer listener failed");
+    }
+  }
+}
+
+declare module "fastify" {
+  interface FastifyInstance {
+    /** Hears of every answer of POST /gateway/api.php, whose requests no framework hook sees. */
+    onApiAnswer(listener: ApiAnswerListener): void;
+  }
+}
