@@ -1,13 +1,20 @@
-// Gateway throughput next to a bare node:http server answering a fixed JSON reply, measured in the same run.
-// For each case: three alternating rounds (bare, gateway), the median requests per second of each and their ratio,
-// with the gateway's p50 and p99 latency. SQLite first, then PostgreSQL, then several processes on PostgreSQL.
-// Every request must get the reply its warm-up got (the gateway answers a refusal or a failure with HTTP 200 too):
-// any other counts as an error.
-// Run: npm run gateway -w bench (GATEWAY_BENCH_SECONDS sets the length of one measurement, 3 by default;
-// GATEWAY_BENCH_ONLY=sqlite|postgres measures one database, GATEWAY_BENCH_CASES=panchang,profile picks cases).
+// Gateway throughput against a bare node:http server, measured in the same run.
+// The baseline (bench/bare-server.mjs) runs in a process of its own, under node:cluster with as many workers as
+// the gateway has processes, and answers every request with the bytes the gateway answered it (Content-Length
+// set). The load comes from autocannon in separate processes (bench/load-generator.mjs, one thread each); every
+// measurement records each generator's CPU, and a generator needing more than CLIENT_LIMIT of a core is flagged:
+// then the client, not the server, would be what is measured.
+// For each case: a warm-up of each server, then alternating rounds (bare, gateway), the median requests per
+// second of each, their ratio next to its target, and the gateway's p50 and p99 latency. SQLite first, then
+// PostgreSQL, then several processes on PostgreSQL. Every request must get the reply its warm-up got (the
+// gateway answers a refusal or a failure with HTTP 200 too): any other counts as an error.
+// Run: npm run gateway -w bench. GATEWAY_BENCH_SECONDS sets one measurement's length (3 by default);
+// GATEWAY_BENCH_ONLY=sqlite|postgres measures one database; GATEWAY_BENCH_CASES=panchang,profile picks cases;
+// GATEWAY_BENCH_WORKERS sets the most processes; GATEWAY_BENCH_PROFILE=DIR profiles the gateway instead (one
+// process, each case on its own, node --cpu-prof) and prints where its time goes.
 import { spawn, type ChildProcess } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { createServer, type Server } from "node:http";
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { createServer } from "node:net";
 import { cpus, tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import autocannon from "autocannon";
@@ -17,17 +24,91 @@ import { buildGateway, servedMain } from "../packages/gateway/build.mjs";
 
 const root = resolve(import.meta.dirname, "..");
 const SECONDS = Number(process.env.GATEWAY_BENCH_SECONDS ?? 3);
+const WARM_UP_SECONDS = 1;
+/** Connections for each serving process; one process gets the 50 of the reviewed measurement. */
 const CONNECTIONS = 50;
 const ROUNDS = 3;
+/** A generator thread busier than this share of a core has no room to spare. */
+const CLIENT_LIMIT = 0.85;
+const CORES = cpus().length;
 const ONLY = process.env.GATEWAY_BENCH_ONLY;
+const PROFILE = process.env.GATEWAY_BENCH_PROFILE;
 const PICKED = process.env.GATEWAY_BENCH_CASES?.split(",");
-const picked = ([name]: [string, Load]) => !PICKED || PICKED.some((word) => name.includes(word));
+const picked = (c: Case) => !PICKED || PICKED.some((word) => c.name.includes(word));
+const CLK_TCK = 100;
 
-interface Gateway {
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const server = createServer();
+    server.once("error", fail);
+    server.listen(0, "127.0.0.1", () => {
+      const address = server.address();
+      server.close(() => done(typeof address === "object" && address ? address.port : 0));
+    });
+  });
+}
+
+// ---- CPU, from /proc: the server's processes (a cluster's primary and its workers) and the whole machine ----
+
+function descendants(pid: number): number[] {
+  const found = [pid];
+  try {
+    for (const task of readdirSync(`/proc/${pid}/task`)) {
+      const children = readFileSync(`/proc/${pid}/task/${task}/children`, "utf8").trim();
+      for (const child of children ? children.split(" ") : []) found.push(...descendants(Number(child)));
+    }
+  } catch {
+    // gone, or no /proc here
+  }
+  return found;
+}
+
+/** CPU seconds spent so far by a process and every process under it (NaN without /proc). */
+function cpuSeconds(pid: number): number {
+  let ticks = 0;
+  for (const each of descendants(pid)) {
+    try {
+      // Fields after the command's closing parenthesis: utime and stime are the 12th and 13th.
+      const stat = readFileSync(`/proc/${each}/stat`, "utf8");
+      const fields = stat.slice(stat.lastIndexOf(")") + 2).split(" ");
+      ticks += Number(fields[11]) + Number(fields[12]);
+    } catch {
+      if (each === pid) return NaN;
+    }
+  }
+  return ticks / CLK_TCK;
+}
+
+function machineTicks(): { idle: number; total: number } {
+  try {
+    const line = readFileSync("/proc/stat", "utf8").split("\n")[0] ?? "";
+    const values = line.trim().split(/\s+/).slice(1).map(Number);
+    const idle = (values[3] ?? 0) + (values[4] ?? 0);
+    return { idle, total: values.reduce((a, b) => a + b, 0) };
+  } catch {
+    return { idle: NaN, total: NaN };
+  }
+}
+
+// ---- the servers ----
+
+interface Server {
   base: string;
-  config: Record<"accessToken" | "sessionCodeGeneral" | "sessionCodeProfile" | "sessionCodePicture", string>;
+  pid: number;
   child: ChildProcess;
+}
+
+interface Gateway extends Server {
+  config: Record<"accessToken" | "sessionCodeGeneral" | "sessionCodeProfile" | "sessionCodePicture", string>;
   dataDir: string;
+}
+
+function stop(server: Server): Promise<void> {
+  if (server.child.exitCode !== null || server.child.signalCode !== null) return Promise.resolve();
+  return new Promise((done) => {
+    server.child.once("exit", () => done());
+    server.child.kill("SIGTERM");
+  });
 }
 
 async function waitFor(url: string, child: ChildProcess): Promise<void> {
@@ -43,43 +124,56 @@ async function waitFor(url: string, child: ChildProcess): Promise<void> {
   throw new Error(`${url} did not come up`);
 }
 
-async function startGateway(port: number, env: Record<string, string>, dataDir?: string): Promise<Gateway> {
+async function startGateway(
+  env: Record<string, string>,
+  dataDir?: string,
+  nodeArgs: string[] = [],
+): Promise<Gateway> {
   const dir = dataDir ?? mkdtempSync(join(tmpdir(), "tavrin-bench-"));
-  // As npm start serves it: compiled, with Node's own source maps.
-  const child = spawn(process.execPath, ["--enable-source-maps", servedMain], {
+  const port = await freePort();
+  // As npm start serves it: compiled, with Node's own source maps. The thread pool's size is given so that the
+  // gateway does not start itself again: the process measured is the one serving.
+  const child = spawn(process.execPath, [...nodeArgs, "--enable-source-maps", servedMain], {
     cwd: root,
-    env: { ...process.env, DATA_DIR: dir, PORT: String(port), HOST: "127.0.0.1", SANDBOX: "1", ...env },
+    env: {
+      ...process.env,
+      DATA_DIR: dir,
+      PORT: String(port),
+      HOST: "127.0.0.1",
+      SANDBOX: "1",
+      UV_THREADPOOL_SIZE: "16",
+      ...env,
+    },
     stdio: ["ignore", "ignore", "inherit"],
   });
   const base = `http://127.0.0.1:${port}`;
   await waitFor(`${base}/healthz`, child);
   const config = JSON.parse(readFileSync(join(dir, "app-config.json"), "utf8")) as Gateway["config"];
-  return { base, config, child, dataDir: dir };
+  return { base, pid: child.pid ?? 0, config, child, dataDir: dir };
 }
 
-function stopGateway(gateway: Gateway): Promise<void> {
-  return new Promise((done) => {
-    gateway.child.once("exit", () => done());
-    gateway.child.kill("SIGTERM");
+/** The bare server, answering each case's path with that case's gateway reply. */
+async function startBare(cases: Case[], workers: number): Promise<Server & { urls: Map<Case, string> }> {
+  const dir = mkdtempSync(join(tmpdir(), "tavrin-bare-"));
+  const file = join(dir, "replies.json");
+  writeFileSync(file, JSON.stringify(Object.fromEntries(cases.map((c, i) => [`/case${i}`, c.load.expect]))));
+  const child = spawn(
+    process.execPath,
+    [join(import.meta.dirname, "bare-server.mjs"), file, String(workers)],
+    {
+      stdio: ["ignore", "ignore", "inherit", "ipc"],
+    },
+  );
+  const port = await new Promise<number>((done, fail) => {
+    child.once("message", (message) => done((message as { port: number }).port));
+    child.once("exit", (code) => fail(new Error(`the bare server exited with ${code}`)));
   });
+  rmSync(dir, { recursive: true, force: true });
+  const base = `http://127.0.0.1:${port}`;
+  return { base, pid: child.pid ?? 0, child, urls: new Map(cases.map((c, i) => [c, `${base}/case${i}`])) };
 }
 
-const BARE_REPLY = JSON.stringify({
-  returncode: "200",
-  returnmessage: "ok",
-  returndata: { date: "2026-12-20" },
-});
-
-function bare(port: number): Promise<Server> {
-  const server = createServer((request, response) => {
-    request.resume();
-    request.on("end", () => {
-      response.writeHead(200, { "content-type": "application/json; charset=utf-8" });
-      response.end(BARE_REPLY);
-    });
-  });
-  return new Promise((done) => server.listen(port, "127.0.0.1", () => done(server)));
-}
+// ---- the load generators ----
 
 interface Load {
   url: string;
@@ -89,31 +183,134 @@ interface Load {
   expect: string;
 }
 
-/** One load generator thread by default; several where one would be the bottleneck. */
+interface RawResult {
+  totalCompletedRequests: number;
+  duration: number;
+  errors: number;
+  timeouts: number;
+  mismatches: number;
+  non2xx: number;
+}
+
+interface Answer {
+  id: number;
+  error?: string;
+  result: RawResult;
+  cores: number;
+}
+
+const aggregate = (
+  autocannon as unknown as { aggregateResult(results: RawResult[], opts?: object): autocannon.Result }
+).aggregateResult;
+
+class Generators {
+  private readonly children: ChildProcess[] = [];
+  private next = 0;
+
+  private async grow(count: number): Promise<void> {
+    while (this.children.length < count) {
+      const child = spawn(process.execPath, [join(import.meta.dirname, "load-generator.mjs")], {
+        stdio: ["ignore", "inherit", "inherit", "ipc"],
+      });
+      await new Promise<void>((done) => child.once("message", () => done()));
+      this.children.push(child);
+    }
+  }
+
+  /** One load from `count` generators at once, `connections` split between them. */
+  async run(load: Load, count: number, connections: number, seconds: number): Promise<Measured> {
+    await this.grow(count);
+    const jobs = this.children.slice(0, count).map((child, i) => {
+      const id = this.next++;
+      const share = Math.floor(connections / count) + (i < connections % count ? 1 : 0);
+      return new Promise<Answer>((done) => {
+        const listen = (answer: Answer) => {
+          if (answer.id !== id) return;
+          child.off("message", listen);
+          done(answer);
+        };
+        child.on("message", listen);
+        child.send({
+          id,
+          options: {
+            url: load.url,
+            method: "POST",
+            body: load.body,
+            headers: { "content-type": "application/json; charset=utf-8", ...load.headers },
+            connections: share,
+            duration: seconds,
+            expectBody: load.expect,
+          },
+        });
+      });
+    });
+    const answers = await Promise.all(jobs);
+    const failed = answers.find((a) => a.error);
+    if (failed) throw new Error(`load generator: ${failed.error}`);
+    const results = answers.map((a) => a.result);
+    const merged = aggregate(results, { url: load.url, connections });
+    return {
+      rps: results.reduce((sum, r) => sum + r.totalCompletedRequests / r.duration, 0),
+      p50: merged.latency.p50,
+      p99: merged.latency.p99,
+      errors: results.reduce((n, r) => n + r.errors + r.timeouts + r.non2xx + r.mismatches, 0),
+      clientCores: Math.max(...answers.map((a) => a.cores)),
+      serverCores: NaN,
+      idleCores: NaN,
+    };
+  }
+
+  close(): void {
+    for (const child of this.children) child.disconnect();
+  }
+}
+
+interface Measured {
+  rps: number;
+  p50: number;
+  p99: number;
+  errors: number;
+  /** The busiest generator's CPU, in cores. */
+  clientCores: number;
+  /** The server's processes' CPU, in cores. */
+  serverCores: number;
+  /** The machine's idle CPU while it ran, in cores (others' work on this machine shows here). */
+  idleCores: number;
+}
+
 async function measure(
+  generators: Generators,
+  server: Server,
   load: Load,
-  generators = 1,
-): Promise<{ rps: number; p50: number; p99: number; errors: number }> {
-  const result = await autocannon({
-    url: load.url,
-    method: "POST",
-    body: load.body,
-    headers: { "content-type": "application/json; charset=utf-8", ...load.headers },
-    connections: CONNECTIONS * generators,
-    duration: SECONDS,
-    expectBody: load.expect,
-    ...(generators > 1 ? { workers: generators } : {}),
-  });
+  processes: number,
+  seconds = SECONDS,
+): Promise<Measured> {
+  const cpu0 = cpuSeconds(server.pid);
+  const machine0 = machineTicks();
+  const t0 = performance.now();
+  const measured = await generators.run(load, generatorsFor(processes), CONNECTIONS * processes, seconds);
+  const wall = (performance.now() - t0) / 1000;
+  const machine1 = machineTicks();
   return {
-    rps: result.requests.average,
-    p50: result.latency.p50,
-    p99: result.latency.p99,
-    errors: result.errors + result.non2xx + result.mismatches,
+    ...measured,
+    serverCores: (cpuSeconds(server.pid) - cpu0) / wall,
+    idleCores: ((machine1.idle - machine0.idle) / (machine1.total - machine0.total)) * CORES,
   };
 }
 
-const median = (values: number[]): number =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+/** Two generators for one process, about two for each process beyond, as far as the cores go. */
+function generatorsFor(processes: number): number {
+  return Math.max(2, Math.min(2 * processes, CORES - processes - 1));
+}
+
+// ---- the cases ----
+
+interface Case {
+  name: string;
+  /** The least gateway/bare ratio asked for, where one is. */
+  target?: number;
+  load: Load;
+}
 
 async function call(
   gateway: Gateway,
@@ -157,10 +354,10 @@ async function signedIn(gateway: Gateway, mobileNo: string): Promise<{ userId: s
   return { userId: data.user_id, session: data.session_code };
 }
 
-async function cases(gateway: Gateway, mobileNo: string): Promise<[string, Load][]> {
+/** The loads, with the path of the gateway they were made on; a gateway on the same data answers them too. */
+async function casesOn(gateway: Gateway, mobileNo: string): Promise<Case[]> {
   const user = await signedIn(gateway, mobileNo);
   const auth = { authorization: `Bearer ${user.session}` };
-  const api = `${gateway.base}/gateway/api.php`;
   // The write first: the profile read after it answers what every later write leaves.
   const write = await call(
     gateway,
@@ -181,175 +378,283 @@ async function cases(gateway: Gateway, mobileNo: string): Promise<[string, Load]
   for (const answer of [panchang, profile, festival, write])
     if (answer.json.returncode !== "200") throw new Error(`warm-up refused: ${JSON.stringify(answer.json)}`);
   const load = (answer: { body: string; text: string }, headers: Record<string, string>): Load => ({
-    url: api,
+    url: "/gateway/api.php",
     body: answer.body,
     headers,
     expect: answer.text,
   });
   return [
-    ["get_panchang_details, a computed day", load(panchang, {})],
-    ["get_profile with its session check", load(profile, auth)],
-    ["get_festival_data", load(festival, auth)],
-    ["a profile write", load(write, auth)],
+    { name: "get_panchang_details, a computed day", target: 0.6, load: load(panchang, {}) },
+    { name: "get_profile with its session check", target: 0.4, load: load(profile, auth) },
+    { name: "get_festival_data", target: 0.5, load: load(festival, auth) },
+    { name: "a profile write", load: load(write, auth) },
   ];
 }
 
+const at = (server: Server, load: Load): Load => ({ ...load, url: `${server.base}${load.url}` });
+
 interface Row {
   name: string;
-  bare: number;
-  gateway: number;
-  p50: number;
-  p99: number;
+  target?: number;
+  processes: number;
+  bare: Measured;
+  gateway: Measured;
+  /** The busiest generator in any of the row's measurements. */
+  clientCores: number;
+  /** The least idle CPU on the machine in any of them. */
+  idleCores: number;
   errors: number;
 }
 
-async function compare(name: string, load: Load, bareUrl: string): Promise<Row> {
-  const bareRps: number[] = [];
-  const gatewayRuns: Awaited<ReturnType<typeof measure>>[] = [];
+/** Medians of alternating rounds; the latencies and CPU are those of the median run. */
+async function compare(
+  generators: Generators,
+  c: Case,
+  bare: Server & { urls: Map<Case, string> },
+  gateway: Server,
+  processes: number,
+): Promise<Row> {
+  const bareLoad = { ...c.load, url: bare.urls.get(c) ?? "" };
+  const gatewayLoad = at(gateway, c.load);
+  await measure(generators, bare, bareLoad, processes, WARM_UP_SECONDS);
+  await measure(generators, gateway, gatewayLoad, processes, WARM_UP_SECONDS);
+  const bares: Measured[] = [];
+  const gateways: Measured[] = [];
   for (let round = 0; round < ROUNDS; round++) {
-    bareRps.push((await measure({ ...load, url: bareUrl, expect: BARE_REPLY })).rps);
-    gatewayRuns.push(await measure(load));
+    bares.push(await measure(generators, bare, bareLoad, processes));
+    gateways.push(await measure(generators, gateway, gatewayLoad, processes));
   }
-  const mid = [...gatewayRuns].sort((a, b) => a.rps - b.rps)[1] ?? gatewayRuns[0];
+  const mid = (runs: Measured[]): Measured => {
+    const sorted = [...runs].sort((a, b) => a.rps - b.rps);
+    return sorted[Math.floor(sorted.length / 2)] ?? (runs[0] as Measured);
+  };
+  const all = [...bares, ...gateways];
   return {
-    name,
-    bare: median(bareRps),
-    gateway: median(gatewayRuns.map((r) => r.rps)),
-    p50: mid?.p50 ?? 0,
-    p99: mid?.p99 ?? 0,
-    errors: gatewayRuns.reduce((n, r) => n + r.errors, 0),
+    name: c.name,
+    target: c.target,
+    processes,
+    bare: mid(bares),
+    gateway: mid(gateways),
+    clientCores: Math.max(...all.map((m) => m.clientCores)),
+    idleCores: Math.min(...all.map((m) => m.idleCores)),
+    errors: all.reduce((n, m) => n + m.errors, 0),
   };
 }
 
-function print(title: string, rows: Row[]): void {
+// ---- the tables ----
+
+const columns: [string, number, (r: Row) => string][] = [
+  ["case", 38, (r) => r.name],
+  ["procs", 6, (r) => String(r.processes)],
+  ["bare rps", 10, (r) => r.bare.rps.toFixed(0)],
+  ["gateway rps", 12, (r) => r.gateway.rps.toFixed(0)],
+  ["ratio", 7, (r) => (r.gateway.rps / r.bare.rps).toFixed(2)],
+  ["target", 8, (r) => (r.target === undefined ? "-" : `>= ${r.target.toFixed(1)}`)],
+  ["", 9, (r) => (r.target === undefined ? "" : r.gateway.rps / r.bare.rps >= r.target ? "met" : "not met")],
+  ["p50 ms", 7, (r) => String(r.gateway.p50)],
+  ["p99 ms", 7, (r) => String(r.gateway.p99)],
+  ["errors", 7, (r) => String(r.errors)],
+  ["bare cpu", 9, (r) => r.bare.serverCores.toFixed(2)],
+  ["gw cpu", 7, (r) => r.gateway.serverCores.toFixed(2)],
+  ["client cpu", 11, (r) => `${r.clientCores.toFixed(2)}${r.clientCores < CLIENT_LIMIT ? " ok" : " !!"}`],
+  ["gens", 5, (r) => String(generatorsFor(r.processes))],
+  ["idle", 6, (r) => r.idleCores.toFixed(1)],
+];
+
+function print(title: string, rows: Row[], extra?: (r: Row) => string): void {
   console.log(`\n${title}`);
   console.log(
-    "case".padEnd(44) +
-      "bare rps".padStart(10) +
-      "gateway rps".padStart(13) +
-      "ratio".padStart(8) +
-      "p50 ms".padStart(8) +
-      "p99 ms".padStart(8) +
-      "errors".padStart(8),
+    columns.map(([head, width], i) => (i === 0 ? head.padEnd(width) : head.padStart(width))).join(""),
   );
-  for (const r of rows) {
+  for (const r of rows)
     console.log(
-      r.name.padEnd(44) +
-        r.bare.toFixed(0).padStart(10) +
-        r.gateway.toFixed(0).padStart(13) +
-        (r.gateway / r.bare).toFixed(2).padStart(8) +
-        String(r.p50).padStart(8) +
-        String(r.p99).padStart(8) +
-        String(r.errors).padStart(8),
+      columns
+        .map(([, width, cell], i) => (i === 0 ? cell(r).padEnd(width) : cell(r).padStart(width)))
+        .join("") + (extra ? `  ${extra(r)}` : ""),
     );
+}
+
+function clientCheck(rows: Row[]): void {
+  const busiest = Math.max(...rows.map((r) => r.clientCores));
+  const over = rows.filter((r) => r.clientCores >= CLIENT_LIMIT);
+  console.log(
+    `\nClient check: the busiest load generator used ${busiest.toFixed(2)} of a core (limit ${CLIENT_LIMIT}): ` +
+      (over.length === 0
+        ? "every generator had room to spare, so the servers were what was measured."
+        : `over the limit in ${over.map((r) => `${r.name} at ${r.processes}`).join("; ")}: those figures are the client's.`),
+  );
+}
+
+// ---- a profile of the gateway, instead of the tables ----
+
+interface CpuProfile {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** Self time by function and by where the code comes from (a package, Node itself, the gateway's bundle). */
+function summarise(file: string): void {
+  const profile = JSON.parse(readFileSync(file, "utf8")) as CpuProfile;
+  const byId = new Map(profile.nodes.map((n) => [n.id, n.callFrame]));
+  const self = new Map<string, number>();
+  const byArea = new Map<string, number>();
+  let total = 0;
+  profile.samples.forEach((id, i) => {
+    const frame = byId.get(id);
+    const us = profile.timeDeltas[i] ?? 0;
+    if (!frame || frame.functionName === "(idle)") return;
+    total += us;
+    const place = frame.url ? `${frame.url.replace(/^.*\//, "")}:${frame.lineNumber + 1}` : "";
+    const key = `${frame.functionName || "(anonymous)"} ${place}`;
+    self.set(key, (self.get(key) ?? 0) + us);
+    const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(frame.url)?.[1];
+    const area = pkg
+      ? pkg
+      : frame.url.startsWith("node:")
+        ? "node itself"
+        : frame.url.includes("/dist/main.mjs")
+          ? "the gateway's own code"
+          : frame.url
+            ? frame.url.replace(/^.*\//, "")
+            : frame.functionName;
+    byArea.set(area, (byArea.get(area) ?? 0) + us);
+  });
+  const top = (map: Map<string, number>, n: number) =>
+    [...map]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, n)
+      .map(([key, us]) => `  ${((100 * us) / total).toFixed(1).padStart(5)}%  ${key}`)
+      .join("\n");
+  console.log(`busy ${(total / 1e6).toFixed(1)} s; self time by function:\n${top(self, 15)}`);
+  console.log(`by where the code comes from:\n${top(byArea, 10)}`);
+}
+
+async function profileCases(
+  generators: Generators,
+  label: string,
+  env: Record<string, string>,
+  dataDir: string,
+  cases: Case[],
+): Promise<void> {
+  for (const [i, c] of cases.entries()) {
+    const dir = join(resolve(PROFILE ?? "."), `${label}-${i}`);
+    rmSync(dir, { recursive: true, force: true });
+    mkdirSync(dir, { recursive: true });
+    const gateway = await startGateway(env, dataDir, ["--cpu-prof", "--cpu-prof-dir", dir]);
+    try {
+      await measure(generators, gateway, at(gateway, c.load), 1, WARM_UP_SECONDS);
+      const m = await measure(generators, gateway, at(gateway, c.load), 1);
+      console.log(
+        `\n${label}, ${c.name}: ${m.rps.toFixed(0)} rps under the profiler, gateway cpu ${m.serverCores.toFixed(2)}`,
+      );
+    } finally {
+      await stop(gateway);
+    }
+    const file = readdirSync(dir).find((f) => f.endsWith(".cpuprofile"));
+    if (file) summarise(join(dir, file));
+    else console.log("no profile was written");
+  }
+}
+
+// ---- the run ----
+
+async function sqlite(generators: Generators, rows: Row[]): Promise<void> {
+  const gateway = await startGateway({ WORKERS: "1" });
+  try {
+    const cases = (await casesOn(gateway, "9890000001")).filter(picked);
+    if (PROFILE) {
+      await stop(gateway);
+      await profileCases(generators, "sqlite", { WORKERS: "1" }, gateway.dataDir, cases);
+      return;
+    }
+    const bare = await startBare(cases, 1);
+    try {
+      const section: Row[] = [];
+      for (const c of cases) section.push(await compare(generators, c, bare, gateway, 1));
+      print("SQLite, one process", section);
+      rows.push(...section);
+    } finally {
+      await stop(bare);
+    }
+  } finally {
+    await stop(gateway);
+    rmSync(gateway.dataDir, { recursive: true, force: true });
+  }
+}
+
+async function postgres(generators: Generators, rows: Row[], bin: string): Promise<void> {
+  // Room for every gateway's pool: one process keeps up to 80 connections, as do N together.
+  const cluster = await startPostgres(bin, { maxConnections: 500 });
+  const dataDir = mkdtempSync(join(tmpdir(), "tavrin-bench-"));
+  try {
+    const url = await cluster.createDatabase();
+    const env = { DATABASE_URL: url };
+    const first = await startGateway({ ...env, WORKERS: "1" }, dataDir);
+    let cases: Case[];
+    try {
+      cases = (await casesOn(first, "9890000002")).slice(0, 3).filter(picked);
+    } finally {
+      await stop(first);
+    }
+    if (PROFILE) return await profileCases(generators, "postgres", { ...env, WORKERS: "1" }, dataDir, cases);
+
+    // Up to half the cores serve; the rest are left to PostgreSQL and to the load generators.
+    const most = Number(process.env.GATEWAY_BENCH_WORKERS ?? Math.max(2, Math.floor(CORES / 2)));
+    const counts = [...new Set([1, 2, 4, most])].filter((n) => n <= most).sort((a, b) => a - b);
+    const one = new Map<string, number>();
+    for (const n of counts) {
+      const gateway = await startGateway({ ...env, WORKERS: String(n) }, dataDir);
+      const bare = await startBare(cases, n);
+      try {
+        const section: Row[] = [];
+        for (const c of cases) section.push(await compare(generators, c, bare, gateway, n));
+        if (n === 1) {
+          for (const r of section) one.set(r.name, r.gateway.rps);
+          print("PostgreSQL, one process", section);
+        } else {
+          // Scaling: N processes' requests per second against N times one process's, from the table above.
+          print(`PostgreSQL, ${n} processes (the bare server ${n} cluster workers)`, section, (r) => {
+            const single = one.get(r.name);
+            return single ? `scaling ${(r.gateway.rps / (n * single)).toFixed(2)}` : "";
+          });
+        }
+        rows.push(...section);
+      } finally {
+        await stop(bare);
+        await stop(gateway);
+      }
+    }
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+    cluster.stop();
   }
 }
 
 async function main(): Promise<void> {
   await buildGateway();
-  const barePort = 18_700;
-  const server = await bare(barePort);
-  const bareUrl = `http://127.0.0.1:${barePort}/`;
   console.log(
-    `${CONNECTIONS} connections, ${SECONDS} s a measurement, ${ROUNDS} alternating rounds, medians; ${cpus().length} cores`,
+    `${CORES} cores; ${SECONDS} s a measurement after ${WARM_UP_SECONDS} s of warm-up, ${ROUNDS} alternating rounds, medians; ` +
+      `${CONNECTIONS} connections a serving process, split over separate load generator processes.\n` +
+      `cpu columns in cores: the bare server's and the gateway's processes in their median run, the busiest ` +
+      `generator of the row (ok below ${CLIENT_LIMIT}), and the machine's least idle CPU (others' work shows there).`,
   );
-
-  if (ONLY !== "postgres") {
-    const sqlite = await startGateway(18_701, { WORKERS: "1" });
-    try {
-      const rows: Row[] = [];
-      for (const [name, load] of (await cases(sqlite, "9890000001")).filter(picked))
-        rows.push(await compare(name, load, bareUrl));
-      print("SQLite, one process", rows);
-    } finally {
-      await stopGateway(sqlite);
-      rmSync(sqlite.dataDir, { recursive: true, force: true });
+  const generators = new Generators();
+  const rows: Row[] = [];
+  try {
+    if (ONLY !== "postgres") await sqlite(generators, rows);
+    const bin = findPostgresBin();
+    if (ONLY === "sqlite") {
+      // PostgreSQL not asked for
+    } else if (!bin) {
+      console.log("\nPostgreSQL is not installed: its rows are skipped.");
+    } else {
+      await postgres(generators, rows, bin);
     }
+    if (rows.length > 0) clientCheck(rows);
+  } finally {
+    generators.close();
   }
-
-  const bin = findPostgresBin();
-  if (ONLY === "sqlite") {
-    // PostgreSQL not asked for
-  } else if (!bin) {
-    console.log("\nPostgreSQL is not installed: its rows are skipped.");
-  } else {
-    // Room for every gateway's pool at once: one process keeps up to 80 connections, as do N together.
-    const cluster = await startPostgres(bin, { maxConnections: 500 });
-    try {
-      const url = await cluster.createDatabase();
-      const one = await startGateway(18_702, { DATABASE_URL: url, WORKERS: "1" });
-      let loads: [string, Load][] = [];
-      try {
-        loads = await cases(one, "9890000002");
-        const rows: Row[] = [];
-        for (const [name, load] of loads.slice(0, 3).filter(picked))
-          rows.push(await compare(name, load, bareUrl));
-        print("PostgreSQL, one process", rows);
-      } finally {
-        await stopGateway(one);
-      }
-      // Up to half the cores serve; the rest are left to PostgreSQL and to the load generators.
-      const most = Number(process.env.GATEWAY_BENCH_WORKERS ?? Math.max(2, Math.floor(cpus().length / 2)));
-      const counts = [...new Set([2, 4, most])].filter((n) => n <= most);
-      const generators = Math.min(4, most);
-      const single = await startGateway(18_702, { DATABASE_URL: url, WORKERS: "1" }, one.dataDir);
-      const many: [number, Gateway][] = [];
-      try {
-        for (const [i, n] of counts.entries())
-          many.push([
-            n,
-            await startGateway(18_703 + i, { DATABASE_URL: url, WORKERS: String(n) }, one.dataDir),
-          ]);
-        console.log(
-          `\nPostgreSQL, several processes next to one, ${generators} load generators at ${CONNECTIONS} connections each`,
-        );
-        console.log(
-          "case".padEnd(44) +
-            "processes".padStart(10) +
-            "1 process".padStart(11) +
-            "N processes".padStart(13) +
-            "scaling".padStart(9) +
-            "p50 ms".padStart(8) +
-            "p99 ms".padStart(8) +
-            "errors".padStart(8),
-        );
-        for (const [name, load] of loads.slice(0, 2).filter(picked)) {
-          const ones: number[] = [];
-          const runs = new Map<number, Awaited<ReturnType<typeof measure>>[]>(counts.map((n) => [n, []]));
-          for (let round = 0; round < ROUNDS; round++) {
-            ones.push((await measure({ ...load, url: `${single.base}/gateway/api.php` }, generators)).rps);
-            for (const [n, gateway] of many)
-              runs
-                .get(n)
-                ?.push(await measure({ ...load, url: `${gateway.base}/gateway/api.php` }, generators));
-          }
-          const oneRps = median(ones);
-          for (const [n, measured] of runs) {
-            const mid = [...measured].sort((a, b) => a.rps - b.rps)[1] ?? measured[0];
-            const manyRps = median(measured.map((r) => r.rps));
-            // Scaling: the processes' requests per second against as many times one process's.
-            console.log(
-              name.padEnd(44) +
-                String(n).padStart(10) +
-                oneRps.toFixed(0).padStart(11) +
-                manyRps.toFixed(0).padStart(13) +
-                (manyRps / (n * oneRps)).toFixed(2).padStart(9) +
-                String(mid?.p50 ?? 0).padStart(8) +
-                String(mid?.p99 ?? 0).padStart(8) +
-                String(measured.reduce((sum, r) => sum + r.errors, 0)).padStart(8),
-            );
-          }
-        }
-      } finally {
-        for (const [, gateway] of many) await stopGateway(gateway);
-        await stopGateway(single);
-        rmSync(one.dataDir, { recursive: true, force: true });
-      }
-    } finally {
-      cluster.stop();
-    }
-  }
-  server.close();
 }
 
 main().catch((error: unknown) => {

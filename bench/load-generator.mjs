@@ -1,0 +1,23 @@
+// One load generator: a process of its own running autocannon on its one thread, started by bench/gateway.ts
+// over IPC. For each job it answers autocannon's raw result (histograms encoded, so the bench can merge several
+// generators) and the CPU this process spent during the run, so the bench can show that the client was not the
+// bottleneck: one thread that needs close to a whole core is what it would be measuring.
+import { performance } from "node:perf_hooks";
+import autocannon from "autocannon";
+
+process.on("message", (job) => {
+  const cpu = process.cpuUsage();
+  const t0 = performance.now();
+  autocannon({ ...job.options, skipAggregateResult: true }, (error, result) => {
+    const used = process.cpuUsage(cpu);
+    const wallMs = performance.now() - t0;
+    process.send?.({
+      id: job.id,
+      error: error ? String(error) : undefined,
+      result,
+      cores: (used.user + used.system) / 1000 / wallMs,
+    });
+  });
+});
+process.on("disconnect", () => process.exit(0));
+process.send?.({ ready: true });
