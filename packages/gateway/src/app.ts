@@ -36,10 +36,9 @@ import type { CarrierProvider } from "./providers/carrier.ts";
 import type { PaymentProvider } from "./providers/razorpay.ts";
 import type { SmsProvider } from "./providers/sms.ts";
 import { buildServices } from "./services/index.ts";
-import { randomBytes } from "node:crypto";
 import type { PaymentSecrets, Secrets, Settings } from "./settings.ts";
 import { appConfigFor, NO_RAZORPAY_KEY, type AppConfig } from "./app-config.ts";
-import { offeredPaymentSecrets } from "./provider-secrets.ts";
+import { freshPaymentSecrets } from "./provider-secrets.ts";
 
 export { API_PATH } from "./plugins/http.ts";
 export { API_BODY_LIMIT, PICTURE_BODY_LIMIT } from "./plugins/endpoint.ts";
@@ -87,8 +86,8 @@ export interface AppOptions {
   /** By default the sandbox outbox in sandbox mode, else the configured HTTP provider. */
   readonly sms?: SmsProvider;
   /**
-   * The payment providers' secrets (see provider-secrets.ts). By default those of the settings, and in sandbox
-   * mode fresh ones for this server alone.
+   * The payment providers' secrets. By default `freshPaymentSecrets`: those of the settings, and in sandbox mode
+   * fresh ones for this server alone.
    */
   readonly paymentSecrets?: Partial<PaymentSecrets>;
   /** By default the sandbox stand-ins in sandbox mode, else Razorpay and the configured carrier platform. */
@@ -142,7 +141,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     db,
     settings,
     clock,
-    paymentSecrets: options.paymentSecrets ?? defaultPaymentSecrets(settings),
+    paymentSecrets: options.paymentSecrets ?? freshPaymentSecrets(settings),
     ...(options.sms ? { sms: options.sms } : {}),
     ...(options.payments ? { payments: options.payments } : {}),
     ...(options.carrier ? { carrier: options.carrier } : {}),
@@ -204,15 +203,4 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       ),
   });
   return app;
-}
-
-function defaultPaymentSecrets(settings: Settings): Partial<PaymentSecrets> {
-  const given = settings.paymentSecrets;
-  const fresh = () => randomBytes(24).toString("base64url");
-  if (!settings.sandbox) return offeredPaymentSecrets(settings);
-  return {
-    razorpayKeySecret: given.razorpayKeySecret ?? fresh(),
-    razorpayWebhookSecret: given.razorpayWebhookSecret ?? fresh(),
-    carrierSecret: given.carrierSecret ?? fresh(),
-  };
 }

@@ -25,6 +25,21 @@ export function offeredPaymentSecrets(settings: Settings): Partial<PaymentSecret
   return Object.fromEntries(wanted.map((name) => [name, settings.paymentSecrets[name]]));
 }
 
+/**
+ * The secrets of a server that was handed none (tests, tools): outside sandbox mode those of the settings; in
+ * sandbox mode the settings' where given, else made for this server alone and forgotten with it.
+ */
+export function freshPaymentSecrets(settings: Settings): Partial<PaymentSecrets> {
+  if (!settings.sandbox) return offeredPaymentSecrets(settings);
+  const given = settings.paymentSecrets;
+  const fresh = () => randomBytes(24).toString("base64url");
+  return {
+    razorpayKeySecret: given.razorpayKeySecret ?? fresh(),
+    razorpayWebhookSecret: given.razorpayWebhookSecret ?? fresh(),
+    carrierSecret: given.carrierSecret ?? fresh(),
+  };
+}
+
 export function providerSecretsPath(settings: Pick<Settings, "dataDir">): string {
   return join(settings.dataDir, "provider-secrets.json");
 }
