@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { Writable } from "node:stream";
-import { envelope } from "@tavrin/protocol";
+import { actions, envelope } from "@tavrin/protocol";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { ActionEntry } from "./actions/registry.ts";
@@ -69,6 +69,13 @@ const testActions: ActionEntry[] = [
     handler: () => Promise.reject(new Error("disk on fire at /var/lib/secret/path")),
   },
 ];
+const tested = new Set(testActions.flatMap((e) => e.keys));
+// The registry wants every form answered; these tests send none of the others.
+testActions.push({
+  keys: actions.filter((a) => a.gateway && !tested.has(a.key)).map((a) => a.key),
+  auth: "none",
+  handler: () => Promise.reject(new Error("not sent by these tests")),
+});
 
 interface Setup {
   app: FastifyInstance;
@@ -188,7 +195,6 @@ describe("the gateway endpoint", () => {
       /session code/,
     ],
     ["no bearer", getProfile, "401", /sign in again/],
-    ["an action without a handler yet", { ...login, action: "login_verify" }, "201", /not available yet/],
     ["a handler that fails", { oauth, action: "get_mysubs", user_id: "7" }, "500", /Something went wrong/],
   ];
 

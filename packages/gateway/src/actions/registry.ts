@@ -1,5 +1,5 @@
 import type { ActionKey, ActionSpec, AnswerOf, GatewayActionKey, Reply, RequestOf } from "@tavrin/protocol";
-import { actionByKey, actions, envelope } from "@tavrin/protocol";
+import { actionByKey, actions } from "@tavrin/protocol";
 import type { FastifyBaseLogger } from "fastify";
 import type { Account } from "../services/signin.ts";
 
@@ -39,8 +39,6 @@ export interface ActionEntry {
   readonly keys: readonly ActionKey[];
   readonly auth: AuthRule;
   readonly handler: ActionHandler;
-  /** Stands in for a form that has no handler yet. */
-  readonly fallback?: true;
 }
 
 /** The entry of one form, typed from the protocol table. */
@@ -53,48 +51,39 @@ export function defineAction<K extends GatewayActionKey>(
   return { keys: [key], auth, handler: handler as unknown as ActionHandler };
 }
 
-const notAvailable = envelope("201", "This feature is not available yet.", {});
-
 /** The account whose live session the bearer is, or undefined when it is none of that user's. */
 export type SessionCheck = (userId: string, bearer: string) => Promise<Account | undefined>;
 
 /** Whether the bearer is a live session of that user, reading no more than the session. */
 export type LiveCheck = (userId: string, bearer: string) => Promise<boolean>;
 
-/** Until accounts exist, no session is live. */
-export const refuseSessions: SessionCheck = () => Promise.resolve(undefined);
-
+/** The entries of every form the gateway answers, each form answered by exactly one of them. */
 export class ActionRegistry {
   private readonly byKey = new Map<string, ActionEntry>();
 
   constructor(
     entries: readonly ActionEntry[],
-    readonly sessionCheck: SessionCheck = refuseSessions,
+    readonly sessionCheck: SessionCheck,
     readonly liveCheck: LiveCheck = async (userId, bearer) =>
       (await sessionCheck(userId, bearer)) !== undefined,
   ) {
-    for (const form of actions as readonly ActionSpec[]) {
-      if (!form.gateway) continue;
-      // A form nobody answers yet still checks the session of the user it names before saying so.
-      this.byKey.set(form.key, {
-        keys: [form.key as ActionKey],
-        auth: form.members.some((m) => m.userid || m.name === "user_id") ? "session" : "none",
-        handler: () => Promise.resolve(notAvailable),
-        fallback: true,
-      });
-    }
     for (const entry of entries) {
       for (const key of entry.keys) {
         const form: ActionSpec | undefined = (actionByKey as Record<string, ActionSpec>)[key];
         if (!form?.gateway) throw new Error(`No gateway action has the form ${key}`);
-        if (!this.byKey.get(key)?.fallback) throw new Error(`The form ${key} has two handlers`);
+        if (this.byKey.has(key)) throw new Error(`The form ${key} has two handlers`);
         this.byKey.set(key, entry);
       }
     }
+    const unanswered = (actions as readonly ActionSpec[]).filter((f) => f.gateway && !this.byKey.has(f.key));
+    if (unanswered.length > 0)
+      throw new Error(`No handler answers the form ${unanswered.map((f) => f.key).join(", ")}`);
   }
 
-  /** The entry that answers a form, or undefined while none is written yet. */
-  entryFor(key: string): ActionEntry | undefined {
-    return this.byKey.get(key);
+  /** The entry that answers a form of a gateway action. */
+  entryFor(key: string): ActionEntry {
+    const entry = this.byKey.get(key);
+    if (!entry) throw new Error(`No gateway action has the form ${key}`);
+    return entry;
   }
 }
