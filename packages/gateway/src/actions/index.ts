@@ -2,6 +2,7 @@ import type { Services } from "../services/index.ts";
 import { accountActions } from "./accounts.ts";
 import { almanacActions } from "./almanac.ts";
 import { horoscopeActions } from "./horoscope.ts";
+import { moonSignActions } from "./moon-sign.ts";
 import { paymentActions } from "./payments.ts";
 import { questionActions } from "./questions.ts";
 import type { ActionEntry } from "./registry.ts";
@@ -13,6 +14,7 @@ export function actionEntries(services: Services): ActionEntry[] {
     ...accountActions(services),
     ...almanacActions(services),
     ...horoscopeActions(services),
+    ...moonSignActions(services),
     ...paymentActions(services),
     ...questionActions(services),
     ...tarotActions(services),

@@ -4,7 +4,8 @@ import { ConsoleAccountService } from "./console.ts";
 import { ClaimService } from "./console-claims.ts";
 import { EditorDesk } from "./console-content.ts";
 import { AstrologerDesk } from "./console-desk.ts";
-import { Gazetteer } from "./gazetteer.ts";
+import type { Gazetteer } from "./gazetteer.ts";
+import { sharedGazetteer } from "./gazetteer.ts";
 
 /** What the console's pages and its command line use. */
 export interface ConsoleServices {
@@ -15,14 +16,11 @@ export interface ConsoleServices {
   readonly claims: ClaimService;
 }
 
-/** One gazetteer a process: the data is the same for every server, and large. */
-let sharedGazetteer: Gazetteer | undefined;
-
 export function buildConsoleServices(
   repositories: Repositories,
   clock: Clock,
   {
-    gazetteer = (sharedGazetteer ??= new Gazetteer()),
+    gazetteer = sharedGazetteer(),
     festivalsChanged,
     signInGuessesPerDay,
     claimReleaseHours,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { readBirthDate, readBirthTime } from "./console-desk.ts";
+import { readBirthDate, readBirthTime } from "./birth.ts";
 import { Gazetteer, instantOf } from "./gazetteer.ts";
 
 const gazetteer = new Gazetteer();

@@ -20,7 +20,9 @@ import type { ConsoleServices } from "./console-services.ts";
 import { buildConsoleServices } from "./console-services.ts";
 import { CleanupService } from "./cleanup.ts";
 import { HoroscopeService } from "./horoscope.ts";
+import { sharedGazetteer } from "./gazetteer.ts";
 import { MediaStore } from "./media.ts";
+import { MoonSignService } from "./moon-sign.ts";
 import { OtpService } from "./otp.ts";
 import { ProfileService } from "./profile.ts";
 import { PurchaseService } from "./purchases.ts";
@@ -37,6 +39,8 @@ export interface Services {
   /** The astrologers' and editors' console. */
   readonly console: ConsoleServices;
   readonly horoscope: HoroscopeService;
+  /** The Moon's sign at birth, from the birth details. */
+  readonly moonSign: MoonSignService;
   readonly cleanup: CleanupService;
   readonly purchases: PurchaseService;
   readonly questions: QuestionService;
@@ -115,6 +119,7 @@ export function buildServices(options: ServiceOptions): Services {
       signInGuessesPerDay: settings.signInGuessesPerDay,
     }),
     horoscope,
+    moonSign: new MoonSignService(sharedGazetteer(), clock),
     cleanup: new CleanupService(repositories, clock, sessionRules, {
       claimReleaseHours: settings.claimReleaseHours,
     }),
