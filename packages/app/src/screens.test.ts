@@ -1,8 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { PendingScreen, RouteTable, routeTable } from "./screens.ts";
 import { testContext } from "./testing/context.ts";
-import { PlaceholderState } from "./ui/placeholder.ts";
-import { backTo, route, type BackRule } from "./ui/routes.ts";
+import { backTo, route, type BackRule, type RouteName } from "./ui/routes.ts";
 import { defineScreen, type ScreenTable } from "./ui/screens.ts";
 import { ScreenState } from "./ui/state.ts";
 
@@ -97,14 +96,18 @@ describe("screens fetched by route", () => {
     expect((second as PendingScreen).screen?.state).toBeInstanceOf(ProfileProbe);
   });
 
-  it("opens the placeholder for a route that no folder declares, or that its folder lacks", async () => {
+  it("refuses a route that no folder declares, and fails the opening of one its folder lacks", async () => {
     const { table, arrive } = folder(["Profile", "mysubscription"]);
-    expect(table.create(testContext(), route("TarotLanding", { userid: "1" }), () => {})).toBeInstanceOf(
-      PlaceholderState,
+    expect(() => table.create(testContext(), route("TarotLanding", { userid: "1" }), () => {})).toThrow(
+      /No screen is registered as TarotLanding/,
     );
-    const missing = table.create(testContext(), route("mysubscription", { userid: "1" }), () => {});
+    const failures: unknown[] = [];
+    const missing = table.create(testContext(), route("mysubscription", { userid: "1" }), (error) =>
+      failures.push(error),
+    );
     await arrive();
-    expect((missing as PendingScreen).screen?.state).toBeInstanceOf(PlaceholderState);
+    expect((missing as PendingScreen).failed).toBe(true);
+    expect(String(failures[0])).toMatch(/No screen is registered as mysubscription/);
   });
 
   it("refuses route names read in advance that differ from the folder's own table", async () => {
@@ -116,16 +119,41 @@ describe("screens fetched by route", () => {
     await checked;
   });
 
-  it("knows every feature folder's screens by name before loading any of them", () => {
-    for (const name of [
-      "Welcome",
-      "signin_page",
-      "HomePage",
-      "Profile",
-      "horoscope",
-      "payment_page",
-    ] as const)
+  it("knows every route's screen by name before loading any, and has a screen for each", () => {
+    // A record, so that a route added to RouteArgs without a name here fails to compile.
+    const every: Record<RouteName, true> = {
+      splashscreenpage: true,
+      Welcome: true,
+      signin_page: true,
+      signup_page: true,
+      forgot_pass: true,
+      verifyotp_page: true,
+      reset_page: true,
+      password_success: true,
+      Change_password: true,
+      Profile: true,
+      HomePage: true,
+      Festival: true,
+      panchang_detail: true,
+      horoscope: true,
+      horoscope_detail: true,
+      TarotLanding: true,
+      TarotChoose: true,
+      TarotDetail: true,
+      AskaquestionList: true,
+      AskaquestionDetails: true,
+      AskaquestionQuery: true,
+      Myastroanswer: true,
+      mysubscription: true,
+      payment_page: true,
+      Payment: true,
+      du_billingpayment: true,
+      payment_success: true,
+    };
+    for (const name of Object.keys(every) as RouteName[]) {
       expect(routeTable.has(name), name).toBe(true);
-    expect(routeTable.has("splashscreenpage")).toBe(true);
+      // Under test every folder is loaded before the first test.
+      expect(routeTable.ready(name)?.View, name).toBeDefined();
+    }
   });
 });

@@ -1,7 +1,5 @@
 import type { ComponentType } from "react";
 import { splashscreenpage } from "./splashscreen.tsx";
-import { PlaceholderState } from "./ui/placeholder.ts";
-import { PlaceholderView } from "./ui/placeholder.tsx";
 import { backPops, type BackRule, type Route, type RouteName } from "./ui/routes.ts";
 import type { ScreenContext } from "./ui/screen-context.ts";
 import type { ScreenDefinition, ScreenTable } from "./ui/screens.ts";
@@ -71,10 +69,13 @@ export class RouteTable {
     return table?.[name] as ScreenDefinition | undefined;
   }
 
-  async load(name: RouteName): Promise<ScreenDefinition | undefined> {
+  async load(name: RouteName): Promise<ScreenDefinition> {
     const folder = this.folder(name);
-    if (!folder) return this.ready(name);
-    return (await folder.load()).screens[name] as ScreenDefinition | undefined;
+    const definition = folder
+      ? ((await folder.load()).screens[name] as ScreenDefinition | undefined)
+      : this.ready(name);
+    if (!definition) throw new Error(`No screen is registered as ${name}`);
+    return definition;
   }
 
   /** Loads the folders of these screens, one after another; a failure is left for the screen's opening. */
@@ -82,32 +83,24 @@ export class RouteTable {
     for (const name of names) await this.load(name).catch(() => undefined);
   }
 
-  /**
-   * The screen's state: at once when its folder is at hand, a stand-in while it loads, the placeholder for a
-   * route no folder declares.
-   */
+  /** The screen's state: at once when its folder is at hand, else a stand-in while the folder loads. */
   create(ctx: ScreenContext, route: Route, onFailure: (error: unknown) => void): ScreenState {
-    const placeholder = () => ({
-      state: new PlaceholderState(route, ctx.navigator),
-      View: PlaceholderView as ScreenView,
-    });
     const ready = this.ready(route.name);
     if (ready) return ready.create(ctx, route.args as never);
-    if (!this.has(route.name)) return placeholder().state;
+    if (!this.has(route.name)) throw new Error(`No screen is registered as ${route.name}`);
     return new PendingScreen(
       route,
       this.load(route.name),
-      (definition) =>
-        definition
-          ? { state: definition.create(ctx, route.args as never), View: definition.View }
-          : placeholder(),
+      (definition) => ({ state: definition.create(ctx, route.args as never), View: definition.View }),
       onFailure,
     );
   }
 
   /** The view of a state that `create` built at once. */
   view(route: Route): ScreenView {
-    return this.ready(route.name)?.View ?? (PlaceholderView as ScreenView);
+    const view = this.ready(route.name)?.View;
+    if (!view) throw new Error(`The screen ${route.name} is not at hand`);
+    return view;
   }
 
   /** Every folder, and a check that the route names known in advance are each folder's own. */
@@ -131,8 +124,8 @@ export class PendingScreen extends ScreenState {
 
   constructor(
     readonly route: Route,
-    loading: Promise<ScreenDefinition | undefined>,
-    build: (definition: ScreenDefinition | undefined) => { state: ScreenState; View: ScreenView },
+    loading: Promise<ScreenDefinition>,
+    build: (definition: ScreenDefinition) => { state: ScreenState; View: ScreenView },
     onFailure: (error: unknown) => void,
   ) {
     super();
