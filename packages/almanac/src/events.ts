@@ -2,7 +2,7 @@ import { elongation, norm360, segments, siderealMoon, sky, solarSign, type Ut } 
 import { lunarMonthAt, mod, sunDayAt } from "./calendar.ts";
 import { lunarMonthNames, rashiNames } from "./names.ts";
 import { siderealLongitude, type SkyBody } from "./sky.ts";
-import { dayToISO } from "./time.ts";
+import { dayToISO, type DayNumber } from "./time.ts";
 import {
   dateZone,
   isoZone,
@@ -12,6 +12,7 @@ import {
   zoneOf,
   zonePlace,
   type SkyOptions,
+  type SkyZone,
 } from "./zone.ts";
 
 /** The Sun's entry into a nirayana sign. */
@@ -33,6 +34,11 @@ export interface LunarDay {
   /** The zone's date of the instant. */
   date: string;
   at: string;
+  /**
+   * The day it is kept: the first whose sunrise (at the zone's place) falls in the tithi that ends at the
+   * instant (Purnima or Amavasya), or the day that tithi begins when it holds no sunrise.
+   */
+  observed: string;
   /** By the amanta month it falls in: "Guru Purnima", "Mauni Amavasya", "Kartika Purnima", ... */
   name?: string;
 }
@@ -93,6 +99,24 @@ function lunarDayName(kind: LunarDay["kind"], ut: Ut): string {
   return `${month.adhika ? "Adhika " : ""}${name} ${kind === "purnima" ? "Purnima" : "Amavasya"}`;
 }
 
+const sunriseOf = (day: DayNumber, zone: SkyZone): Ut => {
+  const place = zonePlace[zone];
+  return sunDayAt(place, zoneMidnight(day, zone), `${place.latitude},${place.longitude}`).sunrise;
+};
+
+/** The civil day a Purnima or Amavasya ending at `end` is kept on. */
+function keptOn(end: Ut, zone: SkyZone): DayNumber {
+  // the 15th and 30th tithis are the last 12° of elongation before the instant
+  const [tithi] = segments(elongation, 12, end - 0.01, end - 0.01);
+  const start = tithi?.start ?? end - 1;
+  const first = zoneDay(start, zone);
+  for (const day of [first, first + 1]) {
+    const sunrise = sunriseOf(day, zone);
+    if (sunrise >= start && sunrise < end) return day;
+  }
+  return first;
+}
+
 /** The full and new moons during the civil days `from`..`to` of the zone. */
 export function lunarDaysIn(from: string, to: string, options?: SkyOptions): LunarDay[] {
   const zone = zoneOf(options);
@@ -106,6 +130,7 @@ export function lunarDaysIn(from: string, to: string, options?: SkyOptions): Lun
         kind,
         date: dateZone(s.start, zone),
         at: isoZone(s.start, zone),
+        observed: dayToISO(keptOn(s.start, zone)),
         name: lunarDayName(kind, s.start),
       };
     });
