@@ -16,7 +16,8 @@ import { spawn, type ChildProcess } from "node:child_process";
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { createServer } from "node:net";
 import { cpus, tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { SourceMap, type SourceMapPayload } from "node:module";
+import { dirname, join, relative, resolve } from "node:path";
 import autocannon from "autocannon";
 import { actionByKey, buildRequest, type ActionKey } from "@tavrin/protocol";
 import { findPostgresBin, startPostgres } from "../packages/gateway/src/testing/postgres.ts";
@@ -63,20 +64,42 @@ function descendants(pid: number): number[] {
   return found;
 }
 
-/** CPU seconds spent so far by a process and every process under it (NaN without /proc). */
-function cpuSeconds(pid: number): number {
-  let ticks = 0;
-  for (const each of descendants(pid)) {
+function ticksOf(file: string): number {
+  // Fields after the command's closing parenthesis: utime and stime are the 12th and 13th.
+  const stat = readFileSync(file, "utf8");
+  const fields = stat.slice(stat.lastIndexOf(")") + 2).split(" ");
+  return Number(fields[11]) + Number(fields[12]);
+}
+
+interface CpuTimes {
+  /** Every thread of the process and of every process under it. */
+  all: number;
+  /** Each serving process's main thread, the one running JavaScript (a cluster's primary left out). */
+  mains: Map<number, number>;
+}
+
+/** CPU seconds spent so far (NaN without /proc). */
+function cpuSeconds(pid: number): CpuTimes {
+  let all = 0;
+  const mains = new Map<number, number>();
+  const processes = descendants(pid);
+  for (const each of processes) {
     try {
-      // Fields after the command's closing parenthesis: utime and stime are the 12th and 13th.
-      const stat = readFileSync(`/proc/${each}/stat`, "utf8");
-      const fields = stat.slice(stat.lastIndexOf(")") + 2).split(" ");
-      ticks += Number(fields[11]) + Number(fields[12]);
+      all += ticksOf(`/proc/${each}/stat`) / CLK_TCK;
+      if (each !== pid || processes.length === 1)
+        mains.set(each, ticksOf(`/proc/${each}/task/${each}/stat`) / CLK_TCK);
     } catch {
-      if (each === pid) return NaN;
+      if (each === pid) all = NaN;
     }
   }
-  return ticks / CLK_TCK;
+  return { all, mains };
+}
+
+/** Cores used between two readings: all of them, and a main thread on average. */
+function coresBetween(before: CpuTimes, after: CpuTimes, seconds: number): { all: number; main: number } {
+  const mains = [...after.mains].map(([pid, t]) => t - (before.mains.get(pid) ?? t));
+  const main = mains.length > 0 ? mains.reduce((a, b) => a + b, 0) / mains.length : NaN;
+  return { all: (after.all - before.all) / seconds, main: main / seconds };
 }
 
 function machineTicks(): { idle: number; total: number } {
@@ -256,6 +279,7 @@ class Generators {
       errors: results.reduce((n, r) => n + r.errors + r.timeouts + r.non2xx + r.mismatches, 0),
       clientCores: Math.max(...answers.map((a) => a.cores)),
       serverCores: NaN,
+      serverMainCores: NaN,
       idleCores: NaN,
     };
   }
@@ -274,6 +298,8 @@ interface Measured {
   clientCores: number;
   /** The server's processes' CPU, in cores. */
   serverCores: number;
+  /** A serving process's main thread, on average: how near its JavaScript came to a whole core. */
+  serverMainCores: number;
   /** The machine's idle CPU while it ran, in cores (others' work on this machine shows here). */
   idleCores: number;
 }
@@ -291,9 +317,11 @@ async function measure(
   const measured = await generators.run(load, generatorsFor(processes), CONNECTIONS * processes, seconds);
   const wall = (performance.now() - t0) / 1000;
   const machine1 = machineTicks();
+  const cores = coresBetween(cpu0, cpuSeconds(server.pid), wall);
   return {
     ...measured,
-    serverCores: (cpuSeconds(server.pid) - cpu0) / wall,
+    serverCores: cores.all,
+    serverMainCores: cores.main,
     idleCores: ((machine1.idle - machine0.idle) / (machine1.total - machine0.total)) * CORES,
   };
 }
@@ -455,7 +483,9 @@ const columns: [string, number, (r: Row) => string][] = [
   ["p99 ms", 7, (r) => String(r.gateway.p99)],
   ["errors", 7, (r) => String(r.errors)],
   ["bare cpu", 9, (r) => r.bare.serverCores.toFixed(2)],
+  ["main", 6, (r) => r.bare.serverMainCores.toFixed(2)],
   ["gw cpu", 7, (r) => r.gateway.serverCores.toFixed(2)],
+  ["gw main", 8, (r) => r.gateway.serverMainCores.toFixed(2)],
   ["client cpu", 11, (r) => `${r.clientCores.toFixed(2)}${r.clientCores < CLIENT_LIMIT ? " ok" : " !!"}`],
   ["gens", 5, (r) => String(generatorsFor(r.processes))],
   ["idle", 6, (r) => r.idleCores.toFixed(1)],
@@ -488,33 +518,68 @@ function clientCheck(rows: Row[]): void {
 // ---- a profile of the gateway, instead of the tables ----
 
 interface CpuProfile {
-  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+  nodes: {
+    id: number;
+    callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  }[];
+  startTime: number;
   samples: number[];
   timeDeltas: number[];
 }
 
-/** Self time by function and by where the code comes from (a package, Node itself, the gateway's bundle). */
-function summarise(file: string): void {
+/** A place in the gateway's bundle as the source file and line it came from. */
+function sourcePlace(): (line: number, column: number) => string | undefined {
+  let map: SourceMap | undefined;
+  try {
+    map = new SourceMap(JSON.parse(readFileSync(`${servedMain}.map`, "utf8")) as SourceMapPayload);
+  } catch {
+    return () => undefined;
+  }
+  return (line, column) => {
+    const entry = map.findEntry(line, column) as { originalSource?: string; originalLine?: number };
+    if (!entry.originalSource) return undefined;
+    const source = relative(
+      root,
+      resolve(dirname(servedMain), entry.originalSource.replace(/^file:\/\//, "")),
+    );
+    return `${source}:${(entry.originalLine ?? 0) + 1}`;
+  };
+}
+
+/**
+ * Self time while the load ran (from and to on the monotonic clock, in microseconds), by function and by where
+ * the code comes from (a package, Node itself, the gateway's own sources). A native call's time counts to the
+ * JavaScript function that made it (a SQLite statement's to the function running it); "writev" is the sockets'.
+ */
+function summarise(file: string, from: number, to: number): void {
   const profile = JSON.parse(readFileSync(file, "utf8")) as CpuProfile;
   const byId = new Map(profile.nodes.map((n) => [n.id, n.callFrame]));
+  const place = sourcePlace();
   const self = new Map<string, number>();
   const byArea = new Map<string, number>();
   let total = 0;
+  let time = profile.startTime;
   profile.samples.forEach((id, i) => {
-    const frame = byId.get(id);
     const us = profile.timeDeltas[i] ?? 0;
-    if (!frame || frame.functionName === "(idle)") return;
+    time += us;
+    const frame = byId.get(id);
+    if (!frame || frame.functionName === "(idle)" || time < from || time > to) return;
     total += us;
-    const place = frame.url ? `${frame.url.replace(/^.*\//, "")}:${frame.lineNumber + 1}` : "";
-    const key = `${frame.functionName || "(anonymous)"} ${place}`;
+    const bundled = frame.url.endsWith("/dist/main.mjs");
+    const where = bundled
+      ? (place(frame.lineNumber, frame.columnNumber) ?? `main.mjs:${frame.lineNumber + 1}`)
+      : frame.url
+        ? `${frame.url.replace(/^.*?\/node_modules\//, "").replace(/^file:\/\/.*\//, "")}:${frame.lineNumber + 1}`
+        : "";
+    const key = `${frame.functionName || "(anonymous)"} ${where}`;
     self.set(key, (self.get(key) ?? 0) + us);
-    const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(frame.url)?.[1];
+    const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(bundled ? where : frame.url)?.[1];
     const area = pkg
       ? pkg
-      : frame.url.startsWith("node:")
-        ? "node itself"
-        : frame.url.includes("/dist/main.mjs")
-          ? "the gateway's own code"
+      : bundled
+        ? "the gateway's own code"
+        : frame.url.startsWith("node:")
+          ? "node itself"
           : frame.url
             ? frame.url.replace(/^.*\//, "")
             : frame.functionName;
@@ -526,8 +591,8 @@ function summarise(file: string): void {
       .slice(0, n)
       .map(([key, us]) => `  ${((100 * us) / total).toFixed(1).padStart(5)}%  ${key}`)
       .join("\n");
-  console.log(`busy ${(total / 1e6).toFixed(1)} s; self time by function:\n${top(self, 15)}`);
-  console.log(`by where the code comes from:\n${top(byArea, 10)}`);
+  console.log(`busy ${(total / 1e6).toFixed(1)} s while loaded; self time by function:\n${top(self, 15)}`);
+  console.log(`by where the code comes from:\n${top(byArea, 8)}`);
 }
 
 async function profileCases(
@@ -542,17 +607,21 @@ async function profileCases(
     rmSync(dir, { recursive: true, force: true });
     mkdirSync(dir, { recursive: true });
     const gateway = await startGateway(env, dataDir, ["--cpu-prof", "--cpu-prof-dir", dir]);
+    let from = 0;
+    let to = 0;
     try {
       await measure(generators, gateway, at(gateway, c.load), 1, WARM_UP_SECONDS);
+      from = Number(process.hrtime.bigint() / 1000n);
       const m = await measure(generators, gateway, at(gateway, c.load), 1);
+      to = Number(process.hrtime.bigint() / 1000n);
       console.log(
-        `\n${label}, ${c.name}: ${m.rps.toFixed(0)} rps under the profiler, gateway cpu ${m.serverCores.toFixed(2)}`,
+        `\n${label}, ${c.name}: ${m.rps.toFixed(0)} rps under the profiler, gateway cpu ${m.serverCores.toFixed(2)}, its main thread ${m.serverMainCores.toFixed(2)}`,
       );
     } finally {
       await stop(gateway);
     }
     const file = readdirSync(dir).find((f) => f.endsWith(".cpuprofile"));
-    if (file) summarise(join(dir, file));
+    if (file) summarise(join(dir, file), from, to);
     else console.log("no profile was written");
   }
 }
@@ -636,8 +705,10 @@ async function main(): Promise<void> {
   console.log(
     `${CORES} cores; ${SECONDS} s a measurement after ${WARM_UP_SECONDS} s of warm-up, ${ROUNDS} alternating rounds, medians; ` +
       `${CONNECTIONS} connections a serving process, split over separate load generator processes.\n` +
-      `cpu columns in cores: the bare server's and the gateway's processes in their median run, the busiest ` +
-      `generator of the row (ok below ${CLIENT_LIMIT}), and the machine's least idle CPU (others' work shows there).`,
+      `CPU in cores: "bare cpu" and "gw cpu" every thread of the server's processes in its median run, "main" and ` +
+      `"gw main" one serving process's JavaScript thread on average;\n"client cpu" the busiest load generator ` +
+      `in any run of the row (ok below ${CLIENT_LIMIT}: room to spare), "gens" the generators, "idle" the ` +
+      `machine's least idle CPU (others' work on this machine shows there).`,
   );
   const generators = new Generators();
   const rows: Row[] = [];
