@@ -171,6 +171,10 @@ export function tarotPictureOf(
 export const tarotCategories = ["Love", "Health", "Career", "Finance", "Wealth"] as const;
 export type TarotCategory = (typeof tarotCategories)[number];
 
+/** How a drawn card lies; a reading asked for without one is of the upright card. */
+export const tarotOrientations = ["upright", "reversed"] as const;
+export type TarotOrientation = (typeof tarotOrientations)[number];
+
 /** The value of "question_category" per drop-down item of the question composer. */
 export const questionCategories = [
   { label: "Love", category: "Love" },

@@ -12,15 +12,16 @@ export function tarotActions({ tarot }: Pick<Services, "tarot">): ActionEntry[] 
       return envelope(
         "200",
         "Tarot cards",
-        spread.cards.map((name) => ({ name_of_card: name })),
+        spread.cards.map((card) => ({ name_of_card: card.name, orientation: card.orientation })),
       );
     }),
     defineAction("get_tarot_category_content", "session", async (_ctx, body) => {
-      const reading = tarot.reading(body.tarot_type, body.name_of_card);
+      const reading = tarot.reading(body.tarot_type, body.name_of_card, body.orientation);
       if (reading.kind === "refused") return envelope("201", reading.message, {});
       return envelope("200", "Tarot reading", {
         tarot_image_name: reading.picture,
         tarot_content: reading.content,
+        tarot_orientation: reading.orientation,
       });
     }),
   ];
