@@ -7,6 +7,7 @@ import type { DeskQuestion, Queue } from "../services/console-desk.ts";
 import { ANSWER_MAX, REASON_MAX } from "../services/console-desk.ts";
 import type { City } from "../services/gazetteer.ts";
 import { degrees, northIndianChart, southIndianChart } from "./charts.ts";
+import { healthCareOf, healthNoteOf } from "./health-note.ts";
 import type { Html } from "./html.ts";
 import { html } from "./html.ts";
 import type { PageContext } from "./layout.ts";
@@ -384,6 +385,7 @@ export function questionPage(
   const r = question.record;
   const sign = r.zodiacId === null ? "—" : (signNames[r.zodiacId - 1] ?? "—");
   const position = siblings.findIndex((s) => s.id === question.id) + 1;
+  const care = healthCareOf(question.category, question.text);
   return page(
     context,
     { title: `Question ${question.id}`, section: "queue", notice: options.notice, problem: options.problem },
@@ -392,6 +394,7 @@ export function questionPage(
         ${question.askerName}’s question${siblings.length > 1 ? ` ${position} of ${siblings.length}` : ""}
       </h1>
       <p class="lede">“${question.text}” ${stateChip(question.state, view.mine)}</p>
+      ${care ? html`<p class="warning" role="note" data-care="${care}">${healthNoteOf(care)}</p>` : ""}
       <div class="grid">
         <div class="stack">
           <section class="panel" aria-labelledby="asker">

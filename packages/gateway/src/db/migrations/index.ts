@@ -10,6 +10,7 @@ import * as abuse from "./0008-abuse.ts";
 import * as money from "./0009-money.ts";
 import * as lockout from "./0010-lockout.ts";
 import * as questionClaims from "./0011-questions.ts";
+import * as moreQuestions from "./0012-more-questions.ts";
 
 /** Every migration, in order. Names sort in the order they run; add new ones at the end. */
 const migrations: Record<string, Migration> = {
@@ -24,6 +25,7 @@ const migrations: Record<string, Migration> = {
   "0009-money": money,
   "0010-lockout": lockout,
   "0011-questions": questionClaims,
+  "0012-more-questions": moreQuestions,
 };
 
 export const migrationProvider: MigrationProvider = {

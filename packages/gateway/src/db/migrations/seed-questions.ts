@@ -1,8 +1,8 @@
 import type { Kysely } from "kysely";
 import { sql } from "kysely";
 
-/** The questions the composer offers first; editors change them in the console. */
-export const seedQuestionList: Record<string, readonly string[]> = {
+/** The questions the composer offered first. */
+const firstQuestions: Record<string, readonly string[]> = {
   Love: [
     "Will I meet the right partner this year?",
     "Is the person I am seeing now right for me in the long run?",
@@ -72,6 +72,68 @@ export const seedQuestionList: Record<string, readonly string[]> = {
     "Is there a good time for a planned treatment or surgery?",
   ],
 };
+
+/**
+ * What people ask that the first list lacked: going abroad, exams, property and court matters, Manglik status and
+ * matching, remedies. Migration 0012 adds them to a database seeded before; each goes after its category's last.
+ */
+export const moreQuestions: Record<string, readonly string[]> = {
+  Love: [
+    "Are our horoscopes compatible for a lasting relationship?",
+    "Will my partner and I be able to settle in the same city or country?",
+    "Which remedy will bring harmony back into my relationship?",
+  ],
+  Job: [
+    "Will I get the chance to settle abroad?",
+    "Will my visa application be approved?",
+    "Is this a good time to apply for a work visa or permanent residency?",
+    "Will I be able to study abroad, and which country suits me?",
+    "Will I return to my home country after working abroad?",
+    "Will I pass my upcoming exams with good marks?",
+    "Will I clear the competitive exam I am preparing for?",
+    "Will I get admission to the college or course of my choice?",
+    "Which stream or subject of study suits me best?",
+    "Is Sade Sati affecting my career, and what can I do about it?",
+    "Which gemstone or remedy will help my career?",
+  ],
+  Finance: [
+    "Will I be able to buy or build a home of my own?",
+    "Is this a good time to sell my property?",
+    "Will I get my rightful share of the family property?",
+    "Will the property dispute in my family be settled in my favour?",
+    "Will I win the court case I am involved in?",
+    "When will my legal matter be resolved?",
+    "Which remedy will help me overcome my money troubles?",
+  ],
+  Business: [
+    "Will the dispute with my business partner be settled in my favour?",
+    "Is it a good time to buy premises or land for my business?",
+    "Will trading with other countries work well for my business?",
+    "Which remedy will help my business grow?",
+  ],
+  Marriage: [
+    "Am I Manglik, and how does it affect my marriage?",
+    "Can a Manglik marry a non-Manglik, and which remedies help?",
+    "How well do my horoscope and my partner's match in kundli milan?",
+    "Is the person my family has chosen a good match by our horoscopes?",
+    "Will I marry someone from abroad or settle abroad after marriage?",
+    "When is an auspicious muhurat for my wedding?",
+    "Which remedies will ease the delay in my marriage?",
+  ],
+  Health: [
+    "Which remedies can support my recovery alongside my treatment?",
+    "Is there a favourable time for the surgery my doctor has advised?",
+    "Which mantra or remedy supports good health for my family?",
+  ],
+};
+
+/** The questions the composer offers first; editors change them in the console. */
+export const seedQuestionList: Record<string, readonly string[]> = Object.fromEntries(
+  Object.entries(firstQuestions).map(([category, texts]) => [
+    category,
+    [...texts, ...(moreQuestions[category] ?? [])],
+  ]),
+);
 
 export async function seedQuestions(db: Kysely<unknown>): Promise<void> {
   const now = new Date().toISOString();
