@@ -1,6 +1,7 @@
 import {
   AstroTime,
   Body,
+  EclipseKind,
   Equator,
   Horizon,
   NextGlobalSolarEclipse,
@@ -106,6 +107,14 @@ function lunar(from: Ut, to: Ut, observer: Observer): Found[] {
   return out;
 }
 
+const SOLAR_TYPE: Record<EclipseKind, "total" | "annular" | "partial"> = {
+  [EclipseKind.Total]: "total",
+  [EclipseKind.Annular]: "annular",
+  [EclipseKind.Partial]: "partial",
+  // not a kind of solar eclipse
+  [EclipseKind.Penumbral]: "partial",
+};
+
 function solar(from: Ut, to: Ut, observer: Observer): Found[] {
   const out: Found[] = [];
   for (
@@ -114,20 +123,13 @@ function solar(from: Ut, to: Ut, observer: Observer): Found[] {
     e = NextGlobalSolarEclipse(e.peak)
   ) {
     if (e.peak.ut < from) continue;
-    const type = e.kind === "total" ? "total" : e.kind === "annular" ? "annular" : "partial";
+    const type = SOLAR_TYPE[e.kind];
     // the next eclipse whose shadow touches the place; if it is a later one, this one passes the place by
     const local = SearchLocalSolarEclipse(new AstroTime(e.peak.ut - 1), observer);
     const here = Math.abs(local.peak.time.ut - e.peak.ut) < 0.5 ? local : null;
     const visible =
       here !== null && [here.partial_begin, here.peak, here.partial_end].some((event) => event.altitude > 0);
-    const seen =
-      here === null || !visible
-        ? null
-        : here.kind === "total"
-          ? "total"
-          : here.kind === "annular"
-            ? "annular"
-            : "partial";
+    const seen = here === null || !visible ? null : SOLAR_TYPE[here.kind];
     out.push({
       ut: e.peak.ut,
       kind: "solar",

@@ -45,7 +45,7 @@ export {
   type SkyPlaceName,
 } from "./zone.ts";
 export { eclipsesIn, type Eclipse, type EclipseOptions } from "./eclipses.ts";
-export { saturnPhases, type SaturnPhase, type PhaseSpan } from "./saturn.ts";
+export { saturnPhases, saturnPhaseOfHouse, type SaturnPhase, type PhaseSpan } from "./saturn.ts";
 export {
   sankrantisIn,
   lunarDaysIn,
