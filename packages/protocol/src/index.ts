@@ -8,3 +8,4 @@ export * from "./lists.ts";
 export * from "./request.ts";
 export * from "./replies.ts";
 export * from "./app-settings.ts";
+export * from "./outcomes.ts";
