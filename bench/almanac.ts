@@ -1,7 +1,17 @@
-// Panchang engine speed: one region-day on its own, and every day of a year for all five calendars.
-// Baseline, measured in the same run: one astronomy-engine SearchRiseSet sunrise for the same place and day.
+// Panchang engine speed: one region-day on its own, every day of a year for all five calendars, and the sky
+// facts of readings. Baseline, measured in the same run: one astronomy-engine SearchRiseSet sunrise for the same
+// place and day.
 import { Body, Observer, SearchRiseSet } from "astronomy-engine";
-import { festivalsInMonth, panchangFor, places, regions } from "@tavrin/almanac";
+import {
+  dayTimes,
+  festivalsInMonth,
+  monthSky,
+  moonAspects,
+  panchangFor,
+  places,
+  regions,
+  yearSky,
+} from "@tavrin/almanac";
 
 const DAY_MS = 86_400_000;
 const dayISO = (start: string, offset: number): string =>
@@ -48,3 +58,22 @@ const festivalMs = time(() => {
   for (const region of regions) for (let m = 1; m <= 12; m++) festivalsInMonth(2031, m, region);
 });
 console.log(`festivals, every month of a year for five calendars: ${festivalMs.toFixed(1)} ms`);
+
+// The facts of paid readings: a month and a year of sky (every body, the Moon, eclipses) for each of the twelve
+// signs, and the day facts of a day reading, in Dubai's zone.
+const monthMs = time(() => {
+  for (let sign = 1; sign <= 12; sign++) monthSky(sign, "2032-03-01", "2032-03-31", { zone: "Asia/Dubai" });
+});
+const yearSkyMs = time(() => {
+  for (let sign = 1; sign <= 12; sign++) yearSky(sign, "2033-01-01", "2033-12-31", { zone: "Asia/Dubai" });
+});
+const dayFactsMs = time(() => {
+  for (let d = 0; d < 30; d++) {
+    const date = dayISO("2034-01-01", d * 7);
+    dayTimes(date, "Dubai", "Asia/Dubai");
+    moonAspects(date, date, { zone: "Asia/Dubai" });
+  }
+});
+console.log(`month sky, twelve signs: ${monthMs.toFixed(1)} ms (${(monthMs / 12).toFixed(2)} ms a sign)`);
+console.log(`year sky, twelve signs: ${yearSkyMs.toFixed(1)} ms (${(yearSkyMs / 12).toFixed(2)} ms a sign)`);
+console.log(`day times and Moon aspects of a day: ${(dayFactsMs / 30).toFixed(3)} ms`);
