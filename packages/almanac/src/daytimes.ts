@@ -4,6 +4,7 @@ import { nakshatraNames, tithiName } from "./names.ts";
 import { dayParts } from "./panchang.ts";
 import { parseDate, weekday } from "./time.ts";
 import {
+  checkPlace,
   clockZone,
   isoZone,
   skyPlaces,
@@ -48,16 +49,8 @@ function placeOf(place: SkyPlace | SkyPlaceName): SkyPlace {
     if (!named) throw new RangeError(`unknown place: ${JSON.stringify(place)}`);
     return named;
   }
-  const { latitude, longitude } = place;
   // beyond the polar circles a day may have no sunrise
-  if (
-    !Number.isFinite(latitude) ||
-    Math.abs(latitude) > 60 ||
-    !Number.isFinite(longitude) ||
-    Math.abs(longitude) > 180
-  )
-    throw new RangeError(`not a place this almanac reckons for: ${latitude}, ${longitude}`);
-  return place;
+  return checkPlace(place, 60);
 }
 
 /**

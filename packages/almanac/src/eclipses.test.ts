@@ -120,6 +120,10 @@ describe("the range of eclipses asked for", () => {
       "a place off the Earth",
       () => eclipsesIn(1, "2026-01-01", "2026-12-31", { place: { name: "x", latitude: 91, longitude: 0 } }),
     ],
+    [
+      "a place without a name",
+      () => eclipsesIn(1, "2026-01-01", "2026-12-31", { place: { name: " ", latitude: 25, longitude: 55 } }),
+    ],
   ])("refuses %s with a RangeError", (_, call) => {
     expect(call).toThrow(RangeError);
   });

@@ -14,6 +14,7 @@ import {
 import { siderealMoon, siderealSun, sky, type Ut } from "./astro.ts";
 import { checkSign, houseFrom, signOf } from "./reader.ts";
 import {
+  checkPlace,
   dateZone,
   isoZone,
   span,
@@ -53,17 +54,6 @@ export type EclipseOptions = SkyOptions & { place?: SkyPlace };
 
 const COUNTRY: Record<SkyZone, string> = { "Asia/Kolkata": "India", "Asia/Dubai": "the UAE" };
 const MINUTE = 1 / 1440;
-
-function checkPlace(place: SkyPlace): void {
-  const { latitude, longitude } = place;
-  if (
-    !Number.isFinite(latitude) ||
-    Math.abs(latitude) > 90 ||
-    !Number.isFinite(longitude) ||
-    Math.abs(longitude) > 180
-  )
-    throw new RangeError(`not a place on Earth: ${latitude}, ${longitude}`);
-}
 
 /** The Moon's apparent altitude (refracted) at the place. */
 function moonAltitude(ut: Ut, observer: Observer): number {

@@ -148,7 +148,7 @@ const ASPECTS: [number, Aspect["kind"]][] = [
 ];
 const ASPECTING: SkyBody[] = ["sun", "mercury", "venus", "mars"];
 const ORB = 6;
-// the Moon gains at least 10° a day on each of them, so a sample every quarter day steps at most 4° past exact
+// the Moon gains 9° to 17° a day on each of them: a sample every quarter day steps past exact by at most 4.5°
 const SAMPLE = 0.25;
 
 const wrap180 = (x: number): number => {

@@ -37,6 +37,20 @@ const OFFSET_MINUTES: Record<SkyZone, number> = { "Asia/Kolkata": 330, "Asia/Dub
 const OFFSET_TEXT: Record<SkyZone, string> = { "Asia/Kolkata": "+05:30", "Asia/Dubai": "+04:00" };
 const DAY_MS = 86_400_000;
 
+/** A place given from outside, checked: a RangeError unless it has a name and lies on the Earth. */
+export function checkPlace(place: SkyPlace, maxLatitude = 90): SkyPlace {
+  const { latitude, longitude, name } = place;
+  if (typeof name !== "string" || name.trim() === "") throw new RangeError("a place needs a name");
+  if (
+    !Number.isFinite(latitude) ||
+    Math.abs(latitude) > maxLatitude ||
+    !Number.isFinite(longitude) ||
+    Math.abs(longitude) > 180
+  )
+    throw new RangeError(`not a place this almanac reckons for: ${latitude}, ${longitude}`);
+  return place;
+}
+
 /** The zone of the options, checked: a zone from outside input that is not ours is a RangeError. */
 export function zoneOf(options: SkyOptions | undefined): SkyZone {
   const zone = options?.zone ?? "Asia/Kolkata";
