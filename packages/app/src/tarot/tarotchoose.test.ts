@@ -70,6 +70,39 @@ describe("TarotChoose", () => {
     ]);
   });
 
+  it("opens each card the way the gateway drew it, and says nothing of a way it did not give", async () => {
+    const drawn = [
+      { name_of_card: "The Moon", orientation: "reversed" },
+      { name_of_card: "Ace of Cups", orientation: "upright" },
+      { name_of_card: "Death" },
+      { name_of_card: "The Sun", orientation: "sideways" },
+      { name_of_card: "Two of Cups", orientation: 1 },
+    ];
+    const opened = [];
+    for (let i = 0; i < drawn.length; i++) {
+      const { ctx, state } = await open(spread(drawn), "Health");
+      expect(shown(state)).toHaveLength(5);
+      state.cardTapped(i);
+      opened.push(ctx.navigator.last);
+    }
+    const detail = (cardName: string, orientation?: "upright" | "reversed") => ({
+      op: "replace",
+      route: route("TarotDetail", {
+        tarotType: "Health",
+        cardName,
+        userid: "42",
+        ...(orientation ? { orientation } : {}),
+      }),
+    });
+    expect(opened).toEqual([
+      detail("The Moon", "reversed"),
+      detail("Ace of Cups", "upright"),
+      detail("Death"),
+      detail("The Sun"),
+      detail("Two of Cups"),
+    ]);
+  });
+
   it("opens one reading for a double tap, and none for a place without a card", async () => {
     const { ctx, state } = await open(spread(entries(4)));
     state.cardTapped(4);

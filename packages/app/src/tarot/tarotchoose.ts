@@ -1,5 +1,5 @@
-import { getCardDetails, type CardDetailReturndata } from "@tavrin/protocol";
-import { decodeReply } from "../gateway/index.ts";
+import { getCardDetails, type CardDetailReturndata, type TarotOrientation } from "@tavrin/protocol";
+import { decodeReply, replyOf } from "../gateway/index.ts";
 import { postQuietly } from "../shared/replies.ts";
 import { BottomnavigationState } from "../ui/bottomnavigation.ts";
 import { backTo, type BackRule, type RouteArgs } from "../ui/routes.ts";
@@ -12,6 +12,8 @@ export class TarotChooseState extends ScreenState {
   readonly userid: string;
   /** The reply's cards in reply order: position i of the grid stands for entry i. */
   cards: CardDetailReturndata[] = [];
+  /** How the gateway drew each card of `cards`, by position; undefined where the reply did not say. */
+  orientations: (TarotOrientation | undefined)[] = [];
   /** "loading" until the reply is in; the spread is then drawn, or said to be missing. */
   phase: "loading" | "done" = "loading";
   readonly bottomBar: BottomnavigationState;
@@ -40,9 +42,15 @@ export class TarotChooseState extends ScreenState {
     );
     if (!latest()) return null;
     const reply = body === null ? null : getCardDetails.fromJson(decodeReply(body));
+    // Every entry of a readable spread is an object, so the two readings keep the same positions.
+    const drawn =
+      reply === null || body === null ? [] : (replyOf("get_tarot_category_name", body)?.returndata ?? []);
     this.setState(() => {
       this.phase = "done";
-      if (reply !== null) this.cards = [...reply.returndata];
+      if (reply !== null) {
+        this.cards = [...reply.returndata];
+        this.orientations = this.cards.map((_card, i) => drawn[i]?.orientation);
+      }
     });
     return reply;
   }
@@ -73,10 +81,12 @@ export class TarotChooseState extends ScreenState {
     // A second tap before this screen has gone would open a second reading.
     if (!card || this.left) return;
     this.left = true;
+    const orientation = this.orientations[index];
     this.ctx.navigator.replace("TarotDetail", {
       tarotType: this.tarotType,
       cardName: card.name_of_card,
       userid: this.userid,
+      ...(orientation === undefined ? {} : { orientation }),
     });
   }
 

@@ -22,15 +22,46 @@ function ReadingArea({ state }: { state: TarotDetailState }) {
           No data available
         </p>
       );
-    case "card":
+    case "card": {
+      const reversed = area.orientation === "reversed";
       return (
         <>
-          <figure className="tarot-picture" data-testid="tarot-picture" data-asset={area.picture}>
-            <AssetImage path={area.picture} alt={state.cardName} width={175} height={262} />
+          <figure
+            className={reversed ? "tarot-picture tarot-picture-reversed" : "tarot-picture"}
+            data-testid="tarot-picture"
+            data-asset={area.picture}
+            data-orientation={area.orientation}
+          >
+            <AssetImage
+              path={area.picture}
+              alt={reversed ? `${state.cardName}, reversed` : state.cardName}
+              width={175}
+              height={262}
+            />
           </figure>
-          <p className="tarot-reading" lang="en" data-testid="tarot-reading">
-            {area.text}
-          </p>
+          <header className="tarot-card-heading">
+            <h3 className="tarot-card-name" data-testid="tarot-card-name">
+              {state.cardName}
+            </h3>
+            <span
+              className={reversed ? "tarot-orientation tarot-orientation-reversed" : "tarot-orientation"}
+              data-testid="tarot-orientation"
+            >
+              {state.orientationLabel}
+            </span>
+          </header>
+          {area.keywords.length > 0 ? (
+            <ul className="tarot-keywords" aria-label="Keywords" data-testid="tarot-keywords">
+              {area.keywords.map((keyword) => (
+                <li key={keyword}>{keyword}</li>
+              ))}
+            </ul>
+          ) : null}
+          <div className="tarot-reading" lang="en" data-testid="tarot-reading">
+            {area.paragraphs.map((paragraph, i) => (
+              <p key={i}>{paragraph}</p>
+            ))}
+          </div>
           <AppButton
             child={<span className="tarot-pick-label">Pick Another Card</span>}
             color="#FFC908"
@@ -41,6 +72,7 @@ function ReadingArea({ state }: { state: TarotDetailState }) {
           />
         </>
       );
+    }
   }
 }
 

@@ -2,16 +2,16 @@ import { describe, expect, it } from "vitest";
 import { settle } from "../platform/fake/clock.ts";
 import { testContext } from "../testing/context.ts";
 import { route } from "../ui/routes.ts";
-import { TarotDetailState } from "./tarotdetail.ts";
+import { partsOf, TarotDetailState } from "./tarotdetail.ts";
 
 const args = { tarotType: "Love", cardName: "The Fool", userid: "42" };
 const reading = (data: unknown, code = "200") =>
   JSON.stringify({ returncode: code, returnmessage: "Tarot reading", returndata: data });
 
-async function open(reply: string | Error) {
+async function open(reply: string | Error, orientation?: "upright" | "reversed") {
   const ctx = testContext();
   ctx.gatewayFake.reply(reply);
-  const state = new TarotDetailState(ctx, args);
+  const state = new TarotDetailState(ctx, orientation === undefined ? args : { ...args, orientation });
   return { ctx, state, picture: await state.content };
 }
 
@@ -42,6 +42,79 @@ describe("TarotDetail", () => {
     expect(ctx.gatewayFake.requests).toHaveLength(1);
   });
 
+  it("sends the way the spread drew the card as the last member, and nothing when it did not say", async () => {
+    for (const orientation of ["upright", "reversed"] as const) {
+      const { ctx } = await open(
+        reading({ tarot_image_name: "cups_two.png", tarot_content: "Two." }),
+        orientation,
+      );
+      const sent = ctx.gatewayFake.sent[0] ?? {};
+      expect(Object.entries(sent).at(-1)).toEqual(["orientation", orientation]);
+      expect(Object.keys(sent)).toHaveLength(7);
+    }
+    const { ctx } = await open(reading({ tarot_image_name: "cups_two.png", tarot_content: "Two." }));
+    expect(Object.keys(ctx.gatewayFake.sent[0] ?? {})).not.toContain("orientation");
+  });
+
+  const composed =
+    "Reversed keywords: recklessness, hesitation, a risk misjudged.\n\nTurned around, the Fool.\n\nSet right, the card holds this for your love life: Say yes.";
+
+  it.each([
+    ["the card the gateway read reversed", { tarot_orientation: "reversed" }, "reversed", "Reversed"],
+    ["the card it read upright", { tarot_orientation: "upright" }, "upright", "Upright"],
+    // A gateway that knows nothing of orientations reads every card upright.
+    ["a reading that does not say", {}, "upright", "Upright"],
+    ["an orientation it cannot mean", { tarot_orientation: "sideways" }, "upright", "Upright"],
+    ["an orientation that is not a text", { tarot_orientation: true }, "upright", "Upright"],
+  ])("shows %s that way up, and says so by its name", async (_case, extra, orientation, label) => {
+    const { state } = await open(
+      reading({ tarot_image_name: "major_00_the_fool.png", tarot_content: composed, ...extra }),
+      "reversed",
+    );
+    expect(state.readingArea).toEqual({
+      kind: "card",
+      picture: "assets/tarot_cards/major_00_the_fool.png",
+      text: composed,
+      orientation,
+      keywords: ["recklessness", "hesitation", "a risk misjudged"],
+      paragraphs: ["Turned around, the Fool.", "Set right, the card holds this for your love life: Say yes."],
+    });
+    expect(state.orientationLabel).toBe(label);
+  });
+
+  it("says no way up while the reading is on its way or missing", async () => {
+    const ctx = testContext();
+    ctx.gatewayFake.hold().reply("Service Unavailable");
+    const state = new TarotDetailState(ctx, { ...args, orientation: "reversed" });
+    await settle();
+    expect(state.orientationLabel).toBeNull();
+    ctx.gatewayFake.release();
+    await state.content;
+    expect([state.readingArea.kind, state.orientationLabel]).toEqual(["none", null]);
+  });
+
+  it.each([
+    [
+      "a keywords line and two paragraphs",
+      "Upright keywords: joy, warmth.\n\nBright.\n\nGood.",
+      ["joy", "warmth"],
+      ["Bright.", "Good."],
+    ],
+    ["a keywords line alone", "Reversed keywords: delay.", ["delay"], []],
+    ["one paragraph without keywords", "The reading.", [], ["The reading."]],
+    ["blank lines around and between", "\n\nOne.\n \n\nTwo.\n", [], ["One.", "Two."]],
+    ["keywords in the middle", "First.\n\nUpright keywords: joy.", [], ["First.", "Upright keywords: joy."]],
+    [
+      "a line that only looks like one",
+      "Keywords: joy, warmth.\n\nBright.",
+      [],
+      ["Keywords: joy, warmth.", "Bright."],
+    ],
+    ["no text", "", [], []],
+  ])("takes apart %s", (_case, text, keywords, paragraphs) => {
+    expect(partsOf(text)).toEqual({ keywords, paragraphs });
+  });
+
   it("shows a progress indicator until the reply has come", async () => {
     const ctx = testContext();
     ctx.gatewayFake.hold().reply(reading({ tarot_image_name: "cups_two.png", tarot_content: "Two." }));
@@ -55,6 +128,9 @@ describe("TarotDetail", () => {
       kind: "card",
       picture: "assets/tarot_cards/cups_two.png",
       text: "Two.",
+      orientation: "upright",
+      keywords: [],
+      paragraphs: ["Two."],
     });
   });
 
@@ -81,7 +157,7 @@ describe("TarotDetail", () => {
   ])("with %s shows the card", async (_case, reply, name, text) => {
     const { state, picture } = await open(reply);
     expect(picture).toBe(name);
-    expect(state.readingArea).toEqual({ kind: "card", picture: `assets/tarot_cards/${name}`, text });
+    expect(state.readingArea).toMatchObject({ kind: "card", picture: `assets/tarot_cards/${name}`, text });
   });
 
   it.each([

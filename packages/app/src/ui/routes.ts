@@ -1,3 +1,5 @@
+import type { TarotOrientation } from "@tavrin/protocol";
+
 type NoArgs = Record<string, never>;
 
 interface UserArgs {
@@ -32,7 +34,8 @@ export interface RouteArgs {
   horoscope_detail: { userid: string; sign: string; signNumber: string; period: number };
   TarotLanding: UserArgs;
   TarotChoose: { tarotType: string; userid: string };
-  TarotDetail: { tarotType: string; cardName: string; userid: string };
+  /** `orientation`: how the spread drew the card; a spread that did not say reads upright. */
+  TarotDetail: { tarotType: string; cardName: string; userid: string; orientation?: TarotOrientation };
   AskaquestionList: UserArgs;
   /** `category`: the request value of the category tile tapped ("Job" for Career), carried to the composer. */
   AskaquestionDetails: UserArgs & { category?: string };
