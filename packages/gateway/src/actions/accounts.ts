@@ -1,11 +1,9 @@
 import type { RequestOf } from "@tavrin/protocol";
-import { envelope } from "@tavrin/protocol";
+import { answer, answerWithout } from "@tavrin/protocol";
 import type { Services } from "../services/index.ts";
 import { refusals } from "./api.ts";
 import type { ActionEntry } from "./registry.ts";
 import { defineAction } from "./registry.ts";
-
-const refused = (message: string) => envelope("201", message, {});
 
 /** register, forgot_password, validate_otp, login, login_verify, reset_password, log_out, get_profile, profile_submit. */
 export function accountActions({ accounts, signIn, profile }: Services): ActionEntry[] {
@@ -27,45 +25,51 @@ export function accountActions({ accounts, signIn, profile }: Services): ActionE
         ctx.ip,
       );
       return outcome.ok
-        ? envelope("200", "Registered. Enter the code we sent to your mobile number.", {
+        ? answer("register", "ok", "Registered. Enter the code we sent to your mobile number.", {
             user_id: outcome.value,
           })
-        : refused(outcome.message);
+        : answerWithout("register", "refused", outcome.message);
     }),
     defineAction("forgot_password", "none", async (ctx, body) => {
       const outcome = await accounts.forgotPassword(body.country_code, body.mobile_no, ctx.log, ctx.ip);
       return outcome.ok
-        ? envelope("200", "We have sent a code to your mobile number.", { user_id: outcome.value })
-        : refused(outcome.message);
+        ? answer("forgot_password", "ok", "We have sent a code to your mobile number.", {
+            user_id: outcome.value,
+          })
+        : answerWithout("forgot_password", "refused", outcome.message);
     }),
     defineAction("validate_otp", "none", async (ctx, body) => {
-      const answer = await accounts.validateOtp(body.user_id, body.otp_code, ctx.ip);
-      switch (answer.result) {
+      const verdict = await accounts.validateOtp(body.user_id, body.otp_code, ctx.ip);
+      switch (verdict.result) {
         case "correct":
-          return envelope(200, "The code is correct.", {
-            user_id: answer.userId,
-            reset_grant: answer.resetGrant,
+          return answer("validate_otp", "correct", "The code is correct.", {
+            user_id: verdict.userId,
+            reset_grant: verdict.resetGrant,
           });
         case "wrong":
-          return envelope(202, "Incorrect OTP", {});
+          return answerWithout("validate_otp", "wrong", "Incorrect OTP");
         case "spent":
-          return envelope(201, "This code can no longer be used. Please ask for a new one.", {});
+          return answerWithout(
+            "validate_otp",
+            "spent",
+            "This code can no longer be used. Please ask for a new one.",
+          );
         case "locked":
-          return envelope(201, "Too many wrong codes. Please try again tomorrow.", {});
+          return answerWithout("validate_otp", "spent", "Too many wrong codes. Please try again tomorrow.");
       }
     }),
     defineAction("login", "none", async (ctx, body) => {
       const checked = await signIn.check(credentialsOf(body), ctx.ip, body.device_token);
-      if (!checked.ok) return refused(checked.message);
+      if (!checked.ok) return answerWithout("login", "refused", checked.message);
       return (await signIn.hasLiveSession(checked.user))
-        ? envelope("200", "This account is signed in on another device.", "YES")
-        : envelope("200", "Welcome back.", "NO");
+        ? answer("login", "ok", "This account is signed in on another device.", "YES")
+        : answer("login", "ok", "Welcome back.", "NO");
     }),
     defineAction("login_verify", "none", async (ctx, body) => {
       const checked = await signIn.check(credentialsOf(body), ctx.ip, body.device_token);
-      if (!checked.ok) return refused(checked.message);
+      if (!checked.ok) return answerWithout("login_verify", "refused", checked.message);
       const session = await signIn.start(checked.user, checked.device);
-      return envelope("200", "Signed in.", {
+      return answer("login_verify", "ok", "Signed in.", {
         user_id: session.userId,
         session_code: session.sessionCode,
         user_name: session.userName,
@@ -84,17 +88,21 @@ export function accountActions({ accounts, signIn, profile }: Services): ActionE
         bearer: ctx.bearer,
         client: ctx.ip,
       });
-      if (changed.ok) return envelope("200", "Your password has been changed.", {});
-      return "noSession" in changed ? refusals.noSession : refused(changed.message);
+      if (changed.ok) return answer("reset_password", "ok", "Your password has been changed.", {});
+      return "noSession" in changed
+        ? refusals.noSession
+        : answerWithout("reset_password", "refused", changed.message);
     }),
     defineAction("log_out", "session", async (ctx, body) => {
       // The session rule has already found the bearer live for this user.
       await signIn.end(body.user_id, ctx.bearer ?? "");
-      return envelope("200", "You have logged out.", {});
+      return answer("log_out", "ok", "You have logged out.", {});
     }),
     defineAction("get_profile", "account", (ctx) =>
       Promise.resolve(
-        ctx.user ? envelope("200", "Profile", profile.of(ctx.user, ctx.origin)) : refusals.noSession,
+        ctx.user
+          ? answer("get_profile", "ok", "Profile", profile.of(ctx.user, ctx.origin))
+          : refusals.noSession,
       ),
     ),
     defineAction("profile_submit:details", "account", async (ctx, body) => {
@@ -105,13 +113,15 @@ export function accountActions({ accounts, signIn, profile }: Services): ActionE
         email: body.email,
         msisdn: body.msisdn,
       });
-      return outcome.ok ? envelope("200", "Sccessfuly Updated", {}) : refused(outcome.message);
+      return outcome.ok
+        ? answer("profile_submit:details", "ok", "Sccessfuly Updated", {})
+        : answerWithout("profile_submit:details", "refused", outcome.message);
     }),
     defineAction("profile_submit:picture", "session", async (ctx, body) => {
       const outcome = await profile.updatePicture(body.user_id, body.profile_img, ctx.origin);
       return outcome.ok
-        ? envelope("200", "Sccessfuly Updated", { image_path: outcome.value })
-        : refused(outcome.message);
+        ? answer("profile_submit:picture", "ok", "Sccessfuly Updated", { image_path: outcome.value })
+        : answerWithout("profile_submit:picture", "refused", outcome.message);
     }),
   ];
 }

@@ -1,5 +1,5 @@
 import type { AnswerOf } from "@tavrin/protocol";
-import { envelope } from "@tavrin/protocol";
+import { answer, answerWithout } from "@tavrin/protocol";
 import type { ReadingAnswer } from "../services/horoscope.ts";
 import type { Services } from "../services/index.ts";
 import type { ActionEntry } from "./registry.ts";
@@ -7,22 +7,20 @@ import { defineAction } from "./registry.ts";
 
 type HoroscopeAnswer = AnswerOf<"get_horoscope_details"> & AnswerOf<"get_common_horoscope_content">;
 
-function answer(reading: ReadingAnswer): HoroscopeAnswer {
+function replyTo(reading: ReadingAnswer): HoroscopeAnswer {
   switch (reading.kind) {
     case "reading":
       return {
-        returncode: "200",
-        returnmessage: "Horoscope",
-        returndata: { content: reading.content },
+        ...answer("get_horoscope_details", "ok", "Horoscope", { content: reading.content }),
         purchased_data: reading.window && {
           purchased_date: reading.window.from,
           expiry_date: reading.window.to,
         },
       };
     case "not bought":
-      return envelope("202", "Buy this reading to read it.", {});
+      return answerWithout("get_horoscope_details", "notBought", "Buy this reading to read it.");
     case "refused":
-      return envelope("201", reading.message, {});
+      return answerWithout("get_horoscope_details", "refused", reading.message);
   }
 }
 
@@ -30,7 +28,7 @@ function answer(reading: ReadingAnswer): HoroscopeAnswer {
 export function horoscopeActions({ horoscope }: Pick<Services, "horoscope">): ActionEntry[] {
   return [
     defineAction("get_horoscope_details", "session", async (_ctx, body) =>
-      answer(
+      replyTo(
         await horoscope.reading({
           userId: body.user_id,
           signNumber: body.product_id,
@@ -41,7 +39,7 @@ export function horoscopeActions({ horoscope }: Pick<Services, "horoscope">): Ac
       ),
     ),
     defineAction("get_common_horoscope_content", "session", async (_ctx, body) =>
-      answer(
+      replyTo(
         await horoscope.reading({
           userId: body.user_id,
           signNumber: body.product_id,

@@ -1,4 +1,4 @@
-import { envelope } from "@tavrin/protocol";
+import { answer, answerWithout } from "@tavrin/protocol";
 import type { Services } from "../services/index.ts";
 import { refusals } from "./api.ts";
 import type { ActionEntry } from "./registry.ts";
@@ -21,7 +21,9 @@ export function moonSignActions({ moonSign }: Pick<Services, "moonSign">): Actio
         country: COUNTRY_OF_DIAL[user.country_code],
       });
       return Promise.resolve(
-        outcome.ok ? envelope("200", "Your Moon sign", outcome.value) : envelope("201", outcome.message, {}),
+        outcome.ok
+          ? answer("get_moon_sign", "ok", "Your Moon sign", outcome.value)
+          : answerWithout("get_moon_sign", "refused", outcome.message),
       );
     }),
   ];

@@ -1,9 +1,7 @@
-import { envelope } from "@tavrin/protocol";
+import { answer, answerWithout } from "@tavrin/protocol";
 import type { Services } from "../services/index.ts";
 import type { ActionEntry } from "./registry.ts";
 import { defineAction } from "./registry.ts";
-
-const refused = (message: string) => envelope("201", message, {});
 
 /** get_razorpay_orderid, razor_payment_confirm, dubilling_payment_update, get_plan_quote and get_mysubs. */
 export function paymentActions({ purchases }: Pick<Services, "purchases">): ActionEntry[] {
@@ -17,11 +15,9 @@ export function paymentActions({ purchases }: Pick<Services, "purchases">): Acti
         signId: body.signId,
         transId: body.transId,
       });
-      if (!order.ok) return refused(order.message);
+      if (!order.ok) return answerWithout("get_razorpay_orderid", "refused", order.message);
       return {
-        returncode: "200",
-        returnmessage: "Order created",
-        returndata: {},
+        ...answer("get_razorpay_orderid", "ok", "Order created", {}),
         paymentmsg: {
           orderid: order.value.orderId,
           amount: order.value.amount,
@@ -37,8 +33,8 @@ export function paymentActions({ purchases }: Pick<Services, "purchases">): Acti
         body.razorpay_signature,
       );
       return confirmed.ok
-        ? { ...envelope("200", "Payment confirmed", {}), receipt: confirmed.value }
-        : refused(confirmed.message);
+        ? { ...answer("razor_payment_confirm", "ok", "Payment confirmed", {}), receipt: confirmed.value }
+        : answerWithout("razor_payment_confirm", "refused", confirmed.message);
     }),
     defineAction("dubilling_payment_update", "session", async (_ctx, body) => {
       const confirmed = await purchases.confirmCarrier(
@@ -52,8 +48,11 @@ export function paymentActions({ purchases }: Pick<Services, "purchases">): Acti
         body.billing_response,
       );
       return confirmed.ok
-        ? { ...envelope("200", "Subscription confirmed", {}), receipt: confirmed.value }
-        : refused(confirmed.message);
+        ? {
+            ...answer("dubilling_payment_update", "ok", "Subscription confirmed", {}),
+            receipt: confirmed.value,
+          }
+        : answerWithout("dubilling_payment_update", "refused", confirmed.message);
     }),
     defineAction("get_plan_quote", "session", async (_ctx, body) => {
       const quote = await purchases.quote({
@@ -63,11 +62,15 @@ export function paymentActions({ purchases }: Pick<Services, "purchases">): Acti
         signId: body.signId,
         transId: body.transId,
       });
-      return quote.ok ? envelope("200", "Plan quote", quote.value) : refused(quote.message);
+      return quote.ok
+        ? answer("get_plan_quote", "ok", "Plan quote", quote.value)
+        : answerWithout("get_plan_quote", "refused", quote.message);
     }),
     defineAction("get_mysubs", "session", async (_ctx, body) => {
       const live = await purchases.live(body.user_id);
-      return live.length > 0 ? envelope("200", "Your plans", live) : envelope("201", "Yet to subscribe", []);
+      return live.length > 0
+        ? answer("get_mysubs", "ok", "Your plans", live)
+        : answerWithout("get_mysubs", "none", "Yet to subscribe");
     }),
   ];
 }

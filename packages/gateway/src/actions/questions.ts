@@ -1,4 +1,4 @@
-import { envelope } from "@tavrin/protocol";
+import { answer, answerWithout } from "@tavrin/protocol";
 import type { Services } from "../services/index.ts";
 import type { ActionEntry } from "./registry.ts";
 import { defineAction } from "./registry.ts";
@@ -8,7 +8,9 @@ export function questionActions({ questions }: Pick<Services, "questions">): Act
   return [
     defineAction("get_predefined_questions", "session", async (_ctx, body) => {
       const list = await questions.predefined(body.question_category);
-      return list.ok ? envelope("200", "Questions", list.value) : envelope("201", list.message, []);
+      return list.ok
+        ? answer("get_predefined_questions", "ok", "Questions", list.value)
+        : answerWithout("get_predefined_questions", "refused", list.message);
     }),
     defineAction("askadoubt", "session", async (_ctx, body) => {
       const filed = await questions.file({
@@ -26,14 +28,19 @@ export function questionActions({ questions }: Pick<Services, "questions">): Act
         questions: body.question,
       });
       return filed.ok
-        ? envelope("200", "Your questions are filed. Complete the payment to send them.", filed.value)
-        : envelope("201", filed.message, {});
+        ? answer(
+            "askadoubt",
+            "ok",
+            "Your questions are filed. Complete the payment to send them.",
+            filed.value,
+          )
+        : answerWithout("askadoubt", "refused", filed.message);
     }),
     defineAction("get_doubts", "session", async (_ctx, body) => {
       const doubts = await questions.doubts(body.user_id);
       return doubts.length > 0
-        ? envelope("200", "Your questions", doubts)
-        : envelope("200", "No questions yet", "nodata");
+        ? answer("get_doubts", "ok", "Your questions", doubts)
+        : answer("get_doubts", "ok", "No questions yet", "nodata");
     }),
   ];
 }
