@@ -1,1 +1,9 @@
-export { writeHoroscope, type HoroscopeInput, type HoroscopePeriod, type HoroscopeArea } from "./writer.ts";
+export {
+  writeHoroscope,
+  writeReading,
+  type HoroscopeInput,
+  type HoroscopePeriod,
+  type HoroscopeArea,
+  type Reading,
+  type Claim,
+} from "./writer.ts";

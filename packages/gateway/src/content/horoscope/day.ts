@@ -1,0 +1,311 @@
+import type { SkyBody } from "@tavrin/almanac";
+import {
+  aspectCounsel,
+  aspectEasy,
+  aspectMeaning,
+  aspectVerb,
+  closings,
+  hourFrames,
+  panchangFrames,
+} from "./banks.ts";
+import { cap, lower, name, ord, signName, where, yourHouse, type Pen } from "./pen.ts";
+import { goodHouses, nakshatras, planets } from "./phrases.ts";
+import {
+  dateOf,
+  dayHours,
+  houseFrom,
+  lon,
+  midnight,
+  moonAspects,
+  moonStays,
+  nextMoonIngress,
+  retrogradeAt,
+  signAt,
+} from "./sky.ts";
+
+const DAY_MS = 86_400_000;
+
+/** The planet a life area is read from on a day, beside the Moon. */
+const AREA_PLANET = {
+  horoscope: "sun",
+  love: "venus",
+  career: "mercury",
+  finance: "venus",
+  health: "mars",
+} as const;
+
+export const good = (body: SkyBody, house: number): boolean => goodHouses[body].includes(house);
+
+/** A day: the Moon's sign and house by the hour, the panchang's day, its hours, aspects, and the area's planet. */
+export function writeDay(pen: Pen): string[][] {
+  const { input } = pen;
+  const reader = input.sign;
+  const t0 = midnight(input.from, pen.zone);
+  const t1 = t0 + DAY_MS;
+  const stays = moonStays(input.from, input.from, pen.zone);
+  const length = (s: { start: number | null; end: number | null }): number => (s.end ?? t1) - (s.start ?? t0);
+  const lead = stays.reduce((a, b) => (length(b) > length(a) ? b : a));
+  const H = houseFrom(reader, lead.sign);
+  const place = pen.claim({ kind: "moon-sign", sign: lead.sign, house: H, text: where(lead.sign, H) });
+  const t = pen.topic(H, "lead.t");
+  const g = pen.gloss(H, "lead.g");
+  const moonAct = (house: number, topic: string, slot: string): string =>
+    pen.pick(good("moon", house) ? planets.moon.easy : planets.moon.hard, slot)(topic);
+  const a = moonAct(H, t, "lead.a");
+
+  const p1: string[] = [];
+  p1.push(
+    pen.rotate(
+      [
+        `With the Moon in ${place}, today turns to ${t}.`,
+        `Today the Moon moves through ${place}, and ${a}.`,
+        `The Moon's day is spent mostly in ${place}, ${g}.`,
+        `${cap(yourHouse(H))}, ${g}, holds the Moon today as it crosses ${signName(lead.sign)}.`,
+        `As the Moon crosses ${place}, attention turns to ${t}.`,
+        `Today belongs to ${t}, with the Moon in ${place}.`,
+        `From ${place}, the Moon ${a} today.`,
+        `The Moon is in ${signName(lead.sign)} today, lighting up ${yourHouse(H)}, ${g}.`,
+        `A day for ${t}: the Moon is in ${place}.`,
+        `${signName(lead.sign)} holds the Moon today, and for you that is ${yourHouse(H)}, ${g}.`,
+        `The Moon in ${place}, sets today's tone and ${a}.`,
+        `Your attention drifts towards ${t} today, with the Moon in ${place}.`,
+      ],
+      "open",
+    ),
+  );
+  for (const stay of stays) {
+    if (stay === lead) continue;
+    const h = houseFrom(reader, stay.sign);
+    const s = where(stay.sign, h);
+    const ts = pen.topic(h, `stay${stay.sign}.t`);
+    if (stay.end !== null && stay.start === null) {
+      const until = pen.claim({
+        kind: "moon-ingress",
+        at: stay.end,
+        sign: lead.sign,
+        text: pen.clock(stay.end, true),
+      });
+      p1.push(
+        pen.pick(
+          [
+            `Until ${until} the Moon is still in ${s}, so the early hours lean towards ${ts}.`,
+            `The Moon leaves ${s} at ${until}; until then the mood leans towards ${ts}.`,
+            `Before ${until} the Moon lingers in ${s}, keeping ${ts} in mind.`,
+          ],
+          "before",
+        ),
+      );
+    } else if (stay.start !== null) {
+      const from = pen.claim({
+        kind: "moon-ingress",
+        at: stay.start,
+        sign: stay.sign,
+        text: pen.clock(stay.start, true),
+      });
+      const as = moonAct(h, ts, "after.a");
+      p1.push(
+        pen.pick(
+          [
+            `At ${from} the Moon moves on into ${s}, and attention turns to ${ts}.`,
+            `From ${from} the Moon is in ${s}, where it ${as}.`,
+            `The Moon crosses into ${s} at ${from}; after that the focus moves to ${ts}.`,
+            `Later, at ${from}, the Moon enters ${s}, and ${as}.`,
+          ],
+          "after",
+        ),
+      );
+    }
+  }
+  if (stays.length === 1) {
+    const next = nextMoonIngress(input.from, pen.zone);
+    if (next) {
+      const at = pen.claim({
+        kind: "moon-ingress",
+        at: next.at,
+        sign: next.sign,
+        text: pen.clock(next.at, true),
+      });
+      const day = pen.weekday(dateOf(next.at, pen.zone));
+      p1.push(
+        pen.pick(
+          [
+            `It stays there all day and moves on into ${signName(next.sign)} at ${at} on ${day}.`,
+            `The Moon keeps to ${signName(lead.sign)} the whole day, until ${at} on ${day}.`,
+            `No change of sign today: the Moon holds ${signName(lead.sign)} until ${day} at ${at}.`,
+          ],
+          "stay",
+        ),
+      );
+    }
+  }
+  const tone = good("moon", H)
+    ? [
+        `Tradition counts the ${ord(H)} house a kind place for the Moon, so ${t} should go smoothly.`,
+        `By the old rules the Moon is welcome in ${yourHouse(H)}, which bodes well for ${t}.`,
+        `This is one of the Moon's friendlier houses from your sign, and ${t} gains from it.`,
+      ]
+    : [
+        `The ${ord(H)} house is not the Moon's easiest place from your sign, so go gently with ${t}.`,
+        `Tradition reads the Moon in ${yourHouse(H)} as a testing one; give ${t} a little extra patience.`,
+        `The Moon is less at ease in ${yourHouse(H)}, so take ${t} one step at a time.`,
+      ];
+  if (H === 8)
+    tone.splice(
+      0,
+      tone.length,
+      `This is Chandrashtama, the Moon in your eighth house: a day to avoid big risks and to go gently with ${t}.`,
+    );
+  p1.push(pen.pick(tone, "tone"));
+
+  // the panchang's day at the reader's place
+  const hours = dayHours(input.from, pen.zone);
+  const p2: string[] = [];
+  const nq = nakshatras[hours.nakshatra.number - 1]?.quality ?? "";
+  const tithi =
+    hours.tithi.number % 15 === 0 ? hours.tithi.name : `${hours.tithi.paksha} ${hours.tithi.name}`;
+  const nak = pen.claim({
+    kind: "nakshatra",
+    name: hours.nakshatra.name,
+    end: hours.nakshatra.end,
+    text: hours.nakshatra.name,
+  });
+  const tit = pen.claim({
+    kind: "tithi",
+    name: hours.tithi.name,
+    paksha: hours.tithi.paksha,
+    end: hours.tithi.end,
+    text: tithi,
+  });
+  // a limb that runs past midnight is told with the day it ends
+  const endLabel = (ms: number): string =>
+    ms >= t1 ? `${pen.clock(ms)} on ${pen.weekday(dateOf(ms, pen.zone))}` : pen.clock(ms);
+  p2.push(
+    pen.rotate(panchangFrames, "panchang")(
+      nak,
+      endLabel(hours.nakshatra.end),
+      tit,
+      endLabel(hours.tithi.end),
+      nq,
+    ),
+  );
+  const rk = `${pen.clock(hours.rahuKalam.start)}`;
+  const rke = pen.clock(hours.rahuKalam.end);
+  pen.claim({
+    kind: "rahu-kalam",
+    start: hours.rahuKalam.start,
+    end: hours.rahuKalam.end,
+    text: `${rk} to ${rke}`,
+  });
+  const ab: [string, string] | null = hours.abhijit
+    ? [pen.clock(hours.abhijit.start), pen.clock(hours.abhijit.end)]
+    : null;
+  if (hours.abhijit && ab)
+    pen.claim({
+      kind: "abhijit",
+      start: hours.abhijit.start,
+      end: hours.abhijit.end,
+      text: `${ab[0]} to ${ab[1]}`,
+    });
+  p2.push(pen.rotate(hourFrames, "hours")(rk, rke, hours.city, ab));
+  const hint = nakshatras[hours.nakshatra.number - 1]?.hint ?? "";
+  p2.push(
+    pen.pick(
+      [
+        `For ${ordArea(input.area)}, read ${hours.nakshatra.name}'s counsel through ${yourHouse(H)}: ${hint}.`,
+        `${hours.nakshatra.name} has a word for your ${ord(H)}-house matters too: ${hint}.`,
+        `With the Moon lighting ${yourHouse(H)}, ${hours.nakshatra.name}'s advice is plain: ${hint}.`,
+      ],
+      "hint",
+    ),
+  );
+
+  // the fast planets' aspects to the Moon
+  const p3: string[] = [];
+  const aspects = moonAspects(input.from, input.from, pen.zone).slice(0, 3);
+  aspects.forEach((asp, i) => {
+    const sign = signAt(asp.body, asp.at);
+    const h = houseFrom(reader, sign);
+    const easy = aspectEasy[asp.kind];
+    const meaning = pen.pick(aspectMeaning[asp.body][easy ? "easy" : "hard"], `asp${i}.m`);
+    const counsel = pen.pick(aspectCounsel[input.area][easy ? "easy" : "hard"], `asp${i}.c`);
+    const at = pen.claim({
+      kind: "aspect",
+      body: asp.body,
+      aspect: asp.kind,
+      at: asp.at,
+      text: pen.clock(asp.at),
+    });
+    const P = name(asp.body);
+    p3.push(
+      pen.pick(
+        [
+          `At ${at} the Moon ${aspectVerb[asp.kind]} ${P} in ${where(sign, h)}: ${meaning}, so ${counsel}.`,
+          `Around ${at} ${P}, in ${where(sign, h)}, meets the Moon in ${article(asp.kind)}; ${meaning}, and it is ${counsel}.`.replace(
+            "it is a good",
+            "a good",
+          ),
+          `The Moon's ${asp.kind} with ${P}, exact at ${at} from ${yourHouse(h)}, means ${meaning}; ${counsel}.`,
+        ],
+        `asp${i}`,
+      ),
+    );
+  });
+  if (aspects.length === 0)
+    p3.push(
+      pen.pick(
+        [
+          `No fast planet makes an exact aspect to the Moon today, so ${yourHouse(H)} sets the tone on its own.`,
+          `The Sun, Mercury, Venus and Mars leave the Moon alone today; what ${yourHouse(H)} brings comes through plainly.`,
+          `Without an exact aspect from the fast planets, the Moon in ${signName(lead.sign)} speaks for your ${ord(H)} house undisturbed.`,
+        ],
+        "noasp",
+      ),
+    );
+
+  // the life area's own planet, and counsel for the Moon's house
+  const body = AREA_PLANET[input.area];
+  const noon = t0 + DAY_MS / 2;
+  const ps = signAt(body, noon);
+  const ph = houseFrom(reader, ps);
+  const deg = Math.floor(lon(body, noon) % 30);
+  const pt = pen.topic(ph, "area.t");
+  const retro = body !== "sun" && retrogradeAt(body, noon);
+  const act = retro
+    ? `asks you to look again at ${pt}`
+    : pen.pick(good(body, ph) ? planets[body].easy : planets[body].hard, "area.a")(pt);
+  const P = cap(name(body));
+  const p4: string[] = [];
+  p4.push(
+    pen.rotate(
+      [
+        `${P}, the planet of ${planets[body].nature[input.area]}, stands at ${deg}° ${signName(ps)}, ${yourHouse(ph)},${retro ? " retrograde," : ""} and ${act}.`,
+        `At ${deg}° of ${signName(ps)}${retro ? ", retrograde" : ""}, ${name(body)} ${act}, from ${yourHouse(ph)}.`,
+        `${P} is ${deg}° into ${where(ps, ph)},${retro ? " moving backwards," : ""} and ${act}.`,
+        `From ${deg}° ${signName(ps)}, ${yourHouse(ph)}, ${name(body)}${retro ? ", retrograde," : ""} ${act}.`,
+        `${P}${retro ? ", retrograde" : ""} at ${deg}° ${signName(ps)} keeps ${yourHouse(ph)} busy and ${act}.`,
+      ],
+      "area",
+    ),
+  );
+  const adv = pen.advice(H, "advice");
+  p4.push(
+    pen.pick(
+      [
+        `While the Moon is in ${signName(lead.sign)}, ${lower(adv)}.`,
+        `Under ${hours.nakshatra.name}, ${lower(adv)}.`,
+        `On this ${pen.weekday(input.from)}, ${lower(adv)}.`,
+        `With ${yourHouse(H)} lit, ${lower(adv)}.`,
+      ],
+      "advice.lead",
+    ),
+  );
+  p4.push(pen.rotate(closings[input.area], "closing"));
+  return [p1, p2, p3, p4];
+}
+
+const article = (kind: string): string => (kind === "opposition" ? "an opposition" : `a ${kind}`);
+
+const ordArea = (area: string): string =>
+  ({ horoscope: "the day as a whole", love: "love", career: "work", finance: "money", health: "wellbeing" })[
+    area
+  ] ?? area;
