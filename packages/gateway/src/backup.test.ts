@@ -89,7 +89,11 @@ function npm(args: string[], dataDir: string): Promise<{ code: number | null; ou
 }
 
 async function register(base: string, mobileNo: string): Promise<string | undefined> {
-  const body = buildRequest(actionByKey.register, { settings: testSecrets, args: registration(mobileNo) });
+  const body = buildRequest(actionByKey.register, {
+    settings: testSecrets,
+    userid: "",
+    args: registration(mobileNo),
+  });
   const response = await fetch(`${base}/gateway/api.php`, {
     method: "POST",
     headers: { "Content-Type": "application/json; charset=utf-8" },
