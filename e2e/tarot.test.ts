@@ -42,15 +42,40 @@ describe.skipIf(!hasChromium())("tarot: a category, a spread of face-down cards 
     return (await (await response).json()) as Reply;
   }
 
-  const names = (reply: Reply) => (reply.returndata as { name_of_card: string }[]).map((c) => c.name_of_card);
+  interface Drawn {
+    name_of_card: string;
+    orientation: "upright" | "reversed";
+  }
 
   /** The spread a tap opens, once its 22 cards are laid out. */
-  async function spreadAfter(tap: () => Promise<void>): Promise<string[]> {
+  async function spreadAfter(tap: () => Promise<void>): Promise<Drawn[]> {
     const reply = await replyTo("get_tarot_category_name", tap);
     await expect.poll(() => route(page())).toBe("TarotChoose");
     await expect.poll(() => page().locator('[data-testid^="tarot-card-"]').count()).toBe(22);
-    return names(reply);
+    return reply.returndata as Drawn[];
   }
+
+  /** What the reading screen shows of the card: its name, the way up it says, its keywords and its text. */
+  async function shownReading() {
+    const img = page().getByTestId("tarot-picture").locator("img");
+    return {
+      name: await page().getByTestId("tarot-card-name").innerText(),
+      orientation: await page().getByTestId("tarot-orientation").textContent(),
+      keywords: await page().getByTestId("tarot-keywords").locator("li").allInnerTexts(),
+      paragraphs: await page().getByTestId("tarot-reading").locator("p").allInnerTexts(),
+      transform: await img.evaluate((el) => getComputedStyle(el).transform),
+    };
+  }
+
+  /** What the reading should show of a reply's text: its keywords line as tags and its other paragraphs. */
+  function expectedOf(content: string) {
+    const [line = "", ...paragraphs] = content.split("\n\n");
+    const keywords = /^(?:Upright|Reversed) keywords: (.+)\.$/.exec(line)?.[1]?.split(", ") ?? [];
+    return { keywords, paragraphs };
+  }
+
+  // A half turn, as the browser computes it.
+  const TURNED = "matrix(-1, 0, 0, -1, 0, 0)";
 
   /** The reading a card opens, once its picture has loaded. */
   async function readingAfter(tap: () => Promise<void>): Promise<Reply> {
@@ -73,7 +98,7 @@ describe.skipIf(!hasChromium())("tarot: a category, a spread of face-down cards 
     await phone?.close();
   });
 
-  let first: string[] = [];
+  let first: Drawn[] = [];
 
   it("opens the five category banners from the home page", async () => {
     await page().getByTestId("home-tile-tarot").tap();
@@ -102,7 +127,8 @@ describe.skipIf(!hasChromium())("tarot: a category, a spread of face-down cards 
     sent.length = 0;
     first = await spreadAfter(() => page().getByTestId("tarot-banner-wealth").tap());
     expect(tarotRequests()).toMatchObject([{ action: "get_tarot_category_name", tarot_type: "Wealth" }]);
-    expect(new Set(first).size).toBe(22);
+    expect(new Set(first.map((c) => c.name_of_card)).size).toBe(22);
+    for (const card of first) expect(["upright", "reversed"]).toContain(card.orientation);
     expect(await page().getByTestId("tarot-invitation").innerText()).toBe(
       "Wealth Tarot\nTake a deep breath and pick now ...",
     );
@@ -134,10 +160,21 @@ describe.skipIf(!hasChromium())("tarot: a category, a spread of face-down cards 
   it("opens the third card's picture and reading, and asks for it only once", async () => {
     sent.length = 0;
     const reply = await readingAfter(() => page().getByTestId("tarot-card-3").tap());
+    const third = first[2];
     expect(tarotRequests()).toMatchObject([
-      { action: "get_tarot_category_content", tarot_type: "Wealth", name_of_card: first[2] },
+      {
+        action: "get_tarot_category_content",
+        tarot_type: "Wealth",
+        name_of_card: third?.name_of_card,
+        orientation: third?.orientation,
+      },
     ]);
-    const data = reply.returndata as { tarot_image_name: string; tarot_content: string };
+    const data = reply.returndata as {
+      tarot_image_name: string;
+      tarot_content: string;
+      tarot_orientation: string;
+    };
+    expect(data.tarot_orientation).toBe(third?.orientation);
     expect(await page().getByTestId("tarot-reading-title").innerText()).toBe("Wealth Tarot Reading");
     expect(await page().getByTestId("tarot-picture").getAttribute("data-asset")).toBe(
       `assets/tarot_cards/${data.tarot_image_name}`,
@@ -146,7 +183,16 @@ describe.skipIf(!hasChromium())("tarot: a category, a spread of face-down cards 
       width: 175,
       height: 262,
     });
-    expect(await page().getByTestId("tarot-reading").innerText()).toBe(data.tarot_content);
+    const { keywords, paragraphs } = expectedOf(data.tarot_content);
+    expect(keywords.length).toBeGreaterThanOrEqual(3);
+    expect(paragraphs).toHaveLength(2);
+    expect(await shownReading()).toEqual({
+      name: third?.name_of_card,
+      orientation: third?.orientation === "reversed" ? "Reversed" : "Upright",
+      keywords,
+      paragraphs,
+      transform: third?.orientation === "reversed" ? TURNED : "none",
+    });
     await shots("63-tarot-reading-1", true);
     await expectAccessible(page(), "tarot reading");
     await page().waitForTimeout(800);
@@ -162,9 +208,40 @@ describe.skipIf(!hasChromium())("tarot: a category, a spread of face-down cards 
     // The last card, below the fold of the grid.
     await page().getByTestId("tarot-card-22").scrollIntoViewIfNeeded();
     const second = await readingAfter(() => page().getByTestId("tarot-card-22").tap());
-    expect(tarotRequests().at(-1)).toMatchObject({ name_of_card: again[21] });
+    expect(tarotRequests().at(-1)).toMatchObject({
+      name_of_card: again[21]?.name_of_card,
+      orientation: again[21]?.orientation,
+    });
     expect(second.returncode).toBe("200");
     await shots("64-tarot-reading-2", true);
+  });
+
+  it("shows a card drawn reversed turned over, says so by its name, with its reversed keywords", async () => {
+    // Each card of a spread lies reversed by a fair coin: twenty-two upright cards come once in four million.
+    const spread = await spreadAfter(() => page().getByTestId("tarot-pick-another").tap());
+    const at = spread.findIndex((c) => c.orientation === "reversed");
+    expect(at).toBeGreaterThanOrEqual(0);
+    const card = page().getByTestId(`tarot-card-${at + 1}`);
+    await card.scrollIntoViewIfNeeded();
+    sent.length = 0;
+    const reply = await readingAfter(() => card.tap());
+    expect(tarotRequests()).toMatchObject([
+      { name_of_card: spread[at]?.name_of_card, orientation: "reversed" },
+    ]);
+    const data = reply.returndata as { tarot_content: string; tarot_orientation: string };
+    expect(data.tarot_orientation).toBe("reversed");
+    expect(data.tarot_content).toMatch(/^Reversed keywords: /);
+    expect(await shownReading()).toEqual({
+      name: spread[at]?.name_of_card,
+      orientation: "Reversed",
+      ...expectedOf(data.tarot_content),
+      transform: TURNED,
+    });
+    expect(await page().getByTestId("tarot-picture").locator("img").getAttribute("alt")).toBe(
+      `${spread[at]?.name_of_card}, reversed`,
+    );
+    await shots("66-tarot-reversed", true);
+    await expectAccessible(page(), "reversed tarot reading");
   });
 
   it("goes back from a reading to the spread, from the spread to the banners and on to home", async () => {
