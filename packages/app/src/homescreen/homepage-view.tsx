@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { MoonSignPanel } from "../shared/moon-sign-view.tsx";
 import { AppButton } from "../ui/appbutton.tsx";
 import { AssetImage, assetSrc } from "../ui/asset.tsx";
 import { Bottomnavigation } from "../ui/bottomnavigation.tsx";
@@ -82,6 +83,7 @@ function HomeDrawer({ state }: { state: HomePageState }) {
 }
 
 function SignStrip({ state }: { state: HomePageState }) {
+  useStateOf(state.moonSign);
   const scroller = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (scroller.current) state.strip.attach(scroller.current);
@@ -100,18 +102,27 @@ function SignStrip({ state }: { state: HomePageState }) {
         </svg>
       </button>
       <div className="home-strip-scroller" ref={scroller} data-testid="home-strip">
-        {state.signLogos.map((sign) => (
-          <button
-            type="button"
-            key={sign.number}
-            className="home-sign"
-            aria-label={sign.signName}
-            data-testid={`home-sign-${sign.number}`}
-            onClick={() => state.signTapped(sign)}
-          >
-            <AssetImage path={sign.logo} />
-          </button>
-        ))}
+        {state.stripSigns.map((sign) => {
+          const yours = sign.number === state.moonSign.yourSign;
+          return (
+            <button
+              type="button"
+              key={sign.number}
+              className="home-sign"
+              aria-label={yours ? `${sign.signName}, your sign` : sign.signName}
+              data-testid={`home-sign-${sign.number}`}
+              data-yours={yours || undefined}
+              onClick={() => state.signTapped(sign)}
+            >
+              <AssetImage path={sign.logo} />
+              {yours && (
+                <span className="home-sign-yours" aria-hidden="true">
+                  Your sign
+                </span>
+              )}
+            </button>
+          );
+        })}
       </div>
       <button
         type="button"
@@ -229,6 +240,7 @@ export function HomePageView({ state }: { state: HomePageState }) {
           </div>
 
           <h2 className="heading heading-md home-heading">Select Your Zodiac Signs</h2>
+          <MoonSignPanel finder={state.moonSign} compact />
           <SignStrip state={state} />
           <hr className="home-divider" />
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { FakeClock, settle } from "../platform/fake/clock.ts";
 import { testContext, type TestContext } from "../testing/context.ts";
 import { route } from "../ui/routes.ts";
+import { yourSignKey } from "../shared/moon-sign.ts";
 import { featureTiles, festivalDay, formatFestivalDate, HomePageState } from "./homepage.ts";
 import { screens } from "./screens.ts";
 import { StripController } from "./strip.ts";
@@ -555,5 +556,38 @@ describe("HomePage failed sign-in attempts", () => {
     const later = screens.HomePage?.create(ctx, { userid: "42" }) as HomePageState;
     expect(later.failedNotice).toBeNull();
     await settle();
+  });
+});
+
+describe("HomePage sign strip and the Moon sign", () => {
+  it("leads the strip with the user's own sign, keeping the others in order", async () => {
+    const ctx = testContext({ [yourSignKey("42")]: "10" });
+    await ctx.preferences.open();
+    const home = await openHome(ctx);
+    expect(home.stripSigns.map((s) => s.number)).toEqual([10, 1, 2, 3, 4, 5, 6, 7, 8, 9, 11, 12]);
+    expect(home.signLogos.map((s) => s.number)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
+    const plain = await openHome(testContext());
+    expect(plain.stripSigns.map((s) => s.number)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
+  });
+
+  it("opens the daily reading of the sign found by the strip's own name", async () => {
+    const ctx = testContext();
+    await ctx.preferences.open();
+    const home = await openHome(ctx);
+    ctx.gatewayFake.reply(
+      profileReply({ DOB: "1990-01-10", birth_place: "Nashik" }),
+      JSON.stringify({
+        returncode: "200",
+        returnmessage: "Your Moon sign",
+        returndata: { sign_id: "10", time_known: false, place: "Nashik, Maharashtra, India" },
+      }),
+    );
+    await home.moonSign.find();
+    expect(home.stripSigns[0]?.number).toBe(10);
+    home.moonSign.read(10);
+    expect(ctx.navigator.last).toEqual({
+      op: "replace",
+      route: route("horoscope_detail", { userid: "42", sign: "Capricornus", signNumber: "10", period: 0 }),
+    });
   });
 });

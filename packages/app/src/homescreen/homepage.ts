@@ -1,5 +1,6 @@
 import { carouselSignNames, festivaldata, type festivalReturndata } from "@tavrin/protocol";
-import { decodeReply, replyOf } from "../gateway/index.ts";
+import { decodeReply, outcomeOf, replyOf } from "../gateway/index.ts";
+import { MoonSignFinder } from "../shared/moon-sign.ts";
 import { loadProfile } from "../shared/profile.ts";
 import { postQuietly } from "../shared/replies.ts";
 import { BottomnavigationState } from "../ui/bottomnavigation.ts";
@@ -145,6 +146,8 @@ export class HomePageState extends ScreenState {
    */
   upcomingFestival: UpcomingFestival | "none" | null = null;
   readonly bottomBar: BottomnavigationState;
+  /** The strip's signs are Moon signs; the user's own, once found, leads the strip. */
+  readonly moonSign: MoonSignFinder;
   /**
    * The wrong passwords typed for the account since the sign-in before this one, or null. Only sign-in hands the
    * count over, so the home page tells it once, until it is dismissed or left.
@@ -161,6 +164,10 @@ export class HomePageState extends ScreenState {
     this.drawerChoices = drawerChoiceList();
     this.bottomBar = new BottomnavigationState(ctx, userid, 0);
     this.openedAt = ctx.clock.now();
+    this.moonSign = new MoonSignFinder(ctx, userid, (sign) => {
+      const tile = this.signLogos[sign - 1];
+      if (tile) this.signTapped(tile);
+    });
     void this.profilegetdata();
     void this.nextFestival();
   }
@@ -197,7 +204,7 @@ export class HomePageState extends ScreenState {
     if (body === null) return null;
     const reply = replyOf("get_festival_data", body);
     if (reply === null) return null;
-    if (reply.returncode === "201") return [];
+    if (outcomeOf("get_festival_data", reply) === "none") return [];
     return festivaldata.fromJson(decodeReply(body))?.returndata ?? null;
   }
 
@@ -276,6 +283,13 @@ export class HomePageState extends ScreenState {
     });
   }
 
+  /** The strip as drawn: the user's own sign first, then the others in their order. */
+  get stripSigns(): Signlogo[] {
+    const yours = this.moonSign.yourSign;
+    const own = this.signLogos.filter((s) => s.number === yours);
+    return [...own, ...this.signLogos.filter((s) => s.number !== yours)];
+  }
+
   _nextPage(): void {
     this.strip.nextPage();
   }
@@ -319,7 +333,7 @@ export class HomePageState extends ScreenState {
     if (body === null || this.isDisposed) return;
     const reply = replyOf("log_out", body);
     if (reply === null) return;
-    if (reply.returncode !== "200") {
+    if (outcomeOf("log_out", reply) !== "ok") {
       // Only the log-out dialog: another may have opened above it while the request was on its way.
       if (this.logoutDialog) dialogs.close(this.logoutDialog);
       return;
@@ -345,6 +359,7 @@ export class HomePageState extends ScreenState {
 
   override dispose(): void {
     this.strip.detach();
+    this.moonSign.dispose();
     super.dispose();
   }
 }

@@ -1,3 +1,4 @@
+import { MoonSignPanel } from "../shared/moon-sign-view.tsx";
 import { AssetImage } from "../ui/asset.tsx";
 import { Bottomnavigation } from "../ui/bottomnavigation.tsx";
 import { PageFrame } from "../ui/pageframe.tsx";
@@ -8,6 +9,7 @@ import "./horoscope.css";
 
 export function HoroscopeView({ state }: { state: HoroscopeState }) {
   useStateOf(state);
+  useStateOf(state.moonSign);
   return (
     <PageFrame
       title="Horoscope"
@@ -16,20 +18,30 @@ export function HoroscopeView({ state }: { state: HoroscopeState }) {
       bottomBar={<Bottomnavigation state={state.bottomBar} />}
     >
       <PeriodBar labels={periodLabels} current={state.period} onTap={(p) => state.periodTapped(p)} />
+      <MoonSignPanel finder={state.moonSign} />
       <ul className="horo-signs">
-        {signTable.map((sign) => (
-          <li key={sign.number}>
-            <button
-              type="button"
-              className="horo-sign"
-              aria-label={sign.name}
-              data-testid={`horoscope-sign-${sign.number}`}
-              onClick={() => state.signTapped(sign)}
-            >
-              <AssetImage className="horo-sign-picture" path={sign.tile} />
-            </button>
-          </li>
-        ))}
+        {signTable.map((sign) => {
+          const yours = state.yourSign === sign.number;
+          return (
+            <li key={sign.number}>
+              <button
+                type="button"
+                className="horo-sign"
+                aria-label={yours ? `${sign.name}, your sign` : sign.name}
+                data-testid={`horoscope-sign-${sign.number}`}
+                data-yours={yours || undefined}
+                onClick={() => state.signTapped(sign)}
+              >
+                <AssetImage className="horo-sign-picture" path={sign.tile} />
+                {yours && (
+                  <span className="horo-sign-yours" aria-hidden="true">
+                    Your sign
+                  </span>
+                )}
+              </button>
+            </li>
+          );
+        })}
       </ul>
     </PageFrame>
   );

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { testContext } from "../testing/context.ts";
 import { route } from "../ui/routes.ts";
+import { yourSignKey } from "../shared/moon-sign.ts";
 import { HoroscopeState, signTable } from "./horoscope.ts";
 
 function open() {
@@ -52,5 +53,40 @@ describe("horoscope, the sign selection", () => {
     expect(state.bottomBar.currentIndex).toBe(1);
     state.bottomBar.tap(1);
     expect(ctx.navigator.calls).toEqual([]);
+  });
+
+  it("opens the reading of the Moon sign found, for the period chosen, and marks its tile from then on", async () => {
+    const ctx = testContext();
+    await ctx.preferences.open();
+    const state = new HoroscopeState(ctx, "42");
+    expect(state.yourSign).toBeNull();
+    state.periodTapped(2);
+    ctx.gatewayFake.reply(
+      JSON.stringify({ returncode: "200", returndata: { DOB: "1990-01-10", birth_place: "Nashik" } }),
+      JSON.stringify({
+        returncode: "200",
+        returnmessage: "Your Moon sign",
+        returndata: {
+          sign_id: "10",
+          rashi: "Makara",
+          nakshatra: "Shravana",
+          time_known: false,
+          place: "Nashik",
+        },
+      }),
+    );
+    await state.moonSign.find();
+    expect(state.yourSign).toBe(10);
+    state.moonSign.read(10);
+    expect(ctx.navigator.calls).toEqual([
+      {
+        op: "replace",
+        route: route("horoscope_detail", { userid: "42", sign: "Capricorn", signNumber: "10", period: 2 }),
+      },
+    ]);
+    // The next time the screen opens, the tile is marked without asking.
+    expect(new HoroscopeState(ctx, "42").yourSign).toBe(10);
+    expect(new HoroscopeState(ctx, "7").yourSign).toBeNull();
+    expect(ctx.preferences.saved.get(yourSignKey("42"))).toBe("10");
   });
 });

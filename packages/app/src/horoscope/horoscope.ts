@@ -1,4 +1,5 @@
 import { signNames } from "@tavrin/protocol";
+import { MoonSignFinder } from "../shared/moon-sign.ts";
 import { BottomnavigationState } from "../ui/bottomnavigation.ts";
 import { backTo, type BackRule } from "../ui/routes.ts";
 import type { ScreenContext } from "../ui/screen-context.ts";
@@ -39,6 +40,8 @@ export const signTable: readonly SignTile[] = signNames.map((name, i) => ({
 export class HoroscopeState extends ScreenState {
   period = 0;
   readonly bottomBar: BottomnavigationState;
+  /** The signs are Moon signs: finding the user's own opens its reading for the period chosen. */
+  readonly moonSign: MoonSignFinder;
 
   constructor(
     private readonly ctx: ScreenContext,
@@ -46,6 +49,15 @@ export class HoroscopeState extends ScreenState {
   ) {
     super();
     this.bottomBar = new BottomnavigationState(ctx, userid, 1);
+    this.moonSign = new MoonSignFinder(ctx, userid, (sign) => {
+      const tile = signTable[sign - 1];
+      if (tile) this.signTapped(tile);
+    });
+  }
+
+  /** The tile of the user's own sign is marked, once the Moon sign has been found. */
+  get yourSign(): number | null {
+    return this.moonSign.yourSign;
   }
 
   periodTapped(period: number): void {
@@ -69,5 +81,10 @@ export class HoroscopeState extends ScreenState {
 
   back(): BackRule {
     return backTo("HomePage", { userid: this.userid });
+  }
+
+  override dispose(): void {
+    this.moonSign.dispose();
+    super.dispose();
   }
 }

@@ -1,0 +1,156 @@
+import { AppButton } from "../ui/appbutton.tsx";
+import { useStateOf } from "../ui/state.ts";
+import { signNameOf, type MoonSignFinder, type MoonSignResult } from "./moon-sign.ts";
+import "./moon-sign.css";
+
+function ReadButton({ finder, sign, main }: { finder: MoonSignFinder; sign: number; main?: boolean }) {
+  return (
+    <AppButton
+      child={`Read ${signNameOf(sign)}`}
+      color={main ? "var(--tavrin-amber)" : "#ffffff"}
+      bordercolor={main ? "transparent" : "var(--tavrin-brown)"}
+      elevation={main ? undefined : 0}
+      height={44}
+      borderRadius={22}
+      onTap={() => finder.read(sign)}
+      testId={`moon-read-${sign}`}
+    />
+  );
+}
+
+function Result({ finder, result }: { finder: MoonSignFinder; result: MoonSignResult }) {
+  switch (result.kind) {
+    case "found": {
+      const other =
+        result.change && (result.change.to === result.sign ? result.change.from : result.change.to);
+      const about = [result.rashi, result.nakshatra && `${result.nakshatra} nakshatra`].filter(Boolean);
+      return (
+        <>
+          <p className="moon-kicker">Your Moon sign</p>
+          <p className="moon-sign" data-testid="moon-sign-name">
+            {signNameOf(result.sign)}
+          </p>
+          {about.length > 0 && <p className="moon-about">{about.join(" · ")}</p>}
+          <p className="moon-text">
+            {result.time
+              ? `Born at ${result.time} in ${result.place}.`
+              : `Born in ${result.place}; your profile has no time of birth, and none was needed.`}
+          </p>
+          {result.change && other && (
+            <p className="moon-text moon-caution" data-testid="moon-change">
+              The Moon entered {signNameOf(result.change.to)} at {result.change.at} that day: if your time of
+              birth is not exact, your sign may be {signNameOf(other)}.
+            </p>
+          )}
+          <div className="moon-actions">
+            <ReadButton finder={finder} sign={result.sign} main />
+          </div>
+        </>
+      );
+    }
+    case "two signs": {
+      const { from, to, at } = result.change;
+      return (
+        <>
+          <p className="moon-kicker">Your Moon sign</p>
+          <p className="moon-sign" data-testid="moon-sign-name">
+            {signNameOf(from)} or {signNameOf(to)}
+          </p>
+          <p className="moon-text" data-testid="moon-change">
+            On your day of birth the Moon moved from {signNameOf(from)} into {signNameOf(to)} at {at} (
+            {result.place}). Born before then, you are {signNameOf(from)}; after, {signNameOf(to)}.
+          </p>
+          <div className="moon-actions">
+            <AppButton
+              child="Give my time of birth"
+              color="var(--tavrin-amber)"
+              height={44}
+              borderRadius={22}
+              busy={finder.finding}
+              onTap={() => void finder.giveTimeOfBirth()}
+              testId="moon-time"
+            />
+            <div className="moon-pair">
+              <ReadButton finder={finder} sign={from} />
+              <ReadButton finder={finder} sign={to} />
+            </div>
+          </div>
+        </>
+      );
+    }
+    case "no details":
+    case "refused":
+      return (
+        <>
+          <p className="moon-text" data-testid="moon-message">
+            {result.kind === "refused"
+              ? result.message
+              : "Your Moon sign is found from your date and place of birth. Add them to your profile first."}
+          </p>
+          <div className="moon-actions">
+            <AppButton
+              child="Open my profile"
+              color="var(--tavrin-amber)"
+              height={44}
+              borderRadius={22}
+              onTap={() => finder.openProfile()}
+              testId="moon-profile"
+            />
+          </div>
+        </>
+      );
+  }
+}
+
+/**
+ * What the signs are (Moon signs), "Find my Moon sign", and what it found. `compact` is the home page's line
+ * under its heading.
+ */
+export function MoonSignPanel({ finder, compact }: { finder: MoonSignFinder; compact?: boolean }) {
+  useStateOf(finder);
+  const result = finder.result;
+  return (
+    <div className={compact ? "moon moon-compact" : "moon"}>
+      <div className="moon-intro">
+        <p className="moon-note" data-testid="moon-note">
+          {compact ? (
+            <>
+              Your sign is your <strong>Moon sign</strong> (rashi).
+            </>
+          ) : (
+            <>
+              Each sign here is a <strong>Moon sign</strong> (rashi): the sign the Moon was in when you were
+              born.
+            </>
+          )}
+        </p>
+        <button
+          type="button"
+          className="moon-find"
+          data-testid="moon-find"
+          aria-busy={(finder.finding && result === null) || undefined}
+          disabled={finder.finding}
+          onClick={() => void finder.find()}
+        >
+          {finder.finding && result === null ? "Finding…" : "Find my Moon sign"}
+        </button>
+      </div>
+      {result && (
+        <section className="moon-card" data-testid="moon-result" data-kind={result.kind} aria-live="polite">
+          <button
+            type="button"
+            className="moon-dismiss"
+            aria-label="Close"
+            data-testid="moon-dismiss"
+            onClick={() => finder.dismiss()}
+          >
+            <svg viewBox="0 0 24 24" aria-hidden="true">
+              <path d="M6 6l12 12M18 6 6 18" />
+            </svg>
+          </button>
+          <Result finder={finder} result={result} />
+        </section>
+      )}
+    </div>
+  );
+}
