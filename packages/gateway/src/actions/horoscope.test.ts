@@ -1,4 +1,6 @@
+import { daySky } from "@tavrin/almanac";
 import { afterAll, beforeAll, expect, it } from "vitest";
+import { writeHoroscope } from "../content/horoscope/index.ts";
 import { EntitlementsRepository } from "../db/entitlements.ts";
 import { HoroscopeTextsRepository } from "../db/horoscope-texts.ts";
 import { describeEachDialect } from "../testing/dialects.ts";
@@ -9,10 +11,12 @@ describeEachDialect("horoscope readings", (current) => {
   let gw: TestGateway;
   let user: SignedIn;
   let other: SignedIn;
+  let dubai: SignedIn;
   beforeAll(async () => {
     gw = await openTestGateway(current());
     user = await signUpAndIn(gw, "9840000101");
     other = await signUpAndIn(gw, "9840000102");
+    dubai = await signUpAndIn(gw, "501000103", "Stars 42", "971");
     // Cancer (4), the week of Monday 14 December 2026, and Leo (5) for all of December.
     const entitlements = new EntitlementsRepository(current().db);
     const now = new Date("2026-12-14T06:00:00Z");
@@ -23,6 +27,17 @@ describeEachDialect("horoscope readings", (current) => {
     );
     await entitlements.grant(
       { ...grant, sign: 5, span: "month", startsOn: "2026-12-01", endsOn: "2026-12-31", purchaseRef: "p2" },
+      now,
+    );
+    await entitlements.grant(
+      {
+        userId: Number(dubai.userId),
+        sign: 4,
+        span: "month",
+        startsOn: "2026-12-01",
+        endsOn: "2026-12-31",
+        purchaseRef: "p3",
+      },
       now,
     );
   });
@@ -98,6 +113,38 @@ describeEachDialect("horoscope readings", (current) => {
     );
     const answer = await details(user, "4", "daily", "2026-12-18 00:00:00.000", "career");
     expect(answer.json.returndata).toEqual({ content: "An editor's reading." });
+  });
+
+  it("reads a +971 user's day as Dubai's civil day, with the Moon's change of sign in UAE time", async () => {
+    const date = "2026-12-17";
+    const change = daySky(4, date, date, { zone: "Asia/Dubai" }).moon.signs.find((s) => s.start !== null);
+    expect(change?.start).toMatch(/\+04:00$/);
+    const answer = await details(dubai, "4", "daily", `${date} 00:00:00.000`, "love");
+    const content = (answer.json.returndata as { content: string }).content;
+    expect(content).toBe(
+      writeHoroscope({ sign: 4, period: "day", area: "love", from: date, to: date, zone: "Asia/Dubai" }),
+    );
+    expect(content).toContain(`${change?.start?.slice(11, 16)} UAE time`);
+    expect(content).toContain("Dubai");
+    const india = await details(user, "4", "weekly", "2026-12-17 00:00:00.000", "love");
+    expect((india.json.returndata as { content: string }).content).not.toContain("UAE time");
+  });
+
+  it("keeps an editor's text to the zone it was written for", async () => {
+    const texts = new HoroscopeTextsRepository(current().db);
+    const key = { sign: 4, span: "day", area: "finance", startsOn: "2026-12-19" } as const;
+    await texts.save(key, "India's edited reading.", "editor", new Date());
+    const ask = async (who: SignedIn): Promise<string> =>
+      (
+        (await details(who, "4", "daily", "2026-12-19 00:00:00.000", "finance")).json.returndata as {
+          content: string;
+        }
+      ).content;
+    expect(await ask(dubai)).not.toBe("India's edited reading.");
+    await texts.save({ ...key, zone: "Asia/Dubai" }, "The UAE's edited reading.", "editor", new Date());
+    expect(await ask(dubai)).toBe("The UAE's edited reading.");
+    const india = await details(user, "4", "weekly", "2026-12-19 00:00:00.000", null);
+    expect(india.json.returncode).toBe("200");
   });
 
   it("gives the yearly overview to anyone, with no purchase window", async () => {

@@ -6,9 +6,13 @@ export interface ReadingKey {
   span: HoroscopeTextsTable["span"];
   area: string;
   startsOn: string;
+  /** The reader's zone; India's when not given. */
+  zone?: string;
 }
 
-/** Readings written by editors. */
+const INDIA = "Asia/Kolkata";
+
+/** Readings written by editors, each for one zone's civil days. */
 export class HoroscopeTextsRepository {
   constructor(private readonly db: Kysely<Database>) {}
 
@@ -20,6 +24,7 @@ export class HoroscopeTextsRepository {
       .where("span", "=", key.span)
       .where("area", "=", key.area)
       .where("starts_on", "=", key.startsOn)
+      .where("zone", "=", key.zone ?? INDIA)
       .executeTakeFirst();
     return row?.body;
   }
@@ -29,8 +34,15 @@ export class HoroscopeTextsRepository {
     const values = { body, updated_by: editor, updated_at: now.toISOString() };
     await this.db
       .insertInto("horoscope_texts")
-      .values({ sign: key.sign, span: key.span, area: key.area, starts_on: key.startsOn, ...values })
-      .onConflict((oc) => oc.columns(["sign", "span", "area", "starts_on"]).doUpdateSet(values))
+      .values({
+        sign: key.sign,
+        span: key.span,
+        area: key.area,
+        starts_on: key.startsOn,
+        zone: key.zone ?? INDIA,
+        ...values,
+      })
+      .onConflict((oc) => oc.columns(["sign", "span", "area", "starts_on", "zone"]).doUpdateSet(values))
       .execute();
   }
 }

@@ -145,6 +145,8 @@ export interface HoroscopeTextsTable {
   area: string;
   /** The first day of the period the text is for. */
   starts_on: string;
+  /** The zone whose civil days the period is: "Asia/Kolkata" or "Asia/Dubai". */
+  zone: Generated<string>;
   body: string;
   updated_by: string | null;
   updated_at: string;

@@ -4,9 +4,10 @@ import type { Clock } from "../clock.ts";
 import { writeHoroscope } from "../content/horoscope/index.ts";
 import type { HoroscopeInput } from "../content/horoscope/index.ts";
 import type { Repositories } from "../db/repositories.ts";
-import { parseUserId } from "../db/users.ts";
+import { parseUserId, type UserRow } from "../db/users.ts";
 import type { Span, Window } from "./periods.ts";
 import { boughtWindow, opensUnder, requestDay, spanWindow } from "./periods.ts";
+import { timeZoneOf } from "./purchases.ts";
 
 export interface ReadingRequest {
   userId: string;
@@ -68,18 +69,21 @@ export class HoroscopeService {
     if (year < FIRST_YEAR || year > LAST_YEAR)
       return refused(`Readings cover the years ${FIRST_YEAR} to ${LAST_YEAR}.`);
 
+    // the reader's civil days: a +971 reader's day is Dubai's
+    const user = userId === undefined ? undefined : await this.repositories.users.findById(userId);
+    const zone = user ? readerZone(user) : "Asia/Kolkata";
     if (request.contentType === "yearly") {
       const from = `${day.slice(0, 4)}-01-01`;
       const to = `${day.slice(0, 4)}-12-31`;
-      return { kind: "reading", content: await this.text(sign, "year", area, from, to), window: null };
+      return { kind: "reading", content: await this.text(sign, "year", area, from, to, zone), window: null };
     }
     const window = spanWindow(SPAN_OF[request.contentType], day);
-    if (userId === undefined) return { kind: "not bought" };
+    if (userId === undefined || user === undefined) return { kind: "not bought" };
     const bought = await this.boughtFor(userId, sign, window, day);
     if (!bought) return { kind: "not bought" };
     return {
       kind: "reading",
-      content: await this.text(sign, window.span, area, window.from, window.to),
+      content: await this.text(sign, window.span, area, window.from, window.to, zone),
       window: { from: bought.from, to: bought.to },
     };
   }
@@ -130,13 +134,20 @@ export class HoroscopeService {
     area: LifeArea,
     from: string,
     to: string,
+    zone: Zone,
   ): Promise<string> {
-    const edited = await this.repositories.horoscopeTexts.find({ sign, span: period, area, startsOn: from });
+    const edited = await this.repositories.horoscopeTexts.find({
+      sign,
+      span: period,
+      area,
+      startsOn: from,
+      zone,
+    });
     if (edited !== undefined) return edited;
-    const key = `${sign}|${period}|${area}|${from}`;
+    const key = `${zone}|${sign}|${period}|${area}|${from}`;
     const known = this.memo.get(key);
     if (known !== undefined) return known;
-    const written = this.write({ sign, period, area, from, to });
+    const written = this.write({ sign, period, area, from, to, zone });
     if (this.memo.size >= MEMO_SIZE) {
       const oldest = this.memo.keys().next();
       if (!oldest.done) this.memo.delete(oldest.value);
@@ -145,6 +156,11 @@ export class HoroscopeService {
     return written;
   }
 }
+
+type Zone = NonNullable<HoroscopeInput["zone"]>;
+
+const readerZone = (user: Pick<UserRow, "country_code">): Zone =>
+  timeZoneOf(user) === "Asia/Dubai" ? "Asia/Dubai" : "Asia/Kolkata";
 
 function refused(message: string): ReadingAnswer {
   return { kind: "refused", message };

@@ -11,6 +11,7 @@ import * as money from "./0009-money.ts";
 import * as lockout from "./0010-lockout.ts";
 import * as questionClaims from "./0011-questions.ts";
 import * as moreQuestions from "./0012-more-questions.ts";
+import * as readingZones from "./0013-reading-zones.ts";
 
 /** Every migration, in order. Names sort in the order they run; add new ones at the end. */
 const migrations: Record<string, Migration> = {
@@ -26,6 +27,7 @@ const migrations: Record<string, Migration> = {
   "0010-lockout": lockout,
   "0011-questions": questionClaims,
   "0012-more-questions": moreQuestions,
+  "0013-reading-zones": readingZones,
 };
 
 export const migrationProvider: MigrationProvider = {
