@@ -137,7 +137,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const answerListeners: ApiAnswerListener[] = [];
   app.decorate("onApiAnswer", (listener: ApiAnswerListener) => void answerListeners.push(listener));
   const clock = options.clock ?? systemClock;
-  const services = buildServices({
+  const { services, sandbox } = buildServices({
     db,
     settings,
     clock,
@@ -190,7 +190,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(cleanupPlugin, { cleanup: services.cleanup });
   await app.register(healthPlugin, { ping: services.ping });
   await app.register(mediaPlugin, { media: services.media });
-  if (settings.sandbox) await app.register(sandboxPlugin, { services, clock });
+  if (settings.sandbox) await app.register(sandboxPlugin, { services, records: sandbox, clock });
   await app.register(consolePlugin, { console: services.console, settings, clock });
   await app.register(staticAppPlugin, {
     appDist: settings.appDist,

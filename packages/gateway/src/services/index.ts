@@ -5,6 +5,7 @@ import type { Clock } from "../clock.ts";
 import type { Database } from "../db/index.ts";
 import { ping } from "../db/index.ts";
 import { Repositories } from "../db/repositories.ts";
+import type { SandboxPaymentsRepository } from "../db/sandbox-payments.ts";
 import type { SandboxOutboxRepository } from "../db/sms.ts";
 import type { CarrierProvider } from "../providers/carrier.ts";
 import { HttpCarrierProvider, SandboxCarrierProvider } from "../providers/carrier.ts";
@@ -49,10 +50,15 @@ export interface Services {
   readonly secrets: Partial<PaymentSecrets>;
   /** A round trip to the database, for the health check. */
   readonly ping: () => Promise<void>;
-  /** The messages the sandbox SMS provider "sent"; shown in sandbox mode only. */
-  readonly sandboxOutbox: SandboxOutboxRepository;
-  /** The stand-ins' records of orders and carrier subscriptions; sandbox mode only. */
-  readonly sandboxPayments: Repositories["sandboxPayments"];
+}
+
+/**
+ * What the local stand-ins keep: the messages the sandbox SMS provider "sent", and their orders and carrier
+ * subscriptions. Not services: only the sandbox plugin reads them, in sandbox mode.
+ */
+export interface SandboxRecords {
+  readonly outbox: SandboxOutboxRepository;
+  readonly payments: SandboxPaymentsRepository;
 }
 
 export interface ServiceOptions {
@@ -71,7 +77,7 @@ export function mediaDir(settings: Pick<Settings, "dataDir">): string {
   return join(settings.dataDir, "media");
 }
 
-export function buildServices(options: ServiceOptions): Services {
+export function buildServices(options: ServiceOptions): { services: Services; sandbox: SandboxRecords } {
   const { db, settings, clock, sms, paymentSecrets } = options;
   const repositories = new Repositories(db);
   const smsProvider =
@@ -107,7 +113,7 @@ export function buildServices(options: ServiceOptions): Services {
   const horoscope = new HoroscopeService(repositories, clock);
   const questions = new QuestionService(repositories, clock, settings.maxUnpaidQuestions);
   const almanac = new AlmanacService(repositories.panchangDays, clock, repositories.festivalOverrides);
-  return {
+  const services: Services = {
     accounts: new AccountService(repositories, attempts, otp, clock, sessionRules),
     signIn: new SignInService(repositories.users, repositories.sessions, attempts, clock, sessionRules),
     profile: new ProfileService(repositories.users, media, clock),
@@ -137,7 +143,6 @@ export function buildServices(options: ServiceOptions): Services {
     tarot: new TarotService(),
     secrets: paymentSecrets,
     ping: () => ping(db),
-    sandboxOutbox: repositories.outbox,
-    sandboxPayments: repositories.sandboxPayments,
   };
+  return { services, sandbox: { outbox: repositories.outbox, payments: repositories.sandboxPayments } };
 }
