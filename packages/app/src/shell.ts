@@ -1,4 +1,11 @@
-import { Tavrinapirequest, gethorodata, replyOf, type AppSettings, type Transport } from "./gateway/index.ts";
+import {
+  Tavrinapirequest,
+  gethorodata,
+  isSessionEnded,
+  replyOf,
+  type AppSettings,
+  type Transport,
+} from "./gateway/index.ts";
 import type {
   AppControl,
   Checkout,
@@ -66,7 +73,7 @@ export class SessionEndedError extends Error {
 export function endsSession(body: string): boolean {
   // Any action may be answered so; every record reads the envelope alike, and log_out's carries no data.
   const code = replyOf("log_out", body)?.returncode;
-  return code === "401" || code === 401;
+  return isSessionEnded(code);
 }
 
 interface SessionEndDeps {

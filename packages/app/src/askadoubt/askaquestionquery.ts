@@ -1,5 +1,5 @@
 import { questionCategories, questionProducts, signNumberOfFormName } from "@tavrin/protocol";
-import { replyOf } from "../gateway/index.ts";
+import { outcomeOf, replyOf } from "../gateway/index.ts";
 import { postQuietly } from "../shared/replies.ts";
 import { BottomnavigationState } from "../ui/bottomnavigation.ts";
 import { showPopAlert } from "../ui/dialogs.ts";
@@ -254,7 +254,7 @@ export class AskaquestionQueryState extends ScreenState {
     // A session that ended on the way has already taken the user to sign-in.
     if (this.isDisposed) return;
     const reply = body === null ? null : replyOf("askadoubt", body);
-    const recordId = reply?.returncode === "200" ? reply.returndata : undefined;
+    const recordId = outcomeOf("askadoubt", reply) === "ok" ? reply?.returndata : undefined;
     if (typeof recordId !== "string" || recordId === "") {
       showPopAlert(dialogs, "Oops..", reply?.returnmessage || couldNotSend);
       return;

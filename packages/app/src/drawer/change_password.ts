@@ -1,5 +1,5 @@
 import { RawPiece } from "@tavrin/protocol";
-import { hasPiece, replyOf } from "../gateway/index.ts";
+import { firstPiece, replyOf } from "../gateway/index.ts";
 import { passwordCharacters } from "../shared/fields.ts";
 import { postQuietly } from "../shared/replies.ts";
 import { showPopAlert, type OpenDialog } from "../ui/dialogs.ts";
@@ -80,14 +80,15 @@ export class Change_passwordState extends ScreenState {
     if (body === null || this.isDisposed) return;
     const reply = replyOf("reset_password", body);
     if (reply === null) return;
-    if (hasPiece(body, RawPiece.code200)) {
+    const piece = firstPiece("reset_password", body);
+    if (piece === RawPiece.code200) {
       this.setState(() => {
         this.oldPassword = "";
         this.newPassword = "";
         this.confirmPassword = "";
       });
       dialogs.show({ kind: "passwordChanged", picture: passwordChangedPicture }, { dismissible: true });
-    } else if (hasPiece(body, RawPiece.code201)) {
+    } else if (piece === RawPiece.code201) {
       this.alert(reply.returnmessage ?? null);
     }
   }

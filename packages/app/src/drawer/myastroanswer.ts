@@ -1,5 +1,5 @@
 import { answerReturndata } from "@tavrin/protocol";
-import { decodeReply, replyOf } from "../gateway/index.ts";
+import { decodeReply, outcomeOf, replyOf } from "../gateway/index.ts";
 import { postQuietly } from "../shared/replies.ts";
 import { backTo, type BackRule } from "../ui/routes.ts";
 import type { ScreenContext } from "../ui/screen-context.ts";
@@ -101,7 +101,11 @@ export class MyastroanswerState extends ScreenState {
     const body = await postQuietly(gateway, gateway.builder(this.userid).getanswer());
     if (!latest()) return;
     const reply = body === null ? null : replyOf("get_doubts", body);
-    if (body !== null && reply !== null && (reply.returncode !== "200" || reply.returndata === "nodata")) {
+    if (
+      body !== null &&
+      reply !== null &&
+      (outcomeOf("get_doubts", reply) !== "ok" || reply.returndata === "nodata")
+    ) {
       this.setState(() => {
         this.hasQuestions = false;
         this.answers = [];

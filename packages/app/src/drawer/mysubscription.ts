@@ -1,5 +1,5 @@
 import { subscriptiondata, type subscriptionReturndata } from "@tavrin/protocol";
-import { decodeReply } from "../gateway/index.ts";
+import { decodeReply, outcomeOf } from "../gateway/index.ts";
 import { keptReplies, onSettled } from "../shared/carrier-replies.ts";
 import { periodName, purchaseTitle, signName } from "../shared/names.ts";
 import { coversText, paidText } from "../shared/receipts.ts";
@@ -149,7 +149,7 @@ export class MysubscriptionState extends ScreenState {
     if (body === null || !latest()) return false;
     const reply = decodeReply(body);
     if (reply === null) return false;
-    if (reply["returncode"] !== "200") {
+    if (outcomeOf("get_mysubs", reply) !== "ok") {
       log.debug("no datas");
       if (latest()) this.setState(() => (this.hasPlans = false));
       return true;

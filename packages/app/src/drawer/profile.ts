@@ -1,5 +1,5 @@
 import { RawPiece } from "@tavrin/protocol";
-import { hasPiece } from "../gateway/index.ts";
+import { firstPiece } from "../gateway/index.ts";
 import type { PickedImage } from "../platform/ports.ts";
 import { loadProfile } from "../shared/profile.ts";
 import { postQuietly } from "../shared/replies.ts";
@@ -108,8 +108,9 @@ export class ProfileState extends ScreenState {
       .requestprofileJson(this.birthPlace, this.zodiacSign, this.email, this.mobileNumber);
     const body = await postQuietly(gateway, json);
     if (body === null || this.isDisposed) return;
-    if (hasPiece(body, RawPiece.code200Prefix)) this.alert("Success", "Successfully updated", true);
-    else if (hasPiece(body, RawPiece.code201Prefix)) this.alert("Oops..", "Failed to update");
+    const piece = firstPiece("profile_submit:details", body);
+    if (piece === RawPiece.code200Prefix) this.alert("Success", "Successfully updated", true);
+    else if (piece === RawPiece.code201Prefix) this.alert("Oops..", "Failed to update");
     else this.alert("Oops..", "Required Values Are Missing");
   }
 
@@ -169,8 +170,9 @@ export class ProfileState extends ScreenState {
       gateway.builder(this.userid).requestprofileimageJson(this.pictureBase64),
     );
     if (body === null || this.isDisposed) return;
-    if (hasPiece(body, RawPiece.code200Prefix)) this.alert("Success", "Successfully updated", true);
-    else if (hasPiece(body, RawPiece.code201Prefix)) this.alert("Oops..", "Failed to update");
+    const piece = firstPiece("profile_submit:picture", body);
+    if (piece === RawPiece.code200Prefix) this.alert("Success", "Successfully updated", true);
+    else if (piece === RawPiece.code201Prefix) this.alert("Oops..", "Failed to update");
   }
 
   backTapped(): void {

@@ -1,5 +1,5 @@
 import { RawPiece } from "@tavrin/protocol";
-import { hasPiece, replyOf } from "../gateway/index.ts";
+import { firstPiece, replyOf } from "../gateway/index.ts";
 import { chooseServedCountry } from "../shared/country.ts";
 import { digitsOnly } from "../shared/fields.ts";
 import { postQuietly } from "../shared/replies.ts";
@@ -64,7 +64,7 @@ export class ForgotPassState extends ScreenState {
     if (body === null || this.isDisposed) return;
     // The raw test decides; the body is decoded only for the words of a refusal and for the user id.
     const reply = replyOf("forgot_password", body);
-    if (!hasPiece(body, RawPiece.code200)) {
+    if (firstPiece("forgot_password", body) !== RawPiece.code200) {
       // The gateway also refuses known numbers (codes asked for too often); its words say which.
       showPopAlert(
         dialogs,

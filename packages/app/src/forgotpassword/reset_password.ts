@@ -1,5 +1,5 @@
 import { RawPiece } from "@tavrin/protocol";
-import { hasPiece, replyOf } from "../gateway/index.ts";
+import { firstPiece, replyOf } from "../gateway/index.ts";
 import { passwordCharacters } from "../shared/fields.ts";
 import { postQuietly } from "../shared/replies.ts";
 import { showPopAlert } from "../ui/dialogs.ts";
@@ -74,9 +74,10 @@ export class ResetPageState extends ScreenState {
     if (body === null || this.isDisposed) return;
     const reply = replyOf("reset_password", body);
     if (!reply) return;
-    if (hasPiece(body, RawPiece.code200)) {
+    const piece = firstPiece("reset_password", body);
+    if (piece === RawPiece.code200) {
       navigator.push("password_success", { flow: "forgot_password" });
-    } else if (hasPiece(body, RawPiece.code201)) {
+    } else if (piece === RawPiece.code201) {
       showPopAlert(dialogs, "Oops..", reply.returnmessage ?? null);
     }
   }

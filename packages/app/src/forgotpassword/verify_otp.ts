@@ -1,5 +1,5 @@
 import { RawPiece } from "@tavrin/protocol";
-import { hasPiece, replyOf } from "../gateway/index.ts";
+import { firstPiece, outcomeOf, replyOf } from "../gateway/index.ts";
 import { digitsOnly } from "../shared/fields.ts";
 import { postQuietly } from "../shared/replies.ts";
 import { showPopAlert, type OpenDialog } from "../ui/dialogs.ts";
@@ -94,8 +94,8 @@ export class VerifyotpPageState extends ScreenState {
     const reply = replyOf("validate_otp", body);
     if (!reply) return;
     // This reply's code is a JSON number; the text "200" is not a success here.
-    const code = reply.returncode;
-    if (code === 200) {
+    const outcome = outcomeOf("validate_otp", reply);
+    if (outcome === "correct") {
       if (this.flow === "forgot_password") {
         const userid = reply.returndata?.user_id;
         const resetGrant = reply.returndata?.reset_grant;
@@ -104,9 +104,9 @@ export class VerifyotpPageState extends ScreenState {
       } else if (this.flow === "register") {
         navigator.replace("password_success", { flow: "register" });
       }
-    } else if (code === 201) {
+    } else if (outcome === "spent") {
       this.showResend();
-    } else if (code === 202) {
+    } else if (outcome === "wrong") {
       showPopAlert(dialogs, "Oops..", "Incorrect OTP");
     } else {
       showPopAlert(dialogs, "Oops..", "Retry OTP Exceeded");
@@ -144,7 +144,7 @@ export class VerifyotpPageState extends ScreenState {
     this.resendCancel();
     // A refused resend (too soon, too many) must not look like a code on its way.
     const reply = replyOf("forgot_password", body);
-    if (reply && !hasPiece(body, RawPiece.code200) && !this.isDisposed) {
+    if (reply && firstPiece("forgot_password", body) !== RawPiece.code200 && !this.isDisposed) {
       const message = reply.returnmessage;
       if (message) showPopAlert(dialogs, "Oops..", message);
     }

@@ -8,7 +8,7 @@ export {
 } from "./razorpay.ts";
 export { planQuoteRequest, type PlanQuoteQuestion } from "./plan-quote.ts";
 export { createTransport, type Transport, type TransportOptions } from "./transport.ts";
-export { hasPiece, decodeReply, replyOf } from "./replies.ts";
+export { firstPiece, decodeReply, replyOf, outcomeOf, isSessionEnded } from "./replies.ts";
 export { redactForLog } from "./redact.ts";
 export {
   parseSettings,

@@ -1,9 +1,20 @@
-import type { GatewayActionKey, RawPiece, ReadReply } from "@tavrin/protocol";
-import { readReply } from "@tavrin/protocol";
+import type { ActionKey, ActionOf, GatewayActionKey, OutcomeOf, ReadReply } from "@tavrin/protocol";
+import { actionByKey, outcomeOfCode, readReply, SESSION_ENDED } from "@tavrin/protocol";
 
-/** The raw reply test: the piece anywhere in the body, case-sensitively. */
-export function hasPiece(body: string, piece: RawPiece): boolean {
-  return body.includes(piece);
+/** The pieces of text the protocol's raw test of an action's reply looks for, in the order it tests them. */
+export type PieceOf<K extends ActionKey> = ActionOf<K>["reply"] extends {
+  readonly pieces: readonly (infer P)[];
+}
+  ? P
+  : never;
+
+/**
+ * The raw reply test: the first of the action's pieces, in the protocol's order, that the body holds anywhere,
+ * case-sensitively; undefined when it holds none.
+ */
+export function firstPiece<K extends ActionKey>(key: K, body: string): PieceOf<K> | undefined {
+  const reading = actionByKey[key].reply as { readonly pieces?: readonly string[] };
+  return reading.pieces?.find((piece) => body.includes(piece)) as PieceOf<K> | undefined;
 }
 
 /** The decoded reply, or null when the body is not a JSON object. */
@@ -26,4 +37,17 @@ export function decodeReply(body: string): Record<string, unknown> | null {
 export function replyOf<K extends GatewayActionKey>(key: K, body: string): ReadReply<K> | null {
   const decoded = decodeReply(body);
   return decoded === null ? null : readReply(key, decoded);
+}
+
+/** What a read reply's "returncode" means for its action, by the protocol's table; undefined for anything else. */
+export function outcomeOf<K extends GatewayActionKey>(
+  key: K,
+  reply: { readonly returncode?: unknown } | null | undefined,
+): OutcomeOf<K> | undefined {
+  return outcomeOfCode(key, reply?.returncode);
+}
+
+/** Whether a reply's code says the session has ended, as text or as a number. */
+export function isSessionEnded(code: unknown): boolean {
+  return code === SESSION_ENDED || code === Number(SESSION_ENDED);
 }

@@ -1,5 +1,5 @@
 import { festivaldata, type festivalReturndata } from "@tavrin/protocol";
-import { decodeReply, replyOf } from "../gateway/index.ts";
+import { decodeReply, outcomeOf, replyOf } from "../gateway/index.ts";
 import { postQuietly } from "../shared/replies.ts";
 import { addMonthsClamped, dayFromText, dayText, monthYearLabel } from "../ui/calendar.ts";
 import { backTo, type BackRule } from "../ui/routes.ts";
@@ -48,7 +48,7 @@ export class FestivalState extends ScreenState {
     const data = festivaldata.fromJson(decodeReply(body));
     this.setState(() => {
       if (sent) this.monthDate = sent;
-      this.hasFestivals = reply.returncode !== "201";
+      this.hasFestivals = outcomeOf("get_festival_data", reply) !== "none";
       if (data) this.festivals = [...this.festivals, ...data.returndata];
     });
     return data;

@@ -1,6 +1,6 @@
 import type { Region } from "@tavrin/protocol";
 import { readShape, regions, shape } from "@tavrin/protocol";
-import { decodeReply, replyOf } from "../gateway/index.ts";
+import { decodeReply, outcomeOf, replyOf } from "../gateway/index.ts";
 import { postQuietly } from "../shared/replies.ts";
 import { dayText, firstPickableDay, lastPickableDay, longDayLabel, startOfDay } from "../ui/calendar.ts";
 import { openOfKind, type OpenDialog } from "../ui/dialogs.ts";
@@ -85,7 +85,7 @@ export class PanchangState extends ScreenState {
     const json = gateway.builder(this.userid).get_panchangdetail(dayText(date), languageOf(label));
     const body = await postQuietly(gateway, json);
     if (body === null || !latest()) return;
-    if (replyOf("get_panchang_details", body)?.returncode !== "200") return;
+    if (outcomeOf("get_panchang_details", replyOf("get_panchang_details", body)) !== "ok") return;
     const data = readShape(dayEntries, decodeReply(body))?.returndata;
     if (data === undefined) return;
     const names: string[] = [];

@@ -1,5 +1,5 @@
 import type { ReadReply } from "@tavrin/protocol";
-import { replyOf } from "../gateway/index.ts";
+import { outcomeOf, replyOf } from "../gateway/index.ts";
 import { periodName, signName } from "../shared/names.ts";
 import { postQuietly } from "../shared/replies.ts";
 import { BottomnavigationState } from "../ui/bottomnavigation.ts";
@@ -254,17 +254,16 @@ export class Horoscope_detailState extends ScreenState {
     });
     const body = await postQuietly(gateway, json);
     if (!latest()) return;
-    const reply =
-      body === null
-        ? null
-        : replyOf(kind === 0 ? "get_horoscope_details" : "get_common_horoscope_content", body);
-    if (reply?.returncode === "200" && typeof reply.returndata?.content === "string") {
+    const key = kind === 0 ? "get_horoscope_details" : "get_common_horoscope_content";
+    const reply = body === null ? null : replyOf(key, body);
+    const outcome = outcomeOf(key, reply);
+    if (outcome === "ok" && typeof reply?.returndata?.content === "string") {
       this.setState(() => {
         this.loading = false;
         this.shown = choice;
         this.applyReading(reply, kind);
       });
-    } else if (reply?.returncode === "202") {
+    } else if (outcome === "notBought") {
       navigator.replace("payment_page", {
         userid: this.userid,
         sign: this.sign,

@@ -1,6 +1,6 @@
 import { signChooserOrder } from "@tavrin/protocol";
 import { RawPiece } from "@tavrin/protocol";
-import { hasPiece, replyOf } from "../gateway/index.ts";
+import { firstPiece, replyOf } from "../gateway/index.ts";
 import { applyCountryChoice, chooseServedCountry } from "../shared/country.ts";
 import {
   digitsOnly,
@@ -131,7 +131,7 @@ export class SignupPageState extends ScreenState {
       if (body === null || this.isDisposed) return;
       const reply = replyOf("register", body);
       if (!reply) return;
-      if (!hasPiece(body, RawPiece.code200)) {
+      if (firstPiece("register", body) !== RawPiece.code200) {
         showPopAlert(dialogs, "Oops..", reply.returnmessage ?? null);
         return;
       }

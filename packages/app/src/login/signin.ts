@@ -1,5 +1,5 @@
 import { RawPiece } from "@tavrin/protocol";
-import { hasPiece, replyOf } from "../gateway/index.ts";
+import { firstPiece, replyOf } from "../gateway/index.ts";
 import { applyCountryChoice, chooseServedCountry } from "../shared/country.ts";
 import { digitsOnly, passwordCharacters, passwordMaxLength } from "../shared/fields.ts";
 import { postQuietly } from "../shared/replies.ts";
@@ -116,9 +116,10 @@ export class SigninPageState extends ScreenState {
       if (body === null || this.isDisposed) return;
       const reply = replyOf("login", body);
       if (!reply) return;
-      if (hasPiece(body, RawPiece.returndataNo)) {
+      const piece = firstPiece("login", body);
+      if (piece === RawPiece.returndataNo) {
         await this.loginVerify(mobileNo, password, countryCode, true);
-      } else if (hasPiece(body, RawPiece.returndataYes)) {
+      } else if (piece === RawPiece.returndataYes) {
         this.showSessionConflict();
       } else {
         showPopAlert(dialogs, "Oops..", reply.returnmessage ?? null);

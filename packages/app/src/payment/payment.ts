@@ -1,6 +1,6 @@
 import { RawPiece } from "@tavrin/protocol";
 import {
-  hasPiece,
+  firstPiece,
   razorpayConfirmRequest,
   razorpayOrderRequest,
   replyOf,
@@ -146,7 +146,7 @@ export class PaymentState extends ScreenState {
     const { gateway } = this.ctx;
     const body = await postQuietly(gateway, razorpayOrderRequest(gateway.settings, this.order));
     if (this.isDisposed) return;
-    const made = body !== null && hasPiece(body, RawPiece.code200);
+    const made = body !== null && firstPiece("get_razorpay_orderid", body) === RawPiece.code200;
     const reply = body === null ? null : replyOf("get_razorpay_orderid", body);
     const orderId = made ? reply?.paymentmsg?.orderid : undefined;
     if (orderId === undefined) {
@@ -210,7 +210,7 @@ export class PaymentState extends ScreenState {
       });
       const body = await postQuietly(gateway, json);
       if (this.isDisposed) return;
-      if (body !== null && hasPiece(body, RawPiece.bare200)) {
+      if (body !== null && firstPiece("razor_payment_confirm", body) === RawPiece.bare200) {
         this.setState(() => (this.succeeded = true));
         const receipt = readReceipt(replyOf("razor_payment_confirm", body)?.receipt) ?? this.orderReceipt;
         this.finish("success", receipt ?? undefined);

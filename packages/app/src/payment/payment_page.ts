@@ -1,4 +1,4 @@
-import { planQuoteRequest, replyOf } from "../gateway/index.ts";
+import { outcomeOf, planQuoteRequest, replyOf } from "../gateway/index.ts";
 import { purchaseTitle } from "../shared/names.ts";
 import { coversText, priceText } from "../shared/receipts.ts";
 import { postQuietly } from "../shared/replies.ts";
@@ -84,9 +84,10 @@ export class Payment_pageState extends ScreenState {
 
   private quoteOf(body: string | null): Quote {
     const reply = body === null ? null : replyOf("get_plan_quote", body);
-    if (reply?.returncode === "201" && reply.returnmessage?.trim())
+    const outcome = outcomeOf("get_plan_quote", reply);
+    if (outcome === "refused" && reply?.returnmessage?.trim())
       return { kind: "failed", message: reply.returnmessage.trim() };
-    const data = reply?.returncode === "200" ? reply.returndata : undefined;
+    const data = outcome === "ok" ? reply?.returndata : undefined;
     if (!data?.methods) return { kind: "failed", message: quoteFailedMessage };
     const prices: Partial<Record<PaymentMode, string>> = {};
     for (const method of data.methods) {

@@ -1,7 +1,7 @@
 // du's signed reply to a subscription is the only proof of the charge, and it reaches the gateway only through
 // the app. So each reply is written to the preference store before it is forwarded, and stays there until the
 // gateway has answered it for good ("200" credited, "201" refused); whatever else happens, it is sent again.
-import { replyOf } from "../gateway/index.ts";
+import { outcomeOf, replyOf } from "../gateway/index.ts";
 import type { PreferenceStore } from "../platform/ports.ts";
 import { showPopAlert } from "../ui/dialogs.ts";
 import type { PaymentReceipt } from "../ui/routes.ts";
@@ -123,8 +123,9 @@ async function forward(ports: Ports, userid: string, reply: KeptReply): Promise<
   const body = await postQuietly(gateway, update);
   const read = body === null ? null : replyOf("dubilling_payment_update", body);
   let outcome: ForwardOutcome;
-  if (read?.returncode === "200") outcome = { kind: "credited", receipt: readReceipt(read.receipt) };
-  else if (read?.returncode === "201") outcome = { kind: "refused", message: read.returnmessage ?? "" };
+  const said = outcomeOf("dubilling_payment_update", read);
+  if (read && said === "ok") outcome = { kind: "credited", receipt: readReceipt(read.receipt) };
+  else if (read && said === "refused") outcome = { kind: "refused", message: read.returnmessage ?? "" };
   else return { kind: "kept" };
   const left = (await load(preferences, userid)).filter((kept) => !sameReply(kept, reply));
   try {
