@@ -219,7 +219,10 @@ describeEachDialect("access to a user's actions", (current) => {
       code: "200",
     },
     get_tarot_category_name: { args: { tarotType: "Wealth" }, code: "200" },
-    get_tarot_category_content: { args: { tarotType: "Love", cardName: "The Fool" }, code: "200" },
+    get_tarot_category_content: {
+      args: { tarotType: "Love", cardName: "The Fool", orientation: "reversed" },
+      code: "200",
+    },
     get_predefined_questions: { args: { questionCategory: "Love" }, code: "200" },
     askadoubt: { args: asker(), code: "200", writes: true },
     get_doubts: { args: {}, code: "200", reads: [victimDetails.question] },
