@@ -100,29 +100,32 @@ describe("a spread", () => {
     const tarot = new TarotService();
     const first = new Set<string>();
     const last = new Set<string>();
-    const reversedOf = new Map<string, number>();
-    let cards = 0;
+    // Per card: how often it came up, and how often reversed.
+    const seen = new Map<string, { drawn: number; reversed: number }>();
     for (let i = 0; i < 4000; i++) {
       const spread = tarot.spread("Love");
       if (spread.kind !== "spread") throw new Error("refused");
       first.add(spread.cards[0]?.name ?? "");
       last.add(spread.cards[SPREAD_SIZE - 1]?.name ?? "");
       for (const card of spread.cards) {
-        cards++;
-        if (card.orientation === "reversed") reversedOf.set(card.name, (reversedOf.get(card.name) ?? 0) + 1);
+        const count = seen.get(card.name) ?? { drawn: 0, reversed: 0 };
+        count.drawn++;
+        if (card.orientation === "reversed") count.reversed++;
+        seen.set(card.name, count);
       }
     }
     expect(first.size).toBe(78);
     expect(last.size).toBe(78);
     // 88,000 fair coins: a share outside 48 to 52 per cent is over ten standard deviations away.
-    const reversed = [...reversedOf.values()].reduce((a, b) => a + b, 0);
-    expect(reversed / cards).toBeGreaterThan(0.48);
-    expect(reversed / cards).toBeLessThan(0.52);
-    // Each card came up about 1,128 times: every one of them lay reversed in roughly half.
-    for (const name of names) {
-      const share = (reversedOf.get(name) ?? 0) / ((cards / 78) | 0);
-      expect(share, name).toBeGreaterThan(0.35);
-      expect(share, name).toBeLessThan(0.65);
+    const counts = [...seen.values()];
+    const reversed = counts.reduce((sum, c) => sum + c.reversed, 0);
+    expect(reversed / (4000 * SPREAD_SIZE)).toBeGreaterThan(0.48);
+    expect(reversed / (4000 * SPREAD_SIZE)).toBeLessThan(0.52);
+    // Each card came up some 1,100 times and lay reversed in about half of them (six deviations either side).
+    expect(seen.size).toBe(78);
+    for (const [name, c] of seen) {
+      expect(c.reversed / c.drawn, name).toBeGreaterThan(0.41);
+      expect(c.reversed / c.drawn, name).toBeLessThan(0.59);
     }
   });
 
