@@ -5,7 +5,6 @@ import { ClaimService } from "./console-claims.ts";
 import { EditorDesk } from "./console-content.ts";
 import { AstrologerDesk } from "./console-desk.ts";
 import type { Gazetteer } from "./gazetteer.ts";
-import { sharedGazetteer } from "./gazetteer.ts";
 
 /** What the console's pages and its command line use. */
 export interface ConsoleServices {
@@ -20,19 +19,20 @@ export function buildConsoleServices(
   repositories: Repositories,
   clock: Clock,
   {
-    gazetteer = sharedGazetteer(),
+    gazetteer,
     festivalsChanged,
     signInGuessesPerDay,
     claimReleaseHours,
   }: {
-    gazetteer?: Gazetteer;
+    /** Birth places, for the charts of questions. */
+    gazetteer: Gazetteer;
     /** Told once an editor's change to the festival calendar is stored. */
     festivalsChanged?: () => void;
     /** The daily cap on wrong passwords from devices an account never signed in on. */
     signInGuessesPerDay?: number;
     /** A claim with no draft lapses after this many hours. */
     claimReleaseHours?: number;
-  } = {},
+  },
 ): ConsoleServices {
   return {
     accounts: new ConsoleAccountService(repositories, clock, signInGuessesPerDay),

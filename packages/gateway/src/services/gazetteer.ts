@@ -354,13 +354,6 @@ export class Gazetteer {
   }
 }
 
-let shared: Gazetteer | undefined;
-
-/** One gazetteer a process: the data is the same for every server, and large. */
-export function sharedGazetteer(): Gazetteer {
-  return (shared ??= new Gazetteer());
-}
-
 function zoneAt(latitude: number, longitude: number): string {
   try {
     return tzLookup(latitude, longitude);

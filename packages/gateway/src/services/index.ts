@@ -21,7 +21,7 @@ import type { ConsoleServices } from "./console-services.ts";
 import { buildConsoleServices } from "./console-services.ts";
 import { CleanupService } from "./cleanup.ts";
 import { HoroscopeService } from "./horoscope.ts";
-import { sharedGazetteer } from "./gazetteer.ts";
+import { Gazetteer } from "./gazetteer.ts";
 import { MediaStore } from "./media.ts";
 import { MoonSignService } from "./moon-sign.ts";
 import { OtpService } from "./otp.ts";
@@ -113,6 +113,8 @@ export function buildServices(options: ServiceOptions): { services: Services; sa
   const horoscope = new HoroscopeService(repositories, clock);
   const questions = new QuestionService(repositories, clock, settings.maxUnpaidQuestions);
   const almanac = new AlmanacService(repositories.panchangDays, clock, repositories.festivalOverrides);
+  // Large, and read on its first use: one for the console's charts and the Moon sign alike.
+  const gazetteer = new Gazetteer();
   const services: Services = {
     accounts: new AccountService(repositories, attempts, otp, clock, sessionRules),
     signIn: new SignInService(repositories.users, repositories.sessions, attempts, clock, sessionRules),
@@ -120,12 +122,13 @@ export function buildServices(options: ServiceOptions): { services: Services; sa
     media,
     almanac,
     console: buildConsoleServices(repositories, clock, {
+      gazetteer,
       festivalsChanged: () => almanac.festivalsChanged(),
       claimReleaseHours: settings.claimReleaseHours,
       signInGuessesPerDay: settings.signInGuessesPerDay,
     }),
     horoscope,
-    moonSign: new MoonSignService(sharedGazetteer(), clock),
+    moonSign: new MoonSignService(gazetteer, clock),
     cleanup: new CleanupService(repositories, clock, sessionRules, {
       claimReleaseHours: settings.claimReleaseHours,
     }),
