@@ -130,9 +130,9 @@ describeEachDialect("the console", (current) => {
       const cookie = [signedIn.headers["set-cookie"]]
         .flat()
         .find((c) => String(c).startsWith("tavrin_console="));
-      expect(cookie).toMatch(
-        /^tavrin_console=[0-9a-f]{32}; Path=\/console; HttpOnly; SameSite=Strict; Max-Age=43200$/,
-      );
+      const [pair, ...flags] = String(cookie).split("; ");
+      expect(pair).toMatch(/^tavrin_console=[0-9a-f]{32}$/);
+      expect(flags.sort()).toEqual(["HttpOnly", "Max-Age=43200", "Path=/console", "SameSite=Strict"]);
       const queue = await browser.get("/console/queue");
       expect(queue.status).toBe(200);
       expect(queue.headers["content-security-policy"]).toMatch(/default-src 'none'.*style-src 'self'/);

@@ -40,9 +40,10 @@ describeEachDialect("console sign-in under attack", (current) => {
   it("gives the browser a long-lived device cookie only the console gets", async () => {
     const browser = new ConsoleBrowser(gw, "10.1.0.1");
     const signedIn = await browser.signInAfresh("meera");
-    expect(signedIn.setCookies.find((c) => c.startsWith("tavrin_console_device="))).toMatch(
-      /^tavrin_console_device=[0-9a-f]{32}; Path=\/console; HttpOnly; SameSite=Strict; Max-Age=31536000$/,
-    );
+    const cookie = signedIn.setCookies.find((c) => c.startsWith("tavrin_console_device="));
+    const [pair, ...flags] = String(cookie).split("; ");
+    expect(pair).toMatch(/^tavrin_console_device=[0-9a-f]{32}$/);
+    expect(flags.sort()).toEqual(["HttpOnly", "Max-Age=31536000", "Path=/console", "SameSite=Strict"]);
   });
 
   it("signs the astrologer in at the first try while 20 addresses guess for a minute", async () => {

@@ -78,15 +78,9 @@ export interface ConsoleRouteOptions {
 
 type Form = Record<string, string>;
 
-function readCookies(request: FastifyRequest): Map<string, string> {
-  const cookies = new Map<string, string>();
-  for (const part of (request.headers.cookie ?? "").split(";")) {
-    const eq = part.indexOf("=");
-    if (eq <= 0) continue;
-    const name = part.slice(0, eq).trim();
-    if (!cookies.has(name)) cookies.set(name, part.slice(eq + 1).trim());
-  }
-  return cookies;
+/** A cookie the browser sent (parsed by @fastify/cookie, which the console plugin registers). */
+function cookieOf(request: FastifyRequest, name: string): string | undefined {
+  return request.cookies[name];
 }
 
 function queryOf(request: FastifyRequest): Record<string, string> {
@@ -117,8 +111,11 @@ export function registerConsoleRoutes(app: FastifyInstance, options: ConsoleRout
   const { accounts, desk, editor, claims } = services;
   const secure = settings.publicUrl?.startsWith("https://") ?? false;
 
-  const cookie = (name: string, value: string, maxAgeSeconds: number) =>
-    `${name}=${value}; Path=${CONSOLE_PATH}; HttpOnly; SameSite=Strict; Max-Age=${maxAgeSeconds}${secure ? "; Secure" : ""}`;
+  // Only the console's pages get its cookies, and no page of another site sends them along.
+  const flags = { path: CONSOLE_PATH, httpOnly: true, sameSite: "strict", secure } as const;
+  const setCookie = (reply: FastifyReply, name: string, value: string, maxAgeSeconds: number) =>
+    reply.setCookie(name, value, { ...flags, maxAge: maxAgeSeconds });
+  const clearCookie = (reply: FastifyReply, name: string) => reply.clearCookie(name, flags);
 
   const send = (reply: FastifyReply, body: Html, status = 200) =>
     reply.code(status).type("text/html; charset=utf-8").send(body.text);
@@ -142,15 +139,15 @@ export function registerConsoleRoutes(app: FastifyInstance, options: ConsoleRout
     reply: FastifyReply,
     role?: ConsoleUser["role"],
   ): Promise<Signed | undefined> {
-    const code = readCookies(request).get(SESSION_COOKIE);
+    const code = cookieOf(request, SESSION_COOKIE);
     const user = await accounts.session(code);
     if (!user || code === undefined) {
-      if (code !== undefined) reply.header("Set-Cookie", cookie(SESSION_COOKIE, "", 0));
+      if (code !== undefined) clearCookie(reply, SESSION_COOKIE);
       await redirect(reply, SIGN_IN_PATH);
       return undefined;
     }
-    const failed = readCookies(request).get(FAILED_COOKIE);
-    if (failed !== undefined) reply.header("Set-Cookie", cookie(FAILED_COOKIE, "", 0));
+    const failed = cookieOf(request, FAILED_COOKIE);
+    if (failed !== undefined) clearCookie(reply, FAILED_COOKIE);
     const context: PageContext = { user, csrf: accounts.csrfToken(code) };
     if (failed !== undefined && /^[1-9][0-9]{0,8}$/.test(failed))
       context.warning = failedAttemptsNotice(Number(failed));
@@ -169,7 +166,10 @@ export function registerConsoleRoutes(app: FastifyInstance, options: ConsoleRout
     return { user, code, context };
   }
 
-  /** As signedIn, for a form: its token must be the session's. */
+  /**
+   * As signedIn, for a form: its token must be the session's. The token is derived from the session code, so it
+   * needs no secret cookie of its own (as @fastify/csrf-protection keeps) and dies with the session.
+   */
   async function signedForm(
     request: FastifyRequest,
     reply: FastifyReply,
@@ -208,7 +208,7 @@ export function registerConsoleRoutes(app: FastifyInstance, options: ConsoleRout
     user.role === "astrologer" ? `${CONSOLE_PATH}/queue` : PREDEFINED_PATH;
 
   app.get(CONSOLE_PATH, async (request, reply) => {
-    const user = await accounts.session(readCookies(request).get(SESSION_COOKIE));
+    const user = await accounts.session(cookieOf(request, SESSION_COOKIE));
     return redirect(reply, user ? home(user) : SIGN_IN_PATH);
   });
   app.get(`${CONSOLE_PATH}/`, async (_request, reply) => redirect(reply, CONSOLE_PATH));
@@ -219,12 +219,12 @@ export function registerConsoleRoutes(app: FastifyInstance, options: ConsoleRout
     status = 200,
   ) => {
     const token = random128();
-    reply.header("Set-Cookie", cookie(SIGN_IN_COOKIE, token, 3600));
+    setCookie(reply, SIGN_IN_COOKIE, token, 3600);
     return send(reply, signInPage({ token, ...messages }), status);
   };
 
   app.get(SIGN_IN_PATH, async (request, reply) => {
-    const user = await accounts.session(readCookies(request).get(SESSION_COOKIE));
+    const user = await accounts.session(cookieOf(request, SESSION_COOKIE));
     if (user) return redirect(reply, home(user));
     const notice = noticeOf(request);
     return signInForm(reply, notice ? { notice } : {});
@@ -232,7 +232,7 @@ export function registerConsoleRoutes(app: FastifyInstance, options: ConsoleRout
 
   app.post(SIGN_IN_PATH, async (request, reply) => {
     const form = formOf(request);
-    const expected = readCookies(request).get(SIGN_IN_COOKIE);
+    const expected = cookieOf(request, SIGN_IN_COOKIE);
     const username = (form["username"] ?? "").slice(0, 64);
     if (expected === undefined || form["token"] === undefined || !safeEqual(expected, form["token"]))
       return signInForm(
@@ -240,21 +240,18 @@ export function registerConsoleRoutes(app: FastifyInstance, options: ConsoleRout
         { username, problem: "The sign-in page had expired. Please sign in again." },
         403,
       );
-    const cookies = readCookies(request);
     const outcome = await accounts.signIn(
       username,
       form["password"] ?? "",
       request.ip,
-      cookies.get(DEVICE_COOKIE),
+      cookieOf(request, DEVICE_COOKIE),
     );
     if (!outcome.ok) return signInForm(reply, { username, problem: outcome.message }, 401);
     const { sessionCode, deviceToken, failedAttempts } = outcome.value;
-    reply.header("Set-Cookie", [
-      cookie(SESSION_COOKIE, sessionCode, CONSOLE_SESSION_MS / 1000),
-      cookie(SIGN_IN_COOKIE, "", 0),
-      cookie(DEVICE_COOKIE, deviceToken, DEVICE_LIFETIME_MS / 1000),
-      ...(failedAttempts > 0 ? [cookie(FAILED_COOKIE, String(failedAttempts), 600)] : []),
-    ]);
+    setCookie(reply, SESSION_COOKIE, sessionCode, CONSOLE_SESSION_MS / 1000);
+    clearCookie(reply, SIGN_IN_COOKIE);
+    setCookie(reply, DEVICE_COOKIE, deviceToken, DEVICE_LIFETIME_MS / 1000);
+    if (failedAttempts > 0) setCookie(reply, FAILED_COOKIE, String(failedAttempts), 600);
     return redirect(reply, home(outcome.value.user));
   });
 
@@ -268,7 +265,7 @@ export function registerConsoleRoutes(app: FastifyInstance, options: ConsoleRout
         403,
       );
     await accounts.signOut(signed.code, signed.user);
-    reply.header("Set-Cookie", cookie(SESSION_COOKIE, "", 0));
+    clearCookie(reply, SESSION_COOKIE);
     return redirect(reply, withNotice(SIGN_IN_PATH, "signed-out"));
   });
 

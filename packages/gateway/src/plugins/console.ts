@@ -1,3 +1,4 @@
+import fastifyCookie from "@fastify/cookie";
 import type { FastifyPluginAsync } from "fastify";
 import type { Clock } from "../clock.ts";
 import { registerConsoleRoutes } from "../console/routes.ts";
@@ -21,5 +22,7 @@ export const consolePlugin: FastifyPluginAsync<{
       if (!Object.hasOwn(fields, name)) fields[name] = value;
     done(null, fields);
   });
+  // Its cookies are read for the console's routes only; no other address has any.
+  await app.register(fastifyCookie);
   registerConsoleRoutes(app, options);
 };
