@@ -1,6 +1,6 @@
 import type { Insertable, Kysely, Selectable } from "kysely";
 import type { Database, FestivalOverridesTable } from "./schema.ts";
-import { fixedQuery } from "./fixed-query.ts";
+import { preparedQuery } from "./prepared-query.ts";
 
 export type FestivalOverrideRow = Selectable<FestivalOverridesTable>;
 export type NewFestivalOverride = Omit<Insertable<FestivalOverridesTable>, "id">;
@@ -11,7 +11,7 @@ export class FestivalOverridesRepository {
   private readonly inMonth;
 
   constructor(private readonly db: Kysely<Database>) {
-    this.inMonth = fixedQuery(db, 2, (from: string, to: string) =>
+    this.inMonth = preparedQuery(db, 2, (from: string, to: string) =>
       db
         .selectFrom("festival_overrides")
         .selectAll()

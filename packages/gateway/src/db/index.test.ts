@@ -1,9 +1,13 @@
 import { sql } from "kysely";
 import type { Kysely } from "kysely";
-import { describe, expect, it } from "vitest";
-import { describeEachDialect, openTestDatabase } from "../testing/dialects.ts";
-import { directRunOf } from "./direct.ts";
+import { afterAll, describe, expect, it } from "vitest";
+import { describeEachDialect, openTestDatabase, testDialects } from "../testing/dialects.ts";
+import type { PostgresCluster } from "../testing/postgres.ts";
+import { findPostgresBin, startPostgres } from "../testing/postgres.ts";
 import { caseInsensitiveLike, dialectOf, migrateToLatest, openDatabase, ping, withId } from "./index.ts";
+import type { Database } from "./index.ts";
+import { statementRunnerOf } from "./prepared-query.ts";
+import { Repositories } from "./repositories.ts";
 import type { Id } from "./schema.ts";
 
 interface Scratch {
@@ -63,39 +67,86 @@ describeEachDialect("database", (current) => {
   });
 });
 
-describeEachDialect("database connections", (current) => {
-  it("outlive the server ending an idle one: the next query gets another", async () => {
-    const { db, dialect } = current();
-    if (dialect !== "postgres") return;
-    const { pid } = (await sql<{ pid: number }>`select pg_backend_pid() as pid`.execute(db)).rows[0] ?? {};
-    const other = openDatabase(current().settings);
-    try {
-      await sql`select pg_terminate_backend(${pid})`.execute(other);
-    } finally {
-      await other.destroy();
-    }
-    // The ended connection's report reaches the pool while it is idle.
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    await ping(db);
-  });
+describeEachDialect("database connections", (current, dialect) => {
+  // One connection, so that both ways of running a query are seen to use it and to get another.
+  const pidOfEachWay = async (db: Kysely<Database>) => {
+    const built = (await sql<{ pid: number }>`select pg_backend_pid() as pid`.execute(db)).rows[0]?.pid;
+    const prepared = (
+      (await statementRunnerOf(db)?.("select pg_backend_pid() as pid", [])) as { pid: number }[]
+    )[0]?.pid;
+    return { built, prepared };
+  };
 
-  it("outlive the server ending the idle connection of the fixed reads: the next read gets another", async () => {
-    const { dialect, settings } = current();
-    if (dialect !== "postgres") return;
-    const db = openDatabase(settings);
-    const other = openDatabase(settings);
+  it.skipIf(dialect !== "postgres")(
+    "outlive the server ending an idle one: the next query, of either way, gets another",
+    async () => {
+      const db = openDatabase({ ...current().settings, pgPoolMax: 1 });
+      const other = openDatabase(current().settings);
+      try {
+        const before = await pidOfEachWay(db);
+        expect(before.prepared).toBe(before.built);
+        await sql`select pg_terminate_backend(${before.built})`.execute(other);
+        await new Promise((resolve) => setTimeout(resolve, 200));
+        const after = await pidOfEachWay(db);
+        expect(after.built).toBeGreaterThan(0);
+        expect(after.built).not.toBe(before.built);
+        expect(after.prepared).toBe(after.built);
+      } finally {
+        await Promise.all([db.destroy(), other.destroy()]);
+      }
+    },
+  );
+
+  it.skipIf(dialect !== "postgres")(
+    "fail a transaction whose connection the server ended, send nothing more on it, and carry on",
+    async () => {
+      const db = openDatabase({ ...current().settings, pgPoolMax: 2 });
+      const other = openDatabase(current().settings);
+      try {
+        const cut = db.transaction().execute(async (trx) => {
+          const { pid } =
+            (await sql<{ pid: number }>`select pg_backend_pid() as pid`.execute(trx)).rows[0] ?? {};
+          await sql`select pg_terminate_backend(${pid})`.execute(other);
+          await new Promise((resolve) => setTimeout(resolve, 200));
+          await sql`select 1`.execute(trx);
+        });
+        await expect(cut).rejects.toThrow(/connection/i);
+        await ping(db);
+        await db.transaction().execute(ping);
+        const after = await pidOfEachWay(db);
+        expect(after.prepared).toBeGreaterThan(0);
+      } finally {
+        await Promise.all([db.destroy(), other.destroy()]);
+      }
+    },
+  );
+});
+
+describe.skipIf(!testDialects.includes("postgres"))("a PostgreSQL server that restarts", () => {
+  let cluster: PostgresCluster | undefined;
+  afterAll(() => cluster?.stop());
+
+  it("fails the queries sent while it is down, and answers again once it is back, on the same pool", async () => {
+    const bin = findPostgresBin();
+    if (!bin) throw new Error("PostgreSQL is required here");
+    cluster = await startPostgres(bin);
+    const db = openDatabase({ databaseUrl: await cluster.createDatabase(), sqliteFile: "", pgPoolMax: 2 });
     try {
-      const run = directRunOf(db);
-      const pidOf = async () =>
-        ((await run?.("select pg_backend_pid() as pid", [])) as { pid: number }[])[0]?.pid;
-      const pid = await pidOf();
-      await sql`select pg_terminate_backend(${pid})`.execute(other);
-      await new Promise((resolve) => setTimeout(resolve, 200));
-      const next = await pidOf();
-      expect(next).toBeGreaterThan(0);
-      expect(next).not.toBe(pid);
+      await migrateToLatest(db);
+      const users = new Repositories(db).users;
+      await ping(db);
+      expect(await users.findById(1)).toBeUndefined();
+      await cluster.restart(async () => {
+        // As the server's end reaches a client that was not busy.
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        const down = await Promise.allSettled([ping(db), users.findById(1), db.transaction().execute(ping)]);
+        expect(down.map((outcome) => outcome.status)).toEqual(["rejected", "rejected", "rejected"]);
+      });
+      await ping(db);
+      expect(await users.findById(1)).toBeUndefined();
+      await db.transaction().execute(ping);
     } finally {
-      await Promise.all([db.destroy(), other.destroy()]);
+      await db.destroy();
     }
   });
 });

@@ -1,60 +1,26 @@
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from "node:fs";
 import { dirname } from "node:path";
 import SQLite from "better-sqlite3";
-import { Kysely, Migrator, PostgresDialect, sql } from "kysely";
-import type { SqliteDatabase } from "kysely";
-import pg from "pg";
-import postgres from "postgres";
+import { Kysely, Migrator, sql } from "kysely";
 import type { Settings } from "../settings.ts";
 import { SqliteMigratingDialect } from "./dialect.ts";
-import { allowDirect, allowGathering } from "./direct.ts";
-import type { DirectRun } from "./direct.ts";
 import { migrationProvider } from "./migrations/index.ts";
+import { openPostgres } from "./postgres.ts";
+import { setStatementRunner } from "./prepared-query.ts";
 import type { Database } from "./schema.ts";
 
 export type { Database } from "./schema.ts";
 export { caseInsensitiveLike, dialectOf, withId } from "./dialect.ts";
 export type { DialectName } from "./dialect.ts";
 
-const INT8_OID = 20;
-
 /**
  * Opens PostgreSQL when DATABASE_URL is set, else the SQLite file under DATA_DIR. Does not migrate. On PostgreSQL
- * a process keeps up to `pgPoolMax` connections in its pool and one for its fixed reads, each opened when first
- * needed.
+ * a process keeps up to `pgPoolMax` connections, each opened when first needed.
  */
 export function openDatabase(
   settings: Pick<Settings, "databaseUrl" | "sqliteFile"> & Partial<Pick<Settings, "pgPoolMax">>,
 ): Kysely<Database> {
-  if (settings.databaseUrl) {
-    const pool = new pg.Pool({
-      connectionString: settings.databaseUrl,
-      max: settings.pgPoolMax ?? 10,
-      // Ids and counts are bigint; they stay well inside Number's safe range.
-      types: {
-        getTypeParser: (oid, format) =>
-          oid === INT8_OID ? (value: string) => Number(value) : pg.types.getTypeParser(oid, format),
-      },
-    });
-    // A connection the server ends while it sits idle in the pool (a restart, a failover, an administrator)
-    // is reported on the pool, which drops it and opens another for the next query; unheard, the report
-    // would end the process.
-    pool.on("error", () => {});
-    const fixed = pipelinedReads(settings.databaseUrl);
-    const db = new Kysely<Database>({
-      dialect: new PostgresDialect({
-        pool: {
-          connect: () => pool.connect(),
-          end: async () => {
-            await Promise.all([pool.end(), fixed.end()]);
-          },
-        },
-      }),
-    });
-    allowDirect(db.getExecutor(), fixed.run);
-    allowGathering(db.getExecutor());
-    return db;
-  }
+  if (settings.databaseUrl) return openPostgres(settings.databaseUrl, settings.pgPoolMax ?? 10);
   mkdirSync(dirname(settings.sqliteFile), { recursive: true });
   ownerOnly(settings.sqliteFile);
   const database = new SQLite(settings.sqliteFile);
@@ -63,91 +29,71 @@ export function openDatabase(
   database.pragma("busy_timeout = 5000");
   database.pragma("foreign_keys = ON");
   database.pragma("synchronous = NORMAL");
-  const kept = keepingStatements(database);
-  const db = new Kysely<Database>({ dialect: new SqliteMigratingDialect({ database: kept }) });
+  const statements = new StatementCache(database);
+  const db = new Kysely<Database>({
+    dialect: new SqliteMigratingDialect({
+      database: { close: () => database.close(), prepare: (text) => statements.get(text) },
+    }),
+  });
   // The driver's statements are synchronous: a read run straight away, while no transaction is open on the one
   // connection, sees what the driver would, without its queue of promises. Inside one it waits its turn.
-  const readers = new Map<string, ((parameters: readonly unknown[]) => unknown[]) | null>();
-  allowDirect(db.getExecutor(), (text, parameters) => {
-    if (database.inTransaction) return undefined;
-    let read = readers.get(text);
-    if (read === undefined) {
-      if (readers.size >= STATEMENTS_KEPT) readers.clear();
-      const statement = database.prepare(text);
-      readers.set(text, (read = statement.reader ? rowsAsObjects(statement) : null));
-    }
-    return read?.(parameters);
-  });
+  setStatementRunner(db, (text, parameters) =>
+    database.inTransaction ? undefined : statements.rows(text, parameters),
+  );
   return db;
-}
-
-/**
- * Runs a statement for its rows as arrays and names their values here: the driver making each row an object
- * looks every column's name up again for every row, which costs more than the read itself.
- */
-function rowsAsObjects(statement: SQLite.Statement): (parameters: readonly unknown[]) => unknown[] {
-  const names = statement.columns().map((column) => column.name);
-  statement.raw(true);
-  return (parameters) =>
-    (statement.all(...parameters) as unknown[][]).map((values) => {
-      const row: Record<string, unknown> = {};
-      for (let i = 0; i < names.length; i++) row[names[i] as string] = values[i];
-      return row;
-    });
-}
-
-/**
- * Fixed queries outside a transaction run on a connection of their own, as prepared statements (parsed and
- * planned once) and pipelined: the reads of many requests go out in one write and come back in one, where the
- * pool would send each on its own connection, a system call and a wake-up of a server process apiece. One
- * connection keeps up with a process's load, and with one the driver's queues stay bounded: with several, its
- * queue of busy connections keeps a slot for every query sent until the queue empties, which under steady load it
- * never does, and each query then searches all of them. A statement whose table another instance's migration
- * changed is prepared afresh by the driver.
- */
-function pipelinedReads(url: string): { run: DirectRun; end: () => Promise<void> } {
-  const sql = postgres(url, {
-    max: 1,
-    prepare: true,
-    onnotice: () => {},
-    // As the pool reads them: ids and counts as numbers.
-    types: {
-      bigint: {
-        to: INT8_OID,
-        from: [INT8_OID],
-        serialize: (value: number) => String(value),
-        parse: (value: string) => Number(value),
-      },
-    },
-  });
-  return {
-    run: (text, parameters) =>
-      sql.unsafe(text, parameters as postgres.ParameterOrJSON<never>[], { prepare: true }),
-    end: () => sql.end({ timeout: 5 }),
-  };
 }
 
 /** Statements kept at most; the gateway's queries are far fewer, so this only bounds a runaway. */
 const STATEMENTS_KEPT = 1_000;
 
 /**
- * The query builder asks the driver to prepare every statement afresh; preparing costs more than running a hot
- * one, so each text is prepared once and reused (the driver runs a statement to its end before the next query).
+ * SQLite's prepared statements by their text, for Kysely's driver and for the prepared queries alike. The driver
+ * asks for every statement afresh, and preparing costs more than running a hot one, so each text is prepared once
+ * (the driver runs a statement to its end before the next query, so one statement serves every caller).
  */
-function keepingStatements(database: SQLite.Database): SqliteDatabase {
-  const statements = new Map<string, SQLite.Statement>();
-  return {
-    close: () => database.close(),
-    prepare(text: string) {
-      let statement = statements.get(text);
-      if (!statement) {
-        if (statements.size >= STATEMENTS_KEPT) statements.clear();
-        statement = database.prepare(text);
-        statements.set(text, statement);
-      }
-      return statement;
-    },
-  };
+class StatementCache {
+  private readonly kept = new Map<string, { statement: SQLite.Statement; columns?: string[] }>();
+
+  constructor(private readonly database: SQLite.Database) {}
+
+  get(text: string): SQLite.Statement {
+    return this.entry(text).statement;
+  }
+
+  /**
+   * Runs a statement for its rows, or undefined when it reads nothing. The rows come from the driver as arrays
+   * and are named here: the driver making each row an object looks every column's name up again for every row,
+   * which costs more than the read itself.
+   */
+  rows(text: string, parameters: readonly unknown[]): unknown[] | undefined {
+    const entry = this.entry(text);
+    const { statement } = entry;
+    if (!statement.reader) return undefined;
+    const columns = (entry.columns ??= statement.columns().map((column) => column.name));
+    statement.raw(true);
+    let values: unknown[][];
+    try {
+      values = statement.all(...parameters) as unknown[][];
+    } finally {
+      // Kysely's driver reads the same statement as objects.
+      statement.raw(false);
+    }
+    return values.map((value) => {
+      const row: Record<string, unknown> = {};
+      for (let i = 0; i < columns.length; i++) row[columns[i] as string] = value[i];
+      return row;
+    });
+  }
+
+  private entry(text: string): { statement: SQLite.Statement; columns?: string[] } {
+    let entry = this.kept.get(text);
+    if (!entry) {
+      if (this.kept.size >= STATEMENTS_KEPT) this.kept.clear();
+      entry = { statement: this.database.prepare(text) };
+      this.kept.set(text, entry);
+    }
+    return entry;
+  }
 }
 
 /**

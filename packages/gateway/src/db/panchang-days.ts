@@ -1,5 +1,5 @@
 import type { Generated, Kysely } from "kysely";
-import { fixedQuery } from "./fixed-query.ts";
+import { preparedQuery } from "./prepared-query.ts";
 import type { Database } from "./schema.ts";
 
 export interface PanchangDaysTable {
@@ -30,7 +30,7 @@ export class PanchangDaysRepository {
   constructor(db: Kysely<Database>) {
     this.db = db.withTables<{ panchang_days: PanchangDaysTable }>();
     const tables = this.db;
-    this.byDay = fixedQuery(tables, 2, (language: string, date: string) =>
+    this.byDay = preparedQuery(tables, 2, (language: string, date: string) =>
       tables
         .selectFrom("panchang_days")
         .select(["id", "language", "date", "entries", "added_on"])

@@ -1,5 +1,5 @@
 import type { Kysely } from "kysely";
-import { lookupByKey } from "./fixed-query.ts";
+import { batchedLookup } from "./prepared-query.ts";
 import type { Database } from "./schema.ts";
 import type { UserRow } from "./users.ts";
 
@@ -42,8 +42,8 @@ export class SessionsRepository {
         .where("sessions.ended_at", "is", null)
         .limit(codeHashes.length);
     const codeOf = (row: { session_code_hash: string }) => row.session_code_hash;
-    this.byCode = lookupByKey(db, (...codeHashes) => openByCode(codeHashes), codeOf);
-    this.withUserByCode = lookupByKey(
+    this.byCode = batchedLookup(db, (...codeHashes) => openByCode(codeHashes), codeOf);
+    this.withUserByCode = batchedLookup(
       db,
       (...codeHashes) =>
         openByCode(codeHashes)

@@ -1,5 +1,5 @@
 import type { Kysely, Selectable } from "kysely";
-import { fixedQuery } from "./fixed-query.ts";
+import { preparedQuery } from "./prepared-query.ts";
 import type { Database, UsersTable } from "./schema.ts";
 
 export type UserRow = Selectable<UsersTable>;
@@ -32,7 +32,7 @@ export class UsersRepository {
   private readonly byId;
 
   constructor(private readonly db: Kysely<Database>) {
-    this.byId = fixedQuery(db, 1, (id: number) =>
+    this.byId = preparedQuery(db, 1, (id: number) =>
       db.selectFrom("users").selectAll().where("id", "=", id).limit(1),
     );
   }

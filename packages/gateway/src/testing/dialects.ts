@@ -92,9 +92,12 @@ export const testDialects: readonly DialectName[] =
 
 /**
  * `describe.each` over SQLite and PostgreSQL. Each block gets its own fresh, migrated database; `current()`
- * returns it inside tests and hooks.
+ * returns it inside tests and hooks, and `dialect` names it while the block is declared (for `it.skipIf`).
  */
-export function describeEachDialect(name: string, body: (current: () => TestDatabase) => void): void {
+export function describeEachDialect(
+  name: string,
+  body: (current: () => TestDatabase, dialect: DialectName) => void,
+): void {
   describe.each(testDialects)(`${name} (%s)`, (dialect) => {
     let database: TestDatabase | undefined;
     beforeAll(async () => {
@@ -106,6 +109,6 @@ export function describeEachDialect(name: string, body: (current: () => TestData
     body(() => {
       if (!database) throw new Error("the test database is not open yet");
       return database;
-    });
+    }, dialect);
   });
 }

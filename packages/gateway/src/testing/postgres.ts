@@ -4,11 +4,13 @@ import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync }
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import pg from "pg";
+import postgres from "postgres";
 
 export interface PostgresCluster {
   /** A DATABASE_URL for a new, empty database of this cluster. */
   createDatabase(): Promise<string>;
+  /** Stops the server (fast: clients are cut off), runs `whileDown`, and starts it again on the same port. */
+  restart(whileDown?: () => Promise<void>): Promise<void>;
   stop(): void;
 }
 
@@ -108,23 +110,26 @@ export async function startPostgres(
       "--locale=C.UTF-8",
       "--no-sync",
     ]);
+    const serve = (port: number) => {
+      runTool(bin, "pg_ctl", [
+        "-D",
+        data,
+        "-w",
+        "-l",
+        join(dir, "server.log"),
+        "-o",
+        `-c listen_addresses=127.0.0.1 -p ${port} -k ${dir} -c fsync=off -c full_page_writes=off` +
+          (maxConnections === undefined ? "" : ` -c max_connections=${maxConnections}`),
+        "start",
+      ]);
+      running = true;
+    };
     // Another process may take the free port before the server binds it: try a few.
     let port = 0;
     for (let attempt = 1; !running; attempt++) {
       port = await freePort();
       try {
-        runTool(bin, "pg_ctl", [
-          "-D",
-          data,
-          "-w",
-          "-l",
-          join(dir, "server.log"),
-          "-o",
-          `-c listen_addresses=127.0.0.1 -p ${port} -k ${dir} -c fsync=off -c full_page_writes=off` +
-            (maxConnections === undefined ? "" : ` -c max_connections=${maxConnections}`),
-          "start",
-        ]);
-        running = true;
+        serve(port);
       } catch (error) {
         // A server that started but was not seen in time must not outlive the folder.
         try {
@@ -143,14 +148,23 @@ export async function startPostgres(
     return {
       async createDatabase() {
         const name = `t${process.pid}_${++counter}`;
-        const client = new pg.Client({ host: "127.0.0.1", port, user: "postgres", database: "postgres" });
-        await client.connect();
+        const server = postgres({ host: "127.0.0.1", port, user: "postgres", database: "postgres", max: 1 });
         try {
-          await client.query(`create database ${name}`);
+          // The name is made here, of letters and digits.
+          await server.unsafe(`create database ${name}`);
         } finally {
-          await client.end();
+          await server.end();
         }
         return `postgresql://postgres@127.0.0.1:${port}/${name}`;
+      },
+      async restart(whileDown) {
+        runTool(bin, "pg_ctl", ["-D", data, "-m", "fast", "-w", "stop"]);
+        running = false;
+        try {
+          await whileDown?.();
+        } finally {
+          serve(port);
+        }
       },
       stop,
     };

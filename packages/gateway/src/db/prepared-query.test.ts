@@ -1,12 +1,11 @@
 import { sql } from "kysely";
 import { expect, it } from "vitest";
 import { describeEachDialect } from "../testing/dialects.ts";
-import { directRunOf } from "./direct.ts";
-import { fixedQuery, LOOKUP_WIDTH, lookupByKey } from "./fixed-query.ts";
 import { openDatabase } from "./index.ts";
+import { batchedLookup, LOOKUP_WIDTH, preparedQuery, statementRunnerOf } from "./prepared-query.ts";
 import type { PanchangDaysTable } from "./panchang-days.ts";
 
-describeEachDialect("a query compiled once", (current) => {
+describeEachDialect("a query compiled once", (current, dialect) => {
   it("answers each run with that run's values, as the built query does, also inside a transaction", async () => {
     const db = current().db.withTables<{ panchang_days: PanchangDaysTable }>();
     await db
@@ -31,7 +30,7 @@ describeEachDialect("a query compiled once", (current) => {
         .where("language", "=", language)
         .where("date", "=", date)
         .orderBy("id");
-    const fixed = fixedQuery(db, 2, built);
+    const prepared = preparedQuery(db, 2, built);
     for (const [language, date] of [
       ["tamil", "2026-01-02"],
       ["hindi", "2026-01-01"],
@@ -39,10 +38,10 @@ describeEachDialect("a query compiled once", (current) => {
       ["telugu", "2026-01-01"],
       ["tamil", "' or 1=1 --"],
     ] as const) {
-      expect(await fixed(language, date)).toEqual(await built(language, date).execute());
+      expect(await prepared(language, date)).toEqual(await built(language, date).execute());
     }
     await db.transaction().execute(async (trx) => {
-      const inside = fixedQuery(trx, 2, (language: string, date: string) =>
+      const inside = preparedQuery(trx, 2, (language: string, date: string) =>
         trx
           .selectFrom("panchang_days")
           .select("entries")
@@ -55,7 +54,7 @@ describeEachDialect("a query compiled once", (current) => {
 
   it("never sees what a transaction still open elsewhere has written", async () => {
     const db = current().db.withTables<{ panchang_days: PanchangDaysTable }>();
-    const fixed = fixedQuery(db, 1, (language: string) =>
+    const prepared = preparedQuery(db, 1, (language: string) =>
       db.selectFrom("panchang_days").select("date").where("language", "=", language),
     );
     let release = () => {};
@@ -75,63 +74,66 @@ describeEachDialect("a query compiled once", (current) => {
       })
       .catch(() => undefined);
     await written;
-    const read = fixed("bengali");
+    const read = prepared("bengali");
     release();
     await transaction;
     expect(await read).toEqual([]);
-    expect(await fixed("bengali")).toEqual([]);
+    expect(await prepared("bengali")).toEqual([]);
   });
 
   it("refuses a build that leaves an argument out", async () => {
     const db = current().db.withTables<{ panchang_days: PanchangDaysTable }>();
-    const careless = fixedQuery(db, 2, (language: string, _date: string) =>
+    const careless = preparedQuery(db, 2, (language: string, _date: string) =>
       db.selectFrom("panchang_days").select("id").where("language", "=", language),
     );
     await expect(careless("tamil", "2026-01-01")).rejects.toThrow(/uses 1 of its 2 arguments/);
   });
 
-  it("is parsed and planned once per PostgreSQL connection, and prepared afresh when its table changes", async () => {
-    if (current().dialect !== "postgres") return;
-    const db = openDatabase({ ...current().settings, pgPoolMax: 1 }).withTables<{
-      named_scratch: { sign: string; ruler?: string };
-    }>();
-    try {
-      await sql`create table named_scratch (sign text)`.execute(db);
-      await db.insertInto("named_scratch").values({ sign: "Leo" }).execute();
-      const fixed = fixedQuery(db, 1, (sign: string) =>
-        db.selectFrom("named_scratch").selectAll().where("sign", "=", sign),
-      );
-      expect(await Promise.all([fixed("Leo"), fixed("Aries"), fixed("Leo")])).toEqual([
-        [{ sign: "Leo" }],
-        [],
-        [{ sign: "Leo" }],
-      ]);
-      // Asked on the connection that runs the fixed reads.
-      const prepared = (await directRunOf(db)?.(
-        "select statement from pg_prepared_statements where statement like $1",
-        ["%named_scratch%"],
-      )) as { statement: string }[];
-      expect(prepared.map((row) => row.statement)).toEqual([
-        'select * from "named_scratch" where "sign" = $1',
-      ]);
-      // As another instance's migration would, under the statement this connection keeps.
-      await sql`alter table named_scratch add column ruler text default 'Sun'`.execute(db);
-      expect(await fixed("Leo")).toEqual([{ sign: "Leo", ruler: "Sun" }]);
-    } finally {
-      await sql`drop table if exists named_scratch`.execute(db);
-      await db.destroy();
-    }
-  });
+  it.skipIf(dialect !== "postgres")(
+    "is parsed and planned once per PostgreSQL connection, and prepared afresh when its table changes",
+    async () => {
+      const db = openDatabase({ ...current().settings, pgPoolMax: 1 }).withTables<{
+        named_scratch: { sign: string; ruler?: string };
+      }>();
+      try {
+        await sql`create table named_scratch (sign text)`.execute(db);
+        await db.insertInto("named_scratch").values({ sign: "Leo" }).execute();
+        const prepared = preparedQuery(db, 1, (sign: string) =>
+          db.selectFrom("named_scratch").selectAll().where("sign", "=", sign),
+        );
+        expect(await Promise.all([prepared("Leo"), prepared("Aries"), prepared("Leo")])).toEqual([
+          [{ sign: "Leo" }],
+          [],
+          [{ sign: "Leo" }],
+        ]);
+        // Asked on the one connection, which ran the prepared query.
+        const kept = (await statementRunnerOf(db)?.(
+          "select statement from pg_prepared_statements where statement like $1",
+          ["%named_scratch%"],
+        )) as { statement: string }[];
+        expect(kept.map((row) => row.statement)).toEqual(['select * from "named_scratch" where "sign" = $1']);
+        // As another instance's migration would, under the statement this connection keeps.
+        await sql`alter table named_scratch add column ruler text default 'Sun'`.execute(db);
+        expect(await prepared("Leo")).toEqual([{ sign: "Leo", ruler: "Sun" }]);
+      } finally {
+        await sql`drop table if exists named_scratch`.execute(db);
+        await db.destroy();
+      }
+    },
+  );
 
-  it("looks keys up together, each getting its own row, also past one statement's width and inside a transaction", async () => {
-    const db = openDatabase(current().settings).withTables<{ lookup_scratch: { code: string; n: number } }>();
+  it("looks keys up in batches, each getting its own row, also past one statement's width and inside a transaction", async () => {
+    // One connection: PostgreSQL lists the statements prepared on the connection asking.
+    const db = openDatabase({ ...current().settings, pgPoolMax: 1 }).withTables<{
+      lookup_scratch: { code: string; n: number };
+    }>();
     try {
       await sql`create table lookup_scratch (code text primary key, n integer not null)`.execute(db);
       await db
         .insertInto("lookup_scratch")
         .values(Array.from({ length: 40 }, (_, n) => ({ code: `c${n}`, n })))
         .execute();
-      const lookup = lookupByKey(
+      const lookup = batchedLookup(
         db,
         (...codes) =>
           db.selectFrom("lookup_scratch").selectAll().where("code", "in", codes).limit(codes.length),
@@ -148,16 +150,16 @@ describeEachDialect("a query compiled once", (current) => {
       expect(found).toEqual(
         asked.map((code) => (/^c\d+$/.test(code) ? { code, n: Number(code.slice(1)) } : undefined)),
       );
-      if (current().dialect === "postgres") {
-        // Gathered: the statement for a full list of keys ran, the one for a single key never did.
-        const prepared = (await directRunOf(db)?.(
+      if (dialect === "postgres") {
+        // Batched: the statement for a full list of keys ran, the one for a single key never did.
+        const kept = (await statementRunnerOf(db)?.(
           "select statement from pg_prepared_statements where statement like $1",
           ["%lookup_scratch%"],
         )) as { statement: string }[];
-        expect(prepared.map((row) => row.statement.match(/\$\d+/g)?.length)).toEqual([LOOKUP_WIDTH + 1]);
+        expect(kept.map((row) => row.statement.match(/\$\d+/g)?.length)).toEqual([LOOKUP_WIDTH + 1]);
       }
       await db.transaction().execute(async (trx) => {
-        const inside = lookupByKey(
+        const inside = batchedLookup(
           trx,
           (...codes) => trx.selectFrom("lookup_scratch").select("n").where("code", "in", codes),
           () => "c7",
