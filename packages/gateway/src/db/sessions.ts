@@ -144,22 +144,29 @@ export class SessionsRepository {
       .execute();
   }
 
-  /** Starts a session and ends every older one of the user. */
+  /**
+   * Starts a session and ends every older one of the user, in one transaction: a process that stops in between
+   * must not leave the new session beside an older one still alive.
+   */
   async start(userId: number, codeHash: string, now: Date): Promise<void> {
     const at = now.toISOString();
-    const row = await this.db
-      .insertInto("sessions")
-      .values({ user_id: userId, code_hash: codeHash, created_at: at, ended_at: null })
-      .returning("id")
-      .executeTakeFirstOrThrow();
-    // Ending only older ids keeps the newest of two simultaneous sign-ins alive, never neither.
-    await this.db
-      .updateTable("sessions")
-      .set({ ended_at: at })
-      .where("user_id", "=", userId)
-      .where("id", "<", row.id)
-      .where("ended_at", "is", null)
-      .execute();
+    const work = async (trx: Kysely<Database>) => {
+      const row = await trx
+        .insertInto("sessions")
+        .values({ user_id: userId, code_hash: codeHash, created_at: at, ended_at: null })
+        .returning("id")
+        .executeTakeFirstOrThrow();
+      // Ending only older ids keeps the newest of two simultaneous sign-ins alive, never neither.
+      await trx
+        .updateTable("sessions")
+        .set({ ended_at: at })
+        .where("user_id", "=", userId)
+        .where("id", "<", row.id)
+        .where("ended_at", "is", null)
+        .execute();
+    };
+    // Inside a caller's transaction already, the caller's commit decides for both.
+    await (this.db.isTransaction ? work(this.db) : this.db.transaction().execute(work));
   }
 
   async end(userId: number, codeHash: string, now: Date): Promise<boolean> {
