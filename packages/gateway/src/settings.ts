@@ -370,8 +370,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
           ? Number(e.TRUST_PROXY)
           : e.TRUST_PROXY,
     workers,
-    // 80 connections in all by default, one of each process's carrying its fixed reads.
-    pgPoolMax: e.PG_POOL_MAX ?? Math.max(2, Math.floor(80 / workers) - 1),
+    // 80 connections in all by default.
+    pgPoolMax: e.PG_POOL_MAX ?? Math.max(2, Math.floor(80 / workers)),
     sessionIdleDays: e.SESSION_IDLE_DAYS,
     sessionMaxDays: e.SESSION_MAX_DAYS,
     claimReleaseHours: e.CLAIM_RELEASE_HOURS,
