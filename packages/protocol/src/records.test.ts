@@ -72,13 +72,26 @@ describe("reply records", () => {
     ],
     ["an optional member of wrong type", festivaldata.fromJson, { returndata: [{ festival_name: 5 }] }],
     ["a returncode of wrong type", festivaldata.fromJson, { returncode: 200, returndata: [] }],
+    ["a required member null", getCardDetails.fromJson, { returndata: [{ name_of_card: null }] }],
     [
-      "a plan member missing",
+      "a plan member of wrong type",
       subscriptiondata.fromJson,
-      { returndata: [{ product_category: "zodiac", content_type: "m", product_name: "p" }] },
+      { returndata: [{ product_category: "zodiac", content_type: "m", product_name: "p", date_diff: 3 }] },
     ],
   ] as const)("reads %s as null", (_name, fromJson, json) => {
     expect(fromJson(json)).toBeNull();
+  });
+
+  it("reads a plan's dates as any reply reads them: of another type, they are not there", () => {
+    const plan = { product_category: "zodiac", content_type: "m", product_name: "p" };
+    expect(subscriptiondata.fromJson({ returndata: [plan] })?.returndata[0]).toMatchObject({
+      date_diff: null,
+    });
+    expect(
+      subscriptiondata.fromJson({
+        returndata: [{ ...plan, date_diff: "3", valid_from: 7, paid_on: "2027-01-01" }],
+      })?.returndata[0],
+    ).toMatchObject({ date_diff: "3", valid_from: null, paid_on: "2027-01-01" });
   });
 
   it("does not take members from the prototype", () => {

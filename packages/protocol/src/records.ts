@@ -1,8 +1,12 @@
+import { readShape, replies, type Shape } from "./replies.ts";
+
 /**
- * Reply records. Each `fromJson` takes a decoded JSON value and returns null when it cannot be read
- * as the record: not an object, a member of the wrong type, a required member missing, or a
- * "returndata" that is not a list of readable entries. It never throws. Optional members that are
- * absent or null become null. `toJson` writes every key, in the record's order.
+ * Reply records, read by the shapes of their action's reply (`replies`). Each `fromJson` takes a decoded JSON
+ * value and returns null when it cannot be read as the record: not an object, a "returndata" that is not a list,
+ * or an entry that cannot be read. An entry is read member by member, each by its shape in the reply: a member
+ * present must have it; one absent or null reads as null where the shape allows null, and makes the entry
+ * unreadable where it does not. Members the record does not hold are not looked at. It never throws. `toJson`
+ * writes every key, in the record's order.
  */
 
 type JsonObject = Readonly<Record<string, unknown>>;
@@ -12,22 +16,31 @@ function isObject(value: unknown): value is JsonObject {
 }
 
 const BAD = Symbol("bad");
-type Read<T> = T | typeof BAD;
+// Untyped: each member is typed by its record, and the shapes of a union are too deep to instantiate.
+const readAny = readShape as unknown as (s: Shape, value: unknown) => unknown;
 
-function optionalText(o: JsonObject, key: string): Read<string | null> {
-  const v = Object.hasOwn(o, key) ? o[key] : null;
-  if (v === null || v === undefined) return null;
-  return typeof v === "string" ? v : BAD;
+/** One member of an entry, by its shape. */
+function member(s: Shape, o: JsonObject, name: string): unknown {
+  const value = Object.hasOwn(o, name) ? o[name] : null;
+  if (value === null || value === undefined) return s.kind === "nullable" ? null : BAD;
+  const got = readAny(s.kind === "nullable" ? s.of : s, value);
+  return got === undefined ? BAD : got;
 }
 
-function requiredText(o: JsonObject, key: string): Read<string> {
-  const v = Object.hasOwn(o, key) ? o[key] : undefined;
-  return typeof v === "string" ? v : BAD;
-}
-
-/** Present, as text or null. */
-function presentTextOrNull(o: JsonObject, key: string): Read<string | null> {
-  return Object.hasOwn(o, key) ? optionalText(o, key) : BAD;
+/** The members named, each read by its shape; null when one cannot be read. */
+function entryOf<M extends Readonly<Record<string, Shape>>, N extends keyof M & string>(
+  members: M,
+  names: readonly N[],
+  json: unknown,
+): Record<N, unknown> | null {
+  if (!isObject(json)) return null;
+  const out = {} as Record<N, unknown>;
+  for (const name of names) {
+    const got = member(members[name] as Shape, json, name);
+    if (got === BAD) return null;
+    out[name] = got;
+  }
+  return out;
 }
 
 interface ReplyFields<E> {
@@ -36,25 +49,30 @@ interface ReplyFields<E> {
   readonly returndata: readonly E[];
 }
 
-function readReply<E>(json: unknown, readEntry: (entry: unknown) => E | null): ReplyFields<E> | null {
-  if (!isObject(json)) return null;
-  const returncode = optionalText(json, "returncode");
-  const returnmessage = optionalText(json, "returnmessage");
-  const list = Object.hasOwn(json, "returndata") ? json["returndata"] : undefined;
-  if (returncode === BAD || returnmessage === BAD || !Array.isArray(list)) return null;
+const envelopeText = { kind: "nullable", of: { kind: "text" } } as const satisfies Shape;
+const envelopeMembers = { returncode: envelopeText, returnmessage: envelopeText };
+
+function readList<E>(json: unknown, readEntry: (entry: unknown) => E | null): ReplyFields<E> | null {
+  const head = entryOf(envelopeMembers, ["returncode", "returnmessage"], json) as {
+    returncode: string | null;
+    returnmessage: string | null;
+  } | null;
+  const list = isObject(json) && Object.hasOwn(json, "returndata") ? json["returndata"] : undefined;
+  if (head === null || !Array.isArray(list)) return null;
   const returndata: E[] = [];
   for (const item of list) {
     const entry = readEntry(item);
     if (entry === null) return null;
     returndata.push(entry);
   }
-  return { returncode, returnmessage, returndata };
+  return { ...head, returndata };
 }
 
-function allRead<T extends object>(fields: { [K in keyof T]: Read<T[K]> }): T | null {
-  for (const v of Object.values(fields)) if (v === BAD) return null;
-  return fields as T;
-}
+/** The members of one entry of each "returndata" list. */
+const festivalMembers = replies.get_festival_data.data.of.members;
+const cardMembers = replies.get_tarot_category_name.data.of.members;
+const answerMembers = replies.get_doubts.data.options[1].of.members;
+const planMembers = replies.get_mysubs.data.of.members;
 
 interface Entry<J> {
   toJson(): J;
@@ -103,13 +121,11 @@ export class festivalReturndata implements Entry<festivalReturndataJson> {
   }
 
   static fromJson(json: unknown): festivalReturndata | null {
-    if (!isObject(json)) return null;
-    const f = allRead<festivalReturndataJson>({
-      festival_id: optionalText(json, "festival_id"),
-      festival_date: optionalText(json, "festival_date"),
-      festival_image: optionalText(json, "festival_image"),
-      festival_name: optionalText(json, "festival_name"),
-    });
+    const f = entryOf(
+      festivalMembers,
+      ["festival_id", "festival_date", "festival_image", "festival_name"],
+      json,
+    ) as festivalReturndataJson | null;
     return f && new festivalReturndata(f);
   }
 
@@ -125,7 +141,7 @@ export class festivalReturndata implements Entry<festivalReturndataJson> {
 
 export class festivaldata extends ReplyRecord<festivalReturndataJson, festivalReturndata> {
   static fromJson(json: unknown): festivaldata | null {
-    const f = readReply(json, (e) => festivalReturndata.fromJson(e));
+    const f = readList(json, (e) => festivalReturndata.fromJson(e));
     return f && new festivaldata(f);
   }
 }
@@ -144,8 +160,7 @@ export class CardDetailReturndata implements Entry<CardDetailReturndataJson> {
   }
 
   static fromJson(json: unknown): CardDetailReturndata | null {
-    if (!isObject(json)) return null;
-    const f = allRead<CardDetailReturndataJson>({ name_of_card: requiredText(json, "name_of_card") });
+    const f = entryOf(cardMembers, ["name_of_card"], json) as CardDetailReturndataJson | null;
     return f && new CardDetailReturndata(f);
   }
 
@@ -156,7 +171,7 @@ export class CardDetailReturndata implements Entry<CardDetailReturndataJson> {
 
 export class getCardDetails extends ReplyRecord<CardDetailReturndataJson, CardDetailReturndata> {
   static fromJson(json: unknown): getCardDetails | null {
-    const f = readReply(json, (e) => CardDetailReturndata.fromJson(e));
+    const f = readList(json, (e) => CardDetailReturndata.fromJson(e));
     return f && new getCardDetails(f);
   }
 }
@@ -185,13 +200,11 @@ export class answerReturndata implements Entry<answerReturndataJson> {
   }
 
   static fromJson(json: unknown): answerReturndata | null {
-    if (!isObject(json)) return null;
-    const f = allRead<answerReturndataJson>({
-      post_date: requiredText(json, "post_date"),
-      question_title: requiredText(json, "question_title"),
-      ques_status: requiredText(json, "ques_status"),
-      answer_content: optionalText(json, "answer_content"),
-    });
+    const f = entryOf(
+      answerMembers,
+      ["post_date", "question_title", "ques_status", "answer_content"],
+      json,
+    ) as answerReturndataJson | null;
     return f && new answerReturndata(f);
   }
 
@@ -207,7 +220,7 @@ export class answerReturndata implements Entry<answerReturndataJson> {
 
 export class getanswer extends ReplyRecord<answerReturndataJson, answerReturndata> {
   static fromJson(json: unknown): getanswer | null {
-    const f = readReply(json, (e) => answerReturndata.fromJson(e));
+    const f = readList(json, (e) => answerReturndata.fromJson(e));
     return f && new getanswer(f);
   }
 }
@@ -225,10 +238,6 @@ export interface subscriptionReturndataJson {
   valid_to?: string | null;
   paid_on?: string | null;
 }
-
-/** A member added after the first four: a text, or null when it is missing or of another type. */
-const extraText = (o: JsonObject, key: string): string | null =>
-  Object.hasOwn(o, key) && typeof o[key] === "string" ? o[key] : null;
 
 export class subscriptionReturndata implements Entry<subscriptionReturndataJson> {
   readonly product_category: string | null;
@@ -249,24 +258,21 @@ export class subscriptionReturndata implements Entry<subscriptionReturndataJson>
     this.paid_on = f.paid_on ?? null;
   }
 
-  /** All four first members must be present (text or null); the later ones may be missing. */
   static fromJson(json: unknown): subscriptionReturndata | null {
-    if (!isObject(json)) return null;
-    const f = allRead<subscriptionReturndataJson>({
-      product_category: presentTextOrNull(json, "product_category"),
-      content_type: presentTextOrNull(json, "content_type"),
-      product_name: presentTextOrNull(json, "product_name"),
-      date_diff: presentTextOrNull(json, "date_diff"),
+    const f = entryOf(planMembers, ["product_category", "content_type", "product_name", "date_diff"], json);
+    if (f === null || !isObject(json)) return null;
+    // The dates came after the first four members: a plan whose dates cannot be read is shown without them.
+    const date = (name: "valid_from" | "valid_to" | "paid_on") =>
+      (Object.hasOwn(json, name) ? readShape(planMembers[name], json[name]) : undefined) ?? null;
+    return new subscriptionReturndata({
+      ...(f as Pick<
+        subscriptionReturndataJson,
+        "product_category" | "content_type" | "product_name" | "date_diff"
+      >),
+      valid_from: date("valid_from"),
+      valid_to: date("valid_to"),
+      paid_on: date("paid_on"),
     });
-    return (
-      f &&
-      new subscriptionReturndata({
-        ...f,
-        valid_from: extraText(json, "valid_from"),
-        valid_to: extraText(json, "valid_to"),
-        paid_on: extraText(json, "paid_on"),
-      })
-    );
   }
 
   /** The four members in their order, then the later ones where they are known. */
@@ -285,7 +291,7 @@ export class subscriptionReturndata implements Entry<subscriptionReturndataJson>
 
 export class subscriptiondata extends ReplyRecord<subscriptionReturndataJson, subscriptionReturndata> {
   static fromJson(json: unknown): subscriptiondata | null {
-    const f = readReply(json, (e) => subscriptionReturndata.fromJson(e));
+    const f = readList(json, (e) => subscriptionReturndata.fromJson(e));
     return f && new subscriptiondata(f);
   }
 }
