@@ -4,7 +4,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { expectAccessible } from "./axe.ts";
 import { call, createAccount } from "./gateway.ts";
-import { hasChromium, openPhone, recordApiRequests, shotsAtBothSizes, type Phone } from "./phone.ts";
+import { hasChromium, openPhone, recordApiRequests, settle, shotsAtBothSizes, type Phone } from "./phone.ts";
 
 const mobile = "9000054321";
 const password = "stars7";
@@ -46,6 +46,22 @@ describe.skipIf(!hasChromium())("the horoscope: a sign, a purchase and every vie
 
   /** A picture at each phone size, of the top of the screen or of its end. */
   const shots = (name: string, end = false) => shotsAtBothSizes(phone, name, end ? "end" : "top");
+
+  /** A picture at each phone size with the Moon sign's card scrolled into view, as it scrolls when it lands. */
+  async function moonCardShots(name: string): Promise<void> {
+    for (const [width, height] of [
+      [390, 844],
+      [360, 740],
+    ] as const) {
+      await page().setViewportSize({ width, height });
+      await page()
+        .getByTestId("moon-result")
+        .evaluate((el) => el.scrollIntoView({ block: "end" }));
+      await settle(page());
+      await phone.shot(`${name}-${width}`);
+    }
+    await page().setViewportSize({ width: 390, height: 844 });
+  }
 
   /** Waits for the reading that a tap asked for: the latest request answered and drawn. */
   async function readingAfter(tap: () => Promise<void>): Promise<Record<string, unknown>> {
@@ -269,5 +285,55 @@ describe.skipIf(!hasChromium())("the horoscope: a sign, a purchase and every vie
     await page().getByTestId("back").tap();
     await page().getByTestId("home").waitFor();
     expect(await route(page())).toBe("HomePage");
+  });
+
+  it("finds the Moon sign from the profile: both signs of the day of birth, then the one a time of birth gives", async () => {
+    // Born 1990-01-01 in Kolkata: the Moon entered Aquarius at 00:25 that day.
+    grantReadings(userId, 11, today);
+    sent.length = 0;
+    await page().getByTestId("moon-find").tap();
+    const result = page().getByTestId("moon-result");
+    await expect.poll(() => result.getAttribute("data-kind")).toBe("two signs");
+    expect(sent.map((r) => r["action"])).toEqual(["get_profile", "get_moon_sign"]);
+    expect(await page().getByTestId("moon-sign-name").innerText()).toBe("Capricorn or Aquarius");
+    expect(await page().getByTestId("moon-change").innerText()).toContain("into Aquarius at 00:25");
+    await moonCardShots("83-home-moon-two-signs");
+    await expectAccessible(page(), "home with both Moon signs");
+
+    await page().getByTestId("moon-time").tap();
+    await page().getByTestId("time-picker").waitFor();
+    await page().getByTestId("time-picker-hour-3").tap();
+    await page().getByTestId("time-picker-minute-30").tap();
+    await page().getByTestId("time-picker-ok").tap();
+    await expect.poll(() => result.getAttribute("data-kind")).toBe("found");
+    expect(sent.at(-1)).toMatchObject({ action: "get_moon_sign", tob: "15:30" });
+    expect(await page().getByTestId("moon-sign-name").innerText()).toBe("Aquarius");
+    expect(await page().getByTestId("moon-change").innerText()).toContain("may be Capricorn");
+    // The sign found leads the strip, marked as the user's own.
+    const first = page().getByTestId("home-strip").locator(".home-sign").first();
+    expect(await first.getAttribute("data-testid")).toBe("home-sign-11");
+    expect(await first.getAttribute("data-yours")).toBe("true");
+    await moonCardShots("84-home-moon-found");
+    await expectAccessible(page(), "home with the Moon sign found");
+
+    await readingAfter(() => page().getByTestId("moon-read-11").tap());
+    expect(await page().getByTestId("horoscope-title").innerText()).toBe("Aquarius \u00b7 Today");
+    await page().getByTestId("back").tap();
+    await page().getByTestId("horoscope").waitFor();
+    expect(await page().getByTestId("horoscope-sign-11").getAttribute("data-yours")).toBe("true");
+    expect(await page().getByTestId("horoscope-sign-10").getAttribute("data-yours")).toBeNull();
+    expect(await page().getByTestId("moon-note").innerText()).toContain("Moon sign (rashi)");
+    await shots("85-horoscope-signs-yours");
+    await shots("85-horoscope-signs-yours-end", true);
+    await expectAccessible(page(), "sign selection with the user's sign");
+
+    // The profile keeps no time of birth, so the sign selection asks again and gets both signs.
+    await page().getByTestId("moon-find").tap();
+    await expect.poll(() => page().getByTestId("moon-result").getAttribute("data-kind")).toBe("two signs");
+    await moonCardShots("86-horoscope-moon-two-signs");
+    await expectAccessible(page(), "sign selection with both Moon signs");
+    await page().getByTestId("moon-dismiss").tap();
+    await page().getByTestId("moon-result").waitFor({ state: "detached" });
+    expect(await page().getByTestId("horoscope-sign-11").getAttribute("data-yours")).toBe("true");
   });
 });

@@ -240,8 +240,8 @@ export function HomePageView({ state }: { state: HomePageState }) {
           </div>
 
           <h2 className="heading heading-md home-heading">Select Your Zodiac Signs</h2>
-          <MoonSignPanel finder={state.moonSign} compact />
           <SignStrip state={state} />
+          <MoonSignPanel finder={state.moonSign} compact />
           <hr className="home-divider" />
 
           <div className="home-card home-festival">

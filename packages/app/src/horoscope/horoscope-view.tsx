@@ -33,12 +33,12 @@ export function HoroscopeView({ state }: { state: HoroscopeState }) {
                 onClick={() => state.signTapped(sign)}
               >
                 <AssetImage className="horo-sign-picture" path={sign.tile} />
-                {yours && (
-                  <span className="horo-sign-yours" aria-hidden="true">
-                    Your sign
-                  </span>
-                )}
               </button>
+              {yours && (
+                <span className="horo-sign-yours" aria-hidden="true">
+                  Your sign
+                </span>
+              )}
             </li>
           );
         })}

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from "react";
 import { AppButton } from "../ui/appbutton.tsx";
 import { useStateOf } from "../ui/state.ts";
 import { signNameOf, type MoonSignFinder, type MoonSignResult } from "./moon-sign.ts";
@@ -102,13 +103,15 @@ function Result({ finder, result }: { finder: MoonSignFinder; result: MoonSignRe
   }
 }
 
-/**
- * What the signs are (Moon signs), "Find my Moon sign", and what it found. `compact` is the home page's line
- * under its heading.
- */
+/** What the signs are (Moon signs), "Find my Moon sign", and what it found; `compact` for the home page. */
 export function MoonSignPanel({ finder, compact }: { finder: MoonSignFinder; compact?: boolean }) {
   useStateOf(finder);
   const result = finder.result;
+  const card = useRef<HTMLElement>(null);
+  // What was found may land below the fold, under the strip or the period bar.
+  useEffect(() => {
+    if (result) card.current?.scrollIntoView?.({ block: "nearest", behavior: "smooth" });
+  }, [result]);
   return (
     <div className={compact ? "moon moon-compact" : "moon"}>
       <div className="moon-intro">
@@ -119,8 +122,7 @@ export function MoonSignPanel({ finder, compact }: { finder: MoonSignFinder; com
             </>
           ) : (
             <>
-              Each sign here is a <strong>Moon sign</strong> (rashi): the sign the Moon was in when you were
-              born.
+              Each sign is a <strong>Moon sign</strong> (rashi): the Moon&rsquo;s sign at your birth.
             </>
           )}
         </p>
@@ -136,7 +138,13 @@ export function MoonSignPanel({ finder, compact }: { finder: MoonSignFinder; com
         </button>
       </div>
       {result && (
-        <section className="moon-card" data-testid="moon-result" data-kind={result.kind} aria-live="polite">
+        <section
+          ref={card}
+          className="moon-card"
+          data-testid="moon-result"
+          data-kind={result.kind}
+          aria-live="polite"
+        >
           <button
             type="button"
             className="moon-dismiss"
