@@ -1,7 +1,7 @@
 // "Find my Moon sign": the sign the horoscopes are read for is the Moon's at birth (the rashi), found by the
 // gateway from the profile's birth details and kept on the phone as the user's own sign.
 import { parseSignNumber, signNames } from "@tavrin/protocol";
-import { replyOf } from "../gateway/index.ts";
+import { outcomeOf, replyOf } from "../gateway/index.ts";
 import type { ScreenContext } from "../ui/screen-context.ts";
 import { State } from "../ui/state.ts";
 import { formatTimeOfDay, pickTime } from "../ui/timepicker.ts";
@@ -95,7 +95,7 @@ export class MoonSignFinder extends State {
     if (body === null || !latest()) return;
     const reply = replyOf("get_moon_sign", body);
     if (reply === null) return;
-    if (reply.returncode !== "200") {
+    if (outcomeOf("get_moon_sign", reply) !== "ok") {
       const message = reply.returnmessage?.trim();
       if (message) this.setState(() => (this.result = { kind: "refused", message }));
       return;
