@@ -504,15 +504,24 @@ function print(title: string, rows: Row[], extra?: (r: Row) => string): void {
     );
 }
 
+/** A machine with less than this idle, in cores, was full: the row measured the machine, not a server. */
+const IDLE_LIMIT = 1;
+
 function clientCheck(rows: Row[]): void {
   const busiest = Math.max(...rows.map((r) => r.clientCores));
+  const where = (list: Row[]) => list.map((r) => `${r.name} at ${r.processes}`).join("; ");
   const over = rows.filter((r) => r.clientCores >= CLIENT_LIMIT);
+  const full = rows.filter((r) => r.idleCores < IDLE_LIMIT);
   console.log(
     `\nClient check: the busiest load generator used ${busiest.toFixed(2)} of a core (limit ${CLIENT_LIMIT}): ` +
       (over.length === 0
         ? "every generator had room to spare, so the servers were what was measured."
-        : `over the limit in ${over.map((r) => `${r.name} at ${r.processes}`).join("; ")}: those figures are the client's.`),
+        : `over the limit in ${where(over)}: there the client limited the figures.`),
   );
+  if (full.length > 0)
+    console.log(
+      `The machine had less than ${IDLE_LIMIT} core idle in ${where(full)}: those figures are noisy.`,
+    );
 }
 
 // ---- a profile of the gateway, instead of the tables ----
@@ -668,8 +677,9 @@ async function postgres(generators: Generators, rows: Row[], bin: string): Promi
     }
     if (PROFILE) return await profileCases(generators, "postgres", { ...env, WORKERS: "1" }, dataDir, cases);
 
-    // Up to half the cores serve; the rest are left to PostgreSQL and to the load generators.
-    const most = Number(process.env.GATEWAY_BENCH_WORKERS ?? Math.max(2, Math.floor(CORES / 2)));
+    // A third of the cores serve: the bare server's processes need about two generators each to keep their
+    // room to spare, and PostgreSQL needs cores of its own. Half the cores measured a full machine instead.
+    const most = Number(process.env.GATEWAY_BENCH_WORKERS ?? Math.max(2, Math.floor((CORES - 1) / 3)));
     const counts = [...new Set([1, 2, 4, most])].filter((n) => n <= most).sort((a, b) => a - b);
     const one = new Map<string, number>();
     for (const n of counts) {
