@@ -115,13 +115,10 @@ describeEachDialect("a plugin registered on the server", (current) => {
 
     it("runs the framework's hooks for every other address, and tells the listeners nothing of them", async () => {
       const health = await send("GET", "/healthz", {});
-      const preflight = await send("OPTIONS", API_PATH, {
-        origin: "capacitor://localhost",
-        "access-control-request-method": "POST",
-      });
+      const missing = await send("POST", "/gateway/other.php", { "content-type": "application/json" }, "{}");
       const fetched = await send("GET", API_PATH, {});
-      expect([health.status, preflight.status, fetched.status]).toEqual([200, 204, 200]);
-      expect(hooked).toEqual(["GET /healthz", `OPTIONS ${API_PATH}`, `GET ${API_PATH}`]);
+      expect([health.status, missing.status, fetched.status]).toEqual([200, 404, 200]);
+      expect(hooked).toEqual(["GET /healthz", "POST /gateway/other.php", `GET ${API_PATH}`]);
       expect(heard).toEqual([]);
     });
 
@@ -141,6 +138,17 @@ describeEachDialect("a plugin registered on the server", (current) => {
       });
       expect(answer.headers["content-security-policy"]).toMatch(/^default-src 'none'/);
       expect(answer.headers.vary).toMatch(/Origin, Accept-Encoding/);
+      // The framework's plugins answer the same path with what the endpoint copies from them.
+      const framework = await send("GET", API_PATH, { origin: "capacitor://localhost" });
+      const security = (headers: Record<string, string>) =>
+        Object.fromEntries(
+          Object.entries(headers).filter(([name]) =>
+            /^(x-|referrer-policy|content-security-policy|strict-transport|cache-control|access-control-)/.test(
+              name,
+            ),
+          ),
+        );
+      expect(security(answer.headers)).toEqual(security(framework.headers));
     });
   });
 });

@@ -1,4 +1,8 @@
 import type { OutgoingHttpHeaders } from "node:http";
+import { createRequire } from "node:module";
+import fastifyCors from "@fastify/cors";
+import fastifyHelmet from "@fastify/helmet";
+import type { FastifyHelmetOptions } from "@fastify/helmet";
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from "fastify";
 import fp from "fastify-plugin";
 import type { Settings } from "../settings.ts";
@@ -43,17 +47,54 @@ function policyFor(path: string, app: string): string {
   return app;
 }
 
-/** The headers every reply carries, including the gateway's own answers written straight to a socket. */
-export function securityHeaders(settings: Settings, policy: string): Record<string, string> {
+type Helmet = (
+  options: FastifyHelmetOptions,
+) => (request: object, response: object, next: () => void) => void;
+
+// helmet as @fastify/helmet loads it, to write down once what the plugin writes on every reply.
+const helmet = createRequire(createRequire(import.meta.url).resolve("@fastify/helmet"))("helmet") as Helmet;
+
+/**
+ * What helmet sets on every reply. Left out: the policy, which depends on the path (addresses no route serves
+ * included, which helmet's per-route options do not reach) and is set below; the cross-origin opener and
+ * resource policies, since Razorpay's checkout opens windows of its own and the native shells show this
+ * gateway's pictures from another origin; and the headers of old browsers that change nothing here.
+ */
+export function helmetOptions(settings: Pick<Settings, "publicUrl">): FastifyHelmetOptions {
   return {
-    "X-Content-Type-Options": "nosniff",
-    "X-Frame-Options": "DENY",
-    "Content-Security-Policy": policy,
-    "Referrer-Policy": "strict-origin-when-cross-origin",
-    ...(settings.publicUrl?.startsWith("https://")
-      ? { "Strict-Transport-Security": "max-age=31536000" }
-      : {}),
+    contentSecurityPolicy: false,
+    crossOriginOpenerPolicy: false,
+    crossOriginResourcePolicy: false,
+    originAgentCluster: false,
+    referrerPolicy: { policy: "strict-origin-when-cross-origin" },
+    strictTransportSecurity: settings.publicUrl?.startsWith("https://")
+      ? { maxAge: 31_536_000, includeSubDomains: false }
+      : false,
+    xDnsPrefetchControl: false,
+    xDownloadOptions: false,
+    xFrameOptions: { action: "deny" },
+    xPermittedCrossDomainPolicies: false,
+    xXssProtection: false,
   };
+}
+
+/** The headers helmet writes with these options, recorded from one run of its middleware. */
+function helmetHeaders(options: FastifyHelmetOptions): Record<string, string> {
+  const headers = new Map<string, string>();
+  const recorder = {
+    setHeader: (name: string, value: unknown) => void headers.set(name, String(value)),
+    removeHeader: (name: string) => void headers.delete(name),
+  };
+  helmet(options)({}, recorder, () => {});
+  return Object.fromEntries(headers);
+}
+
+/**
+ * The headers every reply carries, written ahead for the answers the framework's hooks do not reach: the
+ * endpoint's, and those written straight to a socket.
+ */
+export function securityHeaders(settings: Settings, policy: string): Record<string, string> {
+  return { ...helmetHeaders(helmetOptions(settings)), "Content-Security-Policy": policy };
 }
 
 /** Sets the security headers for the path; for replies that the hooks do not reach. */
@@ -61,14 +102,10 @@ export function setSecurityHeaders(reply: FastifyReply, settings: Settings, url:
   reply.headers(securityHeaders(settings, policyFor(pathOf(url), appPolicy(settings))));
 }
 
-/** Each policy's headers, worked out once: the hook below runs for every request. */
-function headersByPolicy(settings: Settings): (path: string) => Record<string, string> {
+/** Each path's policy, worked out once: the hook below runs for every request. */
+function policyByPath(settings: Settings): (path: string) => string {
   const app = appPolicy(settings);
-  const byPolicy = new Map(
-    [app, DATA_POLICY, MEDIA_POLICY].map((policy) => [policy, securityHeaders(settings, policy)]),
-  );
-  const api = { ...securityHeaders(settings, DATA_POLICY), "Cache-Control": "no-store" };
-  return (path) => (path === API_PATH ? api : (byPolicy.get(policyFor(path, app)) ?? {}));
+  return (path) => policyFor(path, app);
 }
 
 /** Origins of the native shells (their web views are not same-origin with the gateway). */
@@ -81,7 +118,7 @@ export function allowedOrigin(origin: string | undefined, settings: Settings): b
   return settings.sandbox && /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin);
 }
 
-/** The cross-origin headers of an API reply to a request from this origin. */
+/** The cross-origin headers of an API reply to a request from this origin, as @fastify/cors writes them. */
 function corsHeaders(origin: string | undefined, settings: Settings): Record<string, string> {
   return allowedOrigin(origin, settings)
     ? { "Access-Control-Allow-Origin": origin as string, Vary: "Origin" }
@@ -89,12 +126,14 @@ function corsHeaders(origin: string | undefined, settings: Settings): Record<str
 }
 
 /**
- * The endpoint's headers for a request from an origin: the security headers of the API's policy and its
- * cross-origin answer, from the functions the hook below uses, worked out once but for the origin.
+ * The endpoint's headers for a request from an origin, worked out once but for the origin: what helmet, the
+ * policy hook and @fastify/cors below give the framework's replies on the API's path. The endpoint answers a
+ * cached read in less time than those plugins' hooks take to run, so it copies their output instead.
  */
 export function endpointHeaders(settings: Settings): (origin: string | undefined) => OutgoingHttpHeaders {
   const fixed: OutgoingHttpHeaders = {
-    ...headersByPolicy(settings)(API_PATH),
+    ...securityHeaders(settings, DATA_POLICY),
+    "Cache-Control": "no-store",
     "Content-Type": "application/json; charset=utf-8",
   };
   return (origin) =>
@@ -103,24 +142,33 @@ export function endpointHeaders(settings: Settings): (origin: string | undefined
 
 /** Security headers on every reply, and cross-origin access to the API for the native shells. */
 const headers: FastifyPluginAsync<{ settings: Settings }> = async (app: FastifyInstance, { settings }) => {
-  const headersFor = headersByPolicy(settings);
+  await app.register(fastifyHelmet, helmetOptions(settings));
+  const policyOf = policyByPath(settings);
   // A callback hook: an async one costs a promise per request.
   app.addHook("onRequest", (request, reply, done) => {
     const path = pathOf(request.url);
-    reply.headers(headersFor(path));
-    if (path === API_PATH) reply.headers(corsHeaders(request.headers.origin, settings));
+    reply.header("Content-Security-Policy", policyOf(path));
+    if (path === API_PATH) reply.header("Cache-Control", "no-store");
     done();
   });
-
-  app.options(API_PATH, async (request, reply) => {
-    if (allowedOrigin(request.headers.origin, settings)) {
-      reply.header("Access-Control-Allow-Methods", "POST");
-      reply.header("Access-Control-Allow-Headers", "Content-Type, Authorization");
-      reply.header("Access-Control-Max-Age", "600");
-    }
-    return reply.code(204).send();
+  // Only the API answers other origins, and only the native shells' (and the development server's).
+  await app.register(fastifyCors, {
+    strictPreflight: false,
+    delegator: (request, callback) =>
+      callback(
+        null,
+        pathOf(request.url ?? "") === API_PATH && allowedOrigin(request.headers.origin, settings)
+          ? {
+              origin: true,
+              methods: ["POST"],
+              allowedHeaders: ["Content-Type", "Authorization"],
+              maxAge: 600,
+              strictPreflight: false,
+            }
+          : { origin: false },
+      ),
   });
 };
 
-// Not encapsulated: the hook covers every route of the server.
+// Not encapsulated: the hooks cover every route of the server.
 export const headersPlugin = fp(headers, { name: "headers" });
