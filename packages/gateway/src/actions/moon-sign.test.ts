@@ -1,6 +1,5 @@
 import { nakshatraNames } from "@tavrin/almanac";
 import { actionByKey, buildRequest } from "@tavrin/protocol";
-import { EclipticGeoMoon } from "astronomy-engine";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { describeEachDialect } from "../testing/dialects.ts";
 import type { SignedIn, TestGateway } from "../testing/gateway.ts";
@@ -9,14 +8,65 @@ import { snapshotOf } from "../testing/snapshot.ts";
 
 const HOUR = 3_600_000;
 
+// The Moon's longitude by the leading terms of the lunar theory in Meeus, Astronomical Algorithms ch. 47:
+// [D, M, M', F, amplitude in millionths of a degree], good to about a hundredth of a degree.
+const LUNAR_TERMS: readonly (readonly [number, number, number, number, number])[] = [
+  [0, 0, 1, 0, 6288774],
+  [2, 0, -1, 0, 1274027],
+  [2, 0, 0, 0, 658314],
+  [0, 0, 2, 0, 213618],
+  [0, 1, 0, 0, -185116],
+  [0, 0, 0, 2, -114332],
+  [2, 0, -2, 0, 58793],
+  [2, -1, -1, 0, 57066],
+  [2, 0, 1, 0, 53322],
+  [2, -1, 0, 0, 45758],
+  [0, 1, -1, 0, -40923],
+  [1, 0, 0, 0, -34720],
+  [0, 1, 1, 0, -30383],
+  [2, 0, 0, -2, 15327],
+  [0, 0, 1, 2, -12528],
+  [0, 0, 1, -2, 10980],
+  [4, 0, -1, 0, 10675],
+  [0, 0, 3, 0, 10034],
+  [4, 0, -2, 0, 8548],
+  [2, 1, -1, 0, -7888],
+  [2, 1, 0, 0, -6766],
+  [1, 0, -1, 0, -5163],
+  [1, 1, 0, 0, 4987],
+  [2, -1, 1, 0, 4036],
+  [2, 0, 2, 0, 3994],
+  [4, 0, 0, 0, 3861],
+  [2, 0, -3, 0, 3665],
+  [0, 1, -2, 0, -2689],
+  [2, 0, -1, 2, -2602],
+  [2, -1, -2, 0, 2390],
+  [1, 0, 1, 0, -2348],
+  [2, -2, 0, 0, 2236],
+  [0, 1, 2, 0, -2120],
+  [0, 2, 0, 0, -2069],
+];
+
 /**
- * A second reckoning, apart from the chart engine: the Moon's apparent longitude of date less the Lahiri
- * ayanamsa as a linear precession from its J2000 value, good to a few hundredths of a degree.
+ * A second reckoning, apart from the chart engine and its library: the Moon's tropical longitude from the series
+ * above, less the Lahiri ayanamsa as a linear precession from its J2000 value.
  */
 function siderealMoon(ms: number): number {
-  const years = (ms - Date.UTC(2000, 0, 1, 12)) / (365.25 * 24 * HOUR);
+  const rad = Math.PI / 180;
+  const t = (ms / 86_400_000 + 2_440_587.5 - 2_451_545) / 36_525;
+  const mean = 218.3164477 + 481_267.88123421 * t;
+  const d = 297.8501921 + 445_267.1114034 * t;
+  const m = 357.5291092 + 35_999.0502909 * t;
+  const mm = 134.9633964 + 477_198.8675055 * t;
+  const f = 93.272095 + 483_202.0175233 * t;
+  const e = 1 - 0.002516 * t;
+  let sum = 0;
+  for (const [cd, cm, cmm, cf, amplitude] of LUNAR_TERMS)
+    sum += amplitude * e ** Math.abs(cm) * Math.sin((cd * d + cm * m + cmm * mm + cf * f) * rad);
+  sum += 3958 * Math.sin((119.75 + 131.849 * t) * rad) + 1962 * Math.sin((mean - f) * rad);
+  const years = t * 100;
   const ayanamsa = 23.853 + (50.29 / 3600) * years;
-  return (((EclipticGeoMoon(new Date(ms)).lon - ayanamsa) % 360) + 360) % 360;
+  return (((mean + sum / 1e6 - ayanamsa) % 360) + 360) % 360;
 }
 
 /** Sign and nakshatra by the second reckoning; the case must lie clear of their boundaries for a comparison. */
