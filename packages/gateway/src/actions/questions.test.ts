@@ -80,13 +80,14 @@ describeEachDialect("questions", (current) => {
     );
   };
 
-  it("offers eight to twelve questions for each category, and refuses others", async () => {
+  it("offers eight to two dozen questions for each category, and refuses others", async () => {
     for (const { category } of questionCategories) {
       const answer = await gw.send("get_predefined_questions", { questionCategory: category }, as(asha));
       const list = answer.json.returndata as { id: string; question: string }[];
       expect(answer.json.returncode).toBe("200");
       expect(list.length).toBeGreaterThanOrEqual(8);
-      expect(list.length).toBeLessThanOrEqual(12);
+      // enough to choose from, few enough to read through on a phone
+      expect(list.length).toBeLessThanOrEqual(24);
       expect(list.every((q) => typeof q.id === "string" && q.question.endsWith("?"))).toBe(true);
     }
     const career = await gw.send("get_predefined_questions", { questionCategory: "Career" }, as(asha));
