@@ -1,4 +1,5 @@
-import type { FastifyPluginAsync, FastifyReply } from "fastify";
+import fastifyCompress from "@fastify/compress";
+import type { FastifyPluginAsync } from "fastify";
 import fp from "fastify-plugin";
 import { promisify } from "node:util";
 import { brotliCompress, constants, gzip } from "node:zlib";
@@ -28,7 +29,9 @@ export function negotiateCoding(header: string | undefined): Coding | null {
     }
     if (name) quality.set(name === "x-gzip" ? "gzip" : name, q);
   }
-  const of = (coding: Coding): number => quality.get(coding) ?? quality.get("*") ?? 0;
+  // "*" stands for gzip alone, as @fastify/compress reads it: a client that names no coding may not know brotli.
+  const of = (coding: Coding): number =>
+    quality.get(coding) ?? (coding === "gzip" ? quality.get("*") : undefined) ?? 0;
   const br = of("br");
   const gz = of("gzip");
   if (br > 0 && br >= gz) return "br";
@@ -44,39 +47,24 @@ export function compress(body: Buffer, coding: Coding): Promise<Buffer> {
     : gzipAsync(body, { level: 6 });
 }
 
-function varyOnEncoding(reply: FastifyReply): void {
-  const vary = String(reply.getHeader("vary") ?? "");
-  if (vary.trim() === "*" || /(^|,)\s*accept-encoding\s*(,|$)/i.test(vary)) return;
-  reply.header("vary", vary ? `${vary}, Accept-Encoding` : "Accept-Encoding");
-}
-
 /**
- * Compresses the gateway's own replies (the API, pages, the sandbox's) for clients that accept it. Files of the
- * built app are streams that already come precompressed, and are left alone. The API carries its session as a
- * bearer header, never a cookie, so a compressed reply leaks nothing to a page that could send requests.
+ * Compresses the framework's replies (pages, the sandbox's, JSON elsewhere than the endpoint) for clients that
+ * accept it, with the settings above. The built app's files come precompressed and are left as they are. The
+ * endpoint compresses with `compress` itself, since a cached reply keeps its compressed bytes; the API carries its
+ * session as a bearer header, never a cookie, so a compressed reply leaks nothing to a page that could send
+ * requests.
  */
 const compression: FastifyPluginAsync = async (app) => {
-  // A callback hook that answers at once when there is nothing to compress, as for most API replies.
-  app.addHook("onSend", (request, reply, payload, done) => {
-    if (typeof payload !== "string" && !Buffer.isBuffer(payload)) return done(null, payload);
-    if (request.method === "HEAD" || reply.statusCode === 204 || reply.statusCode === 304)
-      return done(null, payload);
-    const length = typeof payload === "string" ? Buffer.byteLength(payload) : payload.length;
-    if (length < COMPRESS_FROM_BYTES || reply.hasHeader("content-encoding")) return done(null, payload);
-    if (!COMPRESSIBLE.test(String(reply.getHeader("content-type") ?? ""))) return done(null, payload);
-    varyOnEncoding(reply);
-    const coding = negotiateCoding(request.headers["accept-encoding"]);
-    if (!coding) return done(null, payload);
-    compress(typeof payload === "string" ? Buffer.from(payload) : payload, coding).then(
-      (packed) => {
-        reply.header("content-encoding", coding);
-        reply.removeHeader("content-length");
-        done(null, packed);
-      },
-      (error: Error) => done(error),
-    );
+  await app.register(fastifyCompress, {
+    encodings: ["br", "gzip"],
+    threshold: COMPRESS_FROM_BYTES,
+    customTypes: COMPRESSIBLE,
+    brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } },
+    zlibOptions: { level: 6 },
+    // Nothing here takes compressed requests: a body is read as sent, within its limit.
+    globalDecompression: false,
   });
 };
 
-// Not encapsulated: the hook covers every route of the server.
+// Not encapsulated: it covers every route of the server.
 export const compressionPlugin = fp(compression, { name: "compression" });
