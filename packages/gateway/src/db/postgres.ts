@@ -19,6 +19,10 @@ export function openPostgres(url: string, max: number): Kysely<Database> {
     max,
     prepare: true,
     onnotice: () => {},
+    // While the server is away each query fails at once, and within a second of its return a connection is
+    // open again: the driver's own pause after failed attempts grows to 20 s, and so would the outage.
+    backoff: (failures: number) => Math.min(0.1 * failures, 1),
+    connect_timeout: 5,
     // Ids and counts are bigint; they stay well inside Number's safe range.
     types: {
       bigint: {
@@ -47,7 +51,7 @@ interface OpenTransaction {
   lost: boolean;
 }
 
-export class ConnectionLostError extends Error {
+class ConnectionLostError extends Error {
   override name = "ConnectionLostError";
 }
 
