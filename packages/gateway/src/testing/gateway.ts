@@ -87,6 +87,7 @@ export async function openTestGateway(
     ...(options.logStream ? { logStream: options.logStream } : {}),
   });
 
+  // app.inject reaches the server's dispatch, the endpoint included, as a listening server's requests do.
   const post = async (body: unknown, bearer?: string, remoteAddress?: string): Promise<Answer> => {
     const response = await app.inject({
       method: "POST",
