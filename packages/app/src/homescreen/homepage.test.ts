@@ -589,5 +589,7 @@ describe("HomePage sign strip and the Moon sign", () => {
       op: "replace",
       route: route("horoscope_detail", { userid: "42", sign: "Capricornus", signNumber: "10", period: 0 }),
     });
+    home.dispose();
+    expect(home.moonSign.isDisposed).toBe(true);
   });
 });

@@ -88,5 +88,8 @@ describe("horoscope, the sign selection", () => {
     expect(new HoroscopeState(ctx, "42").yourSign).toBe(10);
     expect(new HoroscopeState(ctx, "7").yourSign).toBeNull();
     expect(ctx.preferences.saved.get(yourSignKey("42"))).toBe("10");
+    // Leaving the screen ends its finder too, so a late reply lands nowhere.
+    state.dispose();
+    expect(state.moonSign.isDisposed).toBe(true);
   });
 });
