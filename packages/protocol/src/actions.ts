@@ -496,7 +496,12 @@ export const actions = [
       fixed("source", "app"),
       arg("trans_id", "transId", TEXT_OR_NULL),
     ],
-    reply: { style: "parsed", member: "returncode", expect: ["200"] },
+    reply: {
+      style: "parsed",
+      member: "returncode",
+      expect: ["200", "201"],
+      reads: ["returnmessage", "receipt"],
+    },
   }),
   spec({
     key: "Astrobillingdu",
@@ -537,7 +542,12 @@ export const actions = [
       arg("signId", "sign"),
       arg("transId", "transId", TEXT_OR_NULL),
     ],
-    reply: { style: "parsed", member: "returncode", expect: ["200"], reads: ["returndata"] },
+    reply: {
+      style: "parsed",
+      member: "returncode",
+      expect: ["200", "201"],
+      reads: ["returnmessage", "returndata"],
+    },
   }),
 ] as const;
 
