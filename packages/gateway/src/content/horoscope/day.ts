@@ -11,6 +11,7 @@ import {
 import { cap, lower, name, ord, signName, where, yourHouse, type Pen } from "./pen.ts";
 import { goodHouses, nakshatras, planets } from "./phrases.ts";
 import {
+  addDays,
   dateOf,
   dayHours,
   houseFrom,
@@ -60,13 +61,13 @@ export function writeDay(pen: Pen): string[][] {
         `With the Moon in ${place}, today turns to ${t}.`,
         `Today the Moon moves through ${place}, and ${a}.`,
         `The Moon's day is spent mostly in ${place}, ${g}.`,
-        `${cap(yourHouse(H))}, ${g}, holds the Moon today as it crosses ${signName(lead.sign)}.`,
+        `Today the Moon crosses ${place}, ${g}.`,
         `As the Moon crosses ${place}, attention turns to ${t}.`,
         `Today belongs to ${t}, with the Moon in ${place}.`,
         `From ${place}, the Moon ${a} today.`,
-        `The Moon is in ${signName(lead.sign)} today, lighting up ${yourHouse(H)}, ${g}.`,
+        `Today the Moon lights up ${place}, ${g}.`,
         `A day for ${t}: the Moon is in ${place}.`,
-        `${signName(lead.sign)} holds the Moon today, and for you that is ${yourHouse(H)}, ${g}.`,
+        `${cap(g)} takes the Moon today: ${place}.`,
         `The Moon in ${place}, sets today's tone and ${a}.`,
         `Your attention drifts towards ${t} today, with the Moon in ${place}.`,
       ],
@@ -126,12 +127,13 @@ export function writeDay(pen: Pen): string[][] {
         text: pen.clock(next.at, true),
       });
       const day = pen.weekday(dateOf(next.at, pen.zone));
+      const nextPlace = where(next.sign, houseFrom(reader, next.sign));
       p1.push(
-        pen.pick(
+        pen.rotate(
           [
-            `It stays there all day and moves on into ${signName(next.sign)} at ${at} on ${day}.`,
-            `The Moon keeps to ${signName(lead.sign)} the whole day, until ${at} on ${day}.`,
-            `No change of sign today: the Moon holds ${signName(lead.sign)} until ${day} at ${at}.`,
+            `It stays there all day and moves on into ${nextPlace} at ${at} on ${day}.`,
+            `The Moon keeps to ${signName(lead.sign)} the whole day, until ${at} on ${day}, when it enters ${nextPlace}.`,
+            `No change of sign today: ${nextPlace}, is next, from ${day} at ${at}.`,
           ],
           "stay",
         ),
@@ -155,7 +157,7 @@ export function writeDay(pen: Pen): string[][] {
       tone.length,
       `This is Chandrashtama, the Moon in your eighth house: a day to avoid big risks and to go gently with ${t}.`,
     );
-  p1.push(pen.pick(tone, "tone"));
+  p1.push(pen.rotate(tone, "tone"));
 
   // the panchang's day at the reader's place
   const hours = dayHours(input.from, pen.zone);
@@ -194,7 +196,7 @@ export function writeDay(pen: Pen): string[][] {
     kind: "rahu-kalam",
     start: hours.rahuKalam.start,
     end: hours.rahuKalam.end,
-    text: `${rk} to ${rke}`,
+    text: rk,
   });
   const ab: [string, string] | null = hours.abhijit
     ? [pen.clock(hours.abhijit.start), pen.clock(hours.abhijit.end)]
@@ -204,7 +206,7 @@ export function writeDay(pen: Pen): string[][] {
       kind: "abhijit",
       start: hours.abhijit.start,
       end: hours.abhijit.end,
-      text: `${ab[0]} to ${ab[1]}`,
+      text: ab[0],
     });
   p2.push(pen.rotate(hourFrames, "hours")(rk, rke, hours.city, ab));
   const hint = nakshatras[hours.nakshatra.number - 1]?.hint ?? "";
@@ -221,7 +223,7 @@ export function writeDay(pen: Pen): string[][] {
 
   // the fast planets' aspects to the Moon
   const p3: string[] = [];
-  const aspects = moonAspects(input.from, input.from, pen.zone).slice(0, 3);
+  const aspects = moonAspects(input.from, input.from, pen.zone).slice(0, 2);
   aspects.forEach((asp, i) => {
     const sign = signAt(asp.body, asp.at);
     const h = houseFrom(reader, sign);
@@ -236,22 +238,31 @@ export function writeDay(pen: Pen): string[][] {
       text: pen.clock(asp.at),
     });
     const P = name(asp.body);
+    if (asp.body === "sun" && (asp.kind === "conjunction" || asp.kind === "opposition")) {
+      const full = asp.kind === "opposition";
+      p3.push(
+        `At ${at} the Moon ${full ? "is full, opposite the Sun in" : "meets the Sun in"} ${yourHouse(h)}: ${full ? "Purnima" : "Amavasya"}, ${full ? "a time of completion, when feelings run high" : "a quiet time to set an intention rather than to launch"}, so ${counsel}.`,
+      );
+      return;
+    }
     p3.push(
       pen.pick(
         [
-          `At ${at} the Moon ${aspectVerb[asp.kind]} ${P} in ${where(sign, h)}: ${meaning}, so ${counsel}.`,
-          `Around ${at} ${P}, in ${where(sign, h)}, meets the Moon in ${article(asp.kind)}; ${meaning}, and it is ${counsel}.`.replace(
-            "it is a good",
-            "a good",
-          ),
+          `At ${at} the Moon ${aspectVerb[asp.kind]} ${P} in ${yourHouse(h)}: ${meaning}; ${counsel}.`,
+          `Around ${at} ${P}, in ${yourHouse(h)}, meets the Moon in ${article(asp.kind)}: ${meaning}; ${counsel}.`,
           `The Moon's ${asp.kind} with ${P}, exact at ${at} from ${yourHouse(h)}, means ${meaning}; ${counsel}.`,
         ],
         `asp${i}`,
       ),
     );
   });
-  if (aspects.length === 0)
-    p3.push(
+  if (aspects.length === 0) {
+    const next = moonAspects(addDays(input.from, 1), addDays(input.from, 1), pen.zone)[0];
+    if (next)
+      p3.push(
+        `The next, ${article(next.kind)} with ${name(next.body)} in ${yourHouse(houseFrom(reader, signAt(next.body, next.at)))}, comes tomorrow at ${pen.claim({ kind: "aspect", body: next.body, aspect: next.kind, at: next.at, text: pen.clock(next.at) })}, and ${pen.pick(aspectMeaning[next.body][aspectEasy[next.kind] ? "easy" : "hard"], "next.m")}.`,
+      );
+    p3.unshift(
       pen.pick(
         [
           `No fast planet makes an exact aspect to the Moon today, so ${yourHouse(H)} sets the tone on its own.`,
@@ -261,6 +272,7 @@ export function writeDay(pen: Pen): string[][] {
         "noasp",
       ),
     );
+  }
 
   // the life area's own planet, and counsel for the Moon's house
   const body = AREA_PLANET[input.area];

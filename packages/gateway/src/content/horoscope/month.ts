@@ -1,7 +1,7 @@
 import { eclipsesIn, type SkyBody } from "@tavrin/almanac";
 import { closings, directReading, phaseCounsel, phaseNames, retroReading } from "./banks.ts";
 import { good } from "./day.ts";
-import { cap, listText, lower, name, where, yourHouse, type Pen } from "./pen.ts";
+import { cap, listText, lower, name, where, words, yourHouse, type Pen } from "./pen.ts";
 import { planets } from "./phrases.ts";
 import { changes, dateOf, houseFrom, lunations, saturnPhases, stretches, type PhaseSpan } from "./sky.ts";
 import { sankrantiOf, spanText, stretchLine } from "./week.ts";
@@ -135,6 +135,12 @@ export function writeMonth(pen: Pen): string[][] {
   );
   p2.push(...eventLines(pen, "saturn", false));
   p2.push(...phaseLines(pen, saturnPhases(reader, input.from, input.to, pen.zone), false));
+  const sh = houseFrom(reader, stretches("saturn", input.to, input.to, pen.zone)[0]?.sign ?? 1);
+  p2.push(
+    good("saturn", sh)
+      ? `Counted from your sign, ${yourHouse(sh)} is one of the few places where Saturn helps: patient effort on ${pen.topic(sh, "sat.tone")} is repaid.`
+      : `Saturn in ${yourHouse(sh)} asks more than it gives, so pace ${pen.topic(sh, "sat.tone")} and expect results late rather than never.`,
+  );
   // the nodes
   const rahu = stretches("rahu", input.from, input.to, pen.zone);
   const ketu = stretches("ketu", input.from, input.to, pen.zone);
@@ -149,7 +155,7 @@ export function writeMonth(pen: Pen): string[][] {
       sign: r0.sign,
       from: r0.from,
       to: r0.to,
-      retrograde: false,
+      retrograde: true,
       text: where(r0.sign, rh),
     });
     pen.claim({
@@ -158,7 +164,7 @@ export function writeMonth(pen: Pen): string[][] {
       sign: k0.sign,
       from: k0.from,
       to: k0.to,
-      retrograde: false,
+      retrograde: true,
       text: where(k0.sign, kh),
     });
     p2.push(
@@ -193,8 +199,12 @@ export function writeMonth(pen: Pen): string[][] {
         retrograde: first.retrograde,
         text: where(first.sign, h),
       });
+      const ft = pen.topic(h, `${body}.first`);
+      const fa = first.retrograde
+        ? `keeps you revisiting ${ft}`
+        : pen.pick(good(body, h) ? planets[body].easy : planets[body].hard, `${body}.first.a`)(ft);
       p3.push(
-        `${cap(name(body))} opens the month in ${where(first.sign, h)}${first.retrograde ? ", retrograde" : ""}, until ${span.split(" to ").at(-1) ?? span}.`,
+        `${cap(name(body))} opens the month in ${where(first.sign, h)}${first.retrograde ? ", retrograde" : ""}, until ${span.split(" to ").at(-1) ?? span}, and ${fa}.`,
         ...events,
       );
       const retro = list.filter((s) => s.retrograde && s !== first);
@@ -261,18 +271,52 @@ export function writeMonth(pen: Pen): string[][] {
       );
     }
   }
-  const eighth = stretches("moon", input.from, input.to, pen.zone).filter(
-    (s) => houseFrom(reader, s.sign) === 8,
-  );
+  const moon = stretches("moon", input.from, input.to, pen.zone);
+  const best = moon.filter((s) => [11, 10, 3].includes(houseFrom(reader, s.sign)));
+  const told = (list: typeof moon): string =>
+    listText(list.map((s) => (s.days === 1 ? `on ${spanText(pen, s)}` : `from ${spanText(pen, s)}`)));
+  if (best.length > 0)
+    p4.push(
+      pen.pick(
+        [
+          `Your best days, with the Moon in your third, tenth or eleventh house, fall ${told(best)}.`,
+          `Plan what matters for the days the Moon crosses your third, tenth or eleventh house: ${told(best)}.`,
+        ],
+        "best",
+      ),
+    );
+  const eighth = moon.filter((s) => houseFrom(reader, s.sign) === 8);
   if (eighth.length > 0)
     p4.push(
-      `Chandrashtama, the Moon in your eighth house, falls ${listText(eighth.map((s) => (s.days === 1 ? `on ${spanText(pen, s)}` : `from ${spanText(pen, s)}`)))}: keep those days light and leave big decisions for after.`,
+      `Chandrashtama, the Moon in your eighth house, falls ${told(eighth)}: keep those days light and leave big decisions for after.`,
     );
 
   const p5: string[] = [];
   p5.push(`For the month as a whole, ${lower(pen.advice(jh, "advice"))}.`);
   p5.push(pen.rotate(closings[input.area], "closing"));
+  // a quiet month has room for the slow planets' glances, the aspects the tradition gives them
+  if (wordsOf([p1, p2, p3, p4, p5]) < 480) {
+    p1.push(glance(pen, "jupiter", jh, [5, 7, 9]));
+    p2.push(glance(pen, "saturn", sh, [3, 7, 10]));
+  }
   return [p1, p2, p3, p4, p5];
+}
+
+export const wordsOf = (paras: string[][]): number => words(paras.flat().join(" "));
+
+/** The houses a planet looks on from its own, by the full aspects the tradition gives it. */
+export function glance(
+  pen: Pen,
+  body: "jupiter" | "saturn" | "mars",
+  from: number,
+  aspects: number[],
+): string {
+  const seen = aspects.map((a) => ((from + a - 2) % 12) + 1);
+  const list = listText(seen.map((h) => yourHouse(h).replace("your ", "")));
+  const t = pen.topic(seen[1] ?? 1, `${body}.glance`);
+  return body === "jupiter"
+    ? `From ${yourHouse(from)} Jupiter also looks on your ${list}, and its glance is protective, above all for ${t}.`
+    : `Saturn's gaze falls from ${yourHouse(from)} on your ${list}; there, and in ${t} above all, expect slow, earned progress.`;
 }
 
 const article = (word: string): string => (/^[aeiou]/.test(word) ? "an" : "a");

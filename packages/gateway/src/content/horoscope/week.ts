@@ -1,7 +1,15 @@
 import type { SkyBody } from "@tavrin/almanac";
-import { closings, directReading, retroReading } from "./banks.ts";
+import {
+  aspectCounsel,
+  aspectEasy,
+  aspectMeaning,
+  aspectVerb,
+  closings,
+  directReading,
+  retroReading,
+} from "./banks.ts";
 import { good } from "./day.ts";
-import { cap, listText, lower, name, ord, signName, where, yourHouse, type Pen } from "./pen.ts";
+import { cap, listText, lower, name, ord, signName, where, words, yourHouse, type Pen } from "./pen.ts";
 import { planets } from "./phrases.ts";
 import {
   changes,
@@ -10,6 +18,7 @@ import {
   houseFrom,
   lunations,
   midnight,
+  moonAspects,
   moonStays,
   sankrantis,
   signAt,
@@ -26,10 +35,18 @@ export type FastBody = "sun" | "mercury" | "venus" | "mars";
 export const FAST: readonly FastBody[] = ["sun", "mercury", "venus", "mars"];
 
 /** One stretch of a planet read as its house and direction give it. */
-export function stretchLine(pen: Pen, body: SkyBody, s: Stretch, first: boolean, slot: string): string {
+export function stretchLine(
+  pen: Pen,
+  body: SkyBody,
+  s: Stretch,
+  first: boolean,
+  slot: string,
+  previous?: Stretch,
+): string {
   const h = houseFrom(pen.input.sign, s.sign);
   const t = pen.topic(h, `${slot}.t`);
   const P = name(body);
+  const place = where(s.sign, h);
   const span = spanText(pen, s);
   const whole = s.from === pen.input.from && s.to === pen.input.to;
   const adv = spanAdverb(span, s.days, whole);
@@ -40,9 +57,11 @@ export function stretchLine(pen: Pen, body: SkyBody, s: Stretch, first: boolean,
     from: s.from,
     to: s.to,
     retrograde: s.retrograde,
-    text: span,
+    text: place,
   });
-  const place = where(s.sign, h);
+
+  // a later stretch in the same sign only turns, and its station's line tells it
+  if (!first && previous !== undefined && previous.sign === s.sign) return "";
   if (
     s.retrograde &&
     (body === "mercury" || body === "venus" || body === "mars" || body === "jupiter" || body === "saturn")
@@ -75,12 +94,12 @@ export function spanText(pen: Pen, s: { from: string; to: string; days: number }
   const long = pen.input.period !== "week";
   const f = long ? pen.date(s.from, false) : pen.weekday(s.from);
   const t = long ? pen.date(s.to, false) : pen.weekday(s.to);
-  return s.days === 1 ? f : `${f} to ${t}`;
+  return s.days === 1 ? f : s.days === 2 && !long ? `${f} and ${t}` : `${f} to ${t}`;
 }
 
 /** The same span as an adverb: "from Monday to Thursday", "on Friday", "all week". */
 const spanAdverb = (span: string, days: number, whole: boolean): string =>
-  whole ? span : days === 1 ? `on ${span}` : `from ${span}`;
+  whole ? span : days === 1 || span.includes(" and ") ? `on ${span}` : `from ${span}`;
 
 /** A week: the Moon's passage day by day with its best and hardest days, and the four fast planets. */
 export function writeWeek(pen: Pen): string[][] {
@@ -124,7 +143,7 @@ export function writeWeek(pen: Pen): string[][] {
       pen.pick(
         [
           `From ${from} it is in ${place}, and ${act}.`,
-          `On ${from} the Moon enters ${place}; ${t} takes the lead.`,
+          `On ${from} the Moon enters ${place}, and the lead passes to ${t}.`,
           `${cap(from)} brings the Moon into ${place}, where it ${act}.`,
           `The Moon moves into ${place}, on ${from}, turning you towards ${t}.`,
         ],
@@ -182,10 +201,9 @@ export function writeWeek(pen: Pen): string[][] {
   const p2: string[] = [];
   for (const body of FAST) {
     const list = stretches(body, input.from, input.to, pen.zone);
-    const lines = list.map((s, i) => stretchLine(pen, body, s, i === 0, `${body}.${i}`));
+    const lines = list.map((s, i) => stretchLine(pen, body, s, i === 0, `${body}.${i}`, list[i - 1]));
     const { ingresses, stations } = changes(body, input.from, input.to, pen.zone);
     for (const st of stations) {
-      const h = houseFrom(reader, st.sign);
       const at = pen.claim({
         kind: "station",
         body,
@@ -198,7 +216,9 @@ export function writeWeek(pen: Pen): string[][] {
           ? ""
           : pen.fresh((st.turns === "retrograde" ? retroReading : directReading)[body], `${body}.st`);
       lines.push(
-        `${cap(name(body))} stations and turns ${st.turns} on ${at} in ${where(st.sign, h)}, so its themes are strongest around that day: ${meaning}.`,
+        body === "sun"
+          ? ""
+          : `${cap(name(body))} stations ${st.turns} on ${at} in ${signName(st.sign)}: ${meaning}.`,
       );
     }
     for (const ing of ingresses) {
@@ -216,7 +236,30 @@ export function writeWeek(pen: Pen): string[][] {
           : `The move ${ing.retrograde ? "back " : ""}into ${signName(ing.sign)} comes on ${at}.`,
       );
     }
-    p2.push(...lines);
+    p2.push(...lines.filter(Boolean));
+  }
+  // planets crowding one sign all week weigh on its house together
+  const whole = FAST.filter((b) => {
+    const list = stretches(b, input.from, input.to, pen.zone);
+    return list.length === 1;
+  });
+  const bySign = new Map<number, FastBody[]>();
+  for (const b of whole) {
+    const sign = stretches(b, input.from, input.to, pen.zone)[0]?.sign ?? 0;
+    bySign.set(sign, [...(bySign.get(sign) ?? []), b]);
+  }
+  for (const [sign, group] of bySign) {
+    if (group.length < 2) continue;
+    const h = houseFrom(reader, sign);
+    p2.push(
+      pen.pick(
+        [
+          `With ${listText(group.map(name))} together in ${signName(sign)}, ${yourHouse(h)} carries more of the week than usual, and ${pen.topic(h, `crowd.${sign}`)} can hardly be ignored.`,
+          `${cap(listText(group.map(name)))} share ${yourHouse(h)} all week, so their combined weight falls on ${pen.topic(h, `crowd.${sign}`)}.`,
+        ],
+        `crowd.${sign}`,
+      ),
+    );
   }
 
   for (const l of lunations(input.from, input.to, pen.zone)) {
@@ -236,6 +279,35 @@ export function writeWeek(pen: Pen): string[][] {
     );
   }
 
+  // the week's most helpful and most testing moments between the Moon and the fast planets
+  const aspects = moonAspects(input.from, input.to, pen.zone);
+  // the Sun's conjunction and opposition are the new and full moons, told above
+  const helpful = aspects.find(
+    (a) => aspectEasy[a.kind] && (a.body === "venus" || (a.body === "sun" && a.kind !== "conjunction")),
+  );
+  const testing = aspects.find((a) => !aspectEasy[a.kind] && (a.body === "mars" || a.body === "mercury"));
+  for (const [a, easy] of [
+    [helpful, true],
+    [testing, false],
+  ] as const) {
+    if (!a) continue;
+    const h = houseFrom(reader, signAt(a.body, a.at));
+    const at = pen.claim({
+      kind: "aspect",
+      body: a.body,
+      aspect: a.kind,
+      at: a.at,
+      text: `${pen.weekday(dateOf(a.at, pen.zone))} at ${pen.clock(a.at)}`,
+    });
+    const meaning = pen.pick(aspectMeaning[a.body][easy ? "easy" : "hard"], `wasp.${a.at}`);
+    const counsel = pen.pick(aspectCounsel[input.area][easy ? "easy" : "hard"], `wasp.${a.at}.c`);
+    p1.push(
+      easy
+        ? `The kindest moment comes on ${at}, when the Moon ${aspectVerb[a.kind]} ${name(a.body)} in ${yourHouse(h)}: ${meaning}.`
+        : `Watch ${at}, when the Moon ${aspectVerb[a.kind]} ${name(a.body)} in ${yourHouse(h)}: ${meaning}, so ${counsel}.`,
+    );
+  }
+
   const p3: string[] = [];
   const body = AREA_BODY[input.area];
   const main = stretches(body, input.from, input.to, pen.zone).reduce((a, b) => (b.days > a.days ? b : a));
@@ -249,19 +321,34 @@ export function writeWeek(pen: Pen): string[][] {
       "area",
     ),
   );
-  if (bestH !== worstH) p3.push(`On ${worstDays}, ${lower(pen.advice(worstH, "worst.advice"))}.`);
+  // a week full of sign changes and stations has said enough; a quieter one gets counsel for its best and
+  // hardest days too
+  const events = FAST.reduce((n, b) => {
+    const c = changes(b, input.from, input.to, pen.zone);
+    return n + c.stations.length + c.ingresses.length;
+  }, 0);
+  const busy = events > 1;
+  if (bestH !== worstH && !busy) p3.push(`On ${worstDays}, ${lower(pen.advice(worstH, "worst.advice"))}.`);
   const adv = pen.advice(bestH, "advice");
-  p3.push(
-    pen.pick(
-      [
-        `For ${bestDays}, ${lower(adv)}.`,
-        `With the Moon in ${yourHouse(bestH)} on ${bestDays}, ${lower(adv)}.`,
-        `This week in your ${ord(bestH)}-house affairs, ${lower(adv)}.`,
-      ],
-      "advice.lead",
-    ),
-  );
+  if (events < 3)
+    p3.push(
+      pen.pick(
+        [
+          `For ${bestDays}, ${lower(adv)}.`,
+          `With the Moon in ${yourHouse(bestH)} on ${bestDays}, ${lower(adv)}.`,
+          `This week in your ${ord(bestH)}-house affairs, ${lower(adv)}.`,
+        ],
+        "advice.lead",
+      ),
+    );
   p3.push(pen.rotate(closings[input.area], "closing"));
+  // a quiet week has room for how tradition judges the area's own planet where it stands
+  if (words([p1, p2, p3].flat().join(" ")) < 330) {
+    const verdict = good(body, mh)
+      ? `By the old rules ${name(body)} is welcome in ${yourHouse(mh)}, so the week's help with ${pen.topic(mh, "verdict")} is real: meet it halfway.`
+      : `Tradition reads ${name(body)} in ${yourHouse(mh)} as a testing placement, so give ${pen.topic(mh, "verdict")} patience rather than pressure.`;
+    p3.splice(p3.length - 1, 0, verdict);
+  }
   return [p1, p2, p3];
 }
 

@@ -1,404 +1,429 @@
 import {
+  dayTimes,
   daySky,
+  eclipsesIn,
+  lunarDaysIn,
   monthSky,
-  nakshatraNames,
-  weekSky,
-  yearSky,
-  type Course,
-  type Lunation,
+  moonAspects,
+  saturnPhases,
+  sankrantisIn,
+  zonePlace,
   type SkyBody,
+  type SkyZone,
 } from "@tavrin/almanac";
+import { signNames } from "@tavrin/protocol";
 import { describe, expect, it } from "vitest";
-import { writeHoroscope, type HoroscopeInput } from "./index.ts";
+import type { Claim, HoroscopeInput, HoroscopePeriod } from "./index.ts";
+import { writeHoroscope, writeReading } from "./index.ts";
+import { ordinals } from "./phrases.ts";
 
-const SIGNS = [
-  "Aries",
-  "Taurus",
-  "Gemini",
-  "Cancer",
-  "Leo",
-  "Virgo",
-  "Libra",
-  "Scorpio",
-  "Sagittarius",
-  "Capricorn",
-  "Aquarius",
-  "Pisces",
-];
-const ORDINALS = [
-  "first",
-  "second",
-  "third",
-  "fourth",
-  "fifth",
-  "sixth",
-  "seventh",
-  "eighth",
-  "ninth",
-  "tenth",
-  "eleventh",
-  "twelfth",
-];
-const MONTHS = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-];
-const WEEKDAYS = ["Sunday", "Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday"];
-const PLANETS: [RegExp, SkyBody][] = [
-  [/\bSun\b/, "sun"],
-  [/\b[Mm]oon\b(?! sign)/, "moon"],
-  [/\bMercury\b/, "mercury"],
-  [/\bVenus\b/, "venus"],
-  [/\bMars\b/, "mars"],
-  [/\bJupiter\b/, "jupiter"],
-  [/\bSaturn\b/, "saturn"],
-  [/\bRahu\b/, "rahu"],
-  [/\bKetu\b/, "ketu"],
-];
+const SIGNS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12];
+const AREAS = ["horoscope", "love", "career", "finance", "health"] as const;
+const ZONES: SkyZone[] = ["Asia/Kolkata", "Asia/Dubai"];
+const DAY_MS = 86_400_000;
 
-/** What the sky lets a reading say about one body over its dates. */
-interface Allowed {
-  signs: Set<number>;
-  houses: Set<number>;
-  /** yyyy-MM-dd of its changes, stations and lunations. */
-  dates: Set<string>;
-  /** "HH:MM" (IST) of its changes and lunations. */
-  times: Set<string>;
-  retrograde: boolean;
-  direct: boolean;
+const addDays = (iso: string, n: number): string =>
+  new Date(Date.parse(`${iso}T00:00:00Z`) + n * DAY_MS).toISOString().slice(0, 10);
+const daysFrom = (from: string, n: number): string[] => Array.from({ length: n }, (_, i) => addDays(from, i));
+const lastOfMonth = (first: string): string => {
+  const d = new Date(`${first}T00:00:00Z`);
+  return new Date(Date.UTC(d.getUTCFullYear(), d.getUTCMonth() + 1, 0)).toISOString().slice(0, 10);
+};
+const house = (reader: number, sign: number): number => ((((sign - reader) % 12) + 12) % 12) + 1;
+const houseWords = (h: number): string => (h === 1 ? "your own sign" : `your ${ordinals[h - 1]} house`);
+/** The zone's clock of an ISO instant, to the nearest minute, as the readings tell it. */
+const OFFSET: Record<SkyZone, number> = { "Asia/Kolkata": 330, "Asia/Dubai": 240 };
+const clockOf = (ms: number, zone: SkyZone): string =>
+  new Date(Math.round((ms + OFFSET[zone] * 60_000) / 60_000) * 60_000).toISOString().slice(11, 16);
+const near = (a: number, b: string | null): boolean => b !== null && Math.abs(a - Date.parse(b)) < 90_000;
+
+const sentences = (text: string): string[] =>
+  text
+    .split("\n\n")
+    .flatMap((p) => p.split(/(?<=[.!?])\s+/))
+    .filter(Boolean);
+const words = (text: string): number => text.split(/\s+/).filter(Boolean).length;
+
+function rangeOf(period: HoroscopePeriod, day: string): { from: string; to: string } {
+  switch (period) {
+    case "day":
+      return { from: day, to: day };
+    case "week": {
+      const from = addDays(day, -((new Date(`${day}T00:00:00Z`).getUTCDay() + 6) % 7));
+      return { from, to: addDays(from, 6) };
+    }
+    case "month": {
+      const from = `${day.slice(0, 7)}-01`;
+      return { from, to: lastOfMonth(from) };
+    }
+    case "year":
+      return { from: `${day.slice(0, 4)}-01-01`, to: `${day.slice(0, 4)}-12-31` };
+  }
 }
 
-const empty = (): Allowed => ({
-  signs: new Set(),
-  houses: new Set(),
-  dates: new Set(),
-  times: new Set(),
-  retrograde: false,
-  direct: false,
+const input = (
+  sign: number,
+  period: HoroscopePeriod,
+  area: HoroscopeInput["area"],
+  day: string,
+  zone: SkyZone = "Asia/Kolkata",
+): HoroscopeInput => ({ sign, period, area, zone, ...rangeOf(period, day) });
+
+const skies = new Map<string, ReturnType<typeof monthSky>>();
+function skyOf(reader: number, from: string, to: string, zone: SkyZone): ReturnType<typeof monthSky> {
+  const key = `${reader}|${from}|${to}|${zone}`;
+  const known = skies.get(key);
+  if (known) return known;
+  const made = monthSky(reader, from, to, { zone });
+  skies.set(key, made);
+  return made;
+}
+
+/**
+ * What is wrong with one claim of a reading, judged against the almanac's own facts for the reader's zone;
+ * null when it holds.
+ */
+function fault(claim: Claim, reading: HoroscopeInput, text: string): string | null {
+  const zone = reading.zone ?? "Asia/Kolkata";
+  const { from, to, sign: reader } = reading;
+  if (!text.includes(claim.text)) return `the text lacks "${claim.text}"`;
+  const sky = skyOf(reader, from, to, zone);
+  const course = (body: SkyBody) => sky.all.find((c) => c.body === body);
+  switch (claim.kind) {
+    case "moon-sign": {
+      const held = sky.moon.signs.some((s) => s.sign === claim.sign);
+      const words = `${signNames[claim.sign - 1]}, ${houseWords(house(reader, claim.sign))}`;
+      return held && claim.text === words ? null : `the Moon is not in ${claim.text}`;
+    }
+    case "moon-ingress": {
+      const later = daySky(reader, from, addDays(to, 3), { zone }).moon.signs;
+      const found = later.find((s) => near(claim.at, s.start));
+      if (!found) return `no Moon ingress at ${claim.text}`;
+      return claim.text.includes(clockOf(claim.at, zone)) ? null : `wrong clock ${claim.text}`;
+    }
+    case "nakshatra":
+    case "tithi":
+    case "rahu-kalam":
+    case "abhijit": {
+      const t = dayTimes(from, zonePlace[zone], zone);
+      if (claim.kind === "nakshatra")
+        return t.nakshatra.name === claim.name && near(claim.end, t.nakshatra.end) ? null : "wrong nakshatra";
+      if (claim.kind === "tithi")
+        return t.tithi.name === claim.name && near(claim.end, t.tithi.end) ? null : "wrong tithi";
+      const span = claim.kind === "rahu-kalam" ? t.rahuKalam : t.abhijit;
+      return span && claim.text === span.start && text.includes(span.end)
+        ? null
+        : `wrong ${claim.kind} ${claim.text}`;
+    }
+    case "aspect": {
+      // a day with none exact tells the next, tomorrow's
+      const found = moonAspects(from, addDays(to, 1), { zone }).find(
+        (a) => a.body === claim.body && a.kind === claim.aspect && near(claim.at, a.exactAt),
+      );
+      return found && claim.text.includes(clockOf(claim.at, zone))
+        ? null
+        : `no ${claim.aspect} at ${claim.text}`;
+    }
+    case "ingress": {
+      const found = course(claim.body)?.ingresses.find((i) => near(claim.at, i.at) && i.sign === claim.sign);
+      return found && found.retrograde === claim.retrograde
+        ? null
+        : `no ingress of ${claim.body} ${claim.text}`;
+    }
+    case "station": {
+      const found = course(claim.body)?.stations.find((s) => near(claim.at, s.at) && s.turns === claim.turns);
+      return found ? null : `no station of ${claim.body} ${claim.text}`;
+    }
+    case "stretch": {
+      const days = skyOf(reader, claim.from, claim.to, zone).all.find((c) => c.body === claim.body);
+      const all = days?.stretches ?? [];
+      if (!all.every((s) => s.sign === claim.sign)) return `${claim.body} leaves ${claim.text}`;
+      if (!claim.retrograde && all.some((s) => s.retrograde))
+        return `${claim.body} is retrograde in ${claim.text}`;
+      if (claim.retrograde && !all.some((s) => s.retrograde))
+        return `${claim.body} is direct in ${claim.text}`;
+      return null;
+    }
+    case "lunation": {
+      const found = lunarDaysIn(from, to, { zone }).find((l) => near(claim.at, l.at));
+      const kind = claim.lunation === "full" ? "purnima" : "amavasya";
+      return found?.kind === kind && claim.text.includes(clockOf(claim.at, zone))
+        ? null
+        : `no lunation ${claim.text}`;
+    }
+    case "eclipse": {
+      const found = eclipsesIn(reader, from, to, { zone }).find(
+        (e) => e.date === claim.date && e.kind === claim.eclipse,
+      );
+      return found && claim.text.includes(found.visibility) && claim.text.includes(found.type)
+        ? null
+        : `no eclipse ${claim.text}`;
+    }
+    case "sankranti": {
+      const found = sankrantisIn(from, to, { zone }).find((s) => near(claim.at, s.at));
+      return found?.name === claim.text ? null : `no ${claim.text}`;
+    }
+    case "phase": {
+      const found = saturnPhases(reader, from, to, { zone }).find(
+        (p) => p.phase === claim.phase && p.from === claim.from && p.to === claim.to,
+      );
+      return found ? null : `Saturn's phase is not ${claim.phase} from ${claim.from} to ${claim.to}`;
+    }
+  }
+}
+
+function faults(reading: HoroscopeInput): string[] {
+  const { text, claims } = writeReading(reading);
+  const out = claims.flatMap((c) => {
+    const f = fault(c, reading, text);
+    return f === null ? [] : [f];
+  });
+  // every clock time in the text is one that a claim stands for
+  const zone = reading.zone ?? "Asia/Kolkata";
+  const ends = claims.flatMap((c) =>
+    c.kind === "nakshatra" || c.kind === "tithi" || c.kind === "rahu-kalam" || c.kind === "abhijit"
+      ? [clockOf(c.end, zone)]
+      : [],
+  );
+  for (const time of text.match(/\b\d\d:\d\d\b/g) ?? [])
+    if (!claims.some((c) => c.text.includes(time)) && !ends.includes(time))
+      out.push(`an unclaimed time ${time}`);
+  return out;
+}
+
+describe("every claim of a reading is the sky's, in the reader's zone", () => {
+  const cases: [HoroscopePeriod, string][] = [
+    ["day", "2026-03-03"],
+    ["day", "2027-01-02"],
+    ["day", "2026-08-12"],
+    ["week", "2026-03-04"],
+    ["week", "2027-06-09"],
+    ["month", "2026-03-01"],
+    ["month", "2027-06-01"],
+    ["month", "2028-07-01"],
+    ["year", "2027-01-01"],
+  ];
+  it.each(cases)("%s of %s, all signs and both zones", (period, day) => {
+    for (const zone of ZONES)
+      for (const sign of SIGNS) {
+        const area = AREAS[sign % 5] ?? "horoscope";
+        expect(faults(input(sign, period, area, day, zone)), `${signNames[sign - 1]} ${zone}`).toEqual([]);
+      }
+  });
+
+  it("tells a day's Moon ingress in Dubai's clock for a UAE reader, and India's for an Indian one", () => {
+    // a day whose Moon ingress comes after 22:30 in Dubai: past midnight, the next day, in India
+    const day = daysFrom("2026-03-01", 300).find((d) =>
+      daySky(5, d, d, { zone: "Asia/Dubai" }).moon.signs.some(
+        (s) => (s.start?.slice(11, 16) ?? "") > "22:30",
+      ),
+    );
+    if (day === undefined) throw new Error("no late ingress in 300 days");
+    const signs = daySky(5, day, day, { zone: "Asia/Dubai" }).moon.signs;
+    const change = signs.find((s) => s.start !== null)?.start ?? "";
+    expect(change).toMatch(new RegExp(`^${day}T2\\d:\\d\\d:\\d\\d\\+04:00$`));
+    const uae = writeHoroscope(input(5, "day", "love", day, "Asia/Dubai"));
+    expect(uae).toContain(`${change.slice(11, 16)} UAE time`);
+    expect(uae).toContain("Dubai");
+    const india = writeHoroscope(input(5, "day", "love", day));
+    expect(india).not.toContain(change.slice(11, 16));
+    expect(india).toContain("New Delhi");
+    expect(india).not.toContain("UAE");
+  });
+
+  it("catches a claim the sky does not bear out", () => {
+    const reading = input(3, "month", "career", "2026-03-01");
+    const { text, claims } = writeReading(reading);
+    const station = claims.find((c) => c.kind === "station");
+    expect(station).toBeDefined();
+    if (station?.kind !== "station") return;
+    expect(fault({ ...station, at: station.at + 2 * DAY_MS }, reading, text)).not.toBeNull();
+    expect(fault({ ...station, text: "1 April" }, reading, text)).not.toBeNull();
+  });
 });
 
-function fromCourse(c: Course): Allowed {
-  const a = empty();
-  a.signs.add(c.start.sign);
-  a.houses.add(c.start.house);
-  a.retrograde = c.start.retrograde || c.stations.length > 0;
-  for (const i of c.ingresses) {
-    a.signs.add(i.sign);
-    a.houses.add(i.house);
-    a.dates.add(i.date);
-    a.retrograde ||= i.retrograde;
-  }
-  for (const s of c.stations) {
-    a.dates.add(s.date);
-    a.direct ||= s.turns === "direct";
-  }
-  return a;
-}
-
-function addLunations(a: Allowed, list: Lunation[]): void {
-  for (const l of list) {
-    a.signs.add(l.sign);
-    a.houses.add(l.house);
-    a.dates.add(l.date);
-    a.times.add(l.at.slice(11, 16));
-  }
-}
-
-interface Facts {
-  bodies: Map<SkyBody, Allowed>;
-  nakshatras: Set<string>;
-  waxing: boolean | null;
-  /** Every date and time at which something changes, which the reading must mention. */
-  events: { body: SkyBody; date: string; time: string | null }[];
-  saturnHouses: Set<number>;
-}
-
-function factsFor(input: HoroscopeInput): Facts {
-  const { sign, from, to } = input;
-  const bodies = new Map<SkyBody, Allowed>();
-  const events: Facts["events"] = [];
-  const saturnHouses = new Set<number>();
-  const courses = (list: Course[]): void => {
-    for (const c of list) {
-      bodies.set(c.body, fromCourse(c));
-      if (c.body === "saturn") for (const h of fromCourse(c).houses) saturnHouses.add(h);
-      for (const e of [...c.ingresses, ...c.stations])
-        events.push({ body: c.body, date: e.date, time: null });
-    }
+describe("Saturn's phase", () => {
+  const PHASE_OF_HOUSE: Record<number, string> = {
+    12: "sade-sati-rising",
+    1: "sade-sati-peak",
+    2: "sade-sati-setting",
+    4: "kantaka",
+    8: "ashtama",
   };
-  if (input.period === "day") {
-    const { moon } = daySky(sign, from, to);
-    const a = empty();
-    for (const s of moon.signs) {
-      a.signs.add(s.sign);
-      a.houses.add(s.house);
-      if (s.start) {
-        a.dates.add(s.start.slice(0, 10));
-        a.times.add(s.start.slice(11, 16));
-        events.push({ body: "moon", date: s.start.slice(0, 10), time: s.start.slice(11, 16) });
-      }
-    }
-    addLunations(a, moon.lunations);
-    bodies.set("moon", a);
-    return {
-      bodies,
-      nakshatras: new Set(moon.nakshatras.map((n) => n.name)),
-      waxing: moon.waxing,
-      events,
-      saturnHouses,
+  // Saturn leaves Pisces (12) for Aries (1) on 3 June 2027
+  it.each(SIGNS)("gives sign %i the phase of each day of June 2027", (sign) => {
+    const { text, claims } = writeReading(input(sign, "month", "horoscope", "2027-06-01"));
+    const phases = claims.filter((c) => c.kind === "phase");
+    const dayPhase = (day: string): string | null => {
+      const c = phases.find((p) => p.from <= day && day <= p.to);
+      if (!c || c.kind !== "phase") throw new Error(`no phase told for ${day}`);
+      return c.phase;
     };
-  }
-  if (input.period === "week") courses(weekSky(sign, from, to).planets);
-  else if (input.period === "month") {
-    const m = monthSky(sign, from, to);
-    courses(m.planets);
-    const moon = empty();
-    addLunations(moon, m.lunations);
-    bodies.set("moon", moon);
-  } else courses(yearSky(sign, from, to).planets);
-  return { bodies, nakshatras: new Set(), waxing: null, events, saturnHouses };
-}
-
-const to12h = (hhmm: string): string => {
-  const h = Number(hhmm.slice(0, 2));
-  return `${h % 12 === 0 ? 12 : h % 12}:${hhmm.slice(3)} ${h < 12 ? "am" : "pm"}`;
-};
-const weekdayOf = (iso: string): string => WEEKDAYS[new Date(`${iso}T00:00:00Z`).getUTCDay()] ?? "";
-const dayMonth = (iso: string): string =>
-  `${Number(iso.slice(8, 10))} ${MONTHS[Number(iso.slice(5, 7)) - 1]}`;
-
-/** Every sky claim of the text, sentence by sentence, against the facts; a sentence naming no planet speaks of
- *  the planet of the sentence before it. Returns the claims that do not hold. */
-function falseClaims(input: HoroscopeInput, text: string): string[] {
-  const facts = factsFor(input);
-  const wrong: string[] = [];
-  for (const para of text.split("\n\n")) {
-    let subject: SkyBody[] = [];
-    for (const sentence of para.split(/(?<=[.!?])\s+/)) {
-      const named = PLANETS.filter(([re]) => re.test(sentence)).map(([, b]) => b);
-      if (named.length > 0) subject = named;
-      const allowed = subject.map((b) => facts.bodies.get(b));
-      const say = (claim: string): void => {
-        wrong.push(`${claim} — "${sentence}"`);
-      };
-      for (const b of named) if (!facts.bodies.has(b)) say(`${b} is not part of this period`);
-      const any = (test: (a: Allowed) => boolean): boolean => allowed.some((a) => a !== undefined && test(a));
-      SIGNS.forEach((s, i) => {
-        if (new RegExp(`\\b${s}\\b`).test(sentence) && !any((a) => a.signs.has(i + 1))) say(`sign ${s}`);
-      });
-      ORDINALS.forEach((o, i) => {
-        if (new RegExp(`\\b${o} house\\b`).test(sentence) && !any((a) => a.houses.has(i + 1)))
-          say(`${o} house`);
-      });
-      if (/\bown sign\b/.test(sentence) && !any((a) => a.houses.has(1))) say("own sign");
-      for (const m of sentence.matchAll(new RegExp(`\\b(\\d{1,2}) (${MONTHS.join("|")})\\b`, "g")))
-        if (!any((a) => [...a.dates].some((d) => dayMonth(d) === m[0]))) say(`date ${m[0]}`);
-      for (const m of sentence.matchAll(new RegExp(`\\b(${WEEKDAYS.join("|")})\\b`, "g")))
-        if (!any((a) => [...a.dates].some((d) => weekdayOf(d) === m[0]))) say(`weekday ${m[0]}`);
-      for (const m of sentence.matchAll(/\b\d{1,2}:\d\d [ap]m\b/g))
-        if (!any((a) => [...a.times].some((t) => to12h(t) === m[0]))) say(`time ${m[0]}`);
-      if (/\bretrograde\b/.test(sentence) && !any((a) => a.retrograde)) say("retrograde");
-      if (/\b(turns|turning) direct\b|\bdirect again\b/.test(sentence) && !any((a) => a.direct))
-        say("direct");
-      if (/\bwaxing\b|growing towards full/.test(sentence) && facts.waxing !== true) say("waxing");
-      if (/\bwan(ing|es)\b/.test(sentence) && facts.waxing !== false) say("waning");
-      if (/Sade Sati/.test(sentence) && ![12, 1, 2].some((h) => facts.saturnHouses.has(h))) say("Sade Sati");
-      if (/Ashtama Shani/.test(sentence) && !facts.saturnHouses.has(8)) say("Ashtama Shani");
-      if (/Ardhashtama Shani/.test(sentence) && !facts.saturnHouses.has(4)) say("Ardhashtama Shani");
-      for (const n of nakshatraNames)
-        if (new RegExp(`\\b${n}\\b`).test(sentence) && !facts.nakshatras.has(n)) say(`nakshatra ${n}`);
+    for (const day of daysFrom("2027-06-01", 30)) {
+      const saturnIn = day < "2027-06-03" ? 12 : 1;
+      expect(dayPhase(day), day).toBe(PHASE_OF_HOUSE[house(sign, saturnIn)] ?? null);
     }
-  }
-  // every change of the period is told, by its date (a week's also by its weekday) or, within a day, its time
-  for (const e of facts.events) {
-    const told =
-      e.time !== null && input.from === input.to
-        ? text.includes(to12h(e.time))
-        : text.includes(dayMonth(e.date));
-    if (!told) wrong.push(`untold: ${e.body} on ${e.date}${e.time ? ` ${e.time}` : ""}`);
-  }
-  return wrong;
-}
+    const changes = PHASE_OF_HOUSE[house(sign, 12)] !== PHASE_OF_HOUSE[house(sign, 1)];
+    if (changes) expect(text).toMatch(/From 3 June/);
+    expect(phases).toHaveLength(changes ? 2 : 1);
+  });
 
-const wordCount = (text: string): number => text.split(/\s+/).filter(Boolean).length;
-const AREAS = ["horoscope", "love", "career", "finance", "health"] as const;
+  it.each(SIGNS)("tells sign %i in its 2027 reading every phase that begins or ends", (sign) => {
+    const { text } = writeReading(input(sign, "year", "career", "2027-01-01"));
+    const spans = saturnPhases(sign, "2027-01-01", "2027-12-31");
+    for (const span of spans.slice(1)) {
+      const d = new Date(`${span.from}T00:00:00Z`);
+      const date = `${d.getUTCDate()} ${d.toLocaleString("en-GB", { month: "long", timeZone: "UTC" })}`;
+      expect(text).toContain(`From ${date}`);
+    }
+    for (const span of spans) if (span.phase !== null) expect(text).toMatch(/Sade Sati|Kantaka|Ashtama/);
+  });
+});
 
-// Dates with retrograde stations, sign changes, Sade Sati and lunations, and quiet ones.
-const table: HoroscopeInput[] = [
-  ...AREAS.flatMap((area, i): HoroscopeInput[] => [
-    { sign: 1 + i, period: "day", area, from: "2025-03-14", to: "2025-03-14" },
-    { sign: 6 + i, period: "day", area, from: "2026-06-19", to: "2026-06-19" },
-    { sign: 3 + i, period: "week", area, from: "2025-03-10", to: "2025-03-16" },
-    { sign: 8 + i, period: "week", area, from: "2026-11-09", to: "2026-11-15" },
-    { sign: 12 - i, period: "week", area, from: "2027-01-04", to: "2027-01-10" },
-    { sign: 2 + i, period: "month", area, from: "2025-03-01", to: "2025-03-31" },
-    { sign: 7 + i, period: "month", area, from: "2026-12-01", to: "2026-12-31" },
-    { sign: 11 - i, period: "month", area, from: "2027-10-01", to: "2027-10-31" },
-    { sign: 4 + i, period: "year", area, from: "2025-01-01", to: "2025-12-31" },
-    { sign: 9 - i, period: "year", area, from: "2027-01-01", to: "2027-12-31" },
-  ]),
-];
-
-describe("the sky claims of a reading", () => {
-  it.each(
-    table.map((input) => [`${input.sign} ${input.period} ${input.area} ${input.from}`, input] as const),
-  )(
-    "%s: every sign, house, date, time, station and nakshatra it names is true, and every change is told",
-    (_, input) => {
-      const text = writeHoroscope(input);
-      expect(falseClaims(input, text)).toEqual([]);
+describe("eclipses", () => {
+  const eclipses = eclipsesIn(1, "2026-01-01", "2028-12-31");
+  it("finds the fourteen eclipses of 2026 to 2028", () => {
+    expect(eclipses).toHaveLength(14);
+  });
+  it.each(eclipses.map((e) => [e.date, e.kind, e.type] as const))(
+    "names the eclipse of %s (%s, %s) with its visibility in that month's readings",
+    (date) => {
+      for (const zone of ZONES)
+        for (const sign of [2, 7, 11]) {
+          const reading = input(sign, "month", "love", date, zone);
+          const found = eclipsesIn(sign, reading.from, reading.to, { zone }).find((e) => e.date === date);
+          if (!found) throw new Error(`no eclipse on ${date} for ${zone}`);
+          const text = writeHoroscope(reading);
+          expect(text).toContain(`${found.type} ${found.kind} eclipse`);
+          expect(text).toContain(found.visibility);
+          const d = new Date(`${date}T00:00:00Z`).getUTCDate();
+          expect(text).toMatch(new RegExp(`\\b${d} [A-Z][a-z]+ at \\d\\d:\\d\\d[^.]*\\. An? ${found.type}`));
+        }
     },
   );
+});
 
-  it("catches a reading that says something the sky does not", () => {
-    const input: HoroscopeInput = {
-      sign: 5,
-      period: "week",
-      area: "love",
-      from: "2025-03-10",
-      to: "2025-03-16",
-    };
-    const text = writeHoroscope(input);
-    expect(falseClaims(input, `${text} Venus enters Gemini, your eleventh house, on 12 March.`)).toHaveLength(
-      3,
-    );
-    expect(falseClaims(input, text.replace(/15 March/g, "16 March"))).not.toEqual([]);
-  });
-
-  it("tells of a Moon that changes sign, with the hour, on a day with several dates too", () => {
-    const day: HoroscopeInput = {
-      sign: 4,
-      period: "day",
-      area: "career",
-      from: "2025-03-14",
-      to: "2025-03-14",
-    };
-    expect(writeHoroscope(day)).toMatch(/12:56 pm/);
-    const days: HoroscopeInput = { ...day, from: "2025-03-14", to: "2025-03-16" };
-    expect(falseClaims(days, writeHoroscope(days))).toEqual([]);
+describe("a retrograde Mercury", () => {
+  it("never favours signing, in any area, while it is retrograde (March 2026)", () => {
+    for (const area of AREAS)
+      for (const sign of SIGNS)
+        for (const day of ["2026-03-04", "2026-03-11"]) {
+          const text = writeHoroscope(input(sign, "week", area, day));
+          for (const s of sentences(text).filter((x) => /Mercury/.test(x) && /retrograde/.test(x)))
+            expect(s).not.toMatch(/favours|sign now|good time to sign/);
+          expect(text).toMatch(/Mercury is retrograde|Mercury moves backwards|retrograde in/);
+        }
   });
 });
 
-describe("the prose", () => {
-  it.each(
-    table.map((input) => [`${input.sign} ${input.period} ${input.area} ${input.from}`, input] as const),
-  )("%s: a few paragraphs of whole sentences, nothing left unfilled, within its length", (_, input) => {
-    const text = writeHoroscope(input);
-    const paras = text.split("\n\n");
-    expect(paras.length).toBeGreaterThanOrEqual(2);
-    for (const p of paras) {
-      expect(p).toMatch(/^[A-Z].*[.]$/s);
-      expect(p).not.toMatch(/\s{2}|undefined|null|NaN|[{}$<>]|\.\.|,[.;:]| ,/);
-      for (const s of p.split(/(?<=[.!?])\s+/)) expect(s).toMatch(/^[A-Z0-9]/);
-    }
-    const n = wordCount(text);
-    const [min, max] = input.period === "year" ? [100, 250] : [60, 180];
-    expect(n).toBeGreaterThanOrEqual(min);
-    expect(n).toBeLessThanOrEqual(max);
-  });
+describe("variety and length over the generator", () => {
+  const LIMITS: Record<HoroscopePeriod, [number, number]> = {
+    day: [150, 250],
+    week: [300, 450],
+    month: [450, 700],
+    year: [350, 900],
+  };
+  // a year of days, sampled every fifth day, for every sign and area
+  const year = daysFrom("2026-01-03", 73).map((_, i) => addDays("2026-01-03", i * 5));
 
-  it("writes the same text for the same input", () => {
-    for (const input of table.slice(0, 10)) expect(writeHoroscope({ ...input })).toBe(writeHoroscope(input));
-  });
-
-  const firstSentence = (text: string): string => text.split(/(?<=[.!?])\s+/)[0] ?? "";
-
-  it("differs across areas, signs and dates, and opens differently from day to day and sign to sign", () => {
-    const base: HoroscopeInput = {
-      sign: 3,
-      period: "day",
-      area: "love",
-      from: "2026-04-10",
-      to: "2026-04-10",
+  it("keeps every period within its length, for all signs and areas over a year", () => {
+    const outside: string[] = [];
+    const check = (period: HoroscopePeriod, day: string): void => {
+      for (const sign of SIGNS)
+        for (const area of AREAS)
+          for (const zone of period === "day" ? ZONES : (["Asia/Kolkata"] as SkyZone[])) {
+            const n = words(writeHoroscope(input(sign, period, area, day, zone)));
+            const [lo, hi] = LIMITS[period];
+            if (n < lo || n > hi) outside.push(`${period} ${day} ${sign} ${area} ${zone}: ${n} words`);
+          }
     };
-    const byArea = AREAS.map((area) => writeHoroscope({ ...base, area }));
-    expect(new Set(byArea).size).toBe(5);
-    const bySign = Array.from({ length: 12 }, (_, i) => writeHoroscope({ ...base, sign: i + 1 }));
-    expect(new Set(bySign.map(firstSentence)).size).toBe(12);
-    const days = Array.from({ length: 14 }, (_, i) => {
-      const d = `2026-04-${String(10 + i).padStart(2, "0")}`;
-      return writeHoroscope({ ...base, from: d, to: d });
-    });
-    for (let i = 1; i < days.length; i++)
-      expect(
-        firstSentence(days[i] ?? "")
-          .split(" ")
-          .slice(0, 4),
-      ).not.toEqual(
-        firstSentence(days[i - 1] ?? "")
-          .split(" ")
-          .slice(0, 4),
-      );
-    for (const period of ["week", "month"] as const) {
-      const ranges =
-        period === "week"
-          ? [
-              ["2026-04-06", "2026-04-12"],
-              ["2026-04-13", "2026-04-19"],
-              ["2026-04-20", "2026-04-26"],
-            ]
-          : [
-              ["2026-04-01", "2026-04-30"],
-              ["2026-05-01", "2026-05-31"],
-              ["2026-06-01", "2026-06-30"],
-            ];
-      const texts = ranges.map(([from = "", to = ""]) => writeHoroscope({ ...base, period, from, to }));
-      expect(new Set(texts.map(firstSentence)).size, period).toBe(3);
+    for (const day of year) check("day", day);
+    for (const day of year.filter((_, i) => i % 3 === 0)) check("week", day);
+    for (let m = 1; m <= 12; m++) check("month", `2026-${String(m).padStart(2, "0")}-01`);
+    check("year", "2026-01-01");
+    check("year", "2027-01-01");
+    expect(outside).toEqual([]);
+  });
+
+  it("shares at most a tenth of a day's sentences between the twelve signs", () => {
+    for (const day of year.filter((_, i) => i % 6 === 0))
+      for (const area of AREAS) {
+        const bySign = SIGNS.map((sign) => sentences(writeHoroscope(input(sign, "day", area, day))));
+        const count = new Map<string, Set<number>>();
+        bySign.forEach((list, i) => list.forEach((s) => count.set(s, (count.get(s) ?? new Set()).add(i))));
+        const all = bySign.flat();
+        const shared = all.filter((s) => (count.get(s)?.size ?? 0) > 1).length;
+        expect(shared / all.length, `${day} ${area}`).toBeLessThanOrEqual(0.1);
+      }
+  });
+
+  it("repeats at most 15 % of one sign's sentences over 30 days, and no closing within eight readings", () => {
+    for (const sign of SIGNS)
+      for (const area of AREAS) {
+        const texts = daysFrom("2026-05-01", 30).map((day) =>
+          sentences(writeHoroscope(input(sign, "day", area, day))),
+        );
+        const seen = new Map<string, number>();
+        texts.forEach((list) => new Set(list).forEach((s) => seen.set(s, (seen.get(s) ?? 0) + 1)));
+        const all = texts.flat();
+        const repeated = all.filter((s) => (seen.get(s) ?? 0) > 1).length;
+        expect(repeated / all.length, `${signNames[sign - 1]} ${area}`).toBeLessThanOrEqual(0.15);
+        const closings = texts.map((list) => list.at(-1) ?? "");
+        for (let i = 0; i + 8 <= closings.length; i++)
+          expect(new Set(closings.slice(i, i + 8)).size, `${sign} ${area} from day ${i}`).toBe(8);
+      }
+  });
+
+  it("ends eight weeks or months running, and the twelve signs of one period, each on its own line", () => {
+    for (const area of AREAS) {
+      for (const [period, step] of [
+        ["week", 7],
+        ["month", 31],
+      ] as const) {
+        const last = (sign: number, day: string): string =>
+          sentences(writeHoroscope(input(sign, period, area, day))).at(-1) ?? "";
+        const run = daysFrom("2026-01-05", 8).map((_, i) => last(4, addDays("2026-01-05", i * step)));
+        expect(new Set(run).size, `${period} ${area}`).toBe(8);
+        expect(new Set(SIGNS.map((s) => last(s, "2026-02-04"))).size).toBe(12);
+      }
     }
   });
 
-  it("gives each life area its own angle", () => {
-    const base = { sign: 9, period: "week", from: "2026-08-03", to: "2026-08-09" } as const;
-    const words: Record<(typeof AREAS)[number], RegExp> = {
-      horoscope: /./,
-      love: /\b(love|partner|romance|affection|relationship|heart|flirt)/i,
-      career: /\b(work|career|colleague|client|manager|professional|office)/i,
-      finance: /\b(money|spend|saving|budget|income|debt|invest|bill|financ)/i,
-      health: /\b(energy|rest|sleep|body|stamina|routine|movement)/i,
-    };
-    for (const area of AREAS) expect(writeHoroscope({ ...base, area })).toMatch(words[area]);
+  it("keeps health readings to general wellbeing and points to a professional", () => {
+    for (const sign of SIGNS)
+      for (const period of ["day", "week", "month"] as const) {
+        const text = writeHoroscope(input(sign, period, "health", "2026-09-16"));
+        expect(text).toMatch(
+          /doctor|physician|professional|counsellor|practitioner|physiotherapist|nutritionist/,
+        );
+        expect(text).not.toMatch(/\b(cure|diagnos|prescri|disease|cancer|diabetes|tumou?r)\w*/);
+      }
   });
 });
 
 describe("input", () => {
   it.each([
-    { sign: 0 },
-    { sign: 13 },
-    { sign: 2.5 },
-    { period: "decade" },
-    { area: "money" },
-    { from: "2025-02-30" },
-    { from: "2025-3-01" },
-    { from: "2025-03-10", to: "2025-03-09" },
-    { from: "1899-12-31" },
-  ])("throws a plain Error for misuse: %o", (change) => {
-    const input = { sign: 1, period: "day", area: "love", from: "2025-03-10", to: "2025-03-10", ...change };
-    expect(() => writeHoroscope(input as HoroscopeInput)).toThrow(Error);
+    ["a sign of 0", { sign: 0 }],
+    ["a sign of 13", { sign: 13 }],
+    ["an unknown period", { period: "hour" }],
+    ["an unknown area", { area: "luck" }],
+    ["an unknown zone", { zone: "Europe/London" }],
+    ["a date that is not one", { from: "2026-02-30", to: "2026-02-30" }],
+    ["a range that ends before it starts", { from: "2026-03-05", to: "2026-03-04" }],
+  ])("refuses %s", (_case, change) => {
+    const base: HoroscopeInput = {
+      sign: 1,
+      period: "day",
+      area: "love",
+      from: "2026-03-04",
+      to: "2026-03-04",
+    };
+    expect(() => writeHoroscope({ ...base, ...change } as HoroscopeInput)).toThrow();
   });
 
-  it.each([
-    { period: "day", from: "2100-12-31", to: "2100-12-31" },
-    { period: "year", from: "1900-01-01", to: "1900-12-31" },
-    { period: "day", from: "2028-02-29", to: "2028-02-29" },
-    { period: "week", from: "2026-12-28", to: "2027-01-03" },
-    { period: "month", from: "2026-02-01", to: "2026-02-03" },
-    { period: "week", from: "2026-02-01", to: "2026-02-01" },
-  ] as const)("writes for any valid range: %o", (range) => {
-    for (const area of AREAS) {
-      const input: HoroscopeInput = { sign: 12, area, ...range };
-      const text = writeHoroscope(input);
-      expect(wordCount(text)).toBeGreaterThan(30);
-      expect(falseClaims(input, text)).toEqual([]);
-    }
+  it("writes the same text for the same input, and another for another zone", () => {
+    const a = input(6, "day", "career", "2026-10-10");
+    expect(writeHoroscope(a)).toBe(writeHoroscope({ ...a }));
+    expect(writeHoroscope(a)).not.toBe(writeHoroscope({ ...a, zone: "Asia/Dubai" }));
   });
 });

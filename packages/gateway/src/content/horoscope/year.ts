@@ -90,7 +90,7 @@ export function writeYear(pen: Pen): string[][] {
       sign: r.sign,
       from: r.from,
       to: r.to,
-      retrograde: false,
+      retrograde: true,
       text: where(r.sign, rh),
     });
     pen.claim({
@@ -99,7 +99,7 @@ export function writeYear(pen: Pen): string[][] {
       sign: k.sign,
       from: k.from,
       to: k.to,
-      retrograde: false,
+      retrograde: true,
       text: where(k.sign, kh),
     });
     const span =
