@@ -115,6 +115,22 @@ export interface CodeTriesTable {
   tried_at: string;
 }
 
+/** A text a provider accepted, and the latest of its delivery reports. */
+export interface SmsDeliveriesTable {
+  id: Id;
+  /** "msg91", "twilio" */
+  provider: string;
+  message_id: string;
+  /** "+91******1234" */
+  to_masked: string;
+  /** The provider's own word: "accepted", "sent", "delivered", "failed"… */
+  status: string;
+  stage: number;
+  error_code: string | null;
+  sent_at: string;
+  updated_at: string;
+}
+
 export interface SandboxSmsTable {
   id: Id;
   to_number: string;
@@ -355,6 +371,7 @@ export interface Database {
   sms_log: SmsLogTable;
   code_tries: CodeTriesTable;
   sandbox_sms: SandboxSmsTable;
+  sms_deliveries: SmsDeliveriesTable;
   entitlements: EntitlementsTable;
   horoscope_texts: HoroscopeTextsTable;
   purchases: PurchasesTable;

@@ -94,3 +94,92 @@ export class SandboxOutboxRepository {
     return rows.map((r) => ({ to: r.to_number, text: r.text, at: r.sent_at }));
   }
 }
+
+export interface SmsDelivery {
+  provider: string;
+  messageId: string;
+  toMasked: string;
+  status: string;
+  errorCode: string | null;
+  sentAt: string;
+  updatedAt: string;
+}
+
+/** Each text a provider accepted, by its message id, and the latest stage its delivery reports reached. */
+export class SmsDeliveryRepository {
+  constructor(private readonly db: Kysely<Database>) {}
+
+  async accepted(
+    entry: { provider: string; messageId: string; toMasked: string; status: string; stage: number },
+    now: Date,
+  ): Promise<void> {
+    const at = now.toISOString();
+    await this.db
+      .insertInto("sms_deliveries")
+      .values({
+        provider: entry.provider,
+        message_id: entry.messageId,
+        to_masked: entry.toMasked,
+        status: entry.status,
+        stage: entry.stage,
+        error_code: null,
+        sent_at: at,
+        updated_at: at,
+      })
+      // A report may have beaten the send's own answer here; it holds the later stage.
+      .onConflict((oc) => oc.columns(["provider", "message_id"]).doNothing())
+      .execute();
+  }
+
+  /** Records a report unless a later stage is already known; false when no such message was sent. */
+  async reported(
+    report: { provider: string; messageId: string; status: string; stage: number; errorCode: string | null },
+    now: Date,
+  ): Promise<boolean> {
+    const result = await this.db
+      .updateTable("sms_deliveries")
+      .set({
+        status: report.status,
+        stage: report.stage,
+        error_code: report.errorCode,
+        updated_at: now.toISOString(),
+      })
+      .where("provider", "=", report.provider)
+      .where("message_id", "=", report.messageId)
+      .where("stage", "<=", report.stage)
+      .executeTakeFirst();
+    if (result.numUpdatedRows > 0n) return true;
+    const row = await this.db
+      .selectFrom("sms_deliveries")
+      .select("id")
+      .where("provider", "=", report.provider)
+      .where("message_id", "=", report.messageId)
+      .executeTakeFirst();
+    return row !== undefined;
+  }
+
+  async find(provider: string, messageId: string): Promise<SmsDelivery | undefined> {
+    const row = await this.db
+      .selectFrom("sms_deliveries")
+      .selectAll()
+      .where("provider", "=", provider)
+      .where("message_id", "=", messageId)
+      .executeTakeFirst();
+    return row === undefined
+      ? undefined
+      : {
+          provider: row.provider,
+          messageId: row.message_id,
+          toMasked: row.to_masked,
+          status: row.status,
+          errorCode: row.error_code,
+          sentAt: row.sent_at,
+          updatedAt: row.updated_at,
+        };
+  }
+
+  /** Drops records older than anyone asks about. */
+  async prune(before: Date): Promise<void> {
+    await this.db.deleteFrom("sms_deliveries").where("sent_at", "<", before.toISOString()).execute();
+  }
+}

@@ -12,6 +12,7 @@ import * as lockout from "./0010-lockout.ts";
 import * as questionClaims from "./0011-questions.ts";
 import * as moreQuestions from "./0012-more-questions.ts";
 import * as readingZones from "./0013-reading-zones.ts";
+import * as smsDelivery from "./0014-sms-delivery.ts";
 
 /** Every migration, in order. Names sort in the order they run; add new ones at the end. */
 const migrations: Record<string, Migration> = {
@@ -28,6 +29,7 @@ const migrations: Record<string, Migration> = {
   "0011-questions": questionClaims,
   "0012-more-questions": moreQuestions,
   "0013-reading-zones": readingZones,
+  "0014-sms-delivery": smsDelivery,
 };
 
 export const migrationProvider: MigrationProvider = {
