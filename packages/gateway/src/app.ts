@@ -30,6 +30,7 @@ import { healthPlugin } from "./plugins/health.ts";
 import { pathOf } from "./plugins/http.ts";
 import { mediaPlugin } from "./plugins/media.ts";
 import { sandboxPlugin } from "./plugins/sandbox.ts";
+import { smsStatusPlugin } from "./plugins/sms-status.ts";
 import { staticAppPlugin } from "./plugins/static-app.ts";
 import { webhookPlugin } from "./plugins/webhook.ts";
 import type { CarrierProvider } from "./providers/carrier.ts";
@@ -187,6 +188,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   );
   // Without card payments no one may call it: the path answers as any unknown one.
   if (settings.payments.card) await app.register(webhookPlugin, { purchases: services.purchases });
+  await app.register(smsStatusPlugin, { deliveries: services.smsDelivery });
   await app.register(cleanupPlugin, { cleanup: services.cleanup });
   await app.register(healthPlugin, { ping: services.ping });
   await app.register(mediaPlugin, { media: services.media });

@@ -23,7 +23,7 @@ export const ACCESS_TOKEN_PATTERN = /^[0-9a-f]{32}$/;
 export const SESSION_CODE_PATTERN = /^[A-Z0-9]{20}$/;
 
 /** Any of these set means a real payment, SMS or carrier provider is configured. */
-const PROVIDER_PREFIXES = ["RAZORPAY_", "SMS_", "CARRIER_"];
+const PROVIDER_PREFIXES = ["RAZORPAY_", "SMS_", "CARRIER_", "MSG91_", "TWILIO_"];
 
 /** The path of the carrier platform's subscribe address: the app takes no other. */
 export const CARRIER_SUBSCRIBE_PATH = "/zn_gw/gateway/astro_sub.php";
@@ -39,6 +39,48 @@ const PAYMENT_METHODS = [
     settings: ["CARRIER_SUBSCRIBE_URL", "CARRIER_STATUS_URL", "CARRIER_API_KEY", "CARRIER_SECRET"],
   },
 ] as const;
+
+/**
+ * Each SMS provider's settings: all of `required` (and one of `oneOf`), or none of it nor of `optional`. India's
+ * codes go through MSG91 on DLT, the UAE's through Twilio; the HTTP provider serves either country that has no
+ * provider of its own.
+ */
+const SMS_PROVIDERS = [
+  {
+    name: "India's SMS (MSG91)",
+    required: [
+      "MSG91_AUTH_KEY",
+      "MSG91_SENDER_ID",
+      "MSG91_TEMPLATE_ID_OTP",
+      "SMS_TEXT_IN",
+      "MSG91_REPORT_SECRET",
+    ],
+    oneOf: [],
+    optional: ["SMS_IN_PROVIDER", "MSG91_API_URL"],
+  },
+  {
+    name: "the UAE's SMS (Twilio)",
+    required: ["TWILIO_ACCOUNT_SID", "TWILIO_AUTH_TOKEN"],
+    oneOf: ["TWILIO_FROM", "TWILIO_MESSAGING_SERVICE_SID"],
+    optional: ["SMS_AE_PROVIDER", "TWILIO_API_URL"],
+  },
+  {
+    name: "the HTTP SMS provider",
+    required: ["SMS_PROVIDER_URL", "SMS_API_KEY"],
+    oneOf: [],
+    optional: ["SMS_SENDER"],
+  },
+] as const;
+
+/** A text with its variables in braces, as DLT approved it: "Your Tavrin code is {code}." */
+function isSmsTemplate(value: string): boolean {
+  const names = [...value.matchAll(/\{([^{}]*)\}/g)].map((m) => m[1] ?? "");
+  return (
+    names.length > 0 &&
+    names.every((n) => /^[A-Za-z_][A-Za-z0-9_]*$/.test(n)) &&
+    !/[{}]/.test(value.replace(/\{[A-Za-z_][A-Za-z0-9_]*\}/g, ""))
+  );
+}
 
 function isPublicUrl(value: string): boolean {
   let url: URL;
@@ -140,6 +182,39 @@ const schema = z.object({
   }),
   SMS_API_KEY: optionalText,
   SMS_SENDER: optionalText,
+  SMS_TIMEOUT_MS: milliseconds(10_000),
+  SMS_IN_PROVIDER: z.enum(["msg91"], { error: "must be msg91" }).optional(),
+  SMS_AE_PROVIDER: z.enum(["twilio"], { error: "must be twilio" }).optional(),
+  MSG91_AUTH_KEY: optionalText,
+  MSG91_SENDER_ID: optionalText.refine((v) => v === undefined || /^[A-Z]{6}$/.test(v), {
+    error: "must be the six capital letters of the header registered on DLT",
+  }),
+  MSG91_TEMPLATE_ID_OTP: optionalText.refine((v) => v === undefined || /^[A-Za-z0-9_-]{1,64}$/.test(v), {
+    error: "must be MSG91's id of the template (letters and digits)",
+  }),
+  SMS_TEXT_IN: optionalText.refine((v) => v === undefined || isSmsTemplate(v), {
+    error: "must be the text DLT approved with its variables in braces, such as {code}",
+  }),
+  MSG91_REPORT_SECRET: optionalText.refine((v) => v === undefined || /^[A-Za-z0-9_-]{32,128}$/.test(v), {
+    error: "must be 32 to 128 letters, digits, - or _ (a random secret of your own)",
+  }),
+  MSG91_API_URL: optionalText.refine((v) => v === undefined || isProviderUrl(v), {
+    error: "must be an https:// address (http:// only for 127.0.0.1, localhost or [::1])",
+  }),
+  TWILIO_ACCOUNT_SID: optionalText.refine((v) => v === undefined || /^AC[0-9a-f]{32}$/.test(v), {
+    error: "must be AC and 32 lower-case hexadecimal characters",
+  }),
+  TWILIO_AUTH_TOKEN: optionalText,
+  TWILIO_FROM: optionalText.refine(
+    (v) => v === undefined || /^(?=.*[A-Za-z])[A-Za-z0-9 ]{1,11}$/.test(v) || /^\+[1-9]\d{6,14}$/.test(v),
+    { error: "must be an alphanumeric sender of up to 11 characters, or a number such as +14155550100" },
+  ),
+  TWILIO_MESSAGING_SERVICE_SID: optionalText.refine((v) => v === undefined || /^MG[0-9a-f]{32}$/.test(v), {
+    error: "must be MG and 32 lower-case hexadecimal characters",
+  }),
+  TWILIO_API_URL: optionalText.refine((v) => v === undefined || isProviderUrl(v), {
+    error: "must be an https:// address (http:// only for 127.0.0.1, localhost or [::1])",
+  }),
   HOURLY_SMS_CAP: z.coerce
     .number({ error: "must be a whole number of at least 1" })
     .int("must be a whole number of at least 1")
@@ -214,10 +289,39 @@ export interface Secrets {
   readonly sessionCodePicture: string;
 }
 
-export interface SmsSettings {
+/** India: MSG91's template send on DLT. */
+export interface Msg91Settings {
+  readonly authKey: string;
+  readonly senderId: string;
+  readonly templateId: string;
+  /** The text DLT approved, with its variables in braces. */
+  readonly text: string;
+  /** The secret in the query of the delivery report address given to MSG91. */
+  readonly reportSecret: string;
+  readonly apiUrl: string | undefined;
+}
+
+/** The UAE: Twilio's Messaging API. */
+export interface TwilioSettings {
+  readonly accountSid: string;
+  readonly authToken: string;
+  readonly sender: { readonly from: string } | { readonly messagingServiceSid: string };
+  readonly apiUrl: string | undefined;
+}
+
+/** A gateway that takes `{"to", "text", "from"}` as JSON. */
+export interface HttpSmsSettings {
   readonly url: string;
   readonly apiKey: string;
   readonly sender: string | undefined;
+}
+
+export interface SmsSettings {
+  readonly india: Msg91Settings | undefined;
+  readonly uae: TwilioSettings | undefined;
+  readonly http: HttpSmsSettings | undefined;
+  /** How long a provider may take to take a message. */
+  readonly timeoutMs: number;
 }
 
 /** What the gateway alone knows of the payment providers: never sent to the app, never logged. */
@@ -261,8 +365,8 @@ export interface Settings {
   /** The real carrier-billing platform; unused in sandbox mode. */
   readonly carrier: CarrierSettings | undefined;
   readonly payments: PaymentMethods;
-  /** The real SMS provider; unused in sandbox mode. */
-  readonly sms: SmsSettings | undefined;
+  /** The real SMS providers; in sandbox mode only those pointed at a local simulator are used. */
+  readonly sms: SmsSettings;
   /** SMS messages the gateway sends per hour at most, over all numbers. */
   readonly hourlySmsCap: number;
   /** Code messages one client address may have sent in an hour, for sign-ups and for recoveries each. */
@@ -356,10 +460,40 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     payments: sandbox
       ? { card: true, carrier: true }
       : { card: configured(card), carrier: configured(carrier) },
-    sms:
-      e.SMS_PROVIDER_URL && e.SMS_API_KEY
-        ? { url: e.SMS_PROVIDER_URL, apiKey: e.SMS_API_KEY, sender: e.SMS_SENDER }
-        : undefined,
+    sms: {
+      india:
+        e.MSG91_AUTH_KEY &&
+        e.MSG91_SENDER_ID &&
+        e.MSG91_TEMPLATE_ID_OTP &&
+        e.SMS_TEXT_IN &&
+        e.MSG91_REPORT_SECRET
+          ? {
+              authKey: e.MSG91_AUTH_KEY,
+              senderId: e.MSG91_SENDER_ID,
+              templateId: e.MSG91_TEMPLATE_ID_OTP,
+              text: e.SMS_TEXT_IN,
+              reportSecret: e.MSG91_REPORT_SECRET,
+              apiUrl: e.MSG91_API_URL,
+            }
+          : undefined,
+      uae:
+        e.TWILIO_ACCOUNT_SID && e.TWILIO_AUTH_TOKEN && (e.TWILIO_FROM || e.TWILIO_MESSAGING_SERVICE_SID)
+          ? {
+              accountSid: e.TWILIO_ACCOUNT_SID,
+              authToken: e.TWILIO_AUTH_TOKEN,
+              // A Messaging Service picks the sender itself, and is the one Twilio recommends.
+              sender: e.TWILIO_MESSAGING_SERVICE_SID
+                ? { messagingServiceSid: e.TWILIO_MESSAGING_SERVICE_SID }
+                : { from: e.TWILIO_FROM ?? "" },
+              apiUrl: e.TWILIO_API_URL,
+            }
+          : undefined,
+      http:
+        e.SMS_PROVIDER_URL && e.SMS_API_KEY
+          ? { url: e.SMS_PROVIDER_URL, apiKey: e.SMS_API_KEY, sender: e.SMS_SENDER }
+          : undefined,
+      timeoutMs: e.SMS_TIMEOUT_MS,
+    },
     hourlySmsCap: e.HOURLY_SMS_CAP,
     clientSmsPerHour: e.CLIENT_SMS_PER_HOUR,
     signInGuessesPerDay: e.SIGNIN_GUESSES_PER_DAY,
@@ -387,6 +521,18 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       "Invalid settings:\n  HEADERS_TIMEOUT_MS: must not be longer than REQUEST_TIMEOUT_MS",
     );
   }
+  // An SMS provider set up in part is a mistake in any mode: its missing settings are named.
+  const smsGiven = (name: string) => e[name as keyof typeof e] !== undefined;
+  const smsMissing = SMS_PROVIDERS.flatMap((p) => {
+    const named = [...p.required, ...p.oneOf, ...p.optional];
+    if (!named.some(smsGiven)) return [];
+    const missing: string[] = p.required.filter((name) => !smsGiven(name));
+    if (p.oneOf.length > 0 && !p.oneOf.some(smsGiven)) missing.push(p.oneOf.join(" or "));
+    return missing.length === 0 ? [] : [`for ${p.name} set ${missing.join(", ")}`];
+  });
+  if (smsMissing.length > 0) {
+    throw new SettingsError(`Invalid settings: ${smsMissing.join("; ")} (or none of its settings)`);
+  }
   if (settings.sandbox && !isLoopbackHost(settings.host) && !e.SANDBOX_ON_NETWORK) {
     // Sandbox mode verifies no number and takes no real payment: it stays on this machine unless told otherwise.
     throw new SettingsError(
@@ -400,8 +546,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       ["SESSION_CODE_GENERAL", secrets.sessionCodeGeneral],
       ["SESSION_CODE_PROFILE", secrets.sessionCodeProfile],
       ["SESSION_CODE_PICTURE", secrets.sessionCodePicture],
-      ["SMS_PROVIDER_URL", e.SMS_PROVIDER_URL],
-      ["SMS_API_KEY", e.SMS_API_KEY],
       // Picture addresses are built from it, never from the Host header a client sends.
       ["PUBLIC_URL", e.PUBLIC_URL],
     ]
@@ -414,6 +558,13 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       const parts = partial.map((m) => `; for ${m.name} set all of ${m.settings.join(", ")}, or none`);
       throw new SettingsError(
         `Invalid settings: outside sandbox mode these must be set: ${missing.join(", ")}${parts.join("")}`,
+      );
+    }
+    const { india, uae, http } = settings.sms;
+    if (!india && !uae && !http) {
+      throw new SettingsError(
+        "Invalid settings: outside sandbox mode an SMS provider must be set: " +
+          SMS_PROVIDERS.map((p) => `${p.name} (${[...p.required, ...p.oneOf].join(", ")})`).join(" or "),
       );
     }
     if (!PAYMENT_METHODS.some((m) => m.settings.some(given))) {

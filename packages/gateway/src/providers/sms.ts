@@ -1,13 +1,48 @@
 import type { Clock } from "../clock.ts";
-import type { SandboxOutboxRepository } from "../db/sms.ts";
+import { plus } from "../clock.ts";
+import type { SandboxOutboxRepository, SmsDeliveryRepository } from "../db/sms.ts";
 
-/** Sends one text message. Throws when the message was not accepted. */
-export interface SmsProvider {
-  send(to: string, text: string): Promise<void>;
+/** What a provider answered when it took a message: its id for the message, and the stage it reached. */
+export interface SmsReceipt {
+  /** "msg91", "twilio" */
+  readonly provider: string;
+  readonly messageId: string;
+  readonly status: string;
+  /** 0 taken, 1 on its way, 2 handed to the network, 3 final (delivered or not). */
+  readonly stage: number;
 }
 
+/** A receipt, or nothing from a provider that gives its messages no id (the outbox, the HTTP provider). */
+// eslint-disable-next-line @typescript-eslint/no-invalid-void-type -- such providers answer a plain Promise<void>
+export type SmsSent = SmsReceipt | void;
+
+/**
+ * Sends one text message. Throws an SmsSendError when the message was not accepted; a provider that gives the
+ * message an id answers a receipt, so its delivery reports can be matched to it.
+ */
+export interface SmsProvider {
+  send(to: string, text: string): Promise<SmsSent>;
+}
+
+/** A message not sent. Its message names the provider and its status or error code, never the text or number. */
 export class SmsSendError extends Error {
   override name = "SmsSendError";
+}
+
+/** "+919876541234" → "+91******1234": enough to tell numbers apart in a log, not to dial one. */
+export function maskNumber(international: string): string {
+  const country = /^\+(971|91)/.exec(international)?.[0] ?? (international.startsWith("+") ? "+" : "");
+  const rest = international.slice(country.length);
+  // Too short to be a number: nothing of it is shown.
+  if (rest.length <= 4) return country + "*".repeat(rest.length);
+  return country + "*".repeat(rest.length - 4) + rest.slice(-4);
+}
+
+/** A name of the failure for an error message: a timeout is named, other failures by their kind. */
+export function failureName(error: unknown, timedOut: boolean): string {
+  if (timedOut) return "timed out";
+  const name = error instanceof Error ? error.name : "error";
+  return `unreachable (${name})`;
 }
 
 /** Sandbox mode: messages land in an outbox that /sandbox/sms shows. */
@@ -17,8 +52,52 @@ export class SandboxSmsProvider implements SmsProvider {
     private readonly clock: Clock,
   ) {}
 
-  send(to: string, text: string): Promise<void> {
-    return this.outbox.add(to, text, this.clock());
+  async send(to: string, text: string): Promise<void> {
+    await this.outbox.add(to, text, this.clock());
+  }
+}
+
+/** The dialling codes the gateway sends to, each through the provider that reaches that country. */
+export type SmsCountry = "+91" | "+971";
+
+/** Picks the provider by the number's country; a number of any other country is refused before anything is sent. */
+export class CountrySmsRouter implements SmsProvider {
+  constructor(private readonly routes: Readonly<Partial<Record<SmsCountry, SmsProvider>>>) {}
+
+  send(to: string, text: string): Promise<SmsSent> {
+    // +971 before +91 would not matter today, but the longer code is the safer first test.
+    const country = (["+971", "+91"] as const).find((code) => to.startsWith(code));
+    const provider = country === undefined ? undefined : this.routes[country];
+    if (provider === undefined) {
+      return Promise.reject(
+        new SmsSendError(`No SMS provider is configured for ${maskNumber(to)}: only +91 and +971 are served`),
+      );
+    }
+    return provider.send(to, text);
+  }
+}
+
+const DELIVERIES_KEPT_MS = 90 * 24 * 60 * 60_000;
+
+/** Keeps the receipt of each message sent, for its delivery reports to update. */
+export class RecordingSmsProvider implements SmsProvider {
+  constructor(
+    private readonly inner: SmsProvider,
+    private readonly deliveries: SmsDeliveryRepository,
+    private readonly clock: Clock,
+  ) {}
+
+  async send(to: string, text: string): Promise<SmsSent> {
+    const receipt = await this.inner.send(to, text);
+    if (!receipt) return receipt;
+    const now = this.clock();
+    try {
+      await this.deliveries.accepted({ ...receipt, toMasked: maskNumber(to) }, now);
+      await this.deliveries.prune(plus(now, -DELIVERIES_KEPT_MS));
+    } catch {
+      // The message is on its way with its code: a record that could not be kept must not void that code.
+    }
+    return receipt;
   }
 }
 
@@ -37,6 +116,7 @@ export class HttpSmsProvider implements SmsProvider {
   constructor(private readonly options: HttpSmsOptions) {}
 
   async send(to: string, text: string): Promise<void> {
+    const timeout = AbortSignal.timeout(this.options.timeoutMs ?? 10_000);
     let response: Response;
     try {
       response = await fetch(this.options.url, {
@@ -50,10 +130,10 @@ export class HttpSmsProvider implements SmsProvider {
           text,
           ...(this.options.sender ? { from: this.options.sender } : {}),
         }),
-        signal: AbortSignal.timeout(this.options.timeoutMs ?? 10_000),
+        signal: timeout,
       });
     } catch (error) {
-      throw new SmsSendError(`SMS provider unreachable (${(error as Error).name})`);
+      throw new SmsSendError(`SMS provider ${failureName(error, timeout.aborted)}`);
     }
     await response.body?.cancel();
     if (!response.ok) throw new SmsSendError(`SMS provider refused the message (HTTP ${response.status})`);

@@ -7,13 +7,14 @@ import { ping } from "../db/index.ts";
 import { Repositories } from "../db/repositories.ts";
 import type { SandboxPaymentsRepository } from "../db/sandbox-payments.ts";
 import type { SandboxOutboxRepository } from "../db/sms.ts";
+import { SmsDeliveryRepository } from "../db/sms.ts";
 import type { CarrierProvider } from "../providers/carrier.ts";
 import { HttpCarrierProvider, SandboxCarrierProvider } from "../providers/carrier.ts";
 import { NotOfferedCarrierProvider, NotOfferedPaymentProvider } from "../providers/not-offered.ts";
 import type { PaymentProvider } from "../providers/razorpay.ts";
 import { RazorpayProvider, SandboxPaymentProvider } from "../providers/razorpay.ts";
 import type { SmsProvider } from "../providers/sms.ts";
-import { HttpSmsProvider, SandboxSmsProvider } from "../providers/sms.ts";
+import { smsProviderFor } from "../providers/sms-routes.ts";
 import type { PaymentSecrets, Settings } from "../settings.ts";
 import { AccountService } from "./accounts.ts";
 import { AlmanacService } from "./almanac.ts";
@@ -29,6 +30,7 @@ import { ProfileService } from "./profile.ts";
 import { PurchaseService } from "./purchases.ts";
 import { QuestionService } from "./questions.ts";
 import { PasswordAttempts, SignInService } from "./signin.ts";
+import { SmsDeliveryService } from "./sms-delivery.ts";
 import { TarotService } from "./tarot.ts";
 
 export interface Services {
@@ -46,6 +48,8 @@ export interface Services {
   readonly purchases: PurchaseService;
   readonly questions: QuestionService;
   readonly tarot: TarotService;
+  /** The SMS providers' delivery reports. */
+  readonly smsDelivery: SmsDeliveryService;
   /** Those of the payment methods offered; every one in sandbox mode. */
   readonly secrets: Partial<PaymentSecrets>;
   /** A round trip to the database, for the health check. */
@@ -65,7 +69,7 @@ export interface ServiceOptions {
   readonly db: Kysely<Database>;
   readonly settings: Settings;
   readonly clock: Clock;
-  /** By default the sandbox outbox in sandbox mode, else the configured HTTP provider. */
+  /** By default each country's configured provider; the sandbox outbox in sandbox mode. */
   readonly sms?: SmsProvider;
   readonly paymentSecrets: Partial<PaymentSecrets>;
   /** By default the sandbox stand-ins in sandbox mode, else Razorpay and the configured carrier platform. */
@@ -80,11 +84,9 @@ export function mediaDir(settings: Pick<Settings, "dataDir">): string {
 export function buildServices(options: ServiceOptions): { services: Services; sandbox: SandboxRecords } {
   const { db, settings, clock, sms, paymentSecrets } = options;
   const repositories = new Repositories(db);
+  const smsDeliveries = new SmsDeliveryRepository(db);
   const smsProvider =
-    sms ??
-    (settings.sandbox || !settings.sms
-      ? new SandboxSmsProvider(repositories.outbox, clock)
-      : new HttpSmsProvider(settings.sms));
+    sms ?? smsProviderFor(settings, { outbox: repositories.outbox, deliveries: smsDeliveries, clock });
   const attempts = new PasswordAttempts(repositories, clock, settings.signInGuessesPerDay);
   const sessionRules = { idleDays: settings.sessionIdleDays, maxDays: settings.sessionMaxDays };
   const otp = new OtpService(
@@ -144,6 +146,7 @@ export function buildServices(options: ServiceOptions): { services: Services; sa
     ),
     questions,
     tarot: new TarotService(),
+    smsDelivery: new SmsDeliveryService(smsDeliveries, clock, settings),
     secrets: paymentSecrets,
     ping: () => ping(db),
   };
