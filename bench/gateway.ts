@@ -176,13 +176,17 @@ async function startGateway(
 }
 
 /** The bare server, answering each case's path with that case's gateway reply. */
-async function startBare(cases: Case[], workers: number): Promise<Server & { urls: Map<Case, string> }> {
+async function startBare(
+  cases: Case[],
+  workers: number,
+  nodeArgs: string[] = [],
+): Promise<Server & { urls: Map<Case, string> }> {
   const dir = mkdtempSync(join(tmpdir(), "tavrin-bare-"));
   const file = join(dir, "replies.json");
   writeFileSync(file, JSON.stringify(Object.fromEntries(cases.map((c, i) => [`/case${i}`, c.load.expect]))));
   const child = spawn(
     process.execPath,
-    [join(import.meta.dirname, "bare-server.mjs"), file, String(workers)],
+    [...nodeArgs, join(import.meta.dirname, "bare-server.mjs"), file, String(workers)],
     {
       stdio: ["ignore", "ignore", "inherit", "ipc"],
     },
@@ -560,7 +564,7 @@ function sourcePlace(): (line: number, column: number) => string | undefined {
  * the code comes from (a package, Node itself, the gateway's own sources). A native call's time counts to the
  * JavaScript function that made it (a SQLite statement's to the function running it); "writev" is the sockets'.
  */
-function summarise(file: string, from: number, to: number): void {
+function summarise(file: string, from: number, to: number, requests: number): void {
   const profile = JSON.parse(readFileSync(file, "utf8")) as CpuProfile;
   const byId = new Map(profile.nodes.map((n) => [n.id, n.callFrame]));
   const place = sourcePlace();
@@ -598,12 +602,51 @@ function summarise(file: string, from: number, to: number): void {
     [...map]
       .sort((a, b) => b[1] - a[1])
       .slice(0, n)
-      .map(([key, us]) => `  ${((100 * us) / total).toFixed(1).padStart(5)}%  ${key}`)
+      .map(
+        ([key, us]) =>
+          `  ${((100 * us) / total).toFixed(1).padStart(5)}% ${(us / requests).toFixed(1).padStart(6)} µs  ${key}`,
+      )
       .join("\n");
-  console.log(`busy ${(total / 1e6).toFixed(1)} s while loaded; self time by function:\n${top(self, 15)}`);
+  console.log(
+    `busy ${(total / 1e6).toFixed(1)} s while loaded, ${(total / requests).toFixed(1)} µs a request; ` +
+      `self time by function (share, µs a request):\n${top(self, 15)}`,
+  );
   console.log(`by where the code comes from:\n${top(byArea, 8)}`);
 }
 
+/** One server under the profiler: a warm-up, a measured load, then where its time went during that load. */
+async function profiled(
+  generators: Generators,
+  title: string,
+  dir: string,
+  start: (nodeArgs: string[]) => Promise<Server>,
+  load: (server: Server) => Load,
+): Promise<void> {
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  const server = await start(["--cpu-prof", "--cpu-prof-dir", dir]);
+  let from = 0;
+  let to = 0;
+  let requests = 0;
+  try {
+    await measure(generators, server, load(server), 1, WARM_UP_SECONDS);
+    from = Number(process.hrtime.bigint() / 1000n);
+    const m = await measure(generators, server, load(server), 1);
+    to = Number(process.hrtime.bigint() / 1000n);
+    requests = m.rps * SECONDS;
+    console.log(
+      `\n${title}: ${m.rps.toFixed(0)} rps under the profiler, cpu ${m.serverCores.toFixed(2)}, ` +
+        `its main thread ${m.serverMainCores.toFixed(2)}`,
+    );
+  } finally {
+    await stop(server);
+  }
+  const file = readdirSync(dir).find((f) => f.endsWith(".cpuprofile"));
+  if (file) summarise(join(dir, file), from, to, requests);
+  else console.log("no profile was written");
+}
+
+/** Each case on a gateway of its own under the profiler, and the bare server once beside them. */
 async function profileCases(
   generators: Generators,
   label: string,
@@ -611,28 +654,27 @@ async function profileCases(
   dataDir: string,
   cases: Case[],
 ): Promise<void> {
-  for (const [i, c] of cases.entries()) {
-    const dir = join(resolve(PROFILE ?? "."), `${label}-${i}`);
-    rmSync(dir, { recursive: true, force: true });
-    mkdirSync(dir, { recursive: true });
-    const gateway = await startGateway(env, dataDir, ["--cpu-prof", "--cpu-prof-dir", dir]);
-    let from = 0;
-    let to = 0;
-    try {
-      await measure(generators, gateway, at(gateway, c.load), 1, WARM_UP_SECONDS);
-      from = Number(process.hrtime.bigint() / 1000n);
-      const m = await measure(generators, gateway, at(gateway, c.load), 1);
-      to = Number(process.hrtime.bigint() / 1000n);
-      console.log(
-        `\n${label}, ${c.name}: ${m.rps.toFixed(0)} rps under the profiler, gateway cpu ${m.serverCores.toFixed(2)}, its main thread ${m.serverMainCores.toFixed(2)}`,
-      );
-    } finally {
-      await stop(gateway);
-    }
-    const file = readdirSync(dir).find((f) => f.endsWith(".cpuprofile"));
-    if (file) summarise(join(dir, file), from, to);
-    else console.log("no profile was written");
-  }
+  const folder = resolve(PROFILE ?? ".");
+  const first = cases[0];
+  if (first)
+    await profiled(
+      generators,
+      `the bare server, answering as to ${first.name}`,
+      join(folder, `${label}-bare`),
+      (nodeArgs) => startBare(cases, 1, nodeArgs),
+      (bare) => ({
+        ...first.load,
+        url: (bare as Awaited<ReturnType<typeof startBare>>).urls.get(first) ?? "",
+      }),
+    );
+  for (const [i, c] of cases.entries())
+    await profiled(
+      generators,
+      `${label}, ${c.name}`,
+      join(folder, `${label}-${i}`),
+      (nodeArgs) => startGateway(env, dataDir, nodeArgs),
+      (gateway) => at(gateway, c.load),
+    );
 }
 
 // ---- the run ----
