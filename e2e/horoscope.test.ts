@@ -4,6 +4,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { expectAccessible } from "./axe.ts";
 import { call, createAccount } from "./gateway.ts";
+import { hitArea } from "./targets.ts";
 import { hasChromium, openPhone, recordApiRequests, settle, shotsAtBothSizes, type Phone } from "./phone.ts";
 
 const mobile = "9000054321";
@@ -299,6 +300,10 @@ describe.skipIf(!hasChromium())("the horoscope: a sign, a purchase and every vie
     expect(await page().getByTestId("moon-change").innerText()).toContain("into Aquarius at 00:25");
     await moonCardShots("83-home-moon-two-signs");
     await expectAccessible(page(), "home with both Moon signs");
+    for (const testId of ["moon-find", "moon-dismiss", "moon-time", "moon-read-10", "moon-read-11"]) {
+      const area = await hitArea(page(), testId);
+      expect(Math.min(area.width, area.height), `${testId} takes a 44 px tap`).toBeGreaterThanOrEqual(44);
+    }
 
     await page().getByTestId("moon-time").tap();
     await page().getByTestId("time-picker").waitFor();
