@@ -222,7 +222,7 @@ export const hourFrames: readonly ((
   (rs, re, c, a) =>
     `Rahu Kalam, reckoned for ${c}, covers ${rs} to ${re}${a ? `; the auspicious Abhijit muhurta comes between ${a[0]} and ${a[1]}` : "; custom gives Wednesday no Abhijit muhurta"}.`,
   (rs, re, c, a) =>
-    `Plan around the clock in ${c}: ${a ? `Abhijit muhurta from ${a[0]} to ${a[1]} suits a fresh start, ` : "there is no Abhijit muhurta on Wednesdays, "}and Rahu Kalam from ${rs} to ${re} does not.`,
+    `Plan around the clock in ${c}: ${a ? `Abhijit muhurta from ${a[0]} to ${a[1]} suits a fresh start, ` : "Wednesday has no Abhijit muhurta, "}and Rahu Kalam from ${rs} to ${re} is no time for one.`,
   (rs, re, c, a) =>
     `The inauspicious Rahu Kalam lasts from ${rs} to ${re} in ${c}${a ? `, and the midday Abhijit muhurta from ${a[0]} to ${a[1]}` : ", and Wednesday has no Abhijit muhurta to set against it"}.`,
   (rs, re, c, a) =>
@@ -404,7 +404,7 @@ export const retroReading: Record<"mercury" | "venus" | "mars" | "jupiter" | "sa
 };
 
 export const directReading: Record<"mercury" | "venus" | "mars" | "jupiter" | "saturn", string[]> = {
-  mercury: ["plans, calls and paperwork can move forward again", "delays clear and decisions can be signed"],
+  mercury: ["talks and paperwork can move forward again", "delays clear and decisions can be signed"],
   venus: ["ease returns to love and spending", "choices held back about comfort and affection can be made"],
   mars: ["momentum returns", "stalled efforts can move again"],
   jupiter: ["progress resumes at a natural pace", "the lessons gathered start to pay off"],

@@ -90,7 +90,7 @@ export function writeDay(pen: Pen): string[][] {
         pen.pick(
           [
             `Until ${until} the Moon is still in ${s}, so the early hours lean towards ${ts}.`,
-            `The Moon leaves ${s} at ${until}; until then the mood leans towards ${ts}.`,
+            `The Moon leaves ${s}, at ${until}; until then the mood leans towards ${ts}.`,
             `Before ${until} the Moon lingers in ${s}, keeping ${ts} in mind.`,
           ],
           "before",
@@ -133,7 +133,7 @@ export function writeDay(pen: Pen): string[][] {
           [
             `It stays there all day and moves on into ${nextPlace} at ${at} on ${day}.`,
             `The Moon keeps to ${signName(lead.sign)} the whole day, until ${at} on ${day}, when it enters ${nextPlace}.`,
-            `No change of sign today: ${nextPlace}, is next, from ${day} at ${at}.`,
+            `No change of sign today; the Moon moves on into ${nextPlace}, on ${day} at ${at}.`,
           ],
           "stay",
         ),
@@ -291,7 +291,7 @@ export function writeDay(pen: Pen): string[][] {
     pen.rotate(
       [
         `${P}, the planet of ${planets[body].nature[input.area]}, stands at ${deg}° ${signName(ps)}, ${yourHouse(ph)},${retro ? " retrograde," : ""} and ${act}.`,
-        `At ${deg}° of ${signName(ps)}${retro ? ", retrograde" : ""}, ${name(body)} ${act}, from ${yourHouse(ph)}.`,
+        `At ${deg}° of ${signName(ps)}, ${yourHouse(ph)}${retro ? ", and retrograde" : ""}, ${name(body)} ${act}.`,
         `${P} is ${deg}° into ${where(ps, ph)},${retro ? " moving backwards," : ""} and ${act}.`,
         `From ${deg}° ${signName(ps)}, ${yourHouse(ph)}, ${name(body)}${retro ? ", retrograde," : ""} ${act}.`,
         `${P}${retro ? ", retrograde" : ""} at ${deg}° ${signName(ps)} keeps ${yourHouse(ph)} busy and ${act}.`,

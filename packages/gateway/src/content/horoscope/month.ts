@@ -3,7 +3,16 @@ import { closings, directReading, phaseCounsel, phaseNames, retroReading } from 
 import { good } from "./day.ts";
 import { cap, listText, lower, name, where, words, yourHouse, type Pen } from "./pen.ts";
 import { planets } from "./phrases.ts";
-import { changes, dateOf, houseFrom, lunations, saturnPhases, stretches, type PhaseSpan } from "./sky.ts";
+import {
+  addDays,
+  changes,
+  dateOf,
+  houseFrom,
+  lunations,
+  saturnPhases,
+  stretches,
+  type PhaseSpan,
+} from "./sky.ts";
 import { sankrantiOf, spanText, stretchLine } from "./week.ts";
 
 type Moving = "mercury" | "venus" | "mars" | "jupiter" | "saturn";
@@ -111,7 +120,7 @@ export function writeMonth(pen: Pen): string[][] {
   const p1: string[] = [];
   const jup = stretches("jupiter", input.from, input.to, pen.zone);
   jup.forEach((s, i) => p1.push(stretchLine(pen, "jupiter", s, i === 0, `jupiter.${i}`)));
-  p1.push(...eventLines(pen, "jupiter", false));
+  p1.push(...eventLines(pen, "jupiter", true));
   const jh = houseFrom(reader, jup.at(-1)?.sign ?? 1);
   p1.push(
     pen.pick(
@@ -133,7 +142,7 @@ export function writeMonth(pen: Pen): string[][] {
   stretches("saturn", input.from, input.to, pen.zone).forEach((s, i) =>
     p2.push(stretchLine(pen, "saturn", s, i === 0, `saturn.${i}`)),
   );
-  p2.push(...eventLines(pen, "saturn", false));
+  p2.push(...eventLines(pen, "saturn", true));
   p2.push(...phaseLines(pen, saturnPhases(reader, input.from, input.to, pen.zone), false));
   const sh = houseFrom(reader, stretches("saturn", input.to, input.to, pen.zone)[0]?.sign ?? 1);
   p2.push(
@@ -189,7 +198,6 @@ export function writeMonth(pen: Pen): string[][] {
     if (events.length === 0) p3.push(stretchLine(pen, body, first, true, `${body}.0`));
     else {
       const h = houseFrom(reader, first.sign);
-      const span = spanText(pen, first);
       pen.claim({
         kind: "stretch",
         body,
@@ -204,7 +212,9 @@ export function writeMonth(pen: Pen): string[][] {
         ? `keeps you revisiting ${ft}`
         : pen.pick(good(body, h) ? planets[body].easy : planets[body].hard, `${body}.first.a`)(ft);
       p3.push(
-        `${cap(name(body))} opens the month in ${where(first.sign, h)}${first.retrograde ? ", retrograde" : ""}, until ${span.split(" to ").at(-1) ?? span}, and ${fa}.`,
+        first.to === input.to
+          ? `${cap(name(body))} spends the month in ${where(first.sign, h)}${first.retrograde ? ", retrograde" : ""}, and ${fa}.`
+          : `${cap(name(body))} opens the month in ${where(first.sign, h)}${first.retrograde ? ", retrograde" : ""}, until ${pen.date(first.to, false)}, and ${fa}.`,
         ...events,
       );
       const retro = list.filter((s) => s.retrograde && s !== first);
@@ -266,15 +276,26 @@ export function writeMonth(pen: Pen): string[][] {
           eclipse: ecl.kind,
           date: ecl.date,
           visible: ecl.visible,
-          text: `${text} comes with it, ${ecl.visibility}; eclipses are traditionally a time to pause, pray and postpone new beginnings, especially around ${pen.topic(ecl.house, `ecl.${ecl.date}`)}.`,
+          text: `${text} comes with it, ${ecl.visibility}; ${pen.fresh(ECLIPSE_COUNSEL, `ecl.${ecl.date}`)} ${pen.topic(ecl.house, `ecl.${ecl.date}`)}.`,
         }),
       );
     }
   }
   const moon = stretches("moon", input.from, input.to, pen.zone);
-  const best = moon.filter((s) => [11, 10, 3].includes(houseFrom(reader, s.sign)));
+  // runs of good houses that follow one another are one run of good days
+  const best = moon
+    .filter((s) => [11, 10, 3].includes(houseFrom(reader, s.sign)))
+    .reduce<typeof moon>((runs, s) => {
+      const last = runs.at(-1);
+      if (last && addDays(last.to, 1) === s.from)
+        runs[runs.length - 1] = { ...last, to: s.to, days: last.days + s.days };
+      else runs.push(s);
+      return runs;
+    }, []);
   const told = (list: typeof moon): string =>
-    listText(list.map((s) => (s.days === 1 ? `on ${spanText(pen, s)}` : `from ${spanText(pen, s)}`)));
+    listText(
+      list.map((s) => (s.days === 2 || s.days === 1 ? `on ${spanText(pen, s)}` : `from ${spanText(pen, s)}`)),
+    );
   if (best.length > 0)
     p4.push(
       pen.pick(
@@ -318,5 +339,12 @@ export function glance(
     ? `From ${yourHouse(from)} Jupiter also looks on your ${list}, and its glance is protective, above all for ${t}.`
     : `Saturn's gaze falls from ${yourHouse(from)} on your ${list}; there, and in ${t} above all, expect slow, earned progress.`;
 }
+
+/** What tradition asks around an eclipse; each ends on a topic. */
+const ECLIPSE_COUNSEL = [
+  "eclipses are traditionally a time to pause, pray and postpone new beginnings, especially around",
+  "by custom an eclipse is a day for rest, prayer and fasting rather than fresh starts, not least in",
+  "the old advice is to begin nothing new near an eclipse and to go quietly with",
+];
 
 const article = (word: string): string => (/^[aeiou]/.test(word) ? "an" : "a");

@@ -94,7 +94,10 @@ export function spanText(pen: Pen, s: { from: string; to: string; days: number }
   const long = pen.input.period !== "week";
   const f = long ? pen.date(s.from, false) : pen.weekday(s.from);
   const t = long ? pen.date(s.to, false) : pen.weekday(s.to);
-  return s.days === 1 ? f : s.days === 2 && !long ? `${f} and ${t}` : `${f} to ${t}`;
+  if (s.days === 1) return f;
+  // within one month the month is named once: "7 and 8 March", "12 to 16 March"
+  const first = long && s.from.slice(0, 7) === s.to.slice(0, 7) ? (f.split(" ")[0] ?? f) : f;
+  return s.days === 2 ? `${first} and ${t}` : `${first} to ${t}`;
 }
 
 /** The same span as an adverb: "from Monday to Thursday", "on Friday", "all week". */
@@ -131,7 +134,7 @@ export function writeWeek(pen: Pen): string[][] {
             `Monday begins with the Moon in ${place}: ${until} it ${act}.`,
             `The Moon starts the week in ${place}, where it ${act}, ${until}.`,
             `${cap(until)}, the Moon keeps to ${place}, and ${act}.`,
-            `First the Moon crosses ${place}, ${until}, putting ${t} in front of you.`,
+            `First the Moon crosses ${place}, ${until}, bringing ${t} to the fore.`,
           ],
           "moon.open",
         ),
@@ -315,8 +318,8 @@ export function writeWeek(pen: Pen): string[][] {
   p3.push(
     pen.pick(
       [
-        `For ${AREA_WORD[input.area]}, ${name(body)} matters most this week, and from ${yourHouse(mh)} it says: ${lower(pen.advice(mh, "area"))}.`,
-        `${cap(name(body))} speaks loudest for ${AREA_WORD[input.area]} from ${yourHouse(mh)}; ${lower(pen.advice(mh, "area"))}.`,
+        `For ${AREA_WORD[input.area]}, ${name(body)} matters most, and from ${yourHouse(mh)} it says: ${lower(pen.advice(mh, "area"))}.`,
+        `${cap(name(body))} speaks loudest for ${AREA_WORD[input.area]} from ${yourHouse(mh)}: ${lower(pen.advice(mh, "area"))}.`,
       ],
       "area",
     ),
@@ -360,7 +363,7 @@ const AREA_BODY = {
   health: "mars",
 } as const;
 const AREA_WORD = {
-  horoscope: "the week as a whole",
+  horoscope: "the week",
   love: "love",
   career: "work",
   finance: "money",
