@@ -33,6 +33,8 @@ const builderTable: [string, ActionSpec["builderOf"], string][] = [
   ["Astrobillingdu", "Tavrinapirequest", "Astrobillingdu"],
   ["requestgetmy_subscriptiondataJson", "Tavrinapirequest", "get_mysubs"],
   ["getPlanQuote", "screen", "get_plan_quote"],
+  ["requestdeleteaccountJson", "Tavrinapirequest", "delete_account"],
+  ["requestexportdataJson", "Tavrinapirequest", "export_my_data"],
 ];
 
 // Envelope members per action: "source", "user_id", "session_code", "for".
@@ -63,6 +65,8 @@ const envelopeTable: Record<string, [string, string, string, string]> = {
   get_razorpay_orderid: ["app", "arg", "arg", "arg"],
   razor_payment_confirm: ["App", "arg", "arg", "arg"],
   dubilling_payment_update: ["app", "builder", "-", "arg"],
+  delete_account: ["-", "builder", "sessionCodeGeneral", "-"],
+  export_my_data: ["-", "builder", "sessionCodeProfile", "-"],
 };
 
 function envelopeValue(spec: ActionSpec, name: string): string {

@@ -549,6 +549,32 @@ export const actions = [
       reads: ["returnmessage", "returndata"],
     },
   }),
+  // Closes the account for good, once its password is typed again; what the law keeps is kept unlinked.
+  spec({
+    key: "delete_account",
+    name: "delete_account",
+    builder: "requestdeleteaccountJson",
+    builderOf: "Tavrinapirequest",
+    gateway: true,
+    members: [
+      oauth,
+      userId,
+      action("delete_account"),
+      setting("session_code", "sessionCodeGeneral"),
+      arg("password", "password"),
+    ],
+    reply: { style: "parsed", member: "returncode", expect: ["200", "201"], reads: ["returnmessage"] },
+  }),
+  // Everything the account holds, for its owner to keep: profile, purchases, questions and answers.
+  spec({
+    key: "export_my_data",
+    name: "export_my_data",
+    builder: "requestexportdataJson",
+    builderOf: "Tavrinapirequest",
+    gateway: true,
+    members: [oauth, userId, action("export_my_data"), setting("session_code", "sessionCodeProfile")],
+    reply: { style: "parsed", member: "returncode", expect: ["200"], reads: ["returndata"] },
+  }),
 ] as const;
 
 export type ActionKey = (typeof actions)[number]["key"];

@@ -278,6 +278,61 @@ export const replies = {
       ),
     }),
   },
+  delete_account: { data: empty },
+  export_my_data: {
+    data: object({
+      exported_at: text,
+      profile: object({
+        user_name: text,
+        country_code: text,
+        msisdn: text,
+        email_id: text,
+        DOB: text,
+        birth_place: text,
+        gender: nullable(text),
+        zodiac_sign: nullable(text),
+        image_path: nullable(text),
+        registered_at: text,
+      }),
+      /** Every purchase paid, with what it bought and what it cost. */
+      purchases: list(
+        object({
+          product_category: text,
+          content_type: text,
+          product_name: text,
+          valid_from: nullable(text),
+          valid_to: nullable(text),
+          paid_on: nullable(text),
+          mode: literal("card", "carrier"),
+          receipt,
+        }),
+      ),
+      /** Every filing, its birth details and each question with its answer. */
+      questions: list(
+        object({
+          filed_at: text,
+          category: text,
+          product: text,
+          paid: boolean,
+          name: text,
+          email_id: text,
+          dob: text,
+          tob: text,
+          birth_place: text,
+          gender: text,
+          mobile_no: text,
+          questions: list(
+            object({
+              question_title: text,
+              ques_status: text,
+              answer_content: nullable(text),
+              answered_at: nullable(text),
+            }),
+          ),
+        }),
+      ),
+    }),
+  },
 } as const satisfies Record<
   GatewayActionKey,
   { readonly code?: "number"; readonly data: Shape; readonly extra?: Readonly<Record<string, Shape>> }

@@ -193,6 +193,12 @@ const calls: [ActionKey, () => string, Record<string, unknown>][] = [
       }),
     { for: "aaq_", productId: "13", signId: "Leo", transId: "88" },
   ],
+  [
+    "delete_account",
+    () => builder().requestdeleteaccountJson("Stars 42"),
+    { password: "Stars 42", session_code: settings.sessionCodeGeneral },
+  ],
+  ["export_my_data", () => builder().requestexportdataJson(), { session_code: settings.sessionCodeProfile }],
 ];
 
 describe("request builders", () => {

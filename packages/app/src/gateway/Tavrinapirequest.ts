@@ -100,6 +100,15 @@ export class Tavrinapirequest {
     return this.#json("get_profile");
   }
 
+  /** `password`: the account's own, typed again to confirm that it is to be deleted. */
+  requestdeleteaccountJson(password: string): string {
+    return this.#json("delete_account", { password });
+  }
+
+  requestexportdataJson(): string {
+    return this.#json("export_my_data");
+  }
+
   /** Without details the gateway reckons from the profile's; a detail given is tried in its place. */
   requestmoonsignJson(details: { dob?: string; tob?: string; birthPlace?: string } = {}): string {
     return this.#json("get_moon_sign", details);

@@ -1,4 +1,5 @@
 import type { Services } from "../services/index.ts";
+import { accountDataActions } from "./account-data.ts";
 import { accountActions } from "./accounts.ts";
 import { almanacActions } from "./almanac.ts";
 import { horoscopeActions } from "./horoscope.ts";
@@ -12,6 +13,7 @@ import { tarotActions } from "./tarot.ts";
 export function actionEntries(services: Services): ActionEntry[] {
   return [
     ...accountActions(services),
+    ...accountDataActions(services),
     ...almanacActions(services),
     ...horoscopeActions(services),
     ...moonSignActions(services),

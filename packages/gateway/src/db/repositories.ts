@@ -1,5 +1,6 @@
 import type { Kysely } from "kysely";
 import { sql } from "kysely";
+import { AccountDataRepository } from "./account-data.ts";
 import { ConsoleAccountsRepository, ConsoleSessionsRepository } from "./console-accounts.ts";
 import { ConsoleAuditRepository } from "./console-audit.ts";
 import { ConsoleContentRepository } from "./console-content.ts";
@@ -45,6 +46,7 @@ export class Repositories {
   readonly consoleQuestions: ConsoleQuestionsRepository;
   readonly consoleContent: ConsoleContentRepository;
   readonly festivalOverrides: FestivalOverridesRepository;
+  readonly accountData: AccountDataRepository;
 
   constructor(private readonly db: Kysely<Database>) {
     this.users = new UsersRepository(db);
@@ -69,6 +71,7 @@ export class Repositories {
     this.consoleQuestions = new ConsoleQuestionsRepository(db);
     this.consoleContent = new ConsoleContentRepository(db);
     this.festivalOverrides = new FestivalOverridesRepository(db);
+    this.accountData = new AccountDataRepository(db);
   }
 
   /**

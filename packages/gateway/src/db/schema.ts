@@ -1,4 +1,4 @@
-import type { Generated } from "kysely";
+import type { ColumnType, Generated } from "kysely";
 
 /** Small facts about this installation, by name. */
 export interface MetaTable {
@@ -173,7 +173,8 @@ export type PurchaseStatus = "created" | "credited" | "closed";
 
 export interface PurchasesTable {
   id: Id;
-  user_id: number;
+  /** null once the buyer's account was deleted: the purchase is kept for the accounts, linked to nobody. */
+  user_id: DetachedUserId;
   /** "aaq_" a question, "horo_" a horoscope period */
   purpose: string;
   /** "13" or "14" for questions, the period word for a horoscope */
@@ -244,7 +245,8 @@ export interface SandboxCarrierTable {
 
 export interface QuestionRecordsTable {
   id: Id;
-  user_id: number;
+  /** null once the asker's account was deleted: an answered filing is kept without the asker's details. */
+  user_id: DetachedUserId;
   /** "13" one question, "14" three */
   product: string;
   /** The request value of the chosen category ("Job" for "Career"). */
@@ -357,6 +359,13 @@ export interface FestivalOverridesTable {
   updated_at: string;
 }
 
+/** An account deleted by its owner: when, and from the app or the web page; nothing about whose it was. */
+export interface AccountDeletionsTable {
+  id: Id;
+  deleted_at: string;
+  via: "app" | "web";
+}
+
 /** Every table, by name. Booleans are stored as 0/1, timestamps as ISO-8601 text written by the gateway. */
 export interface Database {
   meta: MetaTable;
@@ -388,7 +397,11 @@ export interface Database {
   console_audit: ConsoleAuditTable;
   festival_overrides: FestivalOverridesTable;
   birth_places: BirthPlacesTable;
+  account_deletions: AccountDeletionsTable;
 }
+
+/** A user's id, written with every new row, that becomes null when the account is deleted. */
+export type DetachedUserId = ColumnType<number | null, number, number | null>;
 
 /** The id column as both dialects read it back. */
 export type Id = Generated<number>;

@@ -16,6 +16,7 @@ import { RazorpayProvider, SandboxPaymentProvider } from "../providers/razorpay.
 import type { SmsProvider } from "../providers/sms.ts";
 import { smsProviderFor } from "../providers/sms-routes.ts";
 import type { PaymentSecrets, Settings } from "../settings.ts";
+import { AccountDataService } from "./account-data.ts";
 import { AccountService } from "./accounts.ts";
 import { AlmanacService } from "./almanac.ts";
 import type { ConsoleServices } from "./console-services.ts";
@@ -35,6 +36,8 @@ import { TarotService } from "./tarot.ts";
 
 export interface Services {
   readonly accounts: AccountService;
+  /** A copy of an account's data for its owner, and the account's deletion. */
+  readonly accountData: AccountDataService;
   readonly signIn: SignInService;
   readonly profile: ProfileService;
   readonly media: MediaStore;
@@ -119,6 +122,7 @@ export function buildServices(options: ServiceOptions): { services: Services; sa
   const gazetteer = new Gazetteer();
   const services: Services = {
     accounts: new AccountService(repositories, attempts, otp, clock, sessionRules),
+    accountData: new AccountDataService(repositories, attempts, media, clock),
     signIn: new SignInService(repositories.users, repositories.sessions, attempts, clock, sessionRules),
     profile: new ProfileService(repositories.users, media, clock),
     media,

@@ -465,7 +465,9 @@ export class PurchaseService {
     mark: { paymentId?: string; carrierTxn?: string; by: "confirmation" | "webhook" | "carrier" },
     eventId?: string,
   ): Promise<{ kind: "credited" | "paid before"; purchase: PurchaseRow }> {
-    const user = await this.repositories.users.findById(purchase.user_id);
+    // null for a purchase kept from a deleted account, which is never open and so credits nothing
+    const user =
+      purchase.user_id === null ? undefined : await this.repositories.users.findById(purchase.user_id);
     const window =
       purchase.purpose === "horo_" && user
         ? this.horoscope.windowFor(purchase.product, this.today(user))
@@ -480,7 +482,7 @@ export class PurchaseService {
         credited = true;
         if (purchase.purchase_key !== null)
           await trx.purchases.closeOthers(purchase.purchase_key, purchase.id);
-        if (purchase.purpose === "horo_" && purchase.sign !== null && window) {
+        if (purchase.purpose === "horo_" && purchase.sign !== null && purchase.user_id !== null && window) {
           await this.horoscope.grant(
             { userId: purchase.user_id, sign: purchase.sign, window, purchaseRef: `purchase:${purchase.id}` },
             trx,

@@ -13,6 +13,7 @@ import * as questionClaims from "./0011-questions.ts";
 import * as moreQuestions from "./0012-more-questions.ts";
 import * as readingZones from "./0013-reading-zones.ts";
 import * as smsDelivery from "./0014-sms-delivery.ts";
+import * as accountDeletion from "./0015-account-deletion.ts";
 
 /** Every migration, in order. Names sort in the order they run; add new ones at the end. */
 const migrations: Record<string, Migration> = {
@@ -30,6 +31,7 @@ const migrations: Record<string, Migration> = {
   "0012-more-questions": moreQuestions,
   "0013-reading-zones": readingZones,
   "0014-sms-delivery": smsDelivery,
+  "0015-account-deletion": accountDeletion,
 };
 
 export const migrationProvider: MigrationProvider = {
