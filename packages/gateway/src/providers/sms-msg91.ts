@@ -122,8 +122,10 @@ export class Msg91SmsProvider implements SmsProvider {
     let reply: { type?: unknown; message?: unknown; code?: unknown } = {};
     try {
       reply = (await response.json()) as typeof reply;
-    } catch {
-      // Named by its status below.
+    } catch (error) {
+      if (timeout.aborted)
+        throw new SmsSendError(`MSG91 ${failureName(error, true)} sending to ${maskNumber(to)}`);
+      // Otherwise named by its status below.
     }
     if (!response.ok || reply.type !== "success" || typeof reply.message !== "string" || !reply.message) {
       // Its message may repeat the number or the variables: only the code is named.
