@@ -965,50 +965,6 @@ export const nakshatras: readonly { quality: string; hint: string }[] = [
   { quality: "gentleness and safe journeys", hint: "travel, care and kindness are favoured" },
 ];
 
-/** Last lines per area, free of any sky claim. */
-export const closings: Record<Area, readonly string[]> = {
-  horoscope: [
-    "Keep your plans simple and your word good.",
-    "Small, steady steps carry you further than one big leap.",
-    "Trust the pace of things; what is meant for you will not pass you by.",
-    "Keep your sense of humour close; it will be needed and appreciated.",
-    "Be generous with your time, but not careless with it.",
-    "Whatever the mood of the hour, kindness costs little and returns much.",
-  ],
-  love: [
-    "Say the kind thing while it is still fresh in your mind.",
-    "Love grows in the small moments you choose to notice.",
-    "Listen for what is meant, not only for what is said.",
-    "Let affection be simple; it does not need a grand stage.",
-    "Patience with each other is its own kind of romance.",
-    "An honest word, gently spoken, clears more air than silence.",
-  ],
-  career: [
-    "Finish what is on your desk before you pick up anything new.",
-    "Quiet competence is noticed more than you think.",
-    "Keep notes of your results; they will make your case later.",
-    "Protect your focus: one task done well beats three begun.",
-    "Be the colleague who follows through.",
-    "Good work, shown at the right moment, speaks for itself.",
-  ],
-  finance: [
-    "Check the numbers twice before you sign anything.",
-    "A clear budget is a kind of freedom.",
-    "Put something aside, however small; the habit matters more than the sum.",
-    "Wait a day before any large purchase.",
-    "Keep receipts and records; they save you trouble later.",
-    "Spend on what lasts rather than on what merely pleases for a moment.",
-  ],
-  health: [
-    "Rest is part of the work, not a reward for finishing it.",
-    "Protect your sleep; everything else goes better for it.",
-    "Move a little every day, at a pace that feels good.",
-    "Notice what tires you and what restores you, and choose accordingly.",
-    "Take your time over meals and breaks; rushing costs more than it saves.",
-    "For any health worry that lingers, the right person to ask is a doctor.",
-  ],
-};
-
 /** For dates in prose. */
 export const monthNames = [
   "January",
