@@ -341,4 +341,38 @@ describe.skipIf(!hasChromium())("the horoscope: a sign, a purchase and every vie
     await page().getByTestId("moon-result").waitFor({ state: "detached" });
     expect(await page().getByTestId("horoscope-sign-11").getAttribute("data-yours")).toBe("true");
   });
+
+  it("says when the place of birth is not found, and leads to the profile where it is kept", async () => {
+    const savePlace = async (place: string) => {
+      await page().getByTestId("profile").waitFor();
+      await page().getByTestId("profile-edit").tap();
+      await page().getByTestId("profile-birth-place").fill(place);
+      // the journey's account was made without a sign, and the profile keeps one
+      await page().getByTestId("profile-zodiac-sign").fill("Aquarius");
+      await page().getByTestId("profile-save").tap();
+      await expect.poll(() => page().getByTestId("pop-alert").innerText()).toContain("Successfully updated");
+      await page().getByTestId("pop-alert-ok").tap();
+      await page().getByTestId("back").tap();
+      await page().getByTestId("home").waitFor();
+    };
+    await page().getByTestId("back").tap();
+    await page().getByTestId("home").waitFor();
+    await page().getByTestId("home-menu").tap();
+    await page().getByTestId("drawer-profile").tap();
+    await savePlace("Kolkatta");
+
+    await page().getByTestId("moon-find").tap();
+    await expect.poll(() => page().getByTestId("moon-result").getAttribute("data-kind")).toBe("refused");
+    expect(await page().getByTestId("moon-message").innerText()).toBe(
+      "We could not find the place of birth \u201cKolkatta\u201d. Did you mean Kolkata, West Bengal, India?",
+    );
+    await moonCardShots("87-home-moon-place-not-found");
+    await expectAccessible(page(), "home with the place of birth not found");
+
+    await page().getByTestId("moon-profile").tap();
+    expect(await route(page())).toBe("Profile");
+    await savePlace("Kolkata");
+    await page().getByTestId("moon-find").tap();
+    await expect.poll(() => page().getByTestId("moon-result").getAttribute("data-kind")).toBe("two signs");
+  });
 });
