@@ -98,10 +98,10 @@ export function phaseLines(pen: Pen, spans: readonly PhaseSpan[], long: boolean)
     const text =
       named === null
         ? whole
-          ? `Saturn puts none of its named phases on your sign this ${pen.input.period}: no Sade Sati, Kantaka or Ashtama Shani.`
+          ? `From ${saturnHouse(pen, s.from)}, Saturn puts none of its named phases on your sign this ${pen.input.period}: no Sade Sati, Kantaka or Ashtama Shani.`
           : i === 0
-            ? `Until ${fmt(s.to)} Saturn puts none of its named phases on your sign.`
-            : `From ${fmt(s.from)} Saturn's named phases leave your sign${long ? "" : ` for now`}.`
+            ? `Until ${fmt(s.to)}, from ${saturnHouse(pen, s.from)}, Saturn puts none of its named phases on your sign.`
+            : `From ${fmt(s.from)}, with Saturn in ${saturnHouse(pen, s.from)}, its named phases leave your sign${long ? "" : ` for now`}.`
         : whole
           ? `For ${span} you are in ${named}: ${counsel}.`
           : i === 0
@@ -110,6 +110,10 @@ export function phaseLines(pen: Pen, spans: readonly PhaseSpan[], long: boolean)
     return pen.claim({ kind: "phase", phase: s.phase, from: s.from, to: s.to, text });
   });
 }
+
+/** The house Saturn holds from the reader's sign at noon of a day. */
+const saturnHouse = (pen: Pen, day: string): string =>
+  yourHouse(houseFrom(pen.input.sign, stretches("saturn", day, day, pen.zone)[0]?.sign ?? pen.input.sign));
 
 /** A month: every planet's ingresses and stations, the lunations and eclipses, sankranti, Saturn's phase. */
 export function writeMonth(pen: Pen): string[][] {

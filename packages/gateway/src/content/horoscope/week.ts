@@ -221,7 +221,7 @@ export function writeWeek(pen: Pen): string[][] {
       lines.push(
         body === "sun"
           ? ""
-          : `${cap(name(body))} stations ${st.turns} on ${at} in ${signName(st.sign)}: ${meaning}.`,
+          : `${cap(name(body))} stations ${st.turns} on ${at} in ${yourHouse(houseFrom(reader, st.sign))}: ${meaning}.`,
       );
     }
     for (const ing of ingresses) {
@@ -235,8 +235,8 @@ export function writeWeek(pen: Pen): string[][] {
       });
       lines.push(
         body === "sun"
-          ? `The Sun enters ${signName(ing.sign)} on ${at}: this is ${sankrantiOf(pen, ing.at)}, the start of a new solar month.`
-          : `The move ${ing.retrograde ? "back " : ""}into ${signName(ing.sign)} comes on ${at}.`,
+          ? `The Sun enters ${where(ing.sign, houseFrom(reader, ing.sign))}, on ${at}: this is ${sankrantiOf(pen, ing.at)}, the start of a new solar month.`
+          : `It ${ing.retrograde ? "slips back" : "moves"} into ${yourHouse(houseFrom(reader, ing.sign))} on ${at}.`,
       );
     }
     p2.push(...lines.filter(Boolean));

@@ -345,10 +345,15 @@ describe("variety and length over the generator", () => {
     expect(outside).toEqual([]);
   });
 
-  it("shares at most a tenth of a day's sentences between the twelve signs", () => {
-    for (const day of year.filter((_, i) => i % 6 === 0))
+  it.each([
+    ["day", year.filter((_, i) => i % 6 === 0)],
+    ["week", ["2026-01-14", "2026-03-04", "2026-11-11"]],
+    ["month", ["2026-03-01", "2027-06-01"]],
+    ["year", ["2027-01-01"]],
+  ] as const)("shares at most a tenth of a %s's sentences between the twelve signs", (period, days) => {
+    for (const day of days)
       for (const area of AREAS) {
-        const bySign = SIGNS.map((sign) => sentences(writeHoroscope(input(sign, "day", area, day))));
+        const bySign = SIGNS.map((sign) => sentences(writeHoroscope(input(sign, period, area, day))));
         const count = new Map<string, Set<number>>();
         bySign.forEach((list, i) => list.forEach((s) => count.set(s, (count.get(s) ?? new Set()).add(i))));
         const all = bySign.flat();

@@ -127,7 +127,7 @@ export function writeYear(pen: Pen): string[][] {
       }),
     );
     ecl.push(
-      `The year holds ${eclipses.length === 1 ? "one eclipse" : `${eclipses.length} eclipses`}: ${listText(items)}. Tradition asks for restraint around each, with new ventures left for the days after.`,
+      `The year holds ${eclipses.length === 1 ? "one eclipse" : `${eclipses.length} eclipses`}: ${listText(items)}. Tradition asks for restraint around each, above all the one in ${yourHouse(eclipses[0]?.house ?? 1)}, with new ventures left for the days after.`,
     );
   }
   out.push(ecl);
