@@ -10,6 +10,7 @@ import { ActionRegistry } from "./actions/registry.ts";
 import type { Clock } from "./clock.ts";
 import { systemClock } from "./clock.ts";
 import type { Database } from "./db/index.ts";
+import { accountDeletionPlugin } from "./plugins/account-deletion.ts";
 import { createDispatch, injectThroughDispatch } from "./plugins/dispatch.ts";
 import type { ApiAnswerListener } from "./plugins/endpoint.ts";
 import { createEndpoint } from "./plugins/endpoint.ts";
@@ -194,6 +195,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(mediaPlugin, { media: services.media });
   if (settings.sandbox) await app.register(sandboxPlugin, { services, records: sandbox, clock });
   await app.register(consolePlugin, { console: services.console, settings, clock });
+  await app.register(accountDeletionPlugin, { accountData: services.accountData, settings });
   await app.register(staticAppPlugin, {
     appDist: settings.appDist,
     appConfig:

@@ -50,7 +50,7 @@ type Role = "astrologer" | "editor";
 function ownerOf(path: string): Role | "anyone" {
   if (path === "/console/sign-out") return "anyone";
   if (/^\/console\/(queue|questions)(\/|$)/.test(path)) return "astrologer";
-  if (/^\/console\/(predefined|horoscope|festivals|audit|claims)(\/|$)/.test(path)) return "editor";
+  if (/^\/console\/(predefined|horoscope|festivals|audit|claims|deletions)(\/|$)/.test(path)) return "editor";
   throw new Error(`${path}: say whose page this is`);
 }
 

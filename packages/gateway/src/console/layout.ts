@@ -40,6 +40,7 @@ const NAV: Record<"astrologer" | "editor", { href: string; label: string; sectio
     { href: `${CONSOLE_PATH}/festivals`, label: "Festivals", section: "festivals" },
     { href: `${CONSOLE_PATH}/claims`, label: "Claimed questions", section: "claims" },
     { href: `${CONSOLE_PATH}/audit`, label: "Audit log", section: "audit" },
+    { href: `${CONSOLE_PATH}/deletions`, label: "Deletions", section: "deletions" },
   ],
 };
 

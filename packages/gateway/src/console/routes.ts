@@ -9,6 +9,7 @@ import { CONSOLE_SESSION_MS } from "../services/console.ts";
 import { DEVICE_LIFETIME_MS, failedAttemptsNotice } from "../services/signin.ts";
 import type { ConsoleServices } from "../services/console-services.ts";
 import type { Settings } from "../settings.ts";
+import { DELETIONS_PATH, deletionsPage } from "./account-deletion-pages.ts";
 import { queuePage, questionPage, questionPath } from "./desk-pages.ts";
 import {
   AUDIT_PATH,
@@ -596,6 +597,13 @@ export function registerConsoleRoutes(app: FastifyInstance, options: ConsoleRout
     const outcome = await claims.release(signed.user, id);
     if (!outcome.ok) return showClaim(reply, signed, id, { problem: outcome.message }, 409);
     return redirect(reply, withNotice(claimPath(id), "claim-released"));
+  });
+
+  app.get(DELETIONS_PATH, async (request, reply) => {
+    const signed = await signedIn(request, reply, "editor");
+    if (!signed) return reply;
+    const [latest, months] = await Promise.all([services.deletions.latest(), services.deletions.perMonth()]);
+    return send(reply, deletionsPage(signed.context, latest, months));
   });
 
   app.get(AUDIT_PATH, async (request, reply) => {

@@ -155,3 +155,16 @@ export class AccountDataService {
     };
   }
 }
+
+/** The editors' view of deletions: when and by which way, never whose. */
+export class DeletionRecords {
+  constructor(private readonly repositories: Repositories) {}
+
+  latest(limit = 50) {
+    return this.repositories.accountData.latestDeletions(limit);
+  }
+
+  perMonth() {
+    return this.repositories.accountData.deletionsPerMonth();
+  }
+}

@@ -1,5 +1,6 @@
 import type { Clock } from "../clock.ts";
 import type { Repositories } from "../db/repositories.ts";
+import { DeletionRecords } from "./account-data.ts";
 import { ConsoleAccountService } from "./console.ts";
 import { ClaimService } from "./console-claims.ts";
 import { EditorDesk } from "./console-content.ts";
@@ -13,6 +14,8 @@ export interface ConsoleServices {
   readonly editor: EditorDesk;
   /** The claims on questions, for editors and the command line. */
   readonly claims: ClaimService;
+  /** Accounts their owners deleted: when, and by which way. */
+  readonly deletions: DeletionRecords;
 }
 
 export function buildConsoleServices(
@@ -39,5 +42,6 @@ export function buildConsoleServices(
     desk: new AstrologerDesk(repositories, gazetteer, clock, claimReleaseHours),
     editor: new EditorDesk(repositories, clock, festivalsChanged),
     claims: new ClaimService(repositories, clock, claimReleaseHours),
+    deletions: new DeletionRecords(repositories),
   };
 }
