@@ -137,7 +137,13 @@ describe("npm itself ended by SIGTERM, as a service manager or a container runti
 
   it("npm start, then npm run serve on what it built, each leave nothing listening and no process behind", async () => {
     const port = await freePort();
-    await stopsCleanly(start("", { PORT: String(port) }, ["start"]), port);
+    // At the level operators run it, the start's own lines are for people: no JSON log line among them.
+    const started = start("", { PORT: String(port), LOG_LEVEL: "info" }, ["start"]);
+    await started.until(/Tavrin is running at/);
+    const lines = started.output().split("\n");
+    const upTo = lines.findIndex((line) => line.startsWith("Tavrin is running at"));
+    expect(lines.slice(0, upTo).filter((line) => line.trimStart().startsWith("{"))).toEqual([]);
+    await stopsCleanly(started, port);
 
     // The production start: no install and no build, only the built tree served.
     const served = start("", { PORT: String(port) }, ["run", "serve"]);

@@ -101,6 +101,14 @@ export interface AppOptions {
   readonly appConfig?: AppConfig;
 }
 
+/**
+ * The start says where it serves in a line of its own for people ("Tavrin is running at …"); the framework's JSON
+ * line about the same would stand among them. Request logs stay JSON for collectors.
+ */
+class QuietListenLogController extends LogController {
+  override serverListening(): void {}
+}
+
 /** Builds the server without listening: the services once, then one plugin per concern. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { settings, secrets, db } = options;
@@ -117,7 +125,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       },
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
-    logController: new LogController({ disableRequestLogging: true }),
+    logController: new QuietListenLogController({ disableRequestLogging: true }),
     childLoggerFactory: lazyChildLogger,
     bodyLimit: API_BODY_LIMIT,
     // A client that is slow or stops midway is answered and let go, so no request holds memory for long.
