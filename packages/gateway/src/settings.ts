@@ -72,14 +72,12 @@ const SMS_PROVIDERS = [
   },
 ] as const;
 
-/** A text with its variables in braces, as DLT approved it: "Your Tavrin code is {code}." */
-function isSmsTemplate(value: string): boolean {
-  const names = [...value.matchAll(/\{([^{}]*)\}/g)].map((m) => m[1] ?? "");
-  return (
-    names.length > 0 &&
-    names.every((n) => /^[A-Za-z_][A-Za-z0-9_]*$/.test(n)) &&
-    !/[{}]/.test(value.replace(/\{[A-Za-z_][A-Za-z0-9_]*\}/g, ""))
-  );
+/**
+ * A code message as DLT approved it, with {code} where the code goes: "Your Tavrin code is {code}." The gateway
+ * sends codes only, so the code is its one variable.
+ */
+function isCodeTemplate(value: string): boolean {
+  return value.includes("{code}") && !/[{}]/.test(value.replaceAll("{code}", ""));
 }
 
 function isPublicUrl(value: string): boolean {
@@ -192,8 +190,8 @@ const schema = z.object({
   MSG91_TEMPLATE_ID_OTP: optionalText.refine((v) => v === undefined || /^[A-Za-z0-9_-]{1,64}$/.test(v), {
     error: "must be MSG91's id of the template (letters and digits)",
   }),
-  SMS_TEXT_IN: optionalText.refine((v) => v === undefined || isSmsTemplate(v), {
-    error: "must be the text DLT approved with its variables in braces, such as {code}",
+  SMS_TEXT_IN: optionalText.refine((v) => v === undefined || isCodeTemplate(v), {
+    error: "must be the text DLT approved with {code} where the code goes, and no other braces",
   }),
   MSG91_REPORT_SECRET: optionalText.refine((v) => v === undefined || /^[A-Za-z0-9_-]{32,128}$/.test(v), {
     error: "must be 32 to 128 letters, digits, - or _ (a random secret of your own)",

@@ -18,7 +18,8 @@ const twilioAccount = {
   accountSid: `AC${"0123456789abcdef".repeat(2)}`,
   authToken: "twilio-auth-token-0123",
 };
-const approved = "Your Tavrin code is {code}. It is valid for 10 minutes.";
+/** DLT's wording, not the gateway's: MSG91 sends the template it holds, with the code filled in. */
+const approved = "{code} is your Tavrin verification code. It is valid for 10 minutes. - Tavrin";
 
 /** A launch's settings: both countries' providers, pointed at the simulators. */
 function launchEnv(msg91Url: string, twilioUrl: string): Record<string, string> {
@@ -54,7 +55,7 @@ async function simulators(): Promise<{ india: Msg91Simulator; uae: TwilioSimulat
     templates: {
       [msg91.templateId]: {
         sender: "TAVRIN",
-        text: "Your Tavrin code is ##code##. It is valid for 10 minutes.",
+        text: approved.replace("{code}", "##code##"),
       },
     },
   });
@@ -259,7 +260,13 @@ describeEachDialect("texts through each country's provider", (current: () => Tes
       expect(written).toMatch(named);
       const failure = logs.slice(before).find((line) => line.includes("SMS not sent")) ?? "";
       expect(failure).not.toBe("");
-      for (const secret of [mobileNo, "Tavrin code", msg91.authKey, twilioAccount.authToken]) {
+      for (const secret of [
+        mobileNo,
+        "Tavrin code",
+        "verification code",
+        msg91.authKey,
+        twilioAccount.authToken,
+      ]) {
         expect(failure).not.toContain(secret);
       }
     },
@@ -268,7 +275,13 @@ describeEachDialect("texts through each country's provider", (current: () => Tes
   it("never logs a code, a provider's key or the report secret", async () => {
     const text = logs.join("");
     for (const sent of india.sent) expect(text).not.toContain(`"${codeIn(sent.text)}"`);
-    for (const secret of [msg91.authKey, twilioAccount.authToken, reportSecret, "Tavrin code is"]) {
+    for (const secret of [
+      msg91.authKey,
+      twilioAccount.authToken,
+      reportSecret,
+      "Tavrin code is",
+      "verification code",
+    ]) {
       expect(text).not.toContain(secret);
     }
   });

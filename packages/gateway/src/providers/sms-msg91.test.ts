@@ -5,6 +5,7 @@ import { CountrySmsRouter, maskNumber, SmsSendError } from "./sms.ts";
 import { fillTemplate, Msg91SmsProvider, parseTemplate } from "./sms-msg91.ts";
 
 const templateId = "65f0a1b2c3d4e5f6a7b8c9d0";
+const otherTemplateId = "65f0a1b2c3d4e5f6a7b8c9d1";
 const approved = "Your Tavrin code is {code}. It is valid for 10 minutes.";
 const text = "Your Tavrin code is 4821. It is valid for 10 minutes.";
 
@@ -49,6 +50,10 @@ describe("India's provider, MSG91's template send", () => {
       authKey: "msg91-auth-key-0123",
       templates: {
         [templateId]: { sender: "TAVRIN", text: "Your Tavrin code is ##code##. It is valid for 10 minutes." },
+        [otherTemplateId]: {
+          sender: "TAVRIN",
+          text: "##code## is your Tavrin verification code. It is valid for 10 minutes. - Tavrin",
+        },
       },
     });
   });
@@ -70,6 +75,25 @@ describe("India's provider, MSG91's template send", () => {
     });
     expect(sent?.text).toBe(text);
     expect(receipt).toEqual({ provider: "msg91", messageId: sent?.requestId, status: "accepted", stage: 0 });
+  });
+
+  it("sends the variables it is given, for a DLT text worded unlike the gateway's own", async () => {
+    const dlt = "{code} is your Tavrin verification code. It is valid for 10 minutes. - Tavrin";
+    await provider({ templateId: otherTemplateId, text: dlt }).send("+919870001238", text, {
+      code: "4821",
+      app: "x",
+    });
+    expect(sim.sent[0]?.body.recipients).toEqual([{ mobiles: "919870001238", code: "4821" }]);
+    expect(sim.sent[0]?.text).toBe(dlt.replace("{code}", "4821"));
+  });
+
+  it("refuses a message without one of the template's variables, and sends nothing", async () => {
+    const error = await provider()
+      .send("+919870001239", text, { otp: "4821" })
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(SmsSendError);
+    expect((error as Error).message).toMatch(/does not fit the DLT template of SMS_TEXT_IN/);
+    expect(sim.sent).toEqual([]);
   });
 
   it("refuses a text that does not fit the approved template, and sends nothing", async () => {

@@ -1,4 +1,4 @@
-import type { SmsProvider, SmsReceipt } from "./sms.ts";
+import type { SmsProvider, SmsReceipt, SmsVariables } from "./sms.ts";
 import { failureName, maskNumber, SmsSendError } from "./sms.ts";
 
 export const MSG91_API_URL = "https://control.msg91.com";
@@ -14,7 +14,7 @@ export interface Msg91Options {
   readonly senderId: string;
   /** MSG91's id of the template, mapped there to the DLT template id. */
   readonly templateId: string;
-  /** The approved text with its variables in braces, "Your code is {code}.": the text sent must fit it exactly. */
+  /** The text DLT approved, its variables in braces by MSG91's names for them: "Your code is {code}." */
   readonly text: string;
   readonly apiUrl?: string;
   readonly timeoutMs: number;
@@ -78,8 +78,9 @@ export function msg91Status(code: string | undefined, word: string | undefined):
 
 /**
  * India: MSG91's template send. DLT lets through only a registered header with a registered template whose
- * variables are filled in, so the text is never sent as such: it is matched against the approved template and
- * only its variables go, and a text that does not fit is refused here rather than dropped by the operator.
+ * variables are filled in, so the text is never sent as such: only the template's variables go, and MSG91 fills
+ * them into the template it holds, which reads as SMS_TEXT_IN. A message that lacks one of them (or, given no
+ * variables, whose text does not fit the template) is refused here rather than dropped by the operator.
  */
 export class Msg91SmsProvider implements SmsProvider {
   private readonly template: SmsTemplate;
@@ -90,8 +91,8 @@ export class Msg91SmsProvider implements SmsProvider {
     this.template = template;
   }
 
-  async send(to: string, text: string): Promise<SmsReceipt> {
-    const variables = fillTemplate(this.template, text);
+  async send(to: string, text: string, given?: SmsVariables): Promise<SmsReceipt> {
+    const variables = given ? this.pick(given) : fillTemplate(this.template, text);
     if (!variables) throw new SmsSendError("MSG91: the message does not fit the DLT template of SMS_TEXT_IN");
     if (Object.values(variables).some((v) => v.length > DLT_VARIABLE_MAX)) {
       throw new SmsSendError(
@@ -139,5 +140,16 @@ export class Msg91SmsProvider implements SmsProvider {
       );
     }
     return { provider: "msg91", messageId: reply.message, status: "accepted", stage: 0 };
+  }
+
+  /** The template's variables, each one given; no others, which MSG91 would not know. */
+  private pick(given: SmsVariables): Record<string, string> | undefined {
+    const values: Record<string, string> = {};
+    for (const name of this.template.names) {
+      const value = given[name];
+      if (value === undefined) return undefined;
+      values[name] = value;
+    }
+    return values;
   }
 }

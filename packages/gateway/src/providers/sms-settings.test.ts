@@ -114,6 +114,8 @@ describe("the SMS providers' settings", () => {
     ["MSG91_TEMPLATE_ID_OTP", "id with spaces"],
     ["SMS_TEXT_IN", "Your code is 1234."],
     ["SMS_TEXT_IN", "Your code is {the code}."],
+    ["SMS_TEXT_IN", "Your code is {otp}."],
+    ["SMS_TEXT_IN", "Your code is {code} for {app}."],
     ["SMS_TEXT_IN", "Your code is {code}. {"],
     ["MSG91_REPORT_SECRET", "short"],
     ["MSG91_API_URL", "http://msg91.example"],

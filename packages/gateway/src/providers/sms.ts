@@ -16,12 +16,16 @@ export interface SmsReceipt {
 // eslint-disable-next-line @typescript-eslint/no-invalid-void-type -- such providers answer a plain Promise<void>
 export type SmsSent = SmsReceipt | void;
 
+/** What a message says in a registered template's terms: its variables by name ("code"). */
+export type SmsVariables = Readonly<Record<string, string>>;
+
 /**
- * Sends one text message. Throws an SmsSendError when the message was not accepted; a provider that gives the
- * message an id answers a receipt, so its delivery reports can be matched to it.
+ * Sends one text message: the text, and its variables for a provider that sends a registered template in its
+ * place. Throws an SmsSendError when the message was not accepted; a provider that gives the message an id
+ * answers a receipt, so its delivery reports can be matched to it.
  */
 export interface SmsProvider {
-  send(to: string, text: string): Promise<SmsSent>;
+  send(to: string, text: string, variables?: SmsVariables): Promise<SmsSent>;
 }
 
 /** A message not sent. Its message names the provider and its status or error code, never the text or number. */
@@ -64,7 +68,7 @@ export type SmsCountry = "+91" | "+971";
 export class CountrySmsRouter implements SmsProvider {
   constructor(private readonly routes: Readonly<Partial<Record<SmsCountry, SmsProvider>>>) {}
 
-  send(to: string, text: string): Promise<SmsSent> {
+  send(to: string, text: string, variables?: SmsVariables): Promise<SmsSent> {
     // +971 before +91 would not matter today, but the longer code is the safer first test.
     const country = (["+971", "+91"] as const).find((code) => to.startsWith(code));
     const provider = country === undefined ? undefined : this.routes[country];
@@ -73,7 +77,7 @@ export class CountrySmsRouter implements SmsProvider {
         new SmsSendError(`No SMS provider is configured for ${maskNumber(to)}: only +91 and +971 are served`),
       );
     }
-    return provider.send(to, text);
+    return provider.send(to, text, variables);
   }
 }
 
@@ -87,8 +91,8 @@ export class RecordingSmsProvider implements SmsProvider {
     private readonly clock: Clock,
   ) {}
 
-  async send(to: string, text: string): Promise<SmsSent> {
-    const receipt = await this.inner.send(to, text);
+  async send(to: string, text: string, variables?: SmsVariables): Promise<SmsSent> {
+    const receipt = await this.inner.send(to, text, variables);
     if (!receipt) return receipt;
     const now = this.clock();
     try {

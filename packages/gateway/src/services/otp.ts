@@ -117,7 +117,9 @@ export class OtpService {
     log: OtpLogger,
   ): Promise<SendOutcome> {
     try {
-      await this.sms.send(reservation.to, `Your Tavrin code is ${issued.code}. It is valid for 10 minutes.`);
+      await this.sms.send(reservation.to, `Your Tavrin code is ${issued.code}. It is valid for 10 minutes.`, {
+        code: issued.code,
+      });
       return { ok: true };
     } catch (error) {
       log.warn({ err: { name: (error as Error).name, message: (error as Error).message } }, "SMS not sent");
