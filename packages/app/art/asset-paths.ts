@@ -44,7 +44,7 @@ export const bottomBarItems = [
   "assets/icons/Group 4635.png",
 ] as const;
 
-/** Drawer entries, in drawer order, then log-out. */
+/** Drawer entries, in drawer order, then log-out, then the account's data. */
 export const drawerIcons = [
   "assets/icons/Vector.png",
   "assets/icons/Group 4546.png",
@@ -53,6 +53,8 @@ export const drawerIcons = [
   "assets/icons/Group 4562.png",
   "assets/icons/Group 4547.png",
   "assets/icons/Group 4548.png",
+  "assets/icons/download-data.png",
+  "assets/icons/delete-account.png",
 ] as const;
 
 /** Ask-a-question tiles, in grid order. */

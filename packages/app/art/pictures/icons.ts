@@ -31,6 +31,8 @@ const drawer: Picture[] = [
   drawerIcon("assets/icons/Group 4562.png", "diamond"),
   drawerIcon("assets/icons/Group 4547.png", "lock"),
   drawerIcon("assets/icons/Group 4548.png", "logout"),
+  drawerIcon("assets/icons/download-data.png", "download"),
+  drawerIcon("assets/icons/delete-account.png", "trash"),
 ];
 
 const controls: Picture[] = [

@@ -1,11 +1,18 @@
 import { useEffect, useRef, useState } from "react";
+import { AccountDataEntries } from "../shared/account-data-view.tsx";
 import { MoonSignPanel } from "../shared/moon-sign-view.tsx";
 import { AppButton } from "../ui/appbutton.tsx";
 import { AssetImage, assetSrc } from "../ui/asset.tsx";
 import { Bottomnavigation } from "../ui/bottomnavigation.tsx";
 import { SideDrawer } from "../ui/drawer.tsx";
 import { useStateOf } from "../ui/state.ts";
-import { featureTiles, logOutIcon, type HomePageState } from "./homepage.ts";
+import {
+  deleteAccountIcon,
+  downloadDataIcon,
+  featureTiles,
+  logOutIcon,
+  type HomePageState,
+} from "./homepage.ts";
 import "./homescreen.css";
 
 /** The stored picture at `src`, or the placeholder while there is none or it cannot be loaded. */
@@ -64,6 +71,11 @@ function HomeDrawer({ state }: { state: HomePageState }) {
               </button>
             </li>
           ))}
+          <AccountDataEntries
+            state={state.accountData}
+            downloadIcon={downloadDataIcon}
+            deleteIcon={deleteAccountIcon}
+          />
           <li>
             <button
               type="button"

@@ -1,4 +1,5 @@
 import { carouselSignNames, festivaldata, type festivalReturndata } from "@tavrin/protocol";
+import { AccountDataState } from "../shared/account-data.ts";
 import { decodeReply, outcomeOf, replyOf } from "../gateway/index.ts";
 import { MoonSignFinder } from "../shared/moon-sign.ts";
 import { loadProfile } from "../shared/profile.ts";
@@ -44,6 +45,8 @@ export function drawerChoiceList(): DrawerChoice[] {
 }
 
 export const logOutIcon = "assets/icons/Group 4548.png";
+export const downloadDataIcon = "assets/icons/download-data.png";
+export const deleteAccountIcon = "assets/icons/delete-account.png";
 
 /** The strip's tiles, by the strip's own spellings ("Aeries", "Capricornus"), handed on as they stand. */
 export function signLogoList(): Signlogo[] {
@@ -148,6 +151,8 @@ export class HomePageState extends ScreenState {
   readonly bottomBar: BottomnavigationState;
   /** The strip's signs are Moon signs; the user's own, once found, leads the strip. */
   readonly moonSign: MoonSignFinder;
+  /** The drawer's "Download my data" and "Delete my account". */
+  readonly accountData: AccountDataState;
   /**
    * The wrong passwords typed for the account since the sign-in before this one, or null. Only sign-in hands the
    * count over, so the home page tells it once, until it is dismissed or left.
@@ -163,6 +168,7 @@ export class HomePageState extends ScreenState {
     this.failedNotice = failedAttempts > 0 ? failedAttemptsText(failedAttempts) : null;
     this.drawerChoices = drawerChoiceList();
     this.bottomBar = new BottomnavigationState(ctx, userid, 0);
+    this.accountData = new AccountDataState(ctx, userid);
     this.openedAt = ctx.clock.now();
     this.moonSign = new MoonSignFinder(ctx, userid, (sign) => {
       const tile = this.signLogos[sign - 1];
@@ -360,6 +366,7 @@ export class HomePageState extends ScreenState {
   override dispose(): void {
     this.strip.detach();
     this.moonSign.dispose();
+    this.accountData.dispose();
     super.dispose();
   }
 }

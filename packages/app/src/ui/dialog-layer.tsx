@@ -12,6 +12,7 @@ import {
   SessionConflictDialog,
 } from "./dialog-views.tsx";
 import type { DialogHost, OpenDialog } from "./dialogs.ts";
+import { PasswordConfirmDialog } from "./password-confirm-dialog.tsx";
 import { PopAlert } from "./popalert.tsx";
 import { SandboxCheckoutView } from "./sandbox-checkout-sheet.tsx";
 import { TimePickerDialog } from "./timepicker-dialog.tsx";
@@ -32,6 +33,8 @@ function content(dialog: OpenDialog, close: () => void): ReactNode {
       return <ResendOtpDialog content={c} />;
     case "logoutConfirm":
       return <LogoutConfirmDialog content={c} />;
+    case "passwordConfirm":
+      return <PasswordConfirmDialog content={c} />;
     case "passwordChanged":
       return <PasswordChangedDialog picture={c.picture} />;
     case "pictureSource":

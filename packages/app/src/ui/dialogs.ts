@@ -24,6 +24,17 @@ export interface Confirmation {
   watch?: Watched;
 }
 
+/** Something that cannot be undone, confirmed by typing the account's password: what it does, then the field. */
+export interface PasswordConfirmation extends Confirmation {
+  title: string;
+  /** Short lists, each under its heading: what goes, what stays. */
+  sections: readonly { heading: string; lines: readonly string[] }[];
+  password: () => string;
+  setPassword: (text: string) => void;
+  /** Why the last try was refused, shown above the buttons. */
+  problem: () => string | null;
+}
+
 /**
  * What a dialog or sheet shows, described as data: states push these through `ctx.dialogs` and the dialog
  * layer draws each kind.
@@ -36,6 +47,7 @@ export type DialogContent =
   | ({ kind: "sessionConflict"; title: string } & Confirmation)
   | ({ kind: "resendOtp" } & Confirmation)
   | ({ kind: "logoutConfirm" } & Confirmation)
+  | ({ kind: "passwordConfirm" } & PasswordConfirmation)
   /** A picture alone, e.g. the success picture after a password change. */
   | { kind: "passwordChanged"; picture: string }
   | { kind: "pictureSource"; title: string; note: string; camera: DialogButton; gallery: DialogButton }
