@@ -222,7 +222,7 @@ export const hourFrames: readonly ((
   (rs, re, c, a) =>
     `Rahu Kalam, reckoned for ${c}, covers ${rs} to ${re}${a ? `; the auspicious Abhijit muhurta comes between ${a[0]} and ${a[1]}` : "; custom gives Wednesday no Abhijit muhurta"}.`,
   (rs, re, c, a) =>
-    `Plan around the clock in ${c}: ${a ? `Abhijit muhurta from ${a[0]} to ${a[1]} suits a fresh start, ` : "Wednesday has no Abhijit muhurta, "}and Rahu Kalam from ${rs} to ${re} is no time for one.`,
+    `Plan around the clock in ${c}: ${a ? `Abhijit muhurta from ${a[0]} to ${a[1]} suits a fresh start, ` : "Wednesday has no Abhijit muhurta, "}and Rahu Kalam from ${rs} to ${re} ${a ? "does not" : "is no time for a fresh start"}.`,
   (rs, re, c, a) =>
     `The inauspicious Rahu Kalam lasts from ${rs} to ${re} in ${c}${a ? `, and the midday Abhijit muhurta from ${a[0]} to ${a[1]}` : ", and Wednesday has no Abhijit muhurta to set against it"}.`,
   (rs, re, c, a) =>

@@ -20,6 +20,7 @@ import {
   moonAspects,
   moonStays,
   nextMoonIngress,
+  dayEvents,
   retrogradeAt,
   signAt,
 } from "./sky.ts";
@@ -131,7 +132,7 @@ export function writeDay(pen: Pen): string[][] {
       p1.push(
         pen.rotate(
           [
-            `It stays there all day and moves on into ${nextPlace} at ${at} on ${day}.`,
+            `It stays there all day and moves on into ${nextPlace}, at ${at} on ${day}.`,
             `The Moon keeps to ${signName(lead.sign)} the whole day, until ${at} on ${day}, when it enters ${nextPlace}.`,
             `No change of sign today; the Moon moves on into ${nextPlace}, on ${day} at ${at}.`,
           ],
@@ -159,6 +160,40 @@ export function writeDay(pen: Pen): string[][] {
     );
   p1.push(pen.rotate(tone, "tone"));
 
+  // the day's own events: an eclipse, the Sun's entry into a sign, a full or new moon kept today
+  const events: string[] = [];
+  const today = dayEvents(input.from, pen.zone);
+  for (const e of today.eclipses)
+    events.push(
+      pen.claim({
+        kind: "eclipse",
+        eclipse: e.kind,
+        date: e.date,
+        visible: e.visible,
+        text: `Today brings ${/^[aeiou]/.test(e.type) ? "an" : "a"} ${e.type} ${e.kind} eclipse in ${yourHouse(houseFrom(reader, e.sign))}, ${e.visibility}: by custom a day to rest, pray and begin nothing new.`,
+      }),
+    );
+  for (const s of today.sankrantis) {
+    const h = houseFrom(reader, s.sign);
+    const at = pen.claim({
+      kind: "ingress",
+      body: "sun",
+      at: s.at,
+      sign: s.sign,
+      retrograde: false,
+      text: pen.clock(s.at),
+    });
+    events.push(
+      `${pen.claim({ kind: "sankranti", at: s.at, sign: s.sign, text: s.name })} falls today: the Sun enters ${where(s.sign, h)}, at ${at}, and a new solar month begins.`,
+    );
+  }
+  const kept = today.lunarDay;
+  if (kept && !events.some((e) => e.includes("eclipse")))
+    events.push(
+      kept.kind === "purnima"
+        ? `Today is kept as ${kept.name}, the full moon's day, in ${yourHouse(houseFrom(reader, lead.sign))}.`
+        : `Today is kept as ${kept.name}, the new moon's day, a day for quiet and for remembering elders.`,
+    );
   // the panchang's day at the reader's place
   const hours = dayHours(input.from, pen.zone);
   const p2: string[] = [];
@@ -210,19 +245,21 @@ export function writeDay(pen: Pen): string[][] {
     });
   p2.push(pen.rotate(hourFrames, "hours")(rk, rke, hours.city, ab));
   const hint = nakshatras[hours.nakshatra.number - 1]?.hint ?? "";
-  p2.push(
-    pen.pick(
-      [
-        `For ${ordArea(input.area)}, read ${hours.nakshatra.name}'s counsel through ${yourHouse(H)}: ${hint}.`,
-        `${hours.nakshatra.name} has a word for your ${ord(H)}-house matters too: ${hint}.`,
-        `With the Moon lighting ${yourHouse(H)}, ${hours.nakshatra.name}'s advice is plain: ${hint}.`,
-      ],
-      "hint",
-    ),
-  );
+  if (events.length === 0)
+    p2.push(
+      pen.pick(
+        [
+          `For ${ordArea(input.area)}, read ${hours.nakshatra.name}'s counsel through ${yourHouse(H)}: ${hint}.`,
+          `${hours.nakshatra.name} has a word for your ${ord(H)}-house matters too: ${hint}.`,
+          `With the Moon lighting ${yourHouse(H)}, ${hours.nakshatra.name}'s advice is plain: ${hint}.`,
+        ],
+        "hint",
+      ),
+    );
 
   // the fast planets' aspects to the Moon
   const p3: string[] = [];
+  p3.push(...events);
   const aspects = moonAspects(input.from, input.from, pen.zone).slice(0, 2);
   aspects.forEach((asp, i) => {
     const sign = signAt(asp.body, asp.at);
@@ -262,7 +299,9 @@ export function writeDay(pen: Pen): string[][] {
       p3.push(
         `The next, ${article(next.kind)} with ${name(next.body)} in ${yourHouse(houseFrom(reader, signAt(next.body, next.at)))}, comes tomorrow at ${pen.claim({ kind: "aspect", body: next.body, aspect: next.kind, at: next.at, text: pen.clock(next.at) })}, and ${pen.pick(aspectMeaning[next.body][aspectEasy[next.kind] ? "easy" : "hard"], "next.m")}.`,
       );
-    p3.unshift(
+    p3.splice(
+      events.length,
+      0,
       pen.pick(
         [
           `No fast planet makes an exact aspect to the Moon today, so ${yourHouse(H)} sets the tone on its own.`,

@@ -1,5 +1,6 @@
 import {
   daySky,
+  eclipsesIn,
   dayTimes,
   lunarDaysIn,
   monthSky,
@@ -185,6 +186,42 @@ export function lunations(from: string, to: string, zone: Zone): Lunation[] {
     const sign = signs.find((s) => Math.abs(Date.parse(s.at) - at) < 120_000)?.sign ?? signAt("moon", at);
     return { kind, at, sign, name: l.name ?? (kind === "full" ? "Purnima" : "Amavasya") };
   });
+}
+
+export interface DayEvents {
+  /** Houses counted from Aries: the writer counts them again from the reader's sign. */
+  eclipses: ReturnType<typeof eclipsesIn>;
+  sankrantis: Sankranti[];
+  lunarDay: { kind: "purnima" | "amavasya"; name: string } | undefined;
+}
+
+const DAY_MEMO = new Map<string, DayEvents>();
+
+/** A day's eclipses, sankranti and the Purnima or Amavasya kept on it, kept a while for the other signs. */
+export function dayEvents(date: string, zone: Zone): DayEvents {
+  const key = `${zone}|${date}`;
+  const known = DAY_MEMO.get(key);
+  if (known) return known;
+  const made = {
+    eclipses: eclipsesIn(1, date, date, { zone }),
+    sankrantis: sankrantis(date, date, zone),
+    lunarDay: lunarDay(date, zone),
+  };
+  if (DAY_MEMO.size >= MEMO_SIZE) {
+    const oldest = DAY_MEMO.keys().next();
+    if (!oldest.done) DAY_MEMO.delete(oldest.value);
+  }
+  DAY_MEMO.set(key, made);
+  return made;
+}
+
+/** The Purnima or Amavasya kept on a day, by the name the calendar gives it. */
+export function lunarDay(
+  date: string,
+  zone: Zone,
+): { kind: "purnima" | "amavasya"; name: string } | undefined {
+  const near = lunarDaysIn(addDays(date, -1), addDays(date, 1), { zone }).find((l) => l.observed === date);
+  return near && { kind: near.kind, name: near.name ?? (near.kind === "purnima" ? "Purnima" : "Amavasya") };
 }
 
 export interface Sankranti {

@@ -235,7 +235,7 @@ export function writeWeek(pen: Pen): string[][] {
       });
       lines.push(
         body === "sun"
-          ? `The Sun enters ${where(ing.sign, houseFrom(reader, ing.sign))}, on ${at}: this is ${sankrantiOf(pen, ing.at)}, the start of a new solar month.`
+          ? `It crosses into ${yourHouse(houseFrom(reader, ing.sign))} on ${at}: ${sankrantiOf(pen, ing.at)}, a new solar month.`
           : `It ${ing.retrograde ? "slips back" : "moves"} into ${yourHouse(houseFrom(reader, ing.sign))} on ${at}.`,
       );
     }
