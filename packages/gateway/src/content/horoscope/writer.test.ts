@@ -196,6 +196,8 @@ describe("every claim of a reading is the sky's, in the reader's zone", () => {
     ["day", "2026-03-03"],
     ["day", "2027-01-02"],
     ["day", "2026-08-12"],
+    ["day", "2026-01-14"],
+    ["day", "2026-07-29"],
     ["week", "2026-03-04"],
     ["week", "2027-06-09"],
     ["month", "2026-03-01"],
