@@ -82,7 +82,7 @@ export function deleteAccountPage(options: {
           >
           <label
             >Mobile number<input
-              type="tel"
+              type="text"
               name="mobile_no"
               inputmode="numeric"
               autocomplete="tel-national"
