@@ -250,13 +250,16 @@ class Generators {
     const jobs = this.children.slice(0, count).map((child, i) => {
       const id = this.next++;
       const share = Math.floor(connections / count) + (i < connections % count ? 1 : 0);
-      return new Promise<Answer>((done) => {
+      return new Promise<Answer>((done, fail) => {
+        const gone = (code: number | null) => fail(new Error(`a load generator exited with ${code}`));
         const listen = (answer: Answer) => {
           if (answer.id !== id) return;
           child.off("message", listen);
+          child.off("exit", gone);
           done(answer);
         };
         child.on("message", listen);
+        child.once("exit", gone);
         child.send({
           id,
           options: {
@@ -289,7 +292,7 @@ class Generators {
   }
 
   close(): void {
-    for (const child of this.children) child.disconnect();
+    for (const child of this.children) if (child.connected) child.disconnect();
   }
 }
 
