@@ -280,6 +280,18 @@ describeEachDialect("account data", (current) => {
     expect((await gw.send("get_profile", {}, as(asha))).json.returncode).toBe("401");
   });
 
+  it("records one deletion when the same request is sent twice at once", async () => {
+    const answers = await Promise.all([
+      deleteAccount(ravi, ravi.password),
+      deleteAccount(ravi, ravi.password),
+    ]);
+    const codes = answers.map((a) => a.json.returncode).sort();
+    expect(codes[0]).toBe("200");
+    expect(["200", "401"]).toContain(codes[1]);
+    expect(await count(db(), "users", "id", Number(ravi.userId))).toBe(0);
+    expect(await count(db(), "account_deletions", "via", "app")).toBe(2);
+  });
+
   it("lets the number register again, starting with nothing of the old account", async () => {
     // a minute on, past the pause between two texts to one number
     gw.advance(60_000);

@@ -1,6 +1,7 @@
 // What an account holds, read out for its owner or erased when the owner deletes it.
 import type { Kysely, Selectable } from "kysely";
 import { sql } from "kysely";
+import { dialectOf } from "./dialect.ts";
 import type {
   AccountDeletionsTable,
   Database,
@@ -43,12 +44,21 @@ export class AccountDataRepository {
   /**
    * Removes the account and everything personal of it; run it inside a transaction. Paid purchases stay for the
    * accounts and answered questions for the astrologers' record, both linked to nobody and without the asker's
-   * details. The picture's file name, for the caller to remove once this has committed.
+   * details. The picture's file name, for the caller to remove once this has committed; undefined when the
+   * account was gone already.
    */
-  async erase(account: ErasedAccount, via: DeletionWay, now: Date): Promise<{ picture: string | null }> {
+  async erase(
+    account: ErasedAccount,
+    via: DeletionWay,
+    now: Date,
+  ): Promise<{ picture: string | null } | undefined> {
     const { db } = this;
     const userId = account.id;
-    const user = await db.selectFrom("users").select("picture").where("id", "=", userId).executeTakeFirst();
+    // Two deletions at once: the second waits here for the first (SQLite takes its write lock with the first
+    // write below), then finds no account and records nothing.
+    const found = db.selectFrom("users").select("picture").where("id", "=", userId);
+    const user = await (dialectOf(db) === "postgres" ? found.forUpdate() : found).executeTakeFirst();
+    if (!user) return undefined;
     const records = db.selectFrom("question_records").select("id").where("user_id", "=", userId);
 
     await db
@@ -121,7 +131,7 @@ export class AccountDataRepository {
       .values({ deleted_at: now.toISOString(), via })
       .returning("id")
       .executeTakeFirstOrThrow();
-    return { picture: user?.picture ?? null };
+    return { picture: user.picture };
   }
 
   /** The user's paid purchases, oldest first. */

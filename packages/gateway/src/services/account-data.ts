@@ -83,11 +83,12 @@ export class AccountDataService {
       numberKey: numberKey(user.country_code, user.mobile_no),
       owner: userOwner(user.id),
     };
-    const { picture } = await this.repositories.transaction((trx) =>
+    const erased = await this.repositories.transaction((trx) =>
       trx.accountData.erase(account, via, this.clock()),
     );
-    // After the commit: a deletion rolled back must not have lost the picture.
-    if (picture) await this.media.remove(picture);
+    // After the commit: a deletion rolled back must not have lost the picture. The account is gone either way,
+    // so a file that cannot be removed now does not turn the answer into a failure.
+    if (erased?.picture) await this.media.remove(erased.picture).catch(() => undefined);
     return { ok: true };
   }
 
