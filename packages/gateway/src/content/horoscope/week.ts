@@ -14,6 +14,7 @@ import { planets } from "./phrases.ts";
 import {
   changes,
   dateOf,
+  dayEvents,
   daysOf,
   houseFrom,
   lunations,
@@ -241,6 +242,8 @@ export function writeWeek(pen: Pen): string[][] {
     }
     p2.push(...lines.filter(Boolean));
   }
+  // lines of reading rather than fact, left out again if the week runs long
+  const optional: string[] = [];
   // planets crowding one sign all week weigh on its house together
   const whole = FAST.filter((b) => {
     const list = stretches(b, input.from, input.to, pen.zone);
@@ -254,15 +257,15 @@ export function writeWeek(pen: Pen): string[][] {
   for (const [sign, group] of bySign) {
     if (group.length < 2) continue;
     const h = houseFrom(reader, sign);
-    p2.push(
-      pen.pick(
-        [
-          `With ${listText(group.map(name))} together in ${signName(sign)}, ${yourHouse(h)} carries more of the week than usual, and ${pen.topic(h, `crowd.${sign}`)} can hardly be ignored.`,
-          `${cap(listText(group.map(name)))} share ${yourHouse(h)} all week, so their combined weight falls on ${pen.topic(h, `crowd.${sign}`)}.`,
-        ],
-        `crowd.${sign}`,
-      ),
+    const line = pen.pick(
+      [
+        `With ${listText(group.map(name))} together in ${signName(sign)}, ${yourHouse(h)} carries more of the week than usual, and ${pen.topic(h, `crowd.${sign}`)} can hardly be ignored.`,
+        `${cap(listText(group.map(name)))} share ${yourHouse(h)} all week, so their combined weight falls on ${pen.topic(h, `crowd.${sign}`)}.`,
+      ],
+      `crowd.${sign}`,
     );
+    p2.push(line);
+    optional.push(line);
   }
 
   for (const l of lunations(input.from, input.to, pen.zone)) {
@@ -280,8 +283,26 @@ export function writeWeek(pen: Pen): string[][] {
         ? `The full moon, Purnima, falls on ${at} in ${where(l.sign, h)}, bringing ${t} to a head.`
         : `The new moon, Amavasya, comes on ${at} in ${where(l.sign, h)}: a quiet start for ${t}.`,
     );
+    const date = dateOf(l.at, pen.zone);
+    for (const e of dayEvents(date, pen.zone).eclipses)
+      p1.push(
+        pen.claim({
+          kind: "eclipse",
+          eclipse: e.kind,
+          date: e.date,
+          visible: e.visible,
+          text: `It brings ${/^[aeiou]/.test(e.type) ? "an" : "a"} ${e.type} ${e.kind} eclipse, ${e.visibility}.`,
+        }),
+      );
   }
 
+  // a week full of sign changes and stations has said enough; a quieter one gets counsel for its best and
+  // hardest days too
+  const events = FAST.reduce((n, b) => {
+    const c = changes(b, input.from, input.to, pen.zone);
+    return n + c.stations.length + c.ingresses.length;
+  }, 0);
+  const busy = events > 1;
   // the week's most helpful and most testing moments between the Moon and the fast planets
   const aspects = moonAspects(input.from, input.to, pen.zone);
   // the Sun's conjunction and opposition are the new and full moons, told above
@@ -289,8 +310,9 @@ export function writeWeek(pen: Pen): string[][] {
     (a) => aspectEasy[a.kind] && (a.body === "venus" || (a.body === "sun" && a.kind !== "conjunction")),
   );
   const testing = aspects.find((a) => !aspectEasy[a.kind] && (a.body === "mars" || a.body === "mercury"));
+  // a week crowded with changes keeps to its one testing moment
   for (const [a, easy] of [
-    [helpful, true],
+    [events < 4 ? helpful : undefined, true],
     [testing, false],
   ] as const) {
     if (!a) continue;
@@ -324,14 +346,12 @@ export function writeWeek(pen: Pen): string[][] {
       "area",
     ),
   );
-  // a week full of sign changes and stations has said enough; a quieter one gets counsel for its best and
-  // hardest days too
-  const events = FAST.reduce((n, b) => {
-    const c = changes(b, input.from, input.to, pen.zone);
-    return n + c.stations.length + c.ingresses.length;
-  }, 0);
-  const busy = events > 1;
-  if (bestH !== worstH && !busy) p3.push(`On ${worstDays}, ${lower(pen.advice(worstH, "worst.advice"))}.`);
+
+  if (bestH !== worstH && !busy) {
+    const line = `On ${worstDays}, ${lower(pen.advice(worstH, "worst.advice"))}.`;
+    p3.push(line);
+    optional.push(line);
+  }
   const adv = pen.advice(bestH, "advice");
   if (events < 3)
     p3.push(
@@ -351,6 +371,10 @@ export function writeWeek(pen: Pen): string[][] {
       ? `By the old rules ${name(body)} is welcome in ${yourHouse(mh)}, so the week's help with ${pen.topic(mh, "verdict")} is real: meet it halfway.`
       : `Tradition reads ${name(body)} in ${yourHouse(mh)} as a testing placement, so give ${pen.topic(mh, "verdict")} patience rather than pressure.`;
     p3.splice(p3.length - 1, 0, verdict);
+  }
+  for (const line of optional) {
+    if (words([p1, p2, p3].flat().join(" ")) <= 430) break;
+    for (const p of [p2, p3]) if (p.includes(line)) p.splice(p.indexOf(line), 1);
   }
   return [p1, p2, p3];
 }
