@@ -11,7 +11,7 @@ import { migrateToLatest, openDatabase } from "./db/index.ts";
 import { Repositories } from "./db/repositories.ts";
 import { CONSOLE_PASSWORD_MIN, ConsoleAccountService } from "./services/console.ts";
 import { ClaimService } from "./services/console-claims.ts";
-import { loadSettings, SettingsError } from "./settings.ts";
+import { loadEnvFile, loadSettings, SettingsError } from "./settings.ts";
 
 const USAGE = `Usage: npm run console -w packages/gateway -- <command> [options]
 
@@ -105,6 +105,8 @@ async function main(argv: string[]): Promise<number> {
     return value;
   };
 
+  // The gateway's own settings file, so accounts are made in the database the gateway serves.
+  loadEnvFile();
   const settings = loadSettings();
   const db = openDatabase(settings);
   try {
