@@ -1,12 +1,46 @@
+import { spawnSync } from "node:child_process";
 import { readFile } from "node:fs/promises";
+import { join, resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { expectAccessible } from "./axe.ts";
 import { call, createAccount } from "./gateway.ts";
-import { hasChromium, openPhone, settle, shotsAtBothSizes, signInFromStart, type Phone } from "./phone.ts";
+import {
+  hasChromium,
+  openPhone,
+  settle,
+  shotsAtBothSizes,
+  shotsDir,
+  signInFromStart,
+  type Phone,
+} from "./phone.ts";
 
 // Numbers of this journey alone.
 const mobile = "9876500871";
 const password = "Moon 871";
+const editor = "devika";
+const editorPassword = "ledger-of-departures-871";
+
+/** An editor's console account, made as an administrator makes one: the command line, the password on stdin. */
+function addEditor(): void {
+  const root = resolve(import.meta.dirname, "..");
+  const env: NodeJS.ProcessEnv = { ...process.env, DATA_DIR: inject("dataDir"), LOG_LEVEL: "warn" };
+  delete env.DATABASE_URL;
+  const made = spawnSync(
+    join(root, "node_modules", ".bin", "tsx"),
+    [
+      "packages/gateway/src/console-cli.ts",
+      "add-account",
+      "--username",
+      editor,
+      "--name",
+      "Devika Rao",
+      "--role",
+      "editor",
+    ],
+    { cwd: root, env, input: `${editorPassword}\n`, encoding: "utf8" },
+  );
+  if (made.status !== 0) throw new Error(`add-account failed:\n${made.stdout}\n${made.stderr}`);
+}
 
 describe.skipIf(!hasChromium())("what a user may ask of their data, from the drawer", () => {
   let phone: Phone;
@@ -79,5 +113,26 @@ describe.skipIf(!hasChromium())("what a user may ask of their data, from the dra
     }
     await page().setViewportSize({ width: 390, height: 844 });
     expect(await page().locator("script").count()).toBe(0);
+  });
+
+  it("shows the deletion to an editor in the console, by month and way, naming nobody", async () => {
+    addEditor();
+    const desk = await phone.browser.newContext({ viewport: { width: 1280, height: 800 }, locale: "en-GB" });
+    try {
+      const web = await desk.newPage();
+      await web.goto(`${inject("baseUrl")}/console`);
+      await web.locator('input[name="username"]').fill(editor);
+      await web.locator('input[name="password"]').fill(editorPassword);
+      await web.getByRole("button", { name: "Sign in" }).click();
+      await web.getByRole("link", { name: "Deletions" }).click();
+      await web.getByRole("heading", { name: "Account deletions" }).waitFor();
+      const text = await web.locator("main").innerText();
+      expect(text).toContain("In the app");
+      expect(text).not.toContain(mobile);
+      await settle(web, 300);
+      await web.screenshot({ path: join(shotsDir, "405-console-deletions.png") });
+    } finally {
+      await desk.close();
+    }
   });
 });

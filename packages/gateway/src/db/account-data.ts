@@ -211,9 +211,12 @@ export class AccountDataRepository {
       .execute();
   }
 
-  /** Deletions per month (UTC) and way, newest month first. */
+  /** Deletions per month and way, newest month first; months as India's clocks read them, as the console's times. */
   async deletionsPerMonth(): Promise<DeletionMonth[]> {
-    const month = sql<string>`substr(deleted_at, 1, 7)`;
+    const month =
+      dialectOf(this.db) === "postgres"
+        ? sql<string>`to_char((deleted_at::timestamptz) at time zone 'Asia/Kolkata', 'YYYY-MM')`
+        : sql<string>`strftime('%Y-%m', deleted_at, '+330 minutes')`;
     const rows = await this.db
       .selectFrom("account_deletions")
       .select([month.as("month"), "via", (eb) => eb.fn.countAll<number | string>().as("count")])

@@ -158,8 +158,13 @@ describeEachDialect("the account deletion page", (current) => {
       });
       return `tavrin_console=${cookieOf({ status: r.statusCode, body: r.body, headers: r.headers }, "tavrin_console")}`;
     };
+    // Late on the last day of March by UTC is April on India's clocks, as the console shows times.
+    await sql`insert into account_deletions (deleted_at, via) values ('2026-03-31T20:00:00.000Z', 'app')`.execute(
+      db(),
+    );
     const editors = await get("/console/deletions", await signIn("edith"));
     expect(editors.status).toBe(200);
+    expect(editors.body).toMatch(/<td>2026-04<\/td>\s*<td>1<\/td>\s*<td>0<\/td>\s*<td>1<\/td>/);
     expect(editors.body).toMatch(/<td>2026-03<\/td>\s*<td>0<\/td>\s*<td>1<\/td>\s*<td>1<\/td>/);
     expect(editors.body).toContain("On the web page");
     expect(editors.body).not.toContain(asha.mobileNo);
