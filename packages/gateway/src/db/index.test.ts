@@ -98,6 +98,41 @@ describeEachDialect("database connections", (current, dialect) => {
   );
 
   it.skipIf(dialect !== "postgres")(
+    "pipeline the prepared reads on one connection; when the server ends it, those out on it fail and another is held",
+    async () => {
+      const db = openDatabase({ ...current().settings, pgPoolMax: 10 });
+      const other = openDatabase(current().settings);
+      const run = statementRunnerOf(db);
+      const read = async (text: string) => ((await run?.(text, [])) as { pid: number }[])[0]?.pid;
+      // The first reads go to the pool while a connection is taken for them; those sent after the server's
+      // word that it ends a connection, and before it has closed, fail.
+      const heldPid = async () => {
+        for (let attempt = 0; attempt < 50; attempt++) {
+          const reads = await Promise.allSettled(
+            Array.from({ length: 30 }, () => read("select pg_backend_pid() as pid")),
+          );
+          const pids = new Set(reads.map((outcome) => outcome.status === "fulfilled" && outcome.value));
+          if (pids.size === 1 && !pids.has(false)) return [...pids][0];
+          await new Promise((resolve) => setTimeout(resolve, 20));
+        }
+        throw new Error("the prepared reads never kept to one connection");
+      };
+      try {
+        const held = await heldPid();
+        const slow = read("select pg_backend_pid() as pid, pg_sleep(5)");
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        await sql`select pg_terminate_backend(${held})`.execute(other);
+        await expect(slow).rejects.toThrow();
+        const next = await heldPid();
+        expect(next).toBeGreaterThan(0);
+        expect(next).not.toBe(held);
+      } finally {
+        await Promise.all([db.destroy(), other.destroy()]);
+      }
+    },
+  );
+
+  it.skipIf(dialect !== "postgres")(
     "fail a transaction whose connection the server ended, send nothing more on it, and carry on",
     async () => {
       const db = openDatabase({ ...current().settings, pgPoolMax: 2 });
@@ -130,12 +165,13 @@ describe.skipIf(!testDialects.includes("postgres"))("a PostgreSQL server that re
     const bin = findPostgresBin();
     if (!bin) throw new Error("PostgreSQL is required here");
     cluster = await startPostgres(bin);
-    const db = openDatabase({ databaseUrl: await cluster.createDatabase(), sqliteFile: "", pgPoolMax: 2 });
+    const db = openDatabase({ databaseUrl: await cluster.createDatabase(), sqliteFile: "", pgPoolMax: 4 });
     try {
       await migrateToLatest(db);
       const users = new Repositories(db).users;
       await ping(db);
-      expect(await users.findById(1)).toBeUndefined();
+      // Reads enough for one connection to be held for them.
+      for (let i = 0; i < 20; i++) expect(await users.findById(1)).toBeUndefined();
       await cluster.restart(async () => {
         // As the server's end reaches a client that was not busy.
         await new Promise((resolve) => setTimeout(resolve, 100));

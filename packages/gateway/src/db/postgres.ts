@@ -9,16 +9,19 @@ const INT8_OID = 20;
 
 /**
  * One postgres.js instance carries everything: Kysely's queries, its transactions (each on a connection held for
- * the while) and the prepared queries. A query outside a transaction goes down whichever connection is free or
- * least behind, pipelined. Every statement is prepared (parsed and planned once a connection); one whose table another
- * instance's migration changed is prepared afresh by the driver. A connection the server ends (a restart, a
- * failover) is dropped and another opened for the next query; the queries it carried fail, and are answered so.
+ * the while) and the prepared queries, pipelined on one connection of the pool held for them (`ReadLane`).
+ * Every statement is prepared (parsed and planned once a connection); one whose table another instance's migration
+ * changed is prepared afresh by the driver. A connection the server ends (a restart, a failover) is dropped and
+ * another opened for the next query; the queries it carried fail, and are answered so.
  */
 export function openPostgres(url: string, max: number): Kysely<Database> {
+  // A pool too small to spare one sends the prepared reads along with everything else.
+  const lane: ReadLane | undefined = max >= LANE_POOL_MIN ? new ReadLane(() => connections) : undefined;
   const connections = postgres(url, {
     max,
     prepare: true,
     onnotice: () => {},
+    onclose: (connection) => lane?.closed(connection),
     // While the server is away each query fails at once, and within a second of its return a connection is
     // open again: the driver's own pause after failed attempts grows to 20 s, and so would the outage.
     backoff: (failures: number) => Math.min(0.1 * failures, 1),
@@ -33,13 +36,122 @@ export function openPostgres(url: string, max: number): Kysely<Database> {
       },
     },
   });
-  const db = new Kysely<Database>({
-    dialect: new PostgresJsPoolDialect(connections),
-  });
+  const db = new Kysely<Database>({ dialect: new PostgresJsPoolDialect(connections, lane) });
   setStatementRunner(db, (text, parameters) =>
-    connections.unsafe(text, parameters as postgres.ParameterOrJSON<never>[], { prepare: true }),
+    lane
+      ? lane.run(text, parameters)
+      : connections.unsafe(text, parameters as postgres.ParameterOrJSON<never>[], { prepare: true }),
   );
   return db;
+}
+
+/** The smallest pool that holds a connection for the prepared reads. */
+const LANE_POOL_MIN = 4;
+
+/** Waited for a connection to hold at most before asking again: the driver can lose the one who waits. */
+const LANE_WAIT_MS = 5_000;
+
+/** The connection the lane holds, once the driver has shown which one it is. */
+interface HeldConnection {
+  readonly sql: postgres.ReservedSql;
+  readonly id: number;
+  /** How to fail the reads still out on it. */
+  readonly waiting: Set<(error: unknown) => void>;
+}
+
+/**
+ * The prepared reads, pipelined on one connection of the pool held for them: the reads of many requests go out in
+ * one write and come back in one, where the pool would spread them over its connections, a system call and a
+ * wake-up of a server process apiece, and its queue of busy connections, which keeps a slot for every query sent
+ * until it empties, grows for as long as the load lasts. Until a connection is held, and after the one held is
+ * lost, the reads go to the pool.
+ *
+ * The driver's `reserve()` has two faults this works around: a caller waiting for a connection while another
+ * closes can be forgotten (so a wait that lasts is given up and asked again, and a connection that comes late is
+ * given back), and a held connection that closed is still written to, an exception nothing can catch, or given
+ * back to the pool, which then writes to it. So the held connection is known by its id (`onexecute` of a first
+ * statement shows it), the pool's `onclose` says when it is gone, and from then on it is neither used nor given
+ * back (the pool has counted it closed, and opens it afresh when needed); the reads still out on it fail.
+ */
+class ReadLane {
+  private held: HeldConnection | undefined;
+  private asked: number | undefined;
+  private ending = false;
+
+  constructor(private readonly poolOf: () => postgres.Sql) {}
+
+  private get pool(): postgres.Sql {
+    return this.poolOf();
+  }
+
+  run(text: string, parameters: readonly unknown[]): Promise<unknown[]> {
+    const values = parameters as postgres.ParameterOrJSON<never>[];
+    const held = this.held;
+    if (!held) {
+      this.hold();
+      return this.pool.unsafe(text, values, { prepare: true });
+    }
+    return new Promise((resolve, reject) => {
+      held.waiting.add(reject);
+      held.sql.unsafe(text, values, { prepare: true }).then(
+        (rows) => {
+          held.waiting.delete(reject);
+          resolve(rows);
+        },
+        (error: unknown) => {
+          held.waiting.delete(reject);
+          reject(error);
+        },
+      );
+    });
+  }
+
+  /** The pool's report of a connection that closed. */
+  closed(id: number): void {
+    const held = this.held;
+    if (held?.id !== id) return;
+    this.held = undefined;
+    const lost = new ConnectionLostError("The database connection was lost");
+    for (const fail of held.waiting) fail(lost);
+  }
+
+  /** Gives the connection back before the pool ends: the pool waits for held ones. */
+  end(): void {
+    this.ending = true;
+    this.held?.sql.release();
+    this.held = undefined;
+  }
+
+  private hold(): void {
+    const now = Date.now();
+    if (this.ending || (this.asked !== undefined && now - this.asked < LANE_WAIT_MS)) return;
+    this.asked = now;
+    void this.pool.reserve().then(
+      async (sql) => {
+        if (this.held || this.ending) return sql.release();
+        let id: number | undefined;
+        const shown = (connection: { id: number }) => {
+          id = connection.id;
+          // The driver goes on sending what it holds only when this answers true.
+          return true;
+        };
+        try {
+          await sql.unsafe("select 1", [], { onexecute: shown } as postgres.UnsafeQueryOptions);
+        } catch (error) {
+          // A connection lost on its first statement stays with the pool, counted closed.
+          if (!isConnectionError(error)) sql.release();
+          return;
+        } finally {
+          if (this.asked === now) this.asked = undefined;
+        }
+        if (id === undefined || this.held || this.ending) return sql.release();
+        this.held = { sql, id, waiting: new Set() };
+      },
+      () => {
+        if (this.asked === now) this.asked = undefined;
+      },
+    );
+  }
 }
 
 /** A transaction the driver holds open: its statements, and how to end it. */
@@ -137,7 +249,10 @@ class PostgresConnection implements DatabaseConnection {
 }
 
 class PostgresJsDriver implements Driver {
-  constructor(private readonly pool: postgres.Sql) {}
+  constructor(
+    private readonly pool: postgres.Sql,
+    private readonly lane: ReadLane | undefined,
+  ) {}
 
   async init(): Promise<void> {}
 
@@ -160,18 +275,22 @@ class PostgresJsDriver implements Driver {
   async releaseConnection(): Promise<void> {}
 
   destroy(): Promise<void> {
+    this.lane?.end();
     return this.pool.end({ timeout: 5 });
   }
 }
 
 /** The package's PostgreSQL dialect (adapter, compiler, introspection) over the driver above. */
 class PostgresJsPoolDialect extends PostgresJSDialect {
-  constructor(private readonly pool: postgres.Sql) {
+  constructor(
+    private readonly pool: postgres.Sql,
+    private readonly lane: ReadLane | undefined,
+  ) {
     super({ postgres: pool });
   }
 
   override createDriver(): Driver {
-    return new PostgresJsDriver(this.pool);
+    return new PostgresJsDriver(this.pool, this.lane);
   }
 }
 
