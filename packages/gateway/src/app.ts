@@ -30,6 +30,7 @@ import { lazyChildLogger, logAnswer, logsSuccesses } from "./plugins/logger.ts";
 import { healthPlugin } from "./plugins/health.ts";
 import { pathOf } from "./plugins/http.ts";
 import { mediaPlugin } from "./plugins/media.ts";
+import { GatewayMetrics, metricsPlugin } from "./plugins/metrics.ts";
 import { sandboxPlugin } from "./plugins/sandbox.ts";
 import { smsStatusPlugin } from "./plugins/sms-status.ts";
 import { staticAppPlugin } from "./plugins/static-app.ts";
@@ -147,6 +148,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const answerListeners: ApiAnswerListener[] = [];
   app.decorate("onApiAnswer", (listener: ApiAnswerListener) => void answerListeners.push(listener));
   const clock = options.clock ?? systemClock;
+  const metrics = settings.metricsAllow && new GatewayMetrics(settings, clock);
   const { services, sandbox } = buildServices({
     db,
     settings,
@@ -155,6 +157,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     ...(options.sms ? { sms: options.sms } : {}),
     ...(options.payments ? { payments: options.payments } : {}),
     ...(options.carrier ? { carrier: options.carrier } : {}),
+    ...(metrics ? { events: metrics.events } : {}),
   });
   const entries = options.actions ?? actionEntries(services);
   // A request that needs no more than a live session reads no more than the session.
@@ -200,6 +203,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(smsStatusPlugin, { deliveries: services.smsDelivery });
   await app.register(cleanupPlugin, { cleanup: services.cleanup });
   await app.register(healthPlugin, { ping: services.ping });
+  if (metrics) await app.register(metricsPlugin, { metrics, settings });
   await app.register(mediaPlugin, { media: services.media });
   if (settings.sandbox) await app.register(sandboxPlugin, { services, records: sandbox, clock });
   await app.register(consolePlugin, { console: services.console, settings, clock });

@@ -4,6 +4,7 @@ import cluster from "node:cluster";
 import { buildApp } from "./app.ts";
 import { ensureAppConfig, publicBase, secretsOf } from "./app-config.ts";
 import { migrateToLatest, openDatabase } from "./db/index.ts";
+import { answerWorkersMetrics } from "./plugins/metrics.ts";
 import { ensurePaymentSecrets } from "./provider-secrets.ts";
 import type { Settings } from "./settings.ts";
 import { isLoopbackHost, loadEnvFile, loadSettings, SettingsError } from "./settings.ts";
@@ -25,6 +26,8 @@ async function primary(settings: Settings): Promise<void> {
   await migrateToLatest(db);
   await db.destroy();
 
+  // A scrape reaches one worker, which asks here for every worker's counts.
+  if (settings.metricsAllow) answerWorkersMetrics();
   let closing = false;
   let listening = 0;
   const fork = () => cluster.fork({ TAVRIN_WORKER: "1" });

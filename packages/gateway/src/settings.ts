@@ -1,4 +1,5 @@
 import { existsSync, readFileSync } from "node:fs";
+import { isIP } from "node:net";
 import { availableParallelism } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -108,6 +109,21 @@ function isProviderUrl(value: string): boolean {
 export function isLoopbackHost(host: string): boolean {
   const bare = host.replace(/^\[(.*)\]$/, "$1").toLowerCase();
   return bare === "localhost" || bare === "::1" || /^(::ffff:)?127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(bare);
+}
+
+/** Who may read /metrics unless told otherwise: this machine. */
+const METRICS_ALLOW_DEFAULT = ["127.0.0.1", "::1"];
+
+/** "10.0.0.0/8, ::1" → its addresses and ranges; undefined when one of them is neither. */
+function metricsAllowList(value: string): string[] | undefined {
+  const parts = value.split(",").map((part) => part.trim());
+  const valid = parts.every((part) => {
+    const [address = "", prefix, ...rest] = part.split("/");
+    const kind = isIP(address);
+    if (kind === 0 || rest.length > 0) return false;
+    return prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= (kind === 4 ? 32 : 128));
+  });
+  return valid ? parts : undefined;
 }
 
 /** Milliseconds a client may take over one step, from a twentieth of a second to ten minutes. */
@@ -270,6 +286,12 @@ const schema = z.object({
     .int("must be a whole number of at least 1")
     .min(1, "must be a whole number of at least 1")
     .default(1_000),
+  METRICS_ALLOW: z
+    .string()
+    .optional()
+    .refine((v) => v === undefined || v.trim() === "none" || metricsAllowList(v) !== undefined, {
+      error: "must be none, or a comma-separated list of IP addresses and ranges such as 10.0.0.0/8",
+    }),
   LOG_LEVEL: z
     .enum(["fatal", "error", "warn", "info", "debug", "trace", "silent"], {
       error: "must be one of fatal, error, warn, info, debug, trace, silent",
@@ -400,6 +422,8 @@ export interface Settings {
   readonly idleTimeoutMs: number;
   /** Connections open at once; past it, new ones are closed as they come. */
   readonly maxConnections: number;
+  /** The clients that may read /metrics (addresses and ranges, past the trusted proxies); none when undefined. */
+  readonly metricsAllow: readonly string[] | undefined;
   readonly logLevel: LogLevel;
 }
 
@@ -512,6 +536,12 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     requestTimeoutMs: e.REQUEST_TIMEOUT_MS,
     idleTimeoutMs: e.IDLE_TIMEOUT_MS,
     maxConnections: e.MAX_CONNECTIONS,
+    metricsAllow:
+      e.METRICS_ALLOW === undefined || e.METRICS_ALLOW.trim() === ""
+        ? METRICS_ALLOW_DEFAULT
+        : e.METRICS_ALLOW.trim() === "none"
+          ? undefined
+          : metricsAllowList(e.METRICS_ALLOW),
     logLevel: e.LOG_LEVEL,
   };
   if (settings.headersTimeoutMs > settings.requestTimeoutMs) {

@@ -25,6 +25,8 @@ import { CleanupService } from "./cleanup.ts";
 import { HoroscopeService } from "./horoscope.ts";
 import { Gazetteer } from "./gazetteer.ts";
 import { MediaStore } from "./media.ts";
+import type { ServiceEvents } from "./metrics.ts";
+import { observedSms } from "./metrics.ts";
 import { MoonSignService } from "./moon-sign.ts";
 import { OtpService } from "./otp.ts";
 import { ProfileService } from "./profile.ts";
@@ -78,6 +80,8 @@ export interface ServiceOptions {
   /** By default the sandbox stand-ins in sandbox mode, else Razorpay and the configured carrier platform. */
   readonly payments?: PaymentProvider;
   readonly carrier?: CarrierProvider;
+  /** Told of messages sent and payments credited (the metrics). */
+  readonly events?: ServiceEvents;
 }
 
 export function mediaDir(settings: Pick<Settings, "dataDir">): string {
@@ -88,8 +92,10 @@ export function buildServices(options: ServiceOptions): { services: Services; sa
   const { db, settings, clock, sms, paymentSecrets } = options;
   const repositories = new Repositories(db);
   const smsDeliveries = new SmsDeliveryRepository(db);
-  const smsProvider =
-    sms ?? smsProviderFor(settings, { outbox: repositories.outbox, deliveries: smsDeliveries, clock });
+  const smsProvider = observedSms(
+    sms ?? smsProviderFor(settings, { outbox: repositories.outbox, deliveries: smsDeliveries, clock }),
+    options.events?.sms,
+  );
   const attempts = new PasswordAttempts(repositories, clock, settings.signInGuessesPerDay);
   const sessionRules = { idleDays: settings.sessionIdleDays, maxDays: settings.sessionMaxDays };
   const otp = new OtpService(
@@ -147,6 +153,7 @@ export function buildServices(options: ServiceOptions): { services: Services; sa
       clock,
       questions,
       settings.payments,
+      options.events?.payments,
     ),
     questions,
     tarot: new TarotService(),

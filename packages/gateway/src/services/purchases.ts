@@ -17,6 +17,7 @@ import type { CarrierProvider } from "../providers/carrier.ts";
 import type { PaymentProvider } from "../providers/razorpay.ts";
 import type { PaymentSecrets } from "../settings.ts";
 import type { HoroscopeService } from "./horoscope.ts";
+import type { PaymentEvents } from "./metrics.ts";
 import { dayIn, daysFrom } from "./periods.ts";
 import type { Currency } from "./prices.ts";
 import { carrierValidityOf, priceOf } from "./prices.ts";
@@ -168,6 +169,7 @@ export class PurchaseService {
     private readonly clock: Clock,
     private readonly questions?: QuestionPurchases,
     private readonly offered: Offered = { card: true, carrier: true },
+    private readonly events: PaymentEvents = {},
   ) {}
 
   /** What a purchase request asks for, checked: the user, the product, and the sign or the question record. */
@@ -270,8 +272,10 @@ export class PurchaseService {
           return { ok: true, value: { orderId: open.order_id, amount, currency: "INR" } };
         const age = this.clock().getTime() - Date.parse(open.created_at);
         // An order at an old price, or one whose making stopped halfway, gives way to a new one.
-        if (open.order_id !== null || age > ORDER_STALE_MS) await purchases.close(open.id);
-        else await sleep(25);
+        if (open.order_id !== null || age > ORDER_STALE_MS) {
+          await purchases.close(open.id);
+          if (open.order_id !== null) this.events.orderClosed?.(open.created_at);
+        } else await sleep(25);
         continue;
       }
       const purchase = await purchases.createOpen(this.newPurchase(item, "card", "INR", amount));
@@ -292,8 +296,10 @@ export class PurchaseService {
         await purchases.close(purchase.id);
         return refuse("The order could not be made. Please try again.");
       }
-      if (await purchases.setOrder(purchase.id, order.id))
+      if (await purchases.setOrder(purchase.id, order.id)) {
+        this.events.ordered?.("card", purchase.created_at);
         return { ok: true, value: { orderId: order.id, amount, currency: "INR" } };
+      }
     }
     return refuse("The order is still being made. Please try again in a moment.");
   }
@@ -496,7 +502,10 @@ export class PurchaseService {
         if (!(error instanceof NothingToPay)) throw error;
         credited = false;
         await this.repositories.purchases.close(purchase.id);
+        if (purchase.order_id !== null) this.events.orderClosed?.(purchase.created_at);
       });
+    if (credited)
+      this.events.credited?.(purchase.mode, purchase.order_id === null ? undefined : purchase.created_at);
     const now = (await this.repositories.purchases.byId(purchase.id)) ?? purchase;
     // Not open any more: credited before by this very payment (a confirmation after its webhook, a retry, a
     // delivery sent again), or paid by another one, or closed.
@@ -526,6 +535,7 @@ export class PurchaseService {
         notes: { purchase: String(purchase.id), reason: "paid twice" },
       });
       await purchases.setRefund(paymentId, refundId);
+      this.events.refunded?.(purchase.mode);
     } catch (error) {
       // Left to be tried again by the next confirmation or webhook delivery of this payment.
       await purchases.dropRefund(paymentId);
