@@ -328,24 +328,28 @@ describe("variety and length over the generator", () => {
   // a year of days, sampled every fifth day, for every sign and area
   const year = daysFrom("2026-01-03", 73).map((_, i) => addDays("2026-01-03", i * 5));
 
-  it("keeps every period within its length, for all signs and areas over a year", () => {
-    const outside: string[] = [];
-    const check = (period: HoroscopePeriod, day: string): void => {
-      for (const sign of SIGNS)
-        for (const area of AREAS)
-          for (const zone of period === "day" ? ZONES : (["Asia/Kolkata"] as SkyZone[])) {
-            const n = words(writeHoroscope(input(sign, period, area, day, zone)));
-            const [lo, hi] = LIMITS[period];
-            if (n < lo || n > hi) outside.push(`${period} ${day} ${sign} ${area} ${zone}: ${n} words`);
-          }
-    };
-    for (const day of year) check("day", day);
-    for (const day of year.filter((_, i) => i % 3 === 0)) check("week", day);
-    for (let m = 1; m <= 12; m++) check("month", `2026-${String(m).padStart(2, "0")}-01`);
-    check("year", "2026-01-01");
-    check("year", "2027-01-01");
-    expect(outside).toEqual([]);
-  });
+  const months = Array.from({ length: 12 }, (_, m) => `2026-${String(m + 1).padStart(2, "0")}-01`);
+  it.each([
+    ["day", year, ZONES],
+    ["week", year.filter((_, i) => i % 3 === 0), ZONES],
+    ["month", months, ZONES],
+    ["year", ["2026-01-01", "2027-01-01"], ["Asia/Kolkata"]],
+  ] as const)(
+    "keeps every %s within its length, for all signs and areas over a year",
+    (period, days, zones) => {
+      const outside: string[] = [];
+      const [lo, hi] = LIMITS[period];
+      for (const day of days)
+        for (const sign of SIGNS)
+          for (const area of AREAS)
+            for (const zone of zones) {
+              const n = words(writeHoroscope(input(sign, period, area, day, zone)));
+              if (n < lo || n > hi) outside.push(`${period} ${day} ${sign} ${area} ${zone}: ${n} words`);
+            }
+      expect(outside).toEqual([]);
+    },
+    60_000,
+  );
 
   it.each([
     ["day", year.filter((_, i) => i % 6 === 0)],
