@@ -15,7 +15,7 @@
 import { spawn, type ChildProcess } from "node:child_process";
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { createServer } from "node:net";
-import { cpus, tmpdir } from "node:os";
+import { cpus, loadavg, tmpdir } from "node:os";
 import { SourceMap, type SourceMapPayload } from "node:module";
 import { dirname, join, relative, resolve } from "node:path";
 import autocannon from "autocannon";
@@ -755,6 +755,11 @@ async function postgres(generators: Generators, rows: Row[], bin: string): Promi
   }
 }
 
+const loadAverage = (): string =>
+  `${loadavg()
+    .map((l) => l.toFixed(1))
+    .join(" ")} (1, 5, 15 min) on ${CORES} cores`;
+
 async function main(): Promise<void> {
   await buildGateway();
   console.log(
@@ -763,7 +768,8 @@ async function main(): Promise<void> {
       `CPU in cores: "bare cpu" and "gw cpu" every thread of the server's processes in its median run, "main" and ` +
       `"gw main" one serving process's JavaScript thread on average;\n"client cpu" the busiest load generator ` +
       `in any run of the row (ok below ${CLIENT_LIMIT}: room to spare), "gens" the generators, "idle" the ` +
-      `machine's least idle CPU (others' work on this machine shows there).`,
+      `machine's least idle CPU (others' work on this machine shows there).\n` +
+      `Load average before the run: ${loadAverage()}.`,
   );
   const generators = new Generators();
   const rows: Row[] = [];
@@ -778,6 +784,9 @@ async function main(): Promise<void> {
       await postgres(generators, rows, bin);
     }
     if (rows.length > 0) clientCheck(rows);
+    // Busy neighbours slow both servers alike (shared caches, hyperthreads) even with cores idle: the ratios,
+    // measured side by side, hold better than the requests per second.
+    console.log(`Load average after the run: ${loadAverage()}.`);
   } finally {
     generators.close();
   }
