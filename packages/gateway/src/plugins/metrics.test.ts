@@ -53,7 +53,11 @@ describeEachDialect("metrics", (current) => {
           ? Promise.reject(new SmsSendError("the UAE's provider is down"))
           : outbox.send(to, text),
     };
-    gw = await openTestGateway(current(), { sms: uaeDown });
+    const { databaseUrl } = current().settings;
+    gw = await openTestGateway(current(), {
+      sms: uaeDown,
+      ...(databaseUrl ? { env: { DATABASE_URL: databaseUrl } } : {}),
+    });
     await gw.app.listen({ host: "127.0.0.1", port: 0 });
     base = `http://127.0.0.1:${(gw.app.server.address() as AddressInfo).port}`;
   });
@@ -83,6 +87,10 @@ describeEachDialect("metrics", (current) => {
     // The process's own: event-loop delay among them.
     expect(after).toMatch(/^nodejs_eventloop_lag_seconds \d/m);
     expect(after).toMatch(/^process_resident_memory_bytes \d/m);
+    // The pool's size on PostgreSQL; SQLite has none to tell.
+    if (current().dialect === "postgres")
+      expect(valueOf(after, "tavrin_db_pool_max")).toBe(gw.settings.pgPoolMax);
+    else expect(after).not.toContain("tavrin_db_pool");
   });
 
   it("labels refusals by what their code means, and an action it does not know as unknown", async () => {

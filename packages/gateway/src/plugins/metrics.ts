@@ -67,6 +67,15 @@ export class GatewayMetrics {
   private readonly requests: Counter<"action" | "returncode">;
   private readonly durations: Histogram<"action">;
   private readonly refusals: Counter<"action" | "returncode" | "reason">;
+  /** Each action and code's series, found once: counting is on every request's path. */
+  private readonly series = new Map<
+    string,
+    {
+      requests: Counter.Internal;
+      durations: Histogram.Internal<"action">;
+      refusals: Counter.Internal | undefined;
+    }
+  >();
 
   constructor(settings: Pick<Settings, "databaseUrl" | "pgPoolMax">, clock: Clock) {
     const registers = [this.registry];
@@ -140,16 +149,31 @@ export class GatewayMetrics {
 
   /** Counts one answer of the endpoint. An action the protocol does not know is "unknown", so labels stay few. */
   readonly answered = ({ action, returncode, ms }: ApiAnswer): void => {
+    const key = `${action ?? ""} ${String(returncode)}`;
+    let series = this.series.get(key);
+    if (!series) {
+      series = this.seriesOf(action as GatewayActionKey | undefined, returncode);
+      this.series.set(key, series);
+    }
+    series.requests.inc();
+    series.durations.observe(ms / 1000);
+    series.refusals?.inc();
+  };
+
+  private seriesOf(action: GatewayActionKey | undefined, returncode: string | number) {
     const name = action ?? "unknown";
     const code = String(returncode);
-    this.requests.inc({ action: name, returncode: code });
-    this.durations.observe({ action: name }, ms / 1000);
-    const key = action as GatewayActionKey | undefined;
-    if (key !== undefined && code === successOf(key)) return;
+    const refused = action === undefined || code !== successOf(action);
     const reason =
-      (key === undefined ? undefined : outcomeOfCode(key, returncode)) ?? REFUSAL_REASONS[code] ?? "other";
-    this.refusals.inc({ action: name, returncode: code, reason });
-  };
+      (action === undefined ? undefined : outcomeOfCode(action, returncode)) ??
+      REFUSAL_REASONS[code] ??
+      "other";
+    return {
+      requests: this.requests.labels({ action: name, returncode: code }),
+      durations: this.durations.labels({ action: name }),
+      refusals: refused ? this.refusals.labels({ action: name, returncode: code, reason }) : undefined,
+    };
+  }
 }
 
 /** Between a worker and the primary: "the whole gateway's metrics, please", and the answer. */
