@@ -13,6 +13,8 @@ const signedInStore = {
   emailid: "asha@example.in",
   remname: "9876543210",
   rem: true,
+  moonsign_42: "5",
+  carrier_replies_42: "[]",
   // kept: none of them is the account's
   festivalseen: "2026-01-05",
 };

@@ -1,5 +1,7 @@
 import { outcomeOf, replyOf } from "../gateway/index.ts";
-import { postQuietly } from "../shared/replies.ts";
+import { keptRepliesKey } from "./carrier-replies.ts";
+import { yourSignKey } from "./moon-sign.ts";
+import { postQuietly } from "./replies.ts";
 import { dayText } from "../ui/calendar.ts";
 import { showPopAlert, type OpenDialog } from "../ui/dialogs.ts";
 import type { ScreenContext } from "../ui/screen-context.ts";
@@ -153,7 +155,9 @@ export class AccountDataState extends State {
         .remove("rempass")
         .catch(() => log.debug("remembered password could not be removed"));
     }
-    for (const key of ACCOUNT_KEYS) await preferences.remove(key);
+    // Also the Moon sign found for it, and carrier replies kept for it: no account can be credited with them now.
+    for (const key of [...ACCOUNT_KEYS, yourSignKey(this.userid), keptRepliesKey(this.userid)])
+      await preferences.remove(key);
     this.setState(() => (this.password = ""));
     while (dialogs.open.length > 0) dialogs.close();
     navigator.restart("signin_page", {});
