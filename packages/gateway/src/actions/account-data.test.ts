@@ -10,6 +10,7 @@ import { mediaDir } from "../services/index.ts";
 import { describeEachDialect } from "../testing/dialects.ts";
 import type { SignedIn, TestGateway } from "../testing/gateway.ts";
 import { openTestGateway, signUpAndIn, testPaymentSecrets } from "../testing/gateway.ts";
+import { snapshotOf } from "../testing/snapshot.ts";
 
 const asker = {
   productId: "14",
@@ -185,18 +186,22 @@ describeEachDialect("account data", (current) => {
   });
 
   it("deletes nothing for another user's session, nor for a wrong password, which counts as a guess", async () => {
-    const before = await count(db(), "purchases", "user_id", Number(asha.userId));
+    const media = mediaDir(gw.settings);
+    const before = await snapshotOf(db(), media);
     const theirs = await deleteAccount(asha, asha.password, ravi.session);
     expect(theirs.json).toMatchObject({ returncode: "401" });
+    expect(await snapshotOf(db(), media)).toEqual(before);
     const wrong = await deleteAccount(asha, "Not my password 1");
     expect(wrong.json).toEqual({
       returncode: "201",
       returnmessage: "Your password is not correct. Nothing was deleted.",
       returndata: {},
     });
-    expect(await count(db(), "users", "id", Number(asha.userId))).toBe(1);
-    expect(await count(db(), "purchases", "user_id", Number(asha.userId))).toBe(before);
-    expect(await count(db(), "account_deletions", "via", "app")).toBe(0);
+    // Only the guess is written.
+    const after = await snapshotOf(db(), media);
+    const changed = Object.keys(after.tables).filter((t) => after.tables[t]?.sum !== before.tables[t]?.sum);
+    expect(changed).toEqual(["login_failures"]);
+    expect(after.media).toEqual(before.media);
     const guesses = await sql<{ failures: number }>`select failures from login_failures
       where number = ${`91${asha.mobileNo}@127.0.0.1`}`.execute(db());
     expect(guesses.rows[0]?.failures).toBe(1);
