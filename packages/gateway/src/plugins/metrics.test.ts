@@ -275,6 +275,18 @@ describe("who may read the metrics", () => {
     expect((await read(gw, "127.0.0.1", "203.0.113.9")).statusCode).toBe(404);
     // A client that is no proxy of ours names an allowed address in vain.
     expect((await read(gw, "203.0.113.9", "10.1.1.1")).statusCode).toBe(404);
+    // Told of no proxies, the gateway takes a forwarded request for one from a proxy it does not know: a local
+    // proxy in front of it would otherwise pass everyone's requests from 127.0.0.1.
+    const untold = await open({});
+    expect((await read(untold, "127.0.0.1")).statusCode).toBe(200);
+    expect((await read(untold, "127.0.0.1", "203.0.113.9")).body).toBe(NOT_FOUND);
+    const forwarded = await untold.app.inject({
+      method: "GET",
+      url: METRICS_PATH,
+      remoteAddress: "127.0.0.1",
+      headers: { forwarded: "for=203.0.113.9" },
+    });
+    expect(forwarded.body).toBe(NOT_FOUND);
   });
 
   it("refuses a list it cannot read, naming the setting", async () => {

@@ -4,7 +4,7 @@ import { randomUUID } from "node:crypto";
 import type { GatewayActionKey } from "@tavrin/protocol";
 import { outcomesOf, outcomeOfCode, SESSION_ENDED } from "@tavrin/protocol";
 import proxyAddr from "@fastify/proxy-addr";
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsync, FastifyRequest } from "fastify";
 import { AggregatorRegistry, collectDefaultMetrics, Counter, Gauge, Histogram, Registry } from "prom-client";
 import type { Clock } from "../clock.ts";
 import type { ServiceEvents } from "../services/metrics.ts";
@@ -245,14 +245,20 @@ function askPrimary(registry: Registry): () => Promise<string> {
  */
 export const metricsPlugin: FastifyPluginAsync<{
   metrics: GatewayMetrics;
-  settings: Pick<Settings, "metricsAllow">;
+  settings: Pick<Settings, "metricsAllow" | "trustProxy">;
 }> = async (app, { metrics, settings }) => {
-  const allowed = proxyAddr.compile([...(settings.metricsAllow ?? [])]);
+  const listed = proxyAddr.compile([...(settings.metricsAllow ?? [])]);
+  // Without trusted proxies, a forwarded request came through one we know nothing of (a proxy on this machine
+  // would make every client look like 127.0.0.1), so it is nobody's to read.
+  const allowed = (request: FastifyRequest) =>
+    listed(request.ip, 0) &&
+    (settings.trustProxy !== undefined ||
+      (request.headers["x-forwarded-for"] === undefined && request.headers.forwarded === undefined));
   app.onApiAnswer(metrics.answered);
   const gather = cluster.isWorker ? askPrimary(metrics.registry) : () => metrics.registry.metrics();
 
   app.get(METRICS_PATH, async (request, reply) => {
-    if (!allowed(request.ip, 0)) return notFoundHandler(request, reply);
+    if (!allowed(request)) return notFoundHandler(request, reply);
     const text = await gather();
     return reply.code(200).header("Cache-Control", "no-store").type(metrics.registry.contentType).send(text);
   });
