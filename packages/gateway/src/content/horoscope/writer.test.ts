@@ -69,12 +69,13 @@ const input = (
   zone: SkyZone = "Asia/Kolkata",
 ): HoroscopeInput => ({ sign, period, area, zone, ...rangeOf(period, day) });
 
+// signs only: the checks count houses themselves, so one reckoning serves every reader
 const skies = new Map<string, ReturnType<typeof monthSky>>();
-function skyOf(reader: number, from: string, to: string, zone: SkyZone): ReturnType<typeof monthSky> {
-  const key = `${reader}|${from}|${to}|${zone}`;
+function skyOf(from: string, to: string, zone: SkyZone): ReturnType<typeof monthSky> {
+  const key = `${from}|${to}|${zone}`;
   const known = skies.get(key);
   if (known) return known;
-  const made = monthSky(reader, from, to, { zone });
+  const made = monthSky(1, from, to, { zone });
   skies.set(key, made);
   return made;
 }
@@ -87,7 +88,7 @@ function fault(claim: Claim, reading: HoroscopeInput, text: string): string | nu
   const zone = reading.zone ?? "Asia/Kolkata";
   const { from, to, sign: reader } = reading;
   if (!text.includes(claim.text)) return `the text lacks "${claim.text}"`;
-  const sky = skyOf(reader, from, to, zone);
+  const sky = skyOf(from, to, zone);
   const course = (body: SkyBody) => sky.all.find((c) => c.body === body);
   switch (claim.kind) {
     case "moon-sign": {
@@ -135,7 +136,7 @@ function fault(claim: Claim, reading: HoroscopeInput, text: string): string | nu
       return found ? null : `no station of ${claim.body} ${claim.text}`;
     }
     case "stretch": {
-      const days = skyOf(reader, claim.from, claim.to, zone).all.find((c) => c.body === claim.body);
+      const days = skyOf(claim.from, claim.to, zone).all.find((c) => c.body === claim.body);
       const all = days?.stretches ?? [];
       if (!all.every((s) => s.sign === claim.sign)) return `${claim.body} leaves ${claim.text}`;
       if (!claim.retrograde && all.some((s) => s.retrograde))
