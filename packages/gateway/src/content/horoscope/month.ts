@@ -258,15 +258,15 @@ export function writeMonth(pen: Pen): string[][] {
       l.kind === "full"
         ? pen.pick(
             [
-              `The full moon, Purnima, falls on ${at} in ${where(l.sign, h)}, bringing ${t} to a head.`,
-              `Purnima, the full moon, comes on ${at} in ${where(l.sign, h)}: a moment of completion for ${t}.`,
+              `The full moon, ${l.name}, falls on ${at} in ${where(l.sign, h)}, bringing ${t} to a head.`,
+              `${l.name}, the full moon, comes on ${at} in ${where(l.sign, h)}: a moment of completion for ${t}.`,
             ],
             `full.${l.at}`,
           )
         : pen.pick(
             [
-              `The new moon, Amavasya, comes on ${at} in ${where(l.sign, h)}: a quiet start for ${t}.`,
-              `Amavasya, the new moon, falls on ${at} in ${where(l.sign, h)}; plant a fresh intention about ${t}.`,
+              `The new moon, ${l.name}, comes on ${at} in ${where(l.sign, h)}: a quiet start for ${t}.`,
+              `${l.name}, the new moon, falls on ${at} in ${where(l.sign, h)}; plant a fresh intention about ${t}.`,
             ],
             `new.${l.at}`,
           ),

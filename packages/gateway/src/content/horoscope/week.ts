@@ -280,8 +280,8 @@ export function writeWeek(pen: Pen): string[][] {
     const t = pen.topic(h, `lun.${l.kind}`);
     p1.push(
       l.kind === "full"
-        ? `The full moon, Purnima, falls on ${at} in ${where(l.sign, h)}, bringing ${t} to a head.`
-        : `The new moon, Amavasya, comes on ${at} in ${where(l.sign, h)}: a quiet start for ${t}.`,
+        ? `The full moon, ${l.name}, falls on ${at} in ${where(l.sign, h)}, bringing ${t} to a head.`
+        : `The new moon, ${l.name}, comes on ${at} in ${where(l.sign, h)}: a quiet start for ${t}.`,
     );
     const date = dateOf(l.at, pen.zone);
     for (const e of dayEvents(date, pen.zone).eclipses)
