@@ -321,6 +321,15 @@ export function writeDay(pen: Pen): string[][] {
   const deg = Math.floor(lon(body, noon) % 30);
   const pt = pen.topic(ph, "area.t");
   const retro = body !== "sun" && retrogradeAt(body, noon);
+  pen.claim({
+    kind: "stretch",
+    body,
+    sign: ps,
+    from: input.from,
+    to: input.from,
+    retrograde: retro,
+    text: signName(ps),
+  });
   const act = retro
     ? `asks you to look again at ${pt}`
     : pen.pick(good(body, ph) ? planets[body].easy : planets[body].hard, "area.a")(pt);

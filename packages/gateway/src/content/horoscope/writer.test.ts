@@ -173,12 +173,19 @@ function fault(claim: Claim, reading: HoroscopeInput, text: string): string | nu
   }
 }
 
-function faults(reading: HoroscopeInput): string[] {
-  const { text, claims } = writeReading(reading);
+function faults(reading: HoroscopeInput, written = writeReading(reading)): string[] {
+  const { text, claims } = written;
   const out = claims.flatMap((c) => {
     const f = fault(c, reading, text);
     return f === null ? [] : [f];
   });
+  // every sign named with a house is that house from the reader's sign
+  const houseNames = ["own sign", ...ordinals.slice(1).map((o) => `${o} house`)];
+  const pairs = new RegExp(`\\b(${signNames.join("|")}), your (${houseNames.join("|")})\\b`, "g");
+  for (const [, sign, said] of text.matchAll(pairs)) {
+    const h = house(reading.sign, signNames.indexOf(sign as (typeof signNames)[number]) + 1);
+    if (houseNames[h - 1] !== said) out.push(`${sign} is not your ${said}`);
+  }
   // every clock time in the text is one that a claim stands for
   const zone = reading.zone ?? "Asia/Kolkata";
   const ends = claims.flatMap((c) =>
@@ -238,10 +245,19 @@ describe("every claim of a reading is the sky's, in the reader's zone", () => {
     const reading = input(3, "month", "career", "2026-03-01");
     const { text, claims } = writeReading(reading);
     const station = claims.find((c) => c.kind === "station");
-    expect(station).toBeDefined();
-    if (station?.kind !== "station") return;
+    if (station?.kind !== "station") throw new Error("March 2026 has Mercury's station");
     expect(fault({ ...station, at: station.at + 2 * DAY_MS }, reading, text)).not.toBeNull();
     expect(fault({ ...station, text: "1 April" }, reading, text)).not.toBeNull();
+    // a sign told with the wrong house, or a time no fact stands for
+    const place = claims.find((c) => c.kind === "stretch")?.text ?? "";
+    const wrong = place.includes("twelfth") ? "sixth house" : "twelfth house";
+    const wrongHouse = text.replace(place, place.replace(/your \w+ house|your own sign/, `your ${wrong}`));
+    expect(faults(reading, { text: wrongHouse, claims })).toContain(
+      `${place.split(",")[0]} is not your ${wrong}`,
+    );
+    expect(faults(reading, { text: `${text} At 04:44 all changes.`, claims })).toContain(
+      "an unclaimed time 04:44",
+    );
   });
 });
 
