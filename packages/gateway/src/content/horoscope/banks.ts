@@ -322,15 +322,6 @@ export const aspectCounsel: Record<Area, { easy: string[]; hard: string[] }> = {
   },
 };
 
-/** The life area's own planet for the day's closing thought. */
-export const areaPlanet: Record<Area, "sun" | "mercury" | "venus" | "mars" | "jupiter"> = {
-  horoscope: "sun",
-  love: "venus",
-  career: "mercury",
-  finance: "jupiter",
-  health: "mars",
-};
-
 /** Saturn's phases as the tradition names and reads them, by area. */
 export const phaseNames: Record<string, string> = {
   "sade-sati-rising": "the rising phase of Sade Sati",

@@ -327,15 +327,10 @@ export function writeMonth(pen: Pen): string[][] {
   return [p1, p2, p3, p4, p5];
 }
 
-export const wordsOf = (paras: string[][]): number => words(paras.flat().join(" "));
+const wordsOf = (paras: string[][]): number => words(paras.flat().join(" "));
 
 /** The houses a planet looks on from its own, by the full aspects the tradition gives it. */
-export function glance(
-  pen: Pen,
-  body: "jupiter" | "saturn" | "mars",
-  from: number,
-  aspects: number[],
-): string {
+function glance(pen: Pen, body: "jupiter" | "saturn" | "mars", from: number, aspects: number[]): string {
   const seen = aspects.map((a) => ((from + a - 2) % 12) + 1);
   const list = listText(seen.map((h) => yourHouse(h).replace("your ", "")));
   const t = pen.topic(seen[1] ?? 1, `${body}.glance`);

@@ -58,7 +58,7 @@ export function hash(text: string): number {
 }
 
 const DAY_MS = 86_400_000;
-export const dayNumber = (iso: string): number => Date.parse(`${iso.slice(0, 10)}T00:00:00Z`) / DAY_MS;
+const dayNumber = (iso: string): number => Date.parse(`${iso.slice(0, 10)}T00:00:00Z`) / DAY_MS;
 const mod = (a: number, n: number): number => ((a % n) + n) % n;
 
 export const cap = (text: string): string => text.charAt(0).toUpperCase() + text.slice(1);

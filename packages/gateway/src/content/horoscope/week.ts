@@ -32,8 +32,8 @@ const DAY_MS = 86_400_000;
 /** Moon houses from the best day to the hardest, as transit lore ranks them. */
 const MOON_RANK = [11, 10, 3, 6, 7, 1, 9, 5, 2, 4, 12, 8];
 
-export type FastBody = "sun" | "mercury" | "venus" | "mars";
-export const FAST: readonly FastBody[] = ["sun", "mercury", "venus", "mars"];
+type FastBody = "sun" | "mercury" | "venus" | "mars";
+const FAST: readonly FastBody[] = ["sun", "mercury", "venus", "mars"];
 
 /** One stretch of a planet read as its house and direction give it. */
 export function stretchLine(
