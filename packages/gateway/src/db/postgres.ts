@@ -294,11 +294,17 @@ class PostgresJsPoolDialect extends PostgresJSDialect {
   }
 }
 
-/** postgres.js's codes for a connection that closed or could not be made, and the socket's own. */
+/**
+ * postgres.js's codes for a connection that closed or could not be made, the socket's own, and the server's for
+ * a connection it is about to close (shutting down, crashed, starting).
+ */
 function isConnectionError(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
   return (
     typeof code === "string" &&
-    (code.startsWith("CONNECTION_") || code.startsWith("E") || code === "CONNECT_TIMEOUT")
+    (code.startsWith("CONNECTION_") ||
+      code.startsWith("E") ||
+      code === "CONNECT_TIMEOUT" ||
+      /^57P0[1-3]$/.test(code))
   );
 }
