@@ -12,7 +12,7 @@ import {
   VectorFromSphere,
 } from "astronomy-engine";
 import { describe, expect, it } from "vitest";
-import { birthChart, pointAt, type Graha } from "./index.ts";
+import { NO_LAGNA_REASON, birthChart, natalChart, pointAt, type Graha } from "./index.ts";
 
 // Independent of the engine: Lahiri as 23°51'11" at J2000 moving 50.29" a year (about 0.02° off in the 1860s).
 const lahiri = (date: Date): number =>
@@ -140,5 +140,58 @@ describe("the birth chart", () => {
     ["an instant centuries away", Date.UTC(2400, 0, 1), 20, 20],
   ])("refuses %s", (_case, at, latitude, longitude) => {
     expect(() => birthChart(at, { latitude, longitude })).toThrow(RangeError);
+  });
+});
+
+describe("the chart beyond the polar circles", () => {
+  const TROMSO = { latitude: 69.65, longitude: 18.96 };
+  // a sidereal day at Tromsø in steps of 20 minutes
+  const instants = Array.from({ length: 72 }, (_, i) => Date.UTC(2000, 0, 1) + i * 20 * 60_000);
+
+  it("reckons the lagna while the ecliptic rises in order, and reports none while it rises backwards", () => {
+    let withLagna = 0;
+    for (const at of instants) {
+      const date = new Date(at);
+      const chart = natalChart(at, TROMSO);
+      const rising = risingPoint(date, TROMSO.latitude, TROMSO.longitude);
+      // four minutes on, the eastern point has moved forward through the signs, or back
+      const onward =
+        norm(risingPoint(new Date(at + 240_000), TROMSO.latitude, TROMSO.longitude) - rising + 180) - 180;
+      if (chart.lagna) {
+        withLagna++;
+        expect(onward).toBeGreaterThan(0);
+        expect(apart(chart.lagna.longitude, norm(rising - lahiri(date)))).toBeLessThan(0.05);
+        expect(chart).toMatchObject({ noLagna: null, housesFrom: { sign: chart.lagna.sign, by: "lagna" } });
+      } else {
+        expect(onward).toBeLessThan(0);
+        expect(chart.noLagna).toBe(NO_LAGNA_REASON);
+        expect(chart.housesFrom).toEqual({ sign: chart.rashi, by: "moon" });
+        for (const g of chart.grahas) expect(g.house).toBe(((g.sign - chart.rashi + 12) % 12) + 1);
+      }
+    }
+    // both happen in a day there
+    expect(withLagna).toBeGreaterThan(0);
+    expect(withLagna).toBeLessThan(instants.length);
+  });
+
+  it("places the grahas as anywhere else, and below the polar circle is the birth chart itself", () => {
+    const at = Date.parse("1994-07-21T08:30:00+04:00");
+    const polar = natalChart(at, TROMSO);
+    const plain = birthChart(at, { latitude: 25.2, longitude: 18.96 });
+    expect(polar.grahas.map((g) => g.longitude)).toEqual(plain.grahas.map((g) => g.longitude));
+    expect(polar.latitude).toBe(TROMSO.latitude);
+    expect(natalChart(at, { latitude: 25.2, longitude: 55.27 })).toEqual({
+      ...birthChart(at, { latitude: 25.2, longitude: 55.27 }),
+      noLagna: null,
+      housesFrom: { sign: birthChart(at, { latitude: 25.2, longitude: 55.27 }).lagna.sign, by: "lagna" },
+    });
+  });
+
+  it("has no lagna at a pole, and refuses a latitude past it", () => {
+    expect(natalChart(Date.UTC(2000, 0, 1), { latitude: 90, longitude: 0 }).lagna).toBeNull();
+    expect(() => natalChart(Date.UTC(2000, 0, 1), { latitude: 90.5, longitude: 0 })).toThrow(RangeError);
+    expect(() => natalChart(Date.UTC(2000, 0, 1), { latitude: Number.NaN, longitude: 0 })).toThrow(
+      RangeError,
+    );
   });
 });

@@ -104,6 +104,26 @@ export function tropicalAscendant(ut: Ut, latitude: number, longitude: number): 
   return norm360(Math.atan2(y, x) / DEG);
 }
 
+/**
+ * Whether the ecliptic point `tropicalAscendant` gives truly rises. Beyond the polar circles, for some hours of
+ * each sidereal day, the ecliptic turns over and the point it gives lies on the western horizon, setting: the
+ * signs then rise in reverse order and the lagna is not defined.
+ */
+function lagnaRises(ut: Ut, latitude: number, longitude: number, ascendant: number): boolean {
+  const time = new AstroTime(ut);
+  const obliquity = e_tilt(time).tobl * DEG;
+  if (Math.abs(latitude) < 90 - obliquity / DEG) return true;
+  if (Math.abs(latitude) >= 90) return false;
+  const lon = ascendant * DEG;
+  const rightAscension = Math.atan2(Math.sin(lon) * Math.cos(obliquity), Math.cos(lon));
+  const hourAngle = norm360(SiderealTime(time) * 15 + longitude) * DEG - rightAscension;
+  // east of the meridian, a point on the horizon is rising
+  return Math.sin(hourAngle) < 0;
+}
+
+export const NO_LAGNA_REASON =
+  "Beyond the polar circle at this hour the ecliptic rises backwards, so no lagna can be reckoned; the houses are counted from the Moon's sign.";
+
 function checkPlace(latitude: number, longitude: number): void {
   // Beyond the polar circles some signs never rise, and the lagna stops being defined.
   if (!Number.isFinite(latitude) || Math.abs(latitude) > 66)
@@ -142,5 +162,43 @@ export function birthChart(instantMs: number, place: { latitude: number; longitu
     nakshatraName: nakshatraNames[moon.nakshatra - 1] ?? "",
     pada: moon.pada,
     grahas: placements,
+  };
+}
+
+/** A chart that may lack a lagna: with none, whole-sign houses are counted from the Moon's sign (Chandra lagna). */
+export interface NatalChart extends Omit<BirthChart, "lagna"> {
+  lagna: Point | null;
+  /** Why there is no lagna, or null when there is one. */
+  noLagna: string | null;
+  /** What the houses of `grahas` are counted from. */
+  housesFrom: { sign: number; by: "lagna" | "moon" };
+}
+
+/**
+ * The birth chart of an instant at any place on Earth: as `birthChart`, but beyond the polar circles, for the
+ * hours when no sign rises in order, it reports no lagna, with the reason, and counts houses from the Moon.
+ */
+export function natalChart(instantMs: number, place: { latitude: number; longitude: number }): NatalChart {
+  const { latitude, longitude } = place;
+  if (!Number.isFinite(latitude) || Math.abs(latitude) > 90)
+    throw new RangeError(`latitude outside ±90°: ${latitude}`);
+  if (Math.abs(latitude) <= 66) {
+    const chart = birthChart(instantMs, place);
+    return { ...chart, noLagna: null, housesFrom: { sign: chart.lagna.sign, by: "lagna" } };
+  }
+  // the planets do not depend on the place; chart them at a latitude where the lagna is sure, then set it
+  const chart = birthChart(instantMs, { latitude: 0, longitude });
+  const ut = utFromMs(instantMs);
+  const tropical = tropicalAscendant(ut, latitude, longitude);
+  const rises = lagnaRises(ut, latitude, longitude, tropical);
+  const lagna = rises ? pointAt(tropical - chart.ayanamsa) : null;
+  const from = lagna ? lagna.sign : chart.rashi;
+  return {
+    ...chart,
+    latitude,
+    lagna,
+    noLagna: lagna ? null : NO_LAGNA_REASON,
+    housesFrom: { sign: from, by: lagna ? "lagna" : "moon" },
+    grahas: chart.grahas.map((g) => ({ ...g, house: houseFrom(from, g.sign) })),
   };
 }
