@@ -93,6 +93,7 @@ export {
 } from "./navamsa.ts";
 export {
   ashtakoota,
+  matchMaking,
   signLord,
   signLords,
   relation,
@@ -125,6 +126,8 @@ export {
   type Dosha,
   type Ashtakoota,
   type MatchMoon,
+  type MatchMaking,
+  type MatchChart,
 } from "./match.ts";
 export {
   manglik,

@@ -1,10 +1,13 @@
 import { describe, expect, it } from "vitest";
 import {
   ashtakoota,
+  birthChart,
   ganaOf,
   ganaPoints,
   nadiOf,
   nadiPoints,
+  manglik,
+  matchMaking,
   nakshatraNames,
   taraPoints,
   vashyaOf,
@@ -214,5 +217,16 @@ describe("the Ashtakoota match", () => {
   it("takes a point as well as a longitude, and refuses a Moon that is no number", () => {
     expect(ashtakoota({ longitude: 45 }, { longitude: 62 })).toEqual(ashtakoota(45, 62));
     expect(() => ashtakoota(Number.NaN, 10)).toThrow(RangeError);
+  });
+});
+
+describe("the match of two charts", () => {
+  it("reads the Ashtakoota from the two Moons and the Manglik status of each", () => {
+    const boy = birthChart(Date.parse("1994-07-21T08:30:00+04:00"), { latitude: 25.2, longitude: 55.27 });
+    const girl = birthChart(Date.parse("2003-01-05T23:50:00+05:30"), { latitude: 13.08, longitude: 80.27 });
+    const m = matchMaking(boy, girl);
+    expect(m.ashtakoota).toEqual(ashtakoota(boy.grahas[1]?.longitude ?? 0, girl.grahas[1]?.longitude ?? 0));
+    expect(m.manglik.boy).toEqual(manglik(boy));
+    expect(m.manglik.match.matches).toBe(manglik(boy).manglik === manglik(girl).manglik);
   });
 });

@@ -1,4 +1,5 @@
 import { pointAt, type Graha, type Point } from "./chart.ts";
+import { manglik, manglikMatch, type Manglik, type ManglikChart, type ManglikMatch } from "./manglik.ts";
 import { houseFrom } from "./reader.ts";
 
 /*
@@ -368,4 +369,29 @@ export function ashtakoota(boyMoon: MatchMoon, girlMoon: MatchMoon): Ashtakoota 
   }));
   const doshas = [nadiDosha(boy, girl), bhakootDosha(boy, girl)].filter((d): d is Dosha => d !== null);
   return { kootas, total: kootas.reduce((sum, k) => sum + k.points, 0), max: 36, doshas };
+}
+
+export interface MatchMaking {
+  ashtakoota: Ashtakoota;
+  manglik: { boy: Manglik; girl: Manglik; match: ManglikMatch };
+}
+
+/** What a match reads from each chart: a `natalChart` or `birthChart` result will do. */
+export interface MatchChart extends ManglikChart {
+  grahas: readonly { graha: Graha; sign: number; longitude: number }[];
+}
+
+/** The match of a boy's and a girl's charts: the Ashtakoota of their Moons and their Manglik status. */
+export function matchMaking(boy: MatchChart, girl: MatchChart): MatchMaking {
+  const moon = (chart: MatchChart): number => {
+    const found = chart.grahas.find((g) => g.graha === "moon");
+    if (!found) throw new RangeError("the chart has no Moon");
+    return found.longitude;
+  };
+  const boyManglik = manglik(boy);
+  const girlManglik = manglik(girl);
+  return {
+    ashtakoota: ashtakoota(moon(boy), moon(girl)),
+    manglik: { boy: boyManglik, girl: girlManglik, match: manglikMatch(boyManglik, girlManglik) },
+  };
 }
