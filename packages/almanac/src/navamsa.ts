@@ -51,10 +51,10 @@ export interface ChartLongitudes {
 export function navamsaChart(chart: ChartLongitudes): NavamsaChart {
   const lagna = chart.lagna ? navamsaOf(chart.lagna.longitude) : null;
   const moon = chart.grahas.find((g) => g.graha === "moon");
-  if (!lagna && !moon) throw new RangeError("a chart needs a lagna or the Moon");
-  const housesFrom = lagna
-    ? { sign: lagna.sign, by: "lagna" as const }
-    : { sign: navamsaOf((moon as { longitude: number }).longitude).sign, by: "moon" as const };
+  let housesFrom: NavamsaChart["housesFrom"];
+  if (lagna) housesFrom = { sign: lagna.sign, by: "lagna" };
+  else if (moon) housesFrom = { sign: navamsaOf(moon.longitude).sign, by: "moon" };
+  else throw new RangeError("a chart needs a lagna or the Moon");
   return {
     lagna,
     housesFrom,
