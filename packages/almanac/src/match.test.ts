@@ -1,15 +1,19 @@
 import { describe, expect, it } from "vitest";
 import {
   ashtakoota,
+  bhakootPoints,
   birthChart,
   ganaOf,
   ganaPoints,
   nadiOf,
   nadiPoints,
+  maitriPoints,
   manglik,
   matchMaking,
   nakshatraNames,
   taraPoints,
+  varnaPoints,
+  vashyaPoints,
   vashyaOf,
   yoniAnimals,
   yoniOf,
@@ -116,6 +120,36 @@ describe("the kootas of the nakshatras, over all 27 × 27 pairs", () => {
       expect(nadiPoints(boy, girl)).toBe(nadiPoints(girl, boy));
     }
     for (const n of NAKSHATRAS) expect(nadiPoints(n, n)).toBe(0);
+  });
+});
+
+describe("the kootas of the signs, over all 12 × 12 pairs", () => {
+  const SIGNS = Array.from({ length: 12 }, (_, i) => i + 1);
+  const SIGN_PAIRS = SIGNS.flatMap((a) => SIGNS.map((b) => [a, b] as const));
+
+  it("bhakoot: nought for the 2nd/12th, 6th/8th and 5th/9th counted by hand, seven otherwise, either order", () => {
+    for (const [boy, girl] of SIGN_PAIRS) {
+      let count = 1;
+      for (let s = girl; s !== boy; s = (s % 12) + 1) count++;
+      const ill = [2, 12, 6, 8, 5, 9].includes(count);
+      expect(bhakootPoints(boy, girl)).toBe(ill ? 0 : 7);
+      expect(bhakootPoints(girl, boy)).toBe(bhakootPoints(boy, girl));
+    }
+  });
+
+  it("graha maitri: 5 for one lord and the same either order; varna fails one way at most; vashya 2 within a group", () => {
+    for (const [boy, girl] of SIGN_PAIRS) {
+      expect(maitriPoints(boy, girl)).toBe(maitriPoints(girl, boy));
+      if (boy === girl) expect(maitriPoints(boy, girl)).toBe(5);
+      // the varna point fails one way at most
+      expect(varnaPoints(boy, girl) + varnaPoints(girl, boy)).toBeGreaterThanOrEqual(1);
+    }
+    // Sun and Moon are friends each of the other; Sun and Saturn enemies each of the other
+    expect([maitriPoints(5, 4), maitriPoints(5, 10)]).toEqual([5, 0]);
+    // Jupiter holds Venus an enemy, Venus holds Jupiter neutral
+    expect(maitriPoints(9, 2)).toBe(0.5);
+    for (const group of ["chatushpada", "manava", "jalachara", "vanachara", "keeta"] as const)
+      expect(vashyaPoints(group, group)).toBe(2);
   });
 });
 
