@@ -6,7 +6,7 @@ import type { Settings } from "../settings.ts";
 import { SqliteMigratingDialect } from "./dialect.ts";
 import { migrationProvider } from "./migrations/index.ts";
 import { openPostgres } from "./postgres.ts";
-import { setStatementRunner } from "./prepared-query.ts";
+import { setReadsTogether, setStatementRunner } from "./prepared-query.ts";
 import type { Database } from "./schema.ts";
 
 export type { Database } from "./schema.ts";
@@ -40,7 +40,25 @@ export function openDatabase(
   setStatementRunner(db, (text, parameters) =>
     database.inTransaction ? undefined : statements.rows(text, parameters),
   );
+  const begin = database.prepare("begin");
+  const commit = database.prepare("commit");
+  setReadsTogether(db, (reads) => {
+    if (database.inTransaction) return undefined;
+    begin.run();
+    try {
+      return reads((text, parameters) => statements.rows(text, parameters) ?? []);
+    } finally {
+      // Reads only: nothing to keep or undo, and a failed read must not leave the connection in a transaction.
+      if (database.inTransaction) commit.run();
+    }
+  });
   return db;
+}
+
+interface StatementEntry {
+  readonly statement: SQLite.Statement;
+  raw?: SQLite.Statement;
+  columns?: string[];
 }
 
 /** Statements kept at most; the gateway's queries are far fewer, so this only bounds a runaway. */
@@ -52,7 +70,7 @@ const STATEMENTS_KEPT = 1_000;
  * (the driver runs a statement to its end before the next query, so one statement serves every caller).
  */
 class StatementCache {
-  private readonly kept = new Map<string, { statement: SQLite.Statement; columns?: string[] }>();
+  private readonly kept = new Map<string, StatementEntry>();
 
   constructor(private readonly database: SQLite.Database) {}
 
@@ -67,25 +85,22 @@ class StatementCache {
    */
   rows(text: string, parameters: readonly unknown[]): unknown[] | undefined {
     const entry = this.entry(text);
-    const { statement } = entry;
-    if (!statement.reader) return undefined;
-    const columns = (entry.columns ??= statement.columns().map((column) => column.name));
-    statement.raw(true);
-    let values: unknown[][];
-    try {
-      values = statement.all(...parameters) as unknown[][];
-    } finally {
-      // Kysely's driver reads the same statement as objects.
-      statement.raw(false);
-    }
-    return values.map((value) => {
+    if (!entry.statement.reader) return undefined;
+    // A statement of its own, kept in raw mode: Kysely's driver reads the other one as objects.
+    const raw = (entry.raw ??= this.database.prepare(text).raw(true));
+    const columns = (entry.columns ??= raw.columns().map((column) => column.name));
+    const values = raw.all(...parameters) as unknown[][];
+    const rows: Record<string, unknown>[] = new Array(values.length);
+    for (let r = 0; r < values.length; r++) {
+      const value = values[r] as unknown[];
       const row: Record<string, unknown> = {};
       for (let i = 0; i < columns.length; i++) row[columns[i] as string] = value[i];
-      return row;
-    });
+      rows[r] = row;
+    }
+    return rows;
   }
 
-  private entry(text: string): { statement: SQLite.Statement; columns?: string[] } {
+  private entry(text: string): StatementEntry {
     let entry = this.kept.get(text);
     if (!entry) {
       if (this.kept.size >= STATEMENTS_KEPT) this.kept.clear();

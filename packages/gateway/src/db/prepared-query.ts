@@ -25,6 +25,22 @@ export function statementRunnerOf(db: { getExecutor?: () => QueryExecutor }): St
   return executor && runners.get(executor);
 }
 
+/**
+ * Runs synchronous reads in one read transaction of the database, or answers undefined when they cannot run
+ * now (a transaction holds the connection). On SQLite each statement outside a transaction locks the file and
+ * unlocks it again, which costs more than the read; several reads together lock it once.
+ */
+export type ReadsTogether = <T>(
+  reads: (run: (sql: string, parameters: readonly unknown[]) => unknown[]) => T,
+) => T | undefined;
+
+const together = new WeakMap<QueryExecutor, ReadsTogether>();
+
+/** Lets the lookups of this database (not of its transactions) share a read transaction through `reads`. */
+export function setReadsTogether(db: { getExecutor(): QueryExecutor }, reads: ReadsTogether): void {
+  together.set(db.getExecutor(), reads);
+}
+
 /** Stands for an argument in a query compiled before its values are known. */
 class Placeholder {
   constructor(readonly index: number) {}
@@ -46,9 +62,24 @@ export function preparedQuery<Args extends readonly unknown[], Row>(
   arity: Args["length"],
   build: (...args: Args) => Compilable<Row>,
 ): (...args: Args) => Promise<Row[]> {
-  let compiled: CompiledQuery<Row> | undefined;
+  const compiled = compiledOnce(arity, build);
   const run = statementRunnerOf(db);
   return async (...args) => {
+    const { sql, query } = compiled.query();
+    const parameters = compiled.parameters(args);
+    const rows = run?.(sql, parameters);
+    if (rows) return (await rows) as Row[];
+    return (await db.executeQuery<Row>({ sql, query, queryId: createQueryId(), parameters })).rows;
+  };
+}
+
+/** A query built and compiled on first use, and the parameters of a run. */
+function compiledOnce<Args extends readonly unknown[], Row>(
+  arity: Args["length"],
+  build: (...args: Args) => Compilable<Row>,
+): { query(): CompiledQuery<Row>; parameters(args: Args): unknown[] } {
+  let compiled: CompiledQuery<Row> | undefined;
+  const query = () => {
     if (!compiled) {
       const placeholders = Array.from({ length: arity }, (_, index) => new Placeholder(index));
       compiled = build(...(placeholders as unknown as Args)).compile();
@@ -56,11 +87,11 @@ export function preparedQuery<Args extends readonly unknown[], Row>(
       if (used.size !== arity)
         throw new Error(`a prepared query uses ${used.size} of its ${arity} arguments`);
     }
-    const { sql, query } = compiled;
-    const parameters = compiled.parameters.map((p) => (p instanceof Placeholder ? args[p.index] : p));
-    const rows = run?.(sql, parameters);
-    if (rows) return (await rows) as Row[];
-    return (await db.executeQuery<Row>({ sql, query, queryId: createQueryId(), parameters })).rows;
+    return compiled;
+  };
+  return {
+    query,
+    parameters: (args) => query().parameters.map((p) => (p instanceof Placeholder ? args[p.index] : p)),
   };
 }
 
@@ -71,7 +102,8 @@ export const LOOKUP_WIDTH = 16;
  * Rows looked up by a unique key through a prepared query over a list of keys (`build` gets `LOOKUP_WIDTH` of
  * them, or one). On PostgreSQL, where each statement is a round of work for a server process, the lookups asked
  * for in one turn of the event loop go out together, up to `LOOKUP_WIDTH` keys a statement (the list is filled up
- * with the first key). On SQLite, where a statement is a call in this process, and inside a transaction, each
+ * with the first key). On SQLite, where a statement is a call in this process, those of one turn run one
+ * statement each inside one read transaction, so the file is locked once for them. Inside a transaction each
  * runs on its own. Nothing is remembered from one turn to the next.
  */
 export function batchedLookup<Row>(
@@ -81,7 +113,9 @@ export function batchedLookup<Row>(
 ): (key: string) => Promise<Row | undefined> {
   if (!(db.getExecutor().adapter instanceof PostgresAdapter) || !statementRunnerOf(db)) {
     const one = preparedQuery(db, 1, (key: string) => build(key));
-    return async (key) => (await one(key))[0];
+    const alone = async (key: string) => (await one(key))[0];
+    const reads = together.get(db.getExecutor());
+    return reads ? lookupsTogether(compiledOnce(1, build), reads, alone) : alone;
   }
   const many = preparedQuery(db, LOOKUP_WIDTH, (...keys: string[]) => build(...keys));
   const loader = new DataLoader<string, Row | undefined>(
@@ -95,4 +129,43 @@ export function batchedLookup<Row>(
     { cache: false, maxBatchSize: LOOKUP_WIDTH, batchScheduleFn: (dispatch) => setImmediate(dispatch) },
   );
   return (key) => loader.load(key);
+}
+
+interface Asked<Row> {
+  readonly key: string;
+  readonly resolve: (row: Row | undefined) => void;
+  readonly reject: (error: unknown) => void;
+}
+
+/**
+ * SQLite's lookups asked for in one turn of the event loop, each its own statement, all in one read transaction
+ * taken after the last of them was asked: each sees every write committed before it was asked, as alone it would.
+ * While a transaction holds the connection they run alone, in their turn on it.
+ */
+function lookupsTogether<Row>(
+  compiled: { query(): CompiledQuery<Row>; parameters(args: [string]): unknown[] },
+  reads: ReadsTogether,
+  alone: (key: string) => Promise<Row | undefined>,
+): (key: string) => Promise<Row | undefined> {
+  let asked: Asked<Row>[] = [];
+  const flush = () => {
+    const batch = asked;
+    asked = [];
+    let found: (Row | undefined)[] | undefined;
+    try {
+      const { sql } = compiled.query();
+      found = reads((run) =>
+        batch.map(({ key }) => run(sql, compiled.parameters([key]))[0] as Row | undefined),
+      );
+    } catch (error) {
+      for (const { reject } of batch) reject(error);
+      return;
+    }
+    if (found) batch.forEach(({ resolve }, i) => resolve(found[i]));
+    else for (const { key, resolve, reject } of batch) alone(key).then(resolve, reject);
+  };
+  return (key) =>
+    new Promise((resolve, reject) => {
+      if (asked.push({ key, resolve, reject }) === 1) setImmediate(flush);
+    });
 }

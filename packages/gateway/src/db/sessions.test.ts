@@ -2,6 +2,7 @@ import { UpdateQueryNode } from "kysely";
 import type { KyselyPlugin } from "kysely";
 import { expect, it } from "vitest";
 import { describeEachDialect } from "../testing/dialects.ts";
+import { openDatabase } from "./index.ts";
 import { Repositories } from "./repositories.ts";
 import { SessionsRepository } from "./sessions.ts";
 
@@ -71,5 +72,85 @@ describeEachDialect("a new session", (current) => {
     ]);
     expect(await sessions.isLive(userId, "older", now, lifetimes)).toBe(false);
     expect(await sessions.isLive(userId, "newer", now, lifetimes)).toBe(true);
+  });
+});
+
+describeEachDialect("the session check", (current, dialect) => {
+  it("answers checks asked together each by its own session, and sees every end written before it is asked, by this process or another", async () => {
+    const { db, settings } = current();
+    const repositories = new Repositories(db);
+    const now = new Date("2026-03-01T10:00:00Z");
+    const users: number[] = [];
+    for (const n of [1, 2, 3]) {
+      const id = await repositories.users.create(
+        {
+          countryCode: "91",
+          mobileNo: `981000010${n}`,
+          userName: `User ${n}`,
+          email: `user${n}@example.in`,
+          dob: "1990-01-01",
+          place: "Pune",
+          gender: null,
+          zodiacSign: null,
+          passwordHash: "not a hash",
+        },
+        now,
+      );
+      if (id === undefined) throw new Error("the number is taken");
+      users.push(id);
+      await repositories.sessions.start(id, `code ${n}`, now);
+    }
+    const [first, second, third] = users as [number, number, number];
+    const sessions = repositories.sessions;
+    const checks = () =>
+      Promise.all([
+        sessions.isLive(first, "code 1", now, lifetimes),
+        sessions.isLive(second, "code 2", now, lifetimes),
+        sessions.isLive(third, "code 3", now, lifetimes),
+        // Another user's code, and a code nobody has.
+        sessions.isLive(first, "code 2", now, lifetimes),
+        sessions.isLive(first, "code 9", now, lifetimes),
+        sessions.liveUser(third, "code 3", now, lifetimes).then((user) => user?.user_name),
+        sessions.liveUser(second, "code 1", now, lifetimes),
+      ]);
+    expect(await checks()).toEqual([true, true, true, false, false, "User 3", undefined]);
+
+    // Another process (a connection of its own) signs the second user out: the very next checks see it.
+    const other = openDatabase(settings);
+    try {
+      expect(await new Repositories(other).sessions.end(second, "code 2", now)).toBe(true);
+    } finally {
+      await other.destroy();
+    }
+    expect(await checks()).toEqual([true, false, true, false, false, "User 3", undefined]);
+
+    // Asked while a transaction of this process holds the connection: SQLite answers after it, seeing its end.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let ended = () => {};
+    const endWritten = new Promise<void>((resolve) => (ended = resolve));
+    const transaction = repositories.transaction(async (trx) => {
+      await trx.sessions.end(third, "code 3", now);
+      ended();
+      await held;
+    });
+    await endWritten;
+    const during = sessions.isLive(third, "code 3", now, lifetimes);
+    release();
+    await transaction;
+    if (dialect === "sqlite") expect(await during).toBe(false);
+    else await during;
+    expect(await sessions.isLive(third, "code 3", now, lifetimes)).toBe(false);
+
+    // A session last used past its idle lifetime has lapsed; one used over an hour ago is marked as used now.
+    const later = new Date("2026-03-01T12:00:00Z");
+    expect(await sessions.isLive(first, "code 1", later, { ...lifetimes, usedSince: later })).toBe(false);
+    expect(await sessions.isLive(first, "code 1", later, lifetimes)).toBe(true);
+    const seen = await db
+      .selectFrom("sessions")
+      .select("last_seen_at")
+      .where("code_hash", "=", "code 1")
+      .execute();
+    expect(seen).toEqual([{ last_seen_at: later.toISOString() }]);
   });
 });

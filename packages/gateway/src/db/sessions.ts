@@ -93,19 +93,21 @@ export class SessionsRepository {
     return row?.session_user_id === userId && this.stillLive(row, now, lifetimes);
   }
 
-  private async stillLive(session: SessionTimes, now: Date, lifetimes: Lifetimes): Promise<boolean> {
+  /** A promise only when the use is written down, at most once an hour a session. */
+  private stillLive(session: SessionTimes, now: Date, lifetimes: Lifetimes): boolean | Promise<boolean> {
     const { session_id: id, session_created_at: createdAt, session_last_seen_at: lastSeenAt } = session;
-    const lastUse = lastSeenAt ?? createdAt;
-    if (createdAt <= lifetimes.startedSince.toISOString() || lastUse <= lifetimes.usedSince.toISOString())
+    const created = Date.parse(createdAt);
+    const lastUse = lastSeenAt === null ? created : Date.parse(lastSeenAt);
+    // Written as negations, so that a time that does not parse ends the session.
+    if (!(created > lifetimes.startedSince.getTime()) || !(lastUse > lifetimes.usedSince.getTime()))
       return false;
-    if (Date.parse(lastUse) + TOUCH_EVERY_MS <= now.getTime()) {
-      await this.db
-        .updateTable("sessions")
-        .set({ last_seen_at: now.toISOString() })
-        .where("id", "=", id)
-        .execute();
-    }
-    return true;
+    if (lastUse + TOUCH_EVERY_MS > now.getTime()) return true;
+    return this.db
+      .updateTable("sessions")
+      .set({ last_seen_at: now.toISOString() })
+      .where("id", "=", id)
+      .execute()
+      .then(() => true);
   }
 
   async hasLive(userId: number, lifetimes: Lifetimes): Promise<boolean> {
