@@ -52,10 +52,18 @@ export interface ApiAnswer {
 
 const utf8 = new TextDecoder("utf-8", { fatal: true });
 
-function decode(body: Buffer): RequestBody | undefined {
+function textOf(body: Buffer): string | undefined {
+  try {
+    return utf8.decode(body);
+  } catch {
+    return undefined;
+  }
+}
+
+function decode(text: string): RequestBody | undefined {
   let value: unknown;
   try {
-    value = JSON.parse(utf8.decode(body));
+    value = JSON.parse(text);
   } catch {
     return undefined;
   }
@@ -107,6 +115,13 @@ function holdsControl(value: unknown, pattern: RegExp): boolean {
   return false;
 }
 
+/**
+ * Whether any text of a JSON body can hold a control character: JSON keeps C0 characters out of its texts unless
+ * escaped, so only an escape, a DEL or a C1 character can put one there. One look over the whole text for those
+ * costs far less than walking every member's text.
+ */
+const MAY_HOLD_CONTROL = /[\\\u007f-\u009f]/;
+
 /** The first member of a form whose text, or any text inside it, holds a control character. */
 function controlMember(form: ActionSpec, body: RequestBody): string | undefined {
   for (const m of form.members) {
@@ -133,7 +148,11 @@ function matchForm(forms: readonly ActionSpec[], body: RequestBody, secrets: Sec
     }
     typed = true;
     const settingsMatch = form.members.every(
-      (m) => m.setting === undefined || safeEqual(String(body[m.name]), secrets[m.setting]),
+      (m) =>
+        m.setting === undefined ||
+        // "oauth" was checked against the access token on arrival.
+        (m.name === "oauth" && m.setting === "accessToken") ||
+        safeEqual(String(body[m.name]), secrets[m.setting]),
     );
     if (settingsMatch) return form;
   }
@@ -147,8 +166,9 @@ export async function answerApiRequest(
   registry: ActionRegistry,
   secrets: Secrets,
 ): Promise<ApiAnswer> {
-  const body = decode(request.body);
-  if (!body) return { reply: refusals.malformed };
+  const text = textOf(request.body);
+  const body = text === undefined ? undefined : decode(text);
+  if (!body || text === undefined) return { reply: refusals.malformed };
   const oauth = body.oauth;
   if (typeof oauth !== "string" || !safeEqual(oauth, secrets.accessToken))
     return { reply: refusals.badAccessToken };
@@ -163,7 +183,7 @@ export async function answerApiRequest(
 
   const form = matchForm(forms, body, secrets);
   if (!("members" in form)) return { reply: form, action: name };
-  const control = controlMember(form, body);
+  const control = MAY_HOLD_CONTROL.test(text) ? controlMember(form, body) : undefined;
   if (control !== undefined)
     return {
       reply: envelope(

@@ -69,6 +69,33 @@ describe("request forms", () => {
     });
   });
 
+  // Bytes as sent, not as JSON.stringify would write them: a control character either raw or escaped.
+  it.each([
+    ["a DEL", '"tamil\u007f"', true],
+    ["a C1 character", '"tamil\u0085"', true],
+    ["the last C1 character", '"\u009ftamil"', true],
+    ["an escaped bell", '"tamil\\u0007"', true],
+    ["an escaped DEL", '"tamil\\u007F"', true],
+    ["an escaped C1 character", '"tamil\\u0080"', true],
+    ["letters whose UTF-8 shares a C1 character's first byte", '"t\u00a3mil \u00a0 \u00e9"', false],
+    ["escapes that make no control character", '"tamil\\"\\/\\u00e9"', false],
+  ])("judges a text with %s by its bytes", async (_what, language, refused) => {
+    const response = await gw.app.inject({
+      method: "POST",
+      url: "/gateway/api.php",
+      headers: { "content-type": "application/json" },
+      payload: `{"language":${language},"date":"2026-12-20","action":"get_panchang_details","source":"WEB","oauth":"${testSecrets.accessToken}"}`,
+    });
+    const reply = JSON.parse(response.body) as { returncode: string; returnmessage: string };
+    if (refused)
+      expect(reply).toEqual({
+        returncode: "400",
+        returnmessage: 'The member "language" holds a control character, which no text may have.',
+        returndata: {},
+      });
+    else expect(reply.returnmessage).not.toMatch(/control character/);
+  });
+
   it.each(mistyped)("%s refuses a body whose %s has the wrong type", async (_key, name, form) => {
     const member = form.members.find((m) => m.name === name) as MemberSpec;
     const answer = await gw.post({ ...wellFormed(form), [name]: wrongValueFor(member) });

@@ -51,7 +51,11 @@ export class JsonShape {
   private read = 0;
   private problem: ShapeProblem | undefined;
 
-  constructor(private readonly limits: ShapeLimits) {}
+  /** `keepTexts` false: the texts are never asked for, and none is kept. */
+  constructor(
+    private readonly limits: ShapeLimits,
+    private readonly keepTexts = true,
+  ) {}
 
   /**
    * The short text members of the outer object that ended within the first `within` bytes, by name; a name
@@ -163,7 +167,7 @@ export class JsonShape {
   }
 
   private startText(): void {
-    const wanted = this.atOuterObject() && (!this.inValue || this.member !== undefined);
+    const wanted = this.keepTexts && this.atOuterObject() && (!this.inValue || this.member !== undefined);
     this.text = wanted ? [] : undefined;
     this.textLength = 0;
     this.textTooLong = false;
@@ -254,7 +258,11 @@ export function readBody<R>(stream: Readable | undefined, options: BodyOptions<R
     return Promise.resolve({ ok: false, problem: "large" });
   }
   return new Promise((resolve) => {
-    const shape = new JsonShape(limits);
+    // The texts decide on a body past the small limit only: one declared within it is never asked about.
+    const shape = new JsonShape(
+      limits,
+      options.mayGrow && (declaredLength === undefined || declaredLength > limits.small),
+    );
     let chunks: Buffer[] = [];
     let size = 0;
     let limit = limits.small;
@@ -276,7 +284,9 @@ export function readBody<R>(stream: Readable | undefined, options: BodyOptions<R
       }
       resolve(result);
     };
-    const finish = () => settle({ ok: true, bytes: Buffer.concat(chunks, size) });
+    // A body that came in one chunk, as a small one does, is that chunk: no copy.
+    const finish = () =>
+      settle({ ok: true, bytes: chunks.length === 1 ? (chunks[0] as Buffer) : Buffer.concat(chunks, size) });
 
     const onData = (chunk: Buffer) => {
       size += chunk.length;
