@@ -227,7 +227,7 @@ describeEachDialect("get_moon_sign", (current) => {
       { birthPlace: "Xyzzyville" },
       /could not find the place of birth “Xyzzyville”/,
     ],
-    ["a misspelt city", { birthPlace: "Kolkatta" }, /Did you mean Kolkata, West Bengal, India\?/],
+    ["a misspelt city", { birthPlace: "Kolcata" }, /Did you mean Kolkata, West Bengal, India\?/],
     ["an empty place", { birthPlace: "  " }, /place of birth/],
     ["a date that does not exist", { dob: "31-02-1990" }, /date of birth “31-02-1990” cannot be read/],
     ["a date in words", { dob: "May 13, 1990" }, /cannot be read/],

@@ -29,13 +29,67 @@ describe("the gazetteer", () => {
     expect(gazetteer.lookup("Aurangabad", "IN").sameName.map(describePlace)).toContain(
       "Aurangābād, Bihar, IN",
     );
-    const misspelt = gazetteer.lookup("Kolkatta", "IN");
+    const misspelt = gazetteer.lookup("Kolcata", "IN");
     expect(misspelt.city).toBeUndefined();
     expect(describePlace(misspelt.suggestions[0])).toBe("Kolkata, West Bengal, IN");
     expect(describePlace(gazetteer.lookup("Banglore", "IN").suggestions[0])).toBe("Bengaluru, Karnataka, IN");
+    // a doubled letter is a spelling of the same name
+    expect(describePlace(gazetteer.lookup("Kolkatta", "IN").city)).toBe("Kolkata, West Bengal, IN");
     expect(gazetteer.lookup("Xyzzyville", "IN")).toMatchObject({ city: undefined, sameName: [] });
     expect(gazetteer.search("N")).toEqual([]);
     expect(gazetteer.search("Nashi").map(describePlace)).toContain("Nashik, Maharashtra, IN");
+  });
+});
+
+describe("birth places as people write them", () => {
+  it.each([
+    // neighbourhoods the gazetteer has no entry for are read as their city
+    ["Andheri", "IN", "Mumbai, Maharashtra, IN"],
+    ["Bandra", "IN", "Mumbai, Maharashtra, IN"],
+    ["Goregaon", "IN", "Mumbai, Maharashtra, IN"],
+    ["Borivali", "IN", "Borivli, Maharashtra, IN"],
+    ["Thane", "IN", "Thāne, Maharashtra, IN"],
+    ["Saket, Delhi", "IN", "Delhi, Delhi, IN"],
+    ["Karol Bagh", "IN", "Karol Bāgh, Delhi, IN"],
+    ["Deira", "AE", "Dayrah, Dubai, AE"],
+    ["Deira, Dubai", "IN", "Dayrah, Dubai, AE"],
+    ["Bur Dubai", "AE", "Bur Dubai, Dubai, AE"],
+    ["Jumeirah", "AE", "Dubai, Dubai, AE"],
+    ["Karama", "AE", "Al Karama, Dubai, AE"],
+    ["Sharjah", "IN", "Sharjah, Sharjah, AE"],
+    ["Fujairah", "AE", "Fujairah, Fujairah, AE"],
+    ["Al Ain", "IN", "Al Ain City, Abu Dhabi, AE"],
+    // other transliterations of a name the gazetteer spells its own way
+    ["Khor Fakkan", "AE", "Khawr Fakkān, Sharjah, AE"],
+    ["Khor Fakkan", "IN", "Khawr Fakkān, Sharjah, AE"],
+    ["Kalba", "AE", "Kalbā, Sharjah, AE"],
+    ["Lonavala", "IN", "Lonavla, Maharashtra, IN"],
+    ["Lonavala, Maharashtra", "IN", "Lonavla, Maharashtra, IN"],
+    ["Lonaavla", "IN", "Lonavla, Maharashtra, IN"],
+    ["Porbunder", "IN", "Porbandar, Gujarat, IN"],
+    ["Ghaziabad", "IN", "Ghāziābād, Uttar Pradesh, IN"],
+    // a name shared across countries: the asker's first, then what the text names
+    ["Patan", "IN", "Pātan, Gujarat, IN"],
+    // for an asker from the Emirates, the larger place
+    ["Patan", "AE", "Pātan, Bagmati Province, NP"],
+    ["Patan, Nepal", "IN", "Pātan, Bagmati Province, NP"],
+    ["Patan, Madhya Pradesh", "IN", "Pātan, Madhya Pradesh, IN"],
+    ["Patan", "NP", "Pātan, Bagmati Province, NP"],
+  ])("reads %j from an asker in %s as %s", (text, country, place) => {
+    expect(describePlace(gazetteer.lookup(text, country).city)).toBe(place);
+  });
+
+  it("keeps the other places of the name for a second look", () => {
+    const patan = gazetteer.lookup("Patan", "IN").sameName.map(describePlace);
+    expect(patan).toEqual(expect.arrayContaining(["Pātan, Bagmati Province, NP", "Pātan, Chhattisgarh, IN"]));
+    expect(gazetteer.lookup("Goregaon", "IN").sameName.map(describePlace)).toContain(
+      "Goregaon, Maharashtra, IN",
+    );
+  });
+
+  it("does not stretch a short or distant name into another place", () => {
+    expect(gazetteer.lookup("Pnue", "IN").city).toBeUndefined();
+    expect(gazetteer.lookup("Lnvl", "IN").city).toBeUndefined();
   });
 });
 

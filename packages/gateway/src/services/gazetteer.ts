@@ -41,8 +41,16 @@ export interface GazetteerData {
   readonly populated: readonly { city: string; lat: number; lng: number; pop: number; iso2: string }[];
 }
 
+interface Alias {
+  /** The folded name the gazetteer has the place under. */
+  name: string;
+  country: string;
+  /** When the name is shared within the country, the region meant. */
+  region?: string;
+}
+
 /** Old and common spellings of Indian and Emirati cities, by the name the gazetteer uses. */
-const ALIASES: Readonly<Record<string, { name: string; country: string }>> = {
+const SPELLINGS: Readonly<Record<string, Alias>> = {
   bombay: { name: "mumbai", country: "IN" },
   madras: { name: "chennai", country: "IN" },
   calcutta: { name: "kolkata", country: "IN" },
@@ -68,9 +76,99 @@ const ALIASES: Readonly<Record<string, { name: string; country: string }>> = {
   trichy: { name: "tiruchirappalli", country: "IN" },
   vizag: { name: "visakhapatnam", country: "IN" },
   panaji: { name: "panjim", country: "IN" },
+  lonavala: { name: "lonavla", country: "IN" },
+  borivali: { name: "borivli", country: "IN" },
+  // the Gujarat town people mean; Patan in Nepal is "Patan, Nepal"
+  patan: { name: "patan", country: "IN", region: "Gujarat" },
   "al ain": { name: "al ain city", country: "AE" },
   "umm al quwain": { name: "umm al quwain city", country: "AE" },
+  deira: { name: "dayrah", country: "AE" },
+  karama: { name: "al karama", country: "AE" },
+  "khor fakkan": { name: "khawr fakkan", country: "AE" },
+  khorfakkan: { name: "khawr fakkan", country: "AE" },
+  dibba: { name: "dibba al fujairah", country: "AE" },
+  dhaid: { name: "adh dhayd", country: "AE" },
+  ruwais: { name: "ar ruways", country: "AE" },
+  hatta: { name: "hatta", country: "AE" },
+  rak: { name: "ras al khaimah", country: "AE" },
 };
+
+const MUMBAI: Alias = { name: "mumbai", country: "IN", region: "Maharashtra" };
+const DELHI: Alias = { name: "delhi", country: "IN", region: "Delhi" };
+const DUBAI: Alias = { name: "dubai", country: "AE", region: "Dubai" };
+
+/**
+ * Neighbourhoods people give as a birth place that the gazetteer has no entry for: each is read as its city, with
+ * the city's coordinates (a suburb lies within a few kilometres, well under a degree of the lagna's time). Those
+ * the gazetteer has (Borivli, Powai, Karol Bagh, Bur Dubai, Al Karama…) are found as themselves; Thane, Navi
+ * Mumbai, Noida and Sharjah are cities of their own.
+ */
+const NEIGHBOURHOODS: Readonly<Record<string, Alias>> = Object.fromEntries([
+  ...[
+    "andheri",
+    "bandra",
+    "chembur",
+    "dadar",
+    "kurla",
+    "malad",
+    "goregaon",
+    "colaba",
+    "juhu",
+    "vile parle",
+    "ghatkopar",
+    "mulund",
+    "santacruz",
+    "worli",
+    "matunga",
+    "kandivali",
+    "byculla",
+    "parel",
+    "sion",
+    "versova",
+    "dahisar",
+    "bhandup",
+    "vikhroli",
+  ].map((n) => [n, MUMBAI]),
+  ...[
+    "saket",
+    "lajpat nagar",
+    "janakpuri",
+    "vasant kunj",
+    "vasant vihar",
+    "mayur vihar",
+    "connaught place",
+    "chandni chowk",
+    "greater kailash",
+    "hauz khas",
+    "paschim vihar",
+    "dilshad garden",
+    "laxmi nagar",
+    "preet vihar",
+    "rajouri garden",
+    "defence colony",
+    "model town",
+  ].map((n) => [n, DELHI]),
+  ...[
+    "jumeirah",
+    "jumeira",
+    "satwa",
+    "al satwa",
+    "barsha",
+    "al barsha",
+    "qusais",
+    "al qusais",
+    "al nahda",
+    "al quoz",
+    "oud metha",
+    "dubai marina",
+    "business bay",
+    "downtown dubai",
+    "international city",
+    "discovery gardens",
+  ].map((n) => [n, DUBAI]),
+]);
+
+const ALIASES: Readonly<Record<string, Alias>> = { ...SPELLINGS, ...NEIGHBOURHOODS };
 
 /** The app's two countries have one zone each; elsewhere the zone is looked up by the coordinates. */
 const COUNTRY_ZONES: Readonly<Record<string, string>> = { IN: "Asia/Kolkata", AE: "Asia/Dubai" };
@@ -89,6 +187,29 @@ export function fold(text: string): string {
     .replace(/[^\p{L}\p{N}]+/gu, " ")
     .trim();
 }
+
+/**
+ * A folded name without what its transliterations disagree on: vowels and h after a word's first letter,
+ * doubled letters, w/v, ph/f, q/k and "aw" for "o" ("Khawr Fakkan" and "Khor Fakkan", "Lonavla" and
+ * "Lonavala"). Only a fallback, checked by edit distance: many names share one.
+ */
+export function skeleton(folded: string): string {
+  return folded
+    .split(" ")
+    .map((word) => {
+      const w = word
+        .replace(/aw(?![aeiou])/g, "o")
+        .replace(/ph/g, "f")
+        .replace(/q/g, "k")
+        .replace(/w/g, "v");
+      return (w.slice(0, 1) + w.slice(1).replace(/[aeiouyh]/g, "")).replace(/(.)\1+/g, "$1");
+    })
+    .join(" ");
+}
+
+/** Names shorter than this are matched only as they are written. */
+const SKELETON_MIN = 5;
+const SKELETON_EDITS = 2;
 
 function loadPackages(): GazetteerData {
   const require = createRequire(import.meta.url);
@@ -119,6 +240,8 @@ interface Index {
   longitudes: Float64Array;
   populations: Float64Array;
   byName: Map<string, number[]>;
+  /** By the spelling skeleton of the name, for names written another way. */
+  bySkeleton: Map<string, number[]>;
   /** The towns with a known population, for catching misspellings. */
   populated: number[];
 }
@@ -135,6 +258,7 @@ function buildIndex(data: GazetteerData): Index {
     longitudes: new Float64Array(n),
     populations: new Float64Array(n),
     byName: new Map(),
+    bySkeleton: new Map(),
     populated: [],
   };
   const interned = new Map<string, string>();
@@ -155,6 +279,12 @@ function buildIndex(data: GazetteerData): Index {
     const list = index.byName.get(key);
     if (list) list.push(i);
     else index.byName.set(key, [i]);
+    if (key.length >= SKELETON_MIN) {
+      const bones = skeleton(key);
+      const similar = index.bySkeleton.get(bones);
+      if (similar) similar.push(i);
+      else index.bySkeleton.set(bones, [i]);
+    }
   });
   const byCountry = new Map<string, number[]>();
   index.countries.forEach((country, i) => {
@@ -255,7 +385,7 @@ export class Gazetteer {
     let ids = this.named(fold(head));
     if (ids.length === 0 && rest.length > 0) ids = this.named(fold(text));
     const qualified = ids.filter((i) => qualifiers.every((q) => this.describes(i, q)));
-    const ranked = this.rank(qualified.length > 0 ? qualified : ids, askerCountry);
+    const ranked = this.rank(qualified.length > 0 ? qualified : ids, askerCountry, this.aliased(fold(head)));
     const sameName = ranked.map((i) => this.city(i));
     return {
       city: sameName[0],
@@ -291,7 +421,7 @@ export class Gazetteer {
             ...this.data.populated.filter((i) => distance(key, folded[i] ?? "", edits) <= edits),
           ].filter((i) => !found.has(i));
     const ids = [
-      ...this.rank(exact, askerCountry),
+      ...this.rank(exact, askerCountry, this.aliased(key)),
       ...this.rank(misspelt, askerCountry),
       ...this.rank(starts, askerCountry),
       ...this.rank(words, askerCountry),
@@ -300,12 +430,24 @@ export class Gazetteer {
   }
 
   private named(key: string): number[] {
-    const { byName, countries } = this.data;
-    const alias = ALIASES[key];
+    const { byName, bySkeleton, folded } = this.data;
+    const aliased = this.aliased(key);
     const direct = byName.get(key) ?? [];
-    if (!alias) return [...new Set(direct)];
-    const aliased = (byName.get(alias.name) ?? []).filter((i) => countries[i] === alias.country);
-    return [...new Set([...aliased, ...direct])];
+    if (aliased.length > 0 || direct.length > 0) return [...new Set([...aliased, ...direct])];
+    if (key.length < SKELETON_MIN) return [];
+    return (bySkeleton.get(skeleton(key)) ?? []).filter(
+      (i) => distance(key, folded[i] ?? "", SKELETON_EDITS) <= SKELETON_EDITS,
+    );
+  }
+
+  /** The places an alias of the name points at: the ones meant, ranked before others of the name. */
+  private aliased(key: string): number[] {
+    const { byName, countries, regions } = this.data;
+    const alias = ALIASES[key];
+    if (!alias) return [];
+    return (byName.get(alias.name) ?? []).filter(
+      (i) => countries[i] === alias.country && (alias.region === undefined || regions[i] === alias.region),
+    );
   }
 
   /** Whether a qualifier such as "Maharashtra", "India" or "IN" fits the place. */
@@ -319,14 +461,31 @@ export class Gazetteer {
     return names.some((name) => name !== "" && name.startsWith(qualifier));
   }
 
-  private rank(ids: readonly number[], askerCountry?: string): number[] {
+  /**
+   * Best first: the place an alias means for an asker of its country (an Indian asker's Patan is Gujarat's,
+   * though the gazetteer knows only the size of Nepal's); then a place of the asker's country counting as ten
+   * times its size, so their Dubai is still the Emirates' city, not the villages of Uttar Pradesh; then the place
+   * an alias means, then size.
+   */
+  private rank(ids: readonly number[], askerCountry?: string, preferred: readonly number[] = []): number[] {
     const { populations, countries, regions, names } = this.data;
     const home = (i: number) => {
       const c = countries[i];
       return c === askerCountry ? 0 : c === "IN" ? 1 : c === "AE" ? 2 : 3;
     };
+    const weight = (i: number) => {
+      const population = populations[i] ?? 0;
+      return (
+        (population > 0 ? Math.floor(Math.log10(population)) : 0) + (countries[i] === askerCountry ? 1 : 0)
+      );
+    };
+    const meant = new Set(preferred);
+    const meantHere = (i: number) => Number(meant.has(i) && countries[i] === askerCountry);
     return [...ids].sort(
       (a, b) =>
+        meantHere(b) - meantHere(a) ||
+        weight(b) - weight(a) ||
+        Number(meant.has(b)) - Number(meant.has(a)) ||
         (populations[b] ?? 0) - (populations[a] ?? 0) ||
         home(a) - home(b) ||
         (names[a] ?? "").length - (names[b] ?? "").length ||
