@@ -279,6 +279,7 @@ function skySection(context: PageContext, view: DeskQuestion, search: string | u
 </ul>
 <p class="hint">${sky.how === "picked" ? `Place picked by ${sky.pickedBy ?? "an astrologer"}: ` : "Place found from the record: "}<strong>${placeName(place)}</strong> · ${coordinates(place)} · ${place.zone}.
 Born ${local.date} at ${local.time} local time (${offsetText(local.offsetMinutes)}), that is ${utc} UTC.</p>
+<p class="hint offset">Time kept: <strong>${local.offsetLabel}</strong> · ${local.offsetReason}.</p>
 ${
   sky.how === "matched" && sky.sameName.length > 0
     ? html`<div class="warn">

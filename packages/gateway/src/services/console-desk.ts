@@ -13,7 +13,8 @@ import type { ConsoleUser, Outcome } from "./console.ts";
 import { audit, isLine, isParagraphs } from "./console.ts";
 import { DEFAULT_CLAIM_RELEASE_HOURS, releaseLapsedClaims } from "./console-claims.ts";
 import type { City, Gazetteer } from "./gazetteer.ts";
-import { countryName, instantOf } from "./gazetteer.ts";
+import { countryName } from "./gazetteer.ts";
+import { birthInstant } from "./birth-offset.ts";
 import { readBirthDate, readBirthTime } from "./birth.ts";
 
 export const ANSWER_MAX = 5_000;
@@ -38,8 +39,12 @@ export interface LocalBirth {
   date: string;
   time: string;
   zone: string;
-  /** Minutes east of UTC, as the zone kept them then. */
+  /** Minutes east of UTC, as the place kept them then; fractional for a local mean time. */
   offsetMinutes: number;
+  /** The time kept: "IST", "LMT", "Calcutta time"… */
+  offsetLabel: string;
+  /** Why the birth is read at that offset, for the astrologer. */
+  offsetReason: string;
 }
 
 export type BirthSky =
@@ -206,7 +211,7 @@ export class AstrologerDesk {
             ? "The asker did not give a time of birth, so no chart can be drawn; answer from the date and place."
             : `The time of birth “${tob}” cannot be read as a time.`,
       };
-    const { ms, offsetMinutes } = instantOf({ ...date, ...time }, place.zone);
+    const { ms, offset } = birthInstant({ ...date, ...time }, place);
     let chart: BirthChart;
     try {
       chart = birthChart(ms, { latitude: place.latitude, longitude: place.longitude });
@@ -224,7 +229,9 @@ export class AstrologerDesk {
         date: `${date.year}-${two(date.month)}-${two(date.day)}`,
         time: `${two(time.hour)}:${two(time.minute)}`,
         zone: place.zone,
-        offsetMinutes,
+        offsetMinutes: offset.offsetMinutes,
+        offsetLabel: offset.zone,
+        offsetReason: offset.reason,
       },
       chart,
     };

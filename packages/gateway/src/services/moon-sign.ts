@@ -5,7 +5,7 @@ import { birthChart, rashiNames } from "@tavrin/almanac";
 import type { Clock } from "../clock.ts";
 import { readBirthDate, readBirthTime } from "./birth.ts";
 import type { City, Gazetteer } from "./gazetteer.ts";
-import { instantOf, zoneOffsetMinutes } from "./gazetteer.ts";
+import { birthInstant, birthOffset } from "./birth-offset.ts";
 import { isPlainText } from "./rules.ts";
 
 export type MoonSign = DataOf<"get_moon_sign">;
@@ -65,10 +65,10 @@ export class MoonSignService {
       );
     }
 
-    const dayStart = instantOf({ ...date, hour: 0, minute: 0 }, city.zone).ms;
+    const dayStart = birthInstant({ ...date, hour: 0, minute: 0 }, city).ms;
     // Date.UTC rolls the 32nd over into the next month, and so on
     const next = new Date(Date.UTC(date.year, date.month - 1, date.day + 1));
-    const dayEnd = instantOf(
+    const dayEnd = birthInstant(
       {
         year: next.getUTCFullYear(),
         month: next.getUTCMonth() + 1,
@@ -76,9 +76,9 @@ export class MoonSignService {
         hour: 0,
         minute: 0,
       },
-      city.zone,
+      city,
     ).ms;
-    const birth = time ? instantOf({ ...date, ...time }, city.zone).ms : null;
+    const birth = time ? birthInstant({ ...date, ...time }, city).ms : null;
     if ((birth ?? dayStart) > this.clock().getTime()) return refuse("The date of birth is still to come.");
 
     let first: MoonAt;
@@ -95,7 +95,7 @@ export class MoonSignService {
 
     // The Moon moves under 16° a day, so it enters at most one new sign in a day.
     const changes =
-      first.sign === last.sign ? null : this.entering(dayStart, dayEnd - MINUTE, first.sign, city);
+      first.sign === last.sign ? null : this.entering(dayStart, dayEnd - MINUTE, first.sign, city, date);
     const sign = atBirth?.sign ?? (changes ? null : first.sign);
     const nakshatra = atBirth?.nakshatra ?? (first.nakshatra === last.nakshatra ? first.nakshatra : null);
     return {
@@ -127,7 +127,13 @@ export class MoonSignService {
   }
 
   /** The local time, to the minute, at which the Moon leaves `from` between two instants. */
-  private entering(start: number, end: number, from: number, city: City): { at: string } {
+  private entering(
+    start: number,
+    end: number,
+    from: number,
+    city: City,
+    date: { year: number; month: number; day: number },
+  ): { at: string } {
     let inside = start;
     let outside = end;
     while (outside - inside > MINUTE) {
@@ -136,7 +142,9 @@ export class MoonSignService {
       if (this.moonAt(middle, city).sign === from) inside = middle;
       else outside = middle;
     }
-    const local = new Date(outside + zoneOffsetMinutes(city.zone, outside) * MINUTE);
+    const local = new Date(
+      outside + birthOffset({ ...date, hour: 12, minute: 0 }, city).offsetMinutes * MINUTE,
+    );
     return { at: `${two(local.getUTCHours())}:${two(local.getUTCMinutes())}` };
   }
 }
