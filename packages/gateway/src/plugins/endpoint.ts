@@ -1,4 +1,4 @@
-import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from "node:http";
+import type { IncomingMessage, OutgoingHttpHeader, OutgoingHttpHeaders, ServerResponse } from "node:http";
 import type { Reply } from "@tavrin/protocol";
 import type { FastifyBaseLogger } from "fastify";
 import {
@@ -18,6 +18,7 @@ import type { BodyProblem } from "./body.ts";
 import { readBody } from "./body.ts";
 import type { ProxyTrust } from "./client.ts";
 import { clientAddress, proxyTrustOf, requestOrigin } from "./client.ts";
+import type { Coding } from "./compression.ts";
 import { compress, COMPRESS_FROM_BYTES, negotiateCoding } from "./compression.ts";
 import { API_PATH, pathOf } from "./http.ts";
 import { lazyChildLogger, logAnswer, logsSuccesses } from "./logger.ts";
@@ -102,6 +103,41 @@ function replyBatch(): (write: () => void) => void {
   };
 }
 
+/** The fixed headers as a list of names and values in turn, for each object of them `headers` gives. */
+const headerLists = new WeakMap<OutgoingHttpHeaders, { list: OutgoingHttpHeader[]; vary: number }>();
+
+/**
+ * A reply's headers, as the list of names and values in turn that Node's writeHead takes: members added to a copy
+ * of the fixed headers' object cost more than the rest of a cached answer. `compressible`: the reply depends on
+ * Accept-Encoding; `coding`, the one it was compressed with; `close`: the connection ends with it, as after a
+ * refused body, whose rest is not read.
+ */
+function replyHeaders(
+  fixed: OutgoingHttpHeaders,
+  length: number,
+  compressible: boolean,
+  coding: Coding | null,
+  close: boolean,
+): OutgoingHttpHeader[] {
+  let listed = headerLists.get(fixed);
+  if (!listed) {
+    const list = Object.entries(fixed).flatMap(([name, value]) => (value === undefined ? [] : [name, value]));
+    // Where the value of a Vary header already there is, to add to it.
+    const vary = list.findIndex((entry, i) => i % 2 === 0 && String(entry).toLowerCase() === "vary");
+    listed = { list, vary: vary === -1 ? -1 : vary + 1 };
+    headerLists.set(fixed, listed);
+  }
+  const headers = listed.list.slice();
+  if (compressible) {
+    if (listed.vary === -1) headers.push("Vary", "Accept-Encoding");
+    else headers[listed.vary] = `${String(headers[listed.vary])}, Accept-Encoding`;
+  }
+  if (coding) headers.push("Content-Encoding", coding);
+  if (close) headers.push("Connection", "close");
+  headers.push("Content-Length", length);
+  return headers;
+}
+
 /** Answers a POST to the gateway endpoint on Node's own request and response. */
 export type Endpoint = (request: IncomingMessage, response: ServerResponse) => void;
 
@@ -128,16 +164,17 @@ export function createEndpoint({
     const started = performance.now();
     const requestLog = lazyChildLogger(log, { reqId: `api-${(sequence = (sequence + 1) % 1e9)}` }, {});
     const ip = clientAddress(request, trust);
-    const headers: OutgoingHttpHeaders = { ...headersOf(request.headers.origin) };
+    const fixedHeaders = headersOf(request.headers.origin);
 
     let answered = false;
     const answer = async (reply: Reply<string | number>, action: string | undefined, close: boolean) => {
       if (answered || response.headersSent || response.destroyed) return;
       answered = true;
       let body = replyBytes(reply);
-      if (body.length >= COMPRESS_FROM_BYTES) {
-        headers.Vary = headers.Vary ? `${String(headers.Vary)}, Accept-Encoding` : "Accept-Encoding";
-        const coding = negotiateCoding(request.headers["accept-encoding"]);
+      const compressible = body.length >= COMPRESS_FROM_BYTES;
+      let coding: Coding | null = null;
+      if (compressible) {
+        coding = negotiateCoding(request.headers["accept-encoding"]);
         if (coding) {
           // A cached reply is compressed once for each coding.
           const coded = replyBytesCache(reply)?.coded;
@@ -147,12 +184,9 @@ export function createEndpoint({
             coded?.set(coding, compressed);
           }
           body = compressed;
-          headers["Content-Encoding"] = coding;
         }
       }
-      // What is left of a refused body is not read: the connection ends with the answer.
-      if (close) headers.Connection = "close";
-      headers["Content-Length"] = body.length;
+      const headers = replyHeaders(fixedHeaders, body.length, compressible, coding, close);
       send(() => {
         if (response.destroyed) return;
         try {
