@@ -111,6 +111,19 @@ describeEachDialect("the birth time on the question page", (current) => {
     expect(page.lagna).toBe("Tula");
   });
 
+  it("redraws the chart at an offset the astrologer gives, and says when one cannot be read", async () => {
+    const id = await paidQuestion({ dob: "1869-10-02", tob: "07:12", birthPlace: "Porbandar" });
+    const given = await meera.get(`/console/questions/${id}?offset=${encodeURIComponent("+5:53:20")}`);
+    expect(given.body).toContain("Time kept: <strong>given</strong> · Offset given: +5:53:20.");
+    expect(given.body).toMatch(/Lagna <b>Kanya/);
+    expect(given.body).toMatch(/name="offset"\s+value="\+5:53:20"/);
+    const unread = await meera.get(`/console/questions/${id}?offset=${encodeURIComponent("<b>noon")}`);
+    expect(unread.status).toBe(200);
+    expect(unread.body).toContain("The offset “&#60;b&#62;noon” cannot be read");
+    expect(unread.body).toMatch(/Time kept: <strong>LMT<\/strong>/);
+    expect(unread.body).toMatch(/Lagna <b>Tula/);
+  });
+
   it.each([
     ["Calcutta time until 1948", "1946-05-01", "Kolkata", "Calcutta time", /which Calcutta kept until 1948/],
     ["war time", "1943-07-21", "Delhi", "War time", /^War time.*: \+6:30$/],

@@ -190,6 +190,20 @@ function placeSearch(questionId: number, search: string | undefined): Html {
   </form>`;
 }
 
+/** Redraws the chart with the birth read at another offset, for a birth the astrologer knows better. */
+function offsetForm(questionId: number, given: string | undefined): Html {
+  return html`<form method="get" action="${questionPath(questionId)}" class="row">
+    <label
+      >Read the birth time at another offset<input
+        name="offset"
+        value="${given ?? ""}"
+        placeholder="e.g. +5:53:20"
+        maxlength="20"
+    /></label>
+    <button class="secondary" type="submit">Redraw</button>
+  </form>`;
+}
+
 function grahaTable(chart: BirthChart): Html {
   const rows = [
     html`<tr>
@@ -280,6 +294,8 @@ function skySection(context: PageContext, view: DeskQuestion, search: string | u
 <p class="hint">${sky.how === "picked" ? `Place picked by ${sky.pickedBy ?? "an astrologer"}: ` : "Place found from the record: "}<strong>${placeName(place)}</strong> · ${coordinates(place)} · ${place.zone}.
 Born ${local.date} at ${local.time} local time (${offsetText(local.offsetMinutes)}), that is ${utc} UTC.</p>
 <p class="hint offset">Time kept: <strong>${local.offsetLabel}</strong> · ${local.offsetReason}.</p>
+${view.offset && !view.offset.read ? html`<p class="warn">The offset “${view.offset.text}” cannot be read; write it as +5:30 or +5:53:20.</p>` : ""}
+${offsetForm(id, view.offset?.read ? view.offset.text : undefined)}
 ${
   sky.how === "matched" && sky.sameName.length > 0
     ? html`<div class="warn">

@@ -297,7 +297,11 @@ export function registerConsoleRoutes(app: FastifyInstance, options: ConsoleRout
     status = 200,
   ) => {
     const search = queryOf(request)["q"]?.slice(0, 80);
-    const view = await desk.question(signed.user, idParam(request), search === undefined ? {} : { search });
+    const offset = queryOf(request)["offset"]?.slice(0, 20);
+    const view = await desk.question(signed.user, idParam(request), {
+      ...(search === undefined ? {} : { search }),
+      ...(offset === undefined ? {} : { offset }),
+    });
     if (!view) {
       // Gone from this astrologer's view while the change was being made: say why, not "no such question".
       if (messages.problem === undefined) return notFound(reply, signed.context);

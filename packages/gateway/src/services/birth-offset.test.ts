@@ -1,6 +1,6 @@
 import { birthChart, rashiNames } from "@tavrin/almanac";
 import { describe, expect, it } from "vitest";
-import { birthInstant, birthOffset, offsetText } from "./birth-offset.ts";
+import { birthInstant, birthOffset, offsetText, readOffset } from "./birth-offset.ts";
 import { Gazetteer } from "./gazetteer.ts";
 
 const gazetteer = new Gazetteer();
@@ -91,5 +91,24 @@ describe("the offset a birth time was kept in", () => {
     const early = birthInstant(at("1869-10-02", "07:12"), porbandar, 353 + 1 / 3).ms;
     const virgo = birthChart(early, { latitude: porbandar.latitude, longitude: porbandar.longitude });
     expect(virgo.lagna.sign).toBe(6);
+  });
+});
+
+describe("an offset as an astrologer writes it", () => {
+  it.each([
+    ["+5:30", 330],
+    ["5:53:20", 353 + 1 / 3],
+    ["UTC+04:00", 240],
+    [" gmt -3 ", -180],
+    ["−3:30", -210],
+    ["+14:00", 840],
+    ["+14:01", undefined],
+    ["+5:60", undefined],
+    ["5:30:60", undefined],
+    ["+0530", undefined],
+    ["IST", undefined],
+    ["", undefined],
+  ])("%j is %s minutes east", (text, minutes) => {
+    expect(readOffset(text)).toBe(minutes);
   });
 });

@@ -87,6 +87,17 @@ export function offsetText(minutes: number): string {
   return `${sign}${h}:${two(m)}${s ? `:${two(s)}` : ""}`;
 }
 
+/** An offset as an astrologer writes it: "+5:30", "5:53:20", "UTC+04:00", "-3"; minutes east, or undefined. */
+export function readOffset(text: string): number | undefined {
+  const m = /^(?:UTC|GMT)?\s*([+\-−])?\s*(\d{1,2})(?::(\d{2}))?(?::(\d{2}))?$/i.exec(text.trim());
+  if (!m) return undefined;
+  const [hours, minutes, seconds] = [Number(m[2]), Number(m[3] ?? 0), Number(m[4] ?? 0)];
+  if (hours > 14 || minutes > 59 || seconds > 59) return undefined;
+  const total = hours * 60 + minutes + seconds / 60;
+  if (total > 14 * 60) return undefined;
+  return m[1] === "-" || m[1] === "−" ? -total : total;
+}
+
 function meanTime(place: OffsetPlace): BirthOffset {
   const seconds = Math.round(place.longitude * 240);
   const minutes = seconds / 60;

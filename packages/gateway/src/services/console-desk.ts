@@ -14,7 +14,7 @@ import { audit, isLine, isParagraphs } from "./console.ts";
 import { DEFAULT_CLAIM_RELEASE_HOURS, releaseLapsedClaims } from "./console-claims.ts";
 import type { City, Gazetteer } from "./gazetteer.ts";
 import { countryName } from "./gazetteer.ts";
-import { birthInstant } from "./birth-offset.ts";
+import { birthInstant, readOffset } from "./birth-offset.ts";
 import { readBirthDate, readBirthTime } from "./birth.ts";
 
 export const ANSWER_MAX = 5_000;
@@ -71,6 +71,8 @@ export interface DeskQuestion {
   sky: BirthSky;
   /** Places matching the astrologer's search, when there was one. */
   searched: City[] | undefined;
+  /** The offset the astrologer asked the birth to be read at, as written; unread when it could not be. */
+  offset?: { text: string; read: boolean };
 }
 
 const two = (n: number) => String(n).padStart(2, "0");
@@ -126,19 +128,22 @@ export class AstrologerDesk {
   async question(
     user: ConsoleUser,
     questionId: number,
-    options: { search?: string } = {},
+    options: { search?: string; offset?: string } = {},
   ): Promise<DeskQuestion | undefined> {
     const question = await this.visible(user, questionId);
     if (!question) return undefined;
     const country = COUNTRY_OF_DIAL[question.record.countryCode];
     const search = options.search?.trim();
     const picked = await this.repositories.consoleQuestions.pickedPlace(question.recordId);
+    const offsetText = options.offset?.trim();
+    const given = offsetText ? readOffset(offsetText) : undefined;
     return {
       question,
       siblings: await this.repositories.consoleQuestions.ofRecord(question.recordId),
       mine: question.claimedBy === user.accountId,
-      sky: this.sky(question, country, picked && cityOf(picked)),
+      sky: this.sky(question, country, picked && cityOf(picked), given),
       searched: search ? this.gazetteer.search(search, country) : undefined,
+      ...(offsetText ? { offset: { text: offsetText, read: given !== undefined } } : {}),
     };
   }
 
@@ -192,6 +197,8 @@ export class AstrologerDesk {
     question: QuestionOnDesk,
     country: string | undefined,
     picked: (City & { pickedBy: string }) | undefined,
+    /** Minutes east the astrologer gave, over the place's own time. */
+    given?: number,
   ): BirthSky {
     const { dob, tob, birthPlace } = question.record;
     const found = picked ? undefined : this.gazetteer.lookup(birthPlace, country);
@@ -211,7 +218,7 @@ export class AstrologerDesk {
             ? "The asker did not give a time of birth, so no chart can be drawn; answer from the date and place."
             : `The time of birth “${tob}” cannot be read as a time.`,
       };
-    const { ms, offset } = birthInstant({ ...date, ...time }, place);
+    const { ms, offset } = birthInstant({ ...date, ...time }, place, given);
     let chart: BirthChart;
     try {
       chart = birthChart(ms, { latitude: place.latitude, longitude: place.longitude });
