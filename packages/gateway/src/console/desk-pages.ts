@@ -195,6 +195,7 @@ function offsetForm(questionId: number, given: string | undefined): Html {
   return html`<form method="get" action="${questionPath(questionId)}" class="row">
     <label
       >Read the birth time at another offset<input
+        type="text"
         name="offset"
         value="${given ?? ""}"
         placeholder="e.g. +5:53:20"

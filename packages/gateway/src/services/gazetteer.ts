@@ -193,7 +193,7 @@ export function fold(text: string): string {
  * doubled letters, w/v, ph/f, q/k and "aw" for "o" ("Khawr Fakkan" and "Khor Fakkan", "Lonavla" and
  * "Lonavala"). Only a fallback, checked by edit distance: many names share one.
  */
-export function skeleton(folded: string): string {
+function skeleton(folded: string): string {
   return folded
     .split(" ")
     .map((word) => {
