@@ -10,6 +10,19 @@ export function safeEqual(a: string, b: string): boolean {
   return left.length === right.length && timingSafeEqual(left, right);
 }
 
+/**
+ * safeEqual against one secret whose bytes are made once: for a secret compared on every request, where making
+ * both texts' bytes each time was most of the comparison's cost.
+ */
+export function secretMatcher(secret: string): (text: string) => boolean {
+  const expected = Buffer.from(secret, "utf8");
+  const given = Buffer.alloc(expected.length);
+  return (text) =>
+    Buffer.byteLength(text, "utf8") === expected.length &&
+    given.write(text, "utf8") === expected.length &&
+    timingSafeEqual(given, expected);
+}
+
 /** Hex sha-256 of a text: how codes, sessions and grants are kept. */
 export function sha256Hex(text: string): string {
   // The one-shot form: a third of the time of a hash object, on every signed-in request.

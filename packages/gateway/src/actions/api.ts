@@ -1,7 +1,7 @@
 import type { ActionSpec, MemberProblem, Reply } from "@tavrin/protocol";
 import { checkMembers, envelope, formsOf } from "@tavrin/protocol";
 import type { FastifyBaseLogger } from "fastify";
-import { safeEqual } from "../crypto.ts";
+import { safeEqual, secretMatcher } from "../crypto.ts";
 import type { Account } from "../services/signin.ts";
 import { replyBytesCache } from "./cached-reply.ts";
 import type { Secrets } from "../settings.ts";
@@ -160,6 +160,18 @@ function matchForm(forms: readonly ActionSpec[], body: RequestBody, secrets: Sec
   return memberRefusal(closest.problem);
 }
 
+const accessTokenMatchers = new WeakMap<Secrets, { token: string; matches: (text: string) => boolean }>();
+
+/** Whether a text is the access token, compared in constant time. */
+function isAccessToken(text: string, secrets: Secrets): boolean {
+  let matcher = accessTokenMatchers.get(secrets);
+  if (matcher?.token !== secrets.accessToken) {
+    matcher = { token: secrets.accessToken, matches: secretMatcher(secrets.accessToken) };
+    accessTokenMatchers.set(secrets, matcher);
+  }
+  return matcher.matches(text);
+}
+
 /** Parse, check and dispatch one gateway request. Refusals happen before any handler runs. */
 export async function answerApiRequest(
   request: ApiRequest,
@@ -170,8 +182,7 @@ export async function answerApiRequest(
   const body = text === undefined ? undefined : decode(text);
   if (!body || text === undefined) return { reply: refusals.malformed };
   const oauth = body.oauth;
-  if (typeof oauth !== "string" || !safeEqual(oauth, secrets.accessToken))
-    return { reply: refusals.badAccessToken };
+  if (typeof oauth !== "string" || !isAccessToken(oauth, secrets)) return { reply: refusals.badAccessToken };
   const name = body.action;
   const forms = typeof name === "string" ? formsOf(name) : [];
   if (typeof name !== "string" || forms.length === 0) return { reply: refusals.unknownAction };
