@@ -12,11 +12,7 @@ describe("firstPiece", () => {
     ["reset_password", '{"returncode":"201","returnmessage":"x"}', RawPiece.code201],
     // An escaped piece is not the piece; with both in one body, the one the protocol tests first.
     ["reset_password", '{"returncode":"201","returnmessage":"\\"returncode\\":\\"200\\""}', RawPiece.code201],
-    [
-      "reset_password",
-      '{"returncode":"201","returnmessage":"x","y":""returncode":"200""}',
-      RawPiece.code200,
-    ],
+    ["reset_password", '{"returncode":"201","returnmessage":"x","y":""returncode":"200""}', RawPiece.code200],
     ["login", '{"returncode":"202","returnmessage":"see \\"returndata\\":\\"NO\\""}', undefined],
     ["login", '{"returnmessage":"{\\"a\\":1}","returndata":"NO"}', RawPiece.returndataNo],
     ["login", '{"returndata":"yes"}', undefined],
