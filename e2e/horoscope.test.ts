@@ -359,12 +359,12 @@ describe.skipIf(!hasChromium())("the horoscope: a sign, a purchase and every vie
     await page().getByTestId("home").waitFor();
     await page().getByTestId("home-menu").tap();
     await page().getByTestId("drawer-profile").tap();
-    await savePlace("Kolkatta");
+    await savePlace("Kolcata");
 
     await page().getByTestId("moon-find").tap();
     await expect.poll(() => page().getByTestId("moon-result").getAttribute("data-kind")).toBe("refused");
     expect(await page().getByTestId("moon-message").innerText()).toBe(
-      "We could not find the place of birth \u201cKolkatta\u201d. Did you mean Kolkata, West Bengal, India?",
+      "We could not find the place of birth \u201cKolcata\u201d. Did you mean Kolkata, West Bengal, India?",
     );
     await moonCardShots("87-home-moon-place-not-found");
     await expectAccessible(page(), "home with the place of birth not found");

@@ -1,4 +1,5 @@
 import type { Kysely } from "kysely";
+import { dialectOf } from "./dialect.ts";
 import { batchedLookup } from "./prepared-query.ts";
 import type { Database } from "./schema.ts";
 import type { UserRow } from "./users.ts";
@@ -153,6 +154,11 @@ export class SessionsRepository {
   async start(userId: number, codeHash: string, now: Date): Promise<void> {
     const at = now.toISOString();
     const work = async (trx: Kysely<Database>) => {
+      // Two sign-ins at once each end only the sessions they can see; on PostgreSQL the other's new one is not
+      // yet among them, so both would live. The account's row, locked first, puts them one after the other
+      // (SQLite's writers go one at a time already).
+      if (dialectOf(trx) === "postgres")
+        await trx.selectFrom("users").select("id").where("id", "=", userId).forUpdate().execute();
       const row = await trx
         .insertInto("sessions")
         .values({ user_id: userId, code_hash: codeHash, created_at: at, ended_at: null })
