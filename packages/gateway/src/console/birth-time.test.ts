@@ -1,12 +1,10 @@
-import { sql } from "kysely";
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { hmacHex } from "../crypto.ts";
 import { Repositories } from "../db/repositories.ts";
 import { ConsoleAccountService } from "../services/console.ts";
 import { CONSOLE_TEST_PASSWORD, ConsoleBrowser } from "../testing/console-browser.ts";
 import { describeEachDialect } from "../testing/dialects.ts";
 import type { SignedIn, TestGateway } from "../testing/gateway.ts";
-import { openTestGateway, signUpAndIn, testPaymentSecrets } from "../testing/gateway.ts";
+import { filePaidQuestions, openTestGateway, signUpAndIn } from "../testing/gateway.ts";
 
 const asker = {
   productId: "13",
@@ -24,51 +22,14 @@ describeEachDialect("the birth time on the question page", (current) => {
 
   /** Files and pays one question with these birth details, as the app does; its id. */
   const paidQuestion = async (birth: { dob: string; tob: string; birthPlace: string }): Promise<number> => {
-    const filed = await gw.send(
-      "askadoubt",
+    const [id] = await filePaidQuestions(
+      gw,
+      current().db,
+      mohan,
       { ...asker, ...birth, questions: ["What does my chart say?"], questionCategory: "Job" },
-      { userid: mohan.userId, bearer: mohan.session },
+      { productId: "13", sign: "Libra", payName: "Mohan", payEmail: "mohan@example.in" },
     );
-    const recordId = String(filed.json.returndata);
-    const order = await gw.send(
-      "get_razorpay_orderid",
-      {
-        userid: mohan.userId,
-        payName: "Mohan",
-        payMobile: mohan.mobileNo,
-        purchaseFor: "aaq_",
-        productId: "13",
-        amountPaise: "100",
-        sign: "Libra",
-        transId: recordId,
-        sessionCode: "",
-      },
-      { bearer: mohan.session },
-    );
-    const orderId = (order.json as unknown as { paymentmsg: { orderid: string } }).paymentmsg.orderid;
-    const paymentId = `pay_B${orderId.slice(-13)}`;
-    const confirmed = await gw.send(
-      "razor_payment_confirm",
-      {
-        payName: "Mohan",
-        payEmail: "mohan@example.in",
-        payMobile: mohan.mobileNo,
-        productId: "13",
-        purchaseFor: "aaq_",
-        sign: "Libra",
-        transId: recordId,
-        userid: mohan.userId,
-        paymentId,
-        orderId,
-        signature: hmacHex(testPaymentSecrets.razorpayKeySecret, `${orderId}|${paymentId}`),
-        sessionCode: "",
-      },
-      { bearer: mohan.session },
-    );
-    expect(confirmed.json.returncode).toBe("200");
-    const ids = await sql<{ id: number }>`select id from questions where record_id = ${Number(recordId)}
-      order by position`.execute(current().db);
-    return Number(ids.rows[0]?.id);
+    return Number(id);
   };
 
   const timeKept = async (id: number) => {

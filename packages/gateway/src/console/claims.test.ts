@@ -3,13 +3,12 @@ import { dirname, join, resolve } from "node:path";
 import { promisify } from "node:util";
 import { sql } from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { hmacHex } from "../crypto.ts";
 import { Repositories } from "../db/repositories.ts";
 import { ConsoleAccountService } from "../services/console.ts";
 import { CONSOLE_TEST_PASSWORD, ConsoleBrowser } from "../testing/console-browser.ts";
 import { describeEachDialect } from "../testing/dialects.ts";
 import type { SignedIn, TestGateway } from "../testing/gateway.ts";
-import { openTestGateway, signUpAndIn, testPaymentSecrets } from "../testing/gateway.ts";
+import { filePaidQuestions, openTestGateway, signUpAndIn } from "../testing/gateway.ts";
 
 const HOUR = 60 * 60_000;
 const root = resolve(import.meta.dirname, "..", "..", "..", "..");
@@ -55,53 +54,14 @@ describeEachDialect("claims on questions", (current) => {
   };
 
   /** Files three questions for Asha and pays for them as the app does; their ids. */
-  const paidQuestions = async (): Promise<number[]> => {
-    const filed = await gw.send(
-      "askadoubt",
+  const paidQuestions = (): Promise<number[]> =>
+    filePaidQuestions(
+      gw,
+      current().db,
+      asha,
       { ...asker, questions: ["One?", "Two?", "Three?"], questionCategory: "Job" },
-      { userid: asha.userId, bearer: asha.session },
+      { productId: "14", sign: "Leo", payName: "Asha", payEmail: "asha@example.in" },
     );
-    const recordId = String(filed.json.returndata);
-    const order = await gw.send(
-      "get_razorpay_orderid",
-      {
-        userid: asha.userId,
-        payName: "Asha",
-        payMobile: asha.mobileNo,
-        purchaseFor: "aaq_",
-        productId: "14",
-        amountPaise: "100",
-        sign: "Leo",
-        transId: recordId,
-        sessionCode: "",
-      },
-      { bearer: asha.session },
-    );
-    const orderId = (order.json as unknown as { paymentmsg: { orderid: string } }).paymentmsg.orderid;
-    const paymentId = `pay_Q${orderId.slice(-13)}`;
-    const confirmed = await gw.send(
-      "razor_payment_confirm",
-      {
-        payName: "Asha",
-        payEmail: "asha@example.in",
-        payMobile: asha.mobileNo,
-        productId: "14",
-        purchaseFor: "aaq_",
-        sign: "Leo",
-        transId: recordId,
-        userid: asha.userId,
-        paymentId,
-        orderId,
-        signature: hmacHex(testPaymentSecrets.razorpayKeySecret, `${orderId}|${paymentId}`),
-        sessionCode: "",
-      },
-      { bearer: asha.session },
-    );
-    expect(confirmed.json.returncode).toBe("200");
-    const rows = await sql<{ id: number }>`select id from questions where record_id = ${Number(recordId)}
-      order by position`.execute(current().db);
-    return rows.rows.map((r) => Number(r.id));
-  };
 
   const stateOf = async (id: number) => {
     const row = (

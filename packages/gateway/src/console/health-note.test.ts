@@ -1,13 +1,11 @@
-import { sql } from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { hmacHex } from "../crypto.ts";
 import { Repositories } from "../db/repositories.ts";
 import { seedQuestionList } from "../db/migrations/seed-questions.ts";
 import { ConsoleAccountService } from "../services/console.ts";
 import { CONSOLE_TEST_PASSWORD, ConsoleBrowser } from "../testing/console-browser.ts";
 import { describeEachDialect } from "../testing/dialects.ts";
 import type { SignedIn, TestGateway } from "../testing/gateway.ts";
-import { openTestGateway, signUpAndIn, testPaymentSecrets } from "../testing/gateway.ts";
+import { filePaidQuestions, openTestGateway, signUpAndIn } from "../testing/gateway.ts";
 import { healthCareOf } from "./health-note.ts";
 
 describe("which questions are of health", () => {
@@ -51,53 +49,14 @@ describeEachDialect("the question page of a health question", (current) => {
   let meera: ConsoleBrowser;
 
   /** Files and pays questions as the app does; their ids in order. */
-  const paid = async (category: string, questions: string[]): Promise<number[]> => {
-    const filed = await gw.send(
-      "askadoubt",
+  const paid = (category: string, questions: string[]): Promise<number[]> =>
+    filePaidQuestions(
+      gw,
+      current().db,
+      asha,
       { ...asker, questions, questionCategory: category },
-      { userid: asha.userId, bearer: asha.session },
+      { productId: "14", sign: "Leo", payName: "Asha", payEmail: "asha@example.in" },
     );
-    const recordId = String(filed.json.returndata);
-    const order = await gw.send(
-      "get_razorpay_orderid",
-      {
-        userid: asha.userId,
-        payName: "Asha",
-        payMobile: asha.mobileNo,
-        purchaseFor: "aaq_",
-        productId: "14",
-        amountPaise: "100",
-        sign: "Leo",
-        transId: recordId,
-        sessionCode: "",
-      },
-      { bearer: asha.session },
-    );
-    const orderId = (order.json as unknown as { paymentmsg: { orderid: string } }).paymentmsg.orderid;
-    const paymentId = `pay_H${orderId.slice(-13)}`;
-    const confirmed = await gw.send(
-      "razor_payment_confirm",
-      {
-        payName: "Asha",
-        payEmail: "asha@example.in",
-        payMobile: asha.mobileNo,
-        productId: "14",
-        purchaseFor: "aaq_",
-        sign: "Leo",
-        transId: recordId,
-        userid: asha.userId,
-        paymentId,
-        orderId,
-        signature: hmacHex(testPaymentSecrets.razorpayKeySecret, `${orderId}|${paymentId}`),
-        sessionCode: "",
-      },
-      { bearer: asha.session },
-    );
-    expect(confirmed.json.returncode).toBe("200");
-    const ids = await sql<{ id: number }>`select id from questions where record_id = ${Number(recordId)}
-      order by position`.execute(current().db);
-    return ids.rows.map((r) => Number(r.id));
-  };
 
   const noteOn = async (id: number) => {
     const body = (await meera.get(`/console/questions/${id}`)).body;

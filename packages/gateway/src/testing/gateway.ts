@@ -5,8 +5,12 @@ import { join } from "node:path";
 import type { ActionKey } from "@tavrin/protocol";
 import { actionByKey, buildRequest } from "@tavrin/protocol";
 import type { FastifyInstance } from "fastify";
+import type { Kysely } from "kysely";
+import { sql } from "kysely";
 import { API_PATH, buildApp } from "../app.ts";
 import type { DestinationStream } from "pino";
+import { hmacHex } from "../crypto.ts";
+import type { Database } from "../db/index.ts";
 import { Repositories } from "../db/repositories.ts";
 import type { SentSms } from "../db/sms.ts";
 import { CleanupService } from "../services/cleanup.ts";
@@ -193,4 +197,60 @@ export async function signUpAndIn(
     password,
     deviceToken: data.device_token,
   };
+}
+
+/** What a question costs to file: the product ("13" one question, "14" three) and the sign the app sends. */
+export interface QuestionPurchase {
+  readonly productId: "13" | "14";
+  readonly sign: string;
+  readonly payName: string;
+  readonly payEmail: string;
+}
+
+/**
+ * Files the asker's questions and pays for them by card as the app does (order, checkout's signature,
+ * confirmation); the filed questions' ids in their order.
+ */
+export async function filePaidQuestions(
+  gw: TestGateway,
+  db: Kysely<Database>,
+  user: SignedIn,
+  form: Record<string, unknown>,
+  purchase: QuestionPurchase,
+): Promise<number[]> {
+  const filed = await gw.send("askadoubt", form, { userid: user.userId, bearer: user.session });
+  const recordId = String(filed.json.returndata);
+  const paying = {
+    userid: user.userId,
+    payName: purchase.payName,
+    payMobile: user.mobileNo,
+    purchaseFor: "aaq_",
+    productId: purchase.productId,
+    sign: purchase.sign,
+    transId: recordId,
+    sessionCode: "",
+  };
+  const order = await gw.send(
+    "get_razorpay_orderid",
+    { ...paying, amountPaise: "100" },
+    { bearer: user.session },
+  );
+  const orderId = (order.json as unknown as { paymentmsg: { orderid: string } }).paymentmsg.orderid;
+  const paymentId = `pay_T${orderId.slice(-13)}`;
+  const confirmed = await gw.send(
+    "razor_payment_confirm",
+    {
+      ...paying,
+      payEmail: purchase.payEmail,
+      paymentId,
+      orderId,
+      signature: hmacHex(testPaymentSecrets.razorpayKeySecret, `${orderId}|${paymentId}`),
+    },
+    { bearer: user.session },
+  );
+  if (confirmed.json.returncode !== "200")
+    throw new Error(`the payment was not confirmed: ${confirmed.text}`);
+  const ids = await sql<{ id: number }>`select id from questions where record_id = ${Number(recordId)}
+    order by position`.execute(db);
+  return ids.rows.map((row) => Number(row.id));
 }
