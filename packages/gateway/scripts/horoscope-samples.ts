@@ -14,6 +14,11 @@ const samples: HoroscopeInput[] = [
   { sign: 4, period: "day", area: "finance", from: "2026-08-12", to: "2026-08-12", zone: UAE },
   { sign: 5, period: "day", area: "health", from: "2027-06-03", to: "2027-06-03", zone: INDIA },
   { sign: 6, period: "day", area: "love", from: "2026-01-14", to: "2026-01-14", zone: INDIA },
+  { sign: 7, period: "day", area: "finance", from: "2027-08-02", to: "2027-08-02", zone: UAE },
+  { sign: 8, period: "day", area: "career", from: "2027-01-06", to: "2027-01-06", zone: INDIA },
+  { sign: 10, period: "day", area: "horoscope", from: "2026-11-24", to: "2026-11-24", zone: UAE },
+  { sign: 11, period: "day", area: "health", from: "2027-03-21", to: "2027-03-21", zone: INDIA },
+  { sign: 12, period: "day", area: "love", from: "2027-01-02", to: "2027-01-02", zone: UAE },
   { sign: 7, period: "week", area: "horoscope", from: "2027-01-04", to: "2027-01-10", zone: INDIA },
   { sign: 8, period: "week", area: "career", from: "2026-03-02", to: "2026-03-08", zone: UAE },
   { sign: 9, period: "week", area: "finance", from: "2026-11-09", to: "2026-11-15", zone: INDIA },
@@ -21,13 +26,8 @@ const samples: HoroscopeInput[] = [
   { sign: 11, period: "week", area: "love", from: "2026-08-10", to: "2026-08-16", zone: UAE },
   { sign: 12, period: "month", area: "horoscope", from: "2026-03-01", to: "2026-03-31", zone: INDIA },
   { sign: 1, period: "month", area: "career", from: "2027-06-01", to: "2027-06-30", zone: INDIA },
-  { sign: 2, period: "month", area: "love", from: "2026-08-01", to: "2026-08-31", zone: UAE },
-  { sign: 3, period: "month", area: "finance", from: "2027-01-01", to: "2027-01-31", zone: INDIA },
-  { sign: 4, period: "month", area: "health", from: "2028-07-01", to: "2028-07-31", zone: UAE },
-  { sign: 5, period: "year", area: "horoscope", from: "2027-01-01", to: "2027-12-31", zone: INDIA },
   { sign: 6, period: "year", area: "love", from: "2026-01-01", to: "2026-12-31", zone: UAE },
   { sign: 9, period: "year", area: "career", from: "2027-01-01", to: "2027-12-31", zone: INDIA },
-  { sign: 11, period: "year", area: "health", from: "2028-01-01", to: "2028-12-31", zone: INDIA },
 ];
 
 samples.forEach((input, i) => {

@@ -192,8 +192,7 @@ export const panchangFrames: readonly ((
   (n, ne, t, te, q) => `It is ${t} until ${te}; the nakshatra, ${n}, stays until ${ne} and favours ${q}.`,
   (n, ne, t, te, q) =>
     `The tithi at sunrise is ${t}, ending at ${te}, and the nakshatra is ${n}, ending at ${ne}: a note of ${q}.`,
-  (n, ne, t, te, q) =>
-    `${n}, the star of ${q}, rules the morning until ${ne}; the tithi, ${t}, runs until ${te}.`,
+  (n, ne, t, te, q) => `${n}, the star of ${q}, holds sway until ${ne}; the tithi, ${t}, runs until ${te}.`,
   (n, ne, t, te, q) => `The calendar gives ${t} until ${te}, and ${n} until ${ne}, a nakshatra tied to ${q}.`,
   (n, ne, t, te, q) => `Under ${n}, until ${ne}, the day leans towards ${q}; its tithi is ${t}, until ${te}.`,
   (n, ne, t, te, q) =>

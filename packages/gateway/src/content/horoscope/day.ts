@@ -265,8 +265,8 @@ export function writeDay(pen: Pen): string[][] {
     const sign = signAt(asp.body, asp.at);
     const h = houseFrom(reader, sign);
     const easy = aspectEasy[asp.kind];
-    const meaning = pen.pick(aspectMeaning[asp.body][easy ? "easy" : "hard"], `asp${i}.m`);
-    const counsel = pen.pick(aspectCounsel[input.area][easy ? "easy" : "hard"], `asp${i}.c`);
+    const meaning = pen.fresh(aspectMeaning[asp.body][easy ? "easy" : "hard"], `asp${i}.m`);
+    const counsel = pen.fresh(aspectCounsel[input.area][easy ? "easy" : "hard"], `asp${i}.c`);
     const at = pen.claim({
       kind: "aspect",
       body: asp.body,

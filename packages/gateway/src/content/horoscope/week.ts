@@ -325,7 +325,7 @@ export function writeWeek(pen: Pen): string[][] {
       text: `${pen.weekday(dateOf(a.at, pen.zone))} at ${pen.clock(a.at)}`,
     });
     const meaning = pen.pick(aspectMeaning[a.body][easy ? "easy" : "hard"], `wasp.${a.at}`);
-    const counsel = pen.pick(aspectCounsel[input.area][easy ? "easy" : "hard"], `wasp.${a.at}.c`);
+    const counsel = pen.fresh(aspectCounsel[input.area][easy ? "easy" : "hard"], `wasp.${a.at}.c`);
     p1.push(
       easy
         ? `The kindest moment comes on ${at}, when the Moon ${aspectVerb[a.kind]} ${name(a.body)} in ${yourHouse(h)}: ${meaning}.`

@@ -16,6 +16,7 @@ import { describe, expect, it } from "vitest";
 import type { Claim, HoroscopeInput, HoroscopePeriod } from "./index.ts";
 import { writeHoroscope, writeReading } from "./index.ts";
 import { ordinals } from "./phrases.ts";
+import { aspectCounsel } from "./banks.ts";
 
 const SIGNS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12];
 const AREAS = ["horoscope", "love", "career", "finance", "health"] as const;
@@ -400,6 +401,23 @@ describe("variety and length over the generator", () => {
         for (let i = 0; i + 8 <= closings.length; i++)
           expect(new Set(closings.slice(i, i + 8)).size, `${sign} ${area} from day ${i}`).toBe(8);
       }
+  });
+
+  it("gives no piece of counsel twice within one reading", () => {
+    const counsel = Object.values(aspectCounsel).flatMap((c) => [...c.easy, ...c.hard]);
+    const twice: string[] = [];
+    for (const [period, days] of [
+      ["day", year],
+      ["week", year.filter((_, i) => i % 3 === 0)],
+    ] as const)
+      for (const day of days)
+        for (const sign of SIGNS)
+          for (const area of AREAS) {
+            const text = writeHoroscope(input(sign, period, area, day));
+            for (const c of counsel)
+              if (text.split(c).length > 2) twice.push(`${period} ${day} ${sign} ${area}: ${c}`);
+          }
+    expect(twice).toEqual([]);
   });
 
   it("ends eight weeks or months running, and the twelve signs of one period, each on its own line", () => {
