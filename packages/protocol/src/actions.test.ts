@@ -33,6 +33,11 @@ const builderTable: [string, ActionSpec["builderOf"], string][] = [
   ["Astrobillingdu", "Tavrinapirequest", "Astrobillingdu"],
   ["requestgetmy_subscriptiondataJson", "Tavrinapirequest", "get_mysubs"],
   ["getPlanQuote", "screen", "get_plan_quote"],
+  ["requestmychartJson", "Tavrinapirequest", "get_my_chart"],
+  ["requestbirthtimeJson", "Tavrinapirequest", "save_birth_time"],
+  ["requestmatchJson", "Tavrinapirequest", "get_match"],
+  ["requestsavedmatchesJson", "Tavrinapirequest", "get_saved_matches"],
+  ["requestdeletematchJson", "Tavrinapirequest", "delete_match"],
   ["requestdeleteaccountJson", "Tavrinapirequest", "delete_account"],
   ["requestexportdataJson", "Tavrinapirequest", "export_my_data"],
 ];
@@ -65,6 +70,11 @@ const envelopeTable: Record<string, [string, string, string, string]> = {
   get_razorpay_orderid: ["app", "arg", "arg", "arg"],
   razor_payment_confirm: ["App", "arg", "arg", "arg"],
   dubilling_payment_update: ["app", "builder", "-", "arg"],
+  get_my_chart: ["-", "builder", "sessionCodeProfile", "-"],
+  save_birth_time: ["-", "builder", "sessionCodeProfile", "-"],
+  get_match: ["-", "builder", "sessionCodeProfile", "-"],
+  get_saved_matches: ["-", "builder", "sessionCodeProfile", "-"],
+  delete_match: ["-", "builder", "sessionCodeProfile", "-"],
   delete_account: ["-", "builder", "sessionCodeGeneral", "-"],
   export_my_data: ["-", "builder", "sessionCodeProfile", "-"],
 };
@@ -154,6 +164,64 @@ describe("action table", () => {
     expect(actionByKey.reset_password.reply).toMatchObject({ pieces: [RawPiece.code200, RawPiece.code201] });
     expect(actionByKey.login.reply).toMatchObject({
       pieces: [RawPiece.returndataNo, RawPiece.returndataYes],
+    });
+  });
+
+  it("sends a question's match last, and only when there is one", () => {
+    const args = {
+      productId: "13",
+      zodiacId: null,
+      name: "A",
+      emailId: "a@b.c",
+      dob: "01-01-1990",
+      tob: "10:00",
+      birthPlace: "Pune",
+      gender: "Male",
+      mobileNo: "9876543210",
+      questionCategory: "Marriage",
+      questions: ["Will we?"],
+    };
+    const spec = actionByKey.askadoubt;
+    const without = buildRequest(spec, { settings, userid: "7", args });
+    expect(without).not.toHaveProperty("match_id");
+    expect(checkMembers(spec, without)).toBeNull();
+    const withMatch = buildRequest(spec, { settings, userid: "7", args: { ...args, matchId: "5" } });
+    expect(Object.keys(withMatch)).toEqual([...Object.keys(without), "match_id"]);
+    expect(checkMembers(spec, { ...without, match_id: 5 })).toEqual({
+      member: "match_id",
+      problem: "wrong type",
+    });
+  });
+
+  it("orders a match's members: the partner's required, the user's own optional, then the keeping", () => {
+    const body = buildRequest(actionByKey.get_match, {
+      settings,
+      userid: "7",
+      args: {
+        partnerName: "Meera",
+        partnerDob: "1992-03-04",
+        partnerTob: "",
+        partnerBirthPlace: "Deira",
+        partnerGender: "Female",
+        save: "1",
+      },
+    });
+    expect(Object.keys(body)).toEqual([
+      "oauth",
+      "user_id",
+      "action",
+      "session_code",
+      "partner_name",
+      "partner_dob",
+      "partner_tob",
+      "partner_birth_place",
+      "partner_gender",
+      "save",
+    ]);
+    const { partner_tob: _, ...noTime } = body;
+    expect(checkMembers(actionByKey.get_match, noTime)).toEqual({
+      member: "partner_tob",
+      problem: "missing",
     });
   });
 

@@ -410,6 +410,8 @@ export const actions = [
       // The request value of the chosen category ("Job" for "Career").
       arg("question_category", "questionCategory"),
       { name: "question", types: ["list"], listOf: "text", arg: "questions" } as const,
+      // a saved match of the asker (get_match with "save"): its partner's birth details go to the astrologer
+      { name: "match_id", types: TEXT, arg: "matchId", optional: true } as const,
     ],
     // the record id of the filed questions, a text
     reply: { style: "parsed", member: "returndata", reads: ["returndata"] },
@@ -548,6 +550,102 @@ export const actions = [
       expect: ["200", "201"],
       reads: ["returnmessage", "returndata"],
     },
+  }),
+  // The signed-in user's birth chart from the profile's date and place and the time saved with save_birth_time;
+  // a detail sent is used in its place (another person's chart: a match partner's).
+  spec({
+    key: "get_my_chart",
+    name: "get_my_chart",
+    builder: "requestmychartJson",
+    builderOf: "Tavrinapirequest",
+    gateway: true,
+    members: [
+      oauth,
+      userId,
+      action("get_my_chart"),
+      setting("session_code", "sessionCodeProfile"),
+      { name: "dob", types: TEXT, arg: "dob", optional: true } as const,
+      // "" for a time of birth that is not known
+      { name: "tob", types: TEXT, arg: "tob", optional: true } as const,
+      { name: "birth_place", types: TEXT, arg: "birthPlace", optional: true } as const,
+      // the clocks' offset from UTC the time was kept in ("+5:53:20"), over the place's own for that day
+      { name: "utc_offset", types: TEXT, arg: "utcOffset", optional: true } as const,
+    ],
+    reply: { style: "parsed", member: "returncode", expect: ["200"], reads: ["returndata"] },
+  }),
+  // The user's own time of birth and, when the place kept another time than the one reckoned, its offset.
+  spec({
+    key: "save_birth_time",
+    name: "save_birth_time",
+    builder: "requestbirthtimeJson",
+    builderOf: "Tavrinapirequest",
+    gateway: true,
+    members: [
+      oauth,
+      userId,
+      action("save_birth_time"),
+      setting("session_code", "sessionCodeProfile"),
+      // "hh:mm", or "" when it is not known
+      arg("tob", "tob"),
+      // "+5:53:20", or "" for the time the place kept that day
+      arg("utc_offset", "utcOffset"),
+    ],
+    reply: { style: "parsed", member: "returncode", expect: ["200"], reads: ["returndata"] },
+  }),
+  // The Ashtakoota match of the user (or the person the optional members describe) with a partner.
+  spec({
+    key: "get_match",
+    name: "get_match",
+    builder: "requestmatchJson",
+    builderOf: "Tavrinapirequest",
+    gateway: true,
+    members: [
+      oauth,
+      userId,
+      action("get_match"),
+      setting("session_code", "sessionCodeProfile"),
+      arg("partner_name", "partnerName"),
+      arg("partner_dob", "partnerDob"),
+      // "" for a time of birth that is not known
+      arg("partner_tob", "partnerTob"),
+      arg("partner_birth_place", "partnerBirthPlace"),
+      // "Male" or "Female"
+      arg("partner_gender", "partnerGender"),
+      // the user's side, each from the profile when absent
+      { name: "name", types: TEXT, arg: "name", optional: true } as const,
+      { name: "dob", types: TEXT, arg: "dob", optional: true } as const,
+      { name: "tob", types: TEXT, arg: "tob", optional: true } as const,
+      { name: "birth_place", types: TEXT, arg: "birthPlace", optional: true } as const,
+      { name: "gender", types: TEXT, arg: "gender", optional: true } as const,
+      // "1" keeps the match in the user's saved matches
+      { name: "save", types: TEXT, arg: "save", optional: true } as const,
+    ],
+    reply: { style: "parsed", member: "returncode", expect: ["200"], reads: ["returndata"] },
+  }),
+  // The user's saved matches, newest first.
+  spec({
+    key: "get_saved_matches",
+    name: "get_saved_matches",
+    builder: "requestsavedmatchesJson",
+    builderOf: "Tavrinapirequest",
+    gateway: true,
+    members: [oauth, userId, action("get_saved_matches"), setting("session_code", "sessionCodeProfile")],
+    reply: { style: "parsed", member: "returncode", expect: ["200"], reads: ["returndata"] },
+  }),
+  spec({
+    key: "delete_match",
+    name: "delete_match",
+    builder: "requestdeletematchJson",
+    builderOf: "Tavrinapirequest",
+    gateway: true,
+    members: [
+      oauth,
+      userId,
+      action("delete_match"),
+      setting("session_code", "sessionCodeProfile"),
+      arg("match_id", "matchId"),
+    ],
+    reply: { style: "parsed", member: "returncode", expect: ["200", "201"], reads: ["returnmessage"] },
   }),
   // Closes the account for good, once its password is typed again; what the law keeps is kept unlinked.
   spec({

@@ -146,6 +146,72 @@ const receipt = object({
 
 const tarotOrientation = literal("upright", "reversed");
 
+const graha = literal("sun", "moon", "mars", "mercury", "jupiter", "venus", "saturn", "rahu", "ketu");
+
+/** A point of the zodiac: its sign ("1" Aries .. "12" Pisces), degree within it, nakshatra and pada. */
+const zodiacPoint = {
+  sign_id: text,
+  /** As the sign selection names the signs ("Capricorn"). */
+  sign_name: text,
+  /** The rashi's own name ("Makara"). */
+  rashi: text,
+  /** Degrees within the sign, 0 to under 30. */
+  degree: number,
+  /** "1" Ashwini .. "27" Revati. */
+  nakshatra_id: text,
+  nakshatra: text,
+  /** The quarter of the nakshatra, 1 to 4. */
+  pada: number,
+} as const;
+
+/** The time a birth was read in: the offset from UTC, its short name and one line saying why. */
+const birthOffset = {
+  /** "+5:53:20", "+5:30" */
+  offset: text,
+  /** "LMT", "IST", "Calcutta time", "given" (an offset sent or saved)… */
+  offset_zone: text,
+  offset_reason: text,
+} as const;
+
+/** A dasha period, its lord as a graha key; dates yyyy-MM-dd, from `start` up to, not including, `end`. */
+const dashaPeriod = object({ lord: graha, start: text, end: text, years: number });
+
+const saturnPhase = literal("sade-sati-rising", "sade-sati-peak", "sade-sati-setting", "kantaka", "ashtama");
+const sadeSatiSpan = object({ start: text, end: text });
+
+/**
+ * Manglik (Kuja dosha): Mars's house counted from the lagna (else the Moon), the Moon and Venus; a count in the
+ * 1st, 2nd, 4th, 7th, 8th or 12th afflicts. Each cancellation has a key and its line in English.
+ */
+const manglik = object({
+  manglik: boolean,
+  afflicted: boolean,
+  judged_from: literal("lagna", "moon"),
+  houses: list(object({ from: literal("lagna", "moon", "venus"), house: number, afflicted: boolean })),
+  cancellations: list(
+    object({ key: literal("own_sign", "exalted", "jupiter_with", "jupiter_glance"), reason: text }),
+  ),
+});
+
+/** One side of a match, as read. */
+const matchPerson = object({
+  name: text,
+  gender: literal("Male", "Female"),
+  dob: text,
+  /** "" when not known */
+  tob: text,
+  /** The town reckoned for. */
+  place: text,
+  time_known: boolean,
+  ...birthOffset,
+  /** The Moon, which the kootas read. */
+  moon: object(zodiacPoint),
+  manglik,
+});
+
+const kootaKey = literal("varna", "vashya", "tara", "yoni", "maitri", "gana", "bhakoot", "nadi");
+const matchBand = literal("excellent", "good", "average", "not recommended");
+
 const horoscopeReply = {
   data: object({ content: text }),
   extra: {
@@ -210,6 +276,132 @@ export const replies = {
       ),
     }),
   },
+  get_my_chart: {
+    data: object({
+      /** The details read: each as sent, else the profile's (dob yyyy-MM-dd; tob "" when not known). */
+      dob: text,
+      tob: text,
+      birth_place: text,
+      /** The town reckoned for: "Pune, Maharashtra, India". */
+      place: text,
+      latitude: number,
+      longitude: number,
+      ...birthOffset,
+      /** The user's own saved offset, "" when none (the chart uses it only for the profile's details). */
+      saved_offset: text,
+      /** The instant of birth read, ISO 8601 UTC; with no time, local noon of the day. */
+      birth_utc: text,
+      time_known: boolean,
+      /** Mean nodes: Rahu and Ketu as the almanac places them. */
+      node: literal("mean"),
+      ayanamsa: literal("lahiri"),
+      /** null with no time of birth, or beyond the polar circles at that hour. */
+      lagna: nullable(object(zodiacPoint)),
+      /** Why there is no lagna: "time_unknown" or "polar"; null with one. */
+      no_lagna: nullable(literal("time_unknown", "polar")),
+      /** What the houses are counted from: the lagna, else the Moon's sign. */
+      houses_from: literal("lagna", "moon"),
+      /** With no time: whether the Moon changed sign or nakshatra on the day, so those at noon are uncertain. */
+      moon_changes_sign: boolean,
+      moon_changes_nakshatra: boolean,
+      /** The nine grahas in their traditional order. */
+      grahas: list(
+        object({
+          graha,
+          ...zodiacPoint,
+          /** Whole-sign house, 1..12, from `houses_from`. */
+          house: number,
+          retrograde: boolean,
+          /** Within the Sun's traditional orb for the graha; never for the Sun, Rahu or Ketu. */
+          combust: boolean,
+        }),
+      ),
+      /** The D9 chart: the sign ("1".."12") and house of each graha and of the lagna. */
+      navamsa: object({
+        lagna_sign_id: nullable(text),
+        houses_from: literal("lagna", "moon"),
+        grahas: list(object({ graha, sign_id: text, house: number })),
+      }),
+      /** Vimshottari, from the Moon's nakshatra at birth. */
+      dasha: object({
+        /** The first mahadasha's lord and the years of it left at birth. */
+        balance: object({ lord: graha, years: number }),
+        /** Running today; null before birth or after the ninth mahadasha. */
+        current: nullable(object({ mahadasha: dashaPeriod, antardasha: dashaPeriod })),
+        /** Nine mahadashas from birth, each with its antardashas (the first only from birth). */
+        mahadashas: list(
+          object({ lord: graha, start: text, end: text, years: number, antardashas: list(dashaPeriod) }),
+        ),
+      }),
+      manglik,
+      /** Saturn from the Moon sign today (India's date), the sade sati running and the next one. */
+      sade_sati: object({
+        date: text,
+        phase: nullable(saturnPhase),
+        phase_start: nullable(text),
+        phase_end: nullable(text),
+        current: nullable(sadeSatiSpan),
+        next: nullable(sadeSatiSpan),
+      }),
+    }),
+  },
+  save_birth_time: {
+    /** As kept: tob "" and utc_offset "" when none. */
+    data: object({ tob: text, utc_offset: text }),
+  },
+  get_match: {
+    data: object({
+      /** Set when "save" kept it. */
+      match_id: nullable(text),
+      /** The user's side (or the side the optional members gave) and the partner's. */
+      a: matchPerson,
+      b: matchPerson,
+      /** Which side the kootas read as the groom's. */
+      groom: literal("a", "b"),
+      /** The eight kootas in order, each with its points and what each side has ("brahmin", "deva", "adi"…). */
+      kootas: list(
+        object({ koota: kootaKey, name: text, points: number, max: number, a_value: text, b_value: text }),
+      ),
+      total: number,
+      max: number,
+      /** The traditional reading of the total: under 18 not recommended, 18–24 average, 25–32 good, above. */
+      band: matchBand,
+      doshas: object({
+        nadi: object({
+          present: boolean,
+          cancelled: boolean,
+          exception: nullable(literal("same_sign", "same_nakshatra")),
+          reason: nullable(text),
+        }),
+        bhakoot: object({
+          present: boolean,
+          cancelled: boolean,
+          exception: nullable(literal("same_lord", "friendly_lords")),
+          reason: nullable(text),
+        }),
+        /** Each side's status is in `a.manglik` and `b.manglik`; this is whether the two agree. */
+        manglik: object({ matches: boolean, reason: text }),
+      }),
+    }),
+  },
+  /** At most 50, newest first. */
+  get_saved_matches: {
+    data: list(
+      object({
+        match_id: text,
+        saved_at: text,
+        name: text,
+        partner_name: text,
+        partner_dob: text,
+        partner_tob: text,
+        partner_birth_place: text,
+        partner_gender: text,
+        total: number,
+        band: matchBand,
+      }),
+    ),
+  },
+  delete_match: { data: empty },
   "profile_submit:details": { data: empty },
   "profile_submit:picture": { data: object({ image_path: text }) },
   get_festival_data: {
