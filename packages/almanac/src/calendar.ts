@@ -1,6 +1,5 @@
 import {
   elongation,
-  moonRiseSet,
   runningAngle,
   siderealSun,
   sky,
@@ -37,11 +36,6 @@ export function sunDayAt(place: Place, midnight: Ut, key: string): SunDay {
   if (sunDays.size > 20_000) sunDays.clear();
   sunDays.set(memo, result);
   return result;
-}
-
-export function moonEvents(region: Region, from: Ut, until: Ut): { moonrise: Ut | null; moonset: Ut | null } {
-  const place = places[region];
-  return { moonrise: moonRiseSet(place, 1, from, until), moonset: moonRiseSet(place, -1, from, until) };
 }
 
 export interface LunarMonth {

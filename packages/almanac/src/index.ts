@@ -2,6 +2,8 @@ export { regions, isRegion, places, type Region } from "./regions.ts";
 export {
   panchangFor,
   type PanchangDay,
+  type PanchangPlace,
+  type Choghadiya,
   type Element,
   type TithiElement,
   type NakshatraElement,
@@ -10,6 +12,13 @@ export {
   type MonthName,
   type RegionalCalendar,
 } from "./panchang.ts";
+export {
+  choghadiyaNames,
+  choghadiyaNature,
+  choghadiyaOrder,
+  type ChoghadiyaName,
+  type ChoghadiyaNature,
+} from "./choghadiya.ts";
 export { festivalsInMonth, festivalCatalogue, type Festival } from "./festivals.ts";
 export { panchangEntries } from "./entries.ts";
 export {

@@ -3,6 +3,7 @@ import {
   elongation,
   lunarMansion,
   meanNodeSidereal,
+  moonRiseSet,
   norm360,
   planetLongitude,
   segments,
@@ -16,10 +17,10 @@ import {
 import {
   lunarMonthAt,
   mod,
-  moonEvents,
   shakaYear,
   solarMonthOn,
   sunDay,
+  sunDayAt,
   vikramSamvatKartikadi,
   type LunarMonth,
   type SolarRule,
@@ -44,10 +45,12 @@ import {
   weekdayNames,
   yogaNames,
 } from "./names.ts";
+import { choghadiyaSpans, type ChoghadiyaName, type ChoghadiyaNature } from "./choghadiya.ts";
 import { isRegion, places, type Region } from "./regions.ts";
-import { dayToISO, isoIST, parseDate, weekday, type DayNumber } from "./time.ts";
+import { dayToISO, parseDate, weekday, type DayNumber } from "./time.ts";
+import { checkPlace, isoZone, zoneMidnight, zoneOf, type SkyZone } from "./zone.ts";
 
-/** A limb element that runs during the day, with the instant it ends (ISO 8601, +05:30). */
+/** A limb element that runs during the day, with the instant it ends (ISO 8601 in the day's zone). */
 export interface Element {
   name: string;
   end: string;
@@ -79,6 +82,20 @@ export interface Position {
   pada: number;
 }
 
+export interface Choghadiya extends Period {
+  name: ChoghadiyaName;
+  nature: ChoghadiyaNature;
+}
+
+/** Where a panchang is reckoned when it is not the region's own city, and the zone its clock is told in. */
+export interface PanchangPlace {
+  name: string;
+  latitude: number;
+  longitude: number;
+  /** Asia/Kolkata when absent. */
+  zone?: SkyZone;
+}
+
 export interface MonthName {
   name: string;
   adhika: boolean;
@@ -95,6 +112,8 @@ export interface PanchangDay {
   date: string;
   region: Region;
   place: { city: string; latitude: number; longitude: number };
+  /** The zone every instant of the day is written in. */
+  zone: SkyZone;
   vara: { name: string; weekday: string };
   sunrise: string;
   sunset: string;
@@ -118,6 +137,8 @@ export interface PanchangDay {
   /** None on Wednesdays, by custom. */
   abhijitMuhurat: Period | null;
   durMuhurtam: Period[];
+  /** Eight from sunrise to sunset, eight from sunset to the next sunrise. */
+  choghadiya: { day: Choghadiya[]; night: Choghadiya[] };
   varjyam: Period[];
   amritKalam: Period[];
   lunarMonth: { amanta: MonthName; purnimanta: MonthName };
@@ -148,9 +169,13 @@ function position(longitude: number): Position {
   };
 }
 
-const period = (start: Ut, end: Ut): Period => ({ start: isoIST(start), end: isoIST(end) });
-
-function ghatiPeriods(nakshatras: Segment[], table: number[], from: Ut, to: Ut): Period[] {
+function ghatiPeriods(
+  nakshatras: Segment[],
+  table: number[],
+  from: Ut,
+  to: Ut,
+  period: (start: Ut, end: Ut) => Period,
+): Period[] {
   const out: Period[] = [];
   for (const n of nakshatras) {
     const span = n.end - n.start;
@@ -257,42 +282,56 @@ export function dayParts(sunrise: Ut, sunset: Ut, nextSunrise: Ut, wd: number): 
   };
 }
 
-/** The panchang of a civil date ("yyyy-MM-dd") for a regional calendar, from sunrise to the next sunrise. */
-export function panchangFor(dateISO: string, region: Region): PanchangDay {
+/**
+ * The panchang of a civil date ("yyyy-MM-dd") for a regional calendar, from sunrise to the next sunrise: at the
+ * region's own city in IST, or at a place of the reader's in its zone. The calendar (months, year) keeps the
+ * region's rules wherever the day is reckoned.
+ */
+export function panchangFor(dateISO: string, region: Region, at?: PanchangPlace): PanchangDay {
   const day = parseDate(dateISO);
   if (!isRegion(region)) throw new RangeError(`unknown region: ${String(region)}`);
-  const place = places[region];
-  const { sunrise, sunset } = sunDay(region, day);
-  const nextSunrise = sunDay(region, day + 1).sunrise;
-  const at = sky(sunrise);
+  const zone = zoneOf({ zone: at?.zone ?? "Asia/Kolkata" });
+  const place = at
+    ? (({ name, latitude, longitude }) => ({ city: name, latitude, longitude }))(
+        // beyond the polar circles a day may have no sunrise
+        checkPlace({ name: at.name, latitude: at.latitude, longitude: at.longitude }, 60),
+      )
+    : places[region];
+  const key = at ? `${place.latitude},${place.longitude}` : region;
+  const sunOn = (d: DayNumber) => (at ? sunDayAt(place, zoneMidnight(d, zone), key) : sunDay(region, d));
+  const { sunrise, sunset } = sunOn(day);
+  const nextSunrise = sunOn(day + 1).sunrise;
+  const iso = (ut: Ut): string => isoZone(ut, zone);
+  const period = (start: Ut, end: Ut): Period => ({ start: iso(start), end: iso(end) });
+  const sunriseSky = sky(sunrise);
 
   const tithiSegs = segments(elongation, 12, sunrise, nextSunrise);
   const tithi = tithiSegs.map((s): TithiElement => {
     const number = mod(s.index, 30) + 1;
     return {
       name: tithiName(number),
-      end: isoIST(s.end),
+      end: iso(s.end),
       number,
       paksha: number <= 15 ? "Shukla" : "Krishna",
     };
   });
   const karana = segments(elongation, 6, sunrise, nextSunrise).map((s): Element => ({
     name: karanaName(mod(s.index, 60)),
-    end: isoIST(s.end),
+    end: iso(s.end),
   }));
   const nakSegs = segments(lunarMansion, NAKSHATRA, sunrise, nextSunrise);
   const padaSegs = segments(lunarMansion, NAKSHATRA / 4, sunrise, nextSunrise);
   const nakshatra = nakSegs.map((s): NakshatraElement => ({
     name: nakshatraNames[mod(s.index, 27)] ?? "",
-    end: isoIST(s.end),
+    end: iso(s.end),
     number: mod(s.index, 27) + 1,
     padas: padaSegs
       .filter((p) => Math.floor(p.index / 4) === s.index)
-      .map((p) => ({ pada: mod(p.index, 4) + 1, end: isoIST(p.end) })),
+      .map((p) => ({ pada: mod(p.index, 4) + 1, end: iso(p.end) })),
   }));
   const yoga = segments(yogaSum, NAKSHATRA, sunrise, nextSunrise).map((s): Element => ({
     name: yogaNames[mod(s.index, 27)] ?? "",
-    end: isoIST(s.end),
+    end: iso(s.end),
   }));
 
   const wd = weekday(day);
@@ -307,33 +346,38 @@ export function panchangFor(dateISO: string, region: Region): PanchangDay {
   const month = lunarMonthAt(sunrise);
   const firstTithi = tithi[0];
   const krishna = firstTithi?.paksha === "Krishna";
-  const sunSid = siderealSun(at);
+  const sunSid = siderealSun(sunriseSky);
   const rahu = meanNodeSidereal(sunrise);
-  const { moonrise, moonset } = moonEvents(region, sunrise, nextSunrise);
+  const moonrise = moonRiseSet(place, 1, sunrise, nextSunrise);
+  const moonset = moonRiseSet(place, -1, sunrise, nextSunrise);
+  const choghadiyas = choghadiyaSpans(sunrise, sunset, nextSunrise, wd);
+  const choghadiyaOf = (list: typeof choghadiyas.day): Choghadiya[] =>
+    list.map((c) => ({ name: c.name, nature: c.nature, ...period(c.start, c.end) }));
 
   return {
     date: dayToISO(day),
     region,
     place: { city: place.city, latitude: place.latitude, longitude: place.longitude },
+    zone,
     vara: { name: varaNames[wd] ?? "", weekday: weekdayNames[wd] ?? "" },
-    sunrise: isoIST(sunrise),
-    sunset: isoIST(sunset),
-    nextSunrise: isoIST(nextSunrise),
-    moonrise: moonrise === null ? null : isoIST(moonrise),
-    moonset: moonset === null ? null : isoIST(moonset),
+    sunrise: iso(sunrise),
+    sunset: iso(sunset),
+    nextSunrise: iso(nextSunrise),
+    moonrise: moonrise === null ? null : iso(moonrise),
+    moonset: moonset === null ? null : iso(moonset),
     tithi,
     nakshatra,
     yoga,
     karana,
-    ayanamsa: round4(at.ayanamsa),
+    ayanamsa: round4(sunriseSky.ayanamsa),
     positions: {
       sun: position(sunSid),
-      moon: position(siderealMoon(at)),
-      mars: position(planetLongitude(Body.Mars, sunrise) - at.ayanamsa),
-      mercury: position(planetLongitude(Body.Mercury, sunrise) - at.ayanamsa),
-      jupiter: position(planetLongitude(Body.Jupiter, sunrise) - at.ayanamsa),
-      venus: position(planetLongitude(Body.Venus, sunrise) - at.ayanamsa),
-      saturn: position(planetLongitude(Body.Saturn, sunrise) - at.ayanamsa),
+      moon: position(siderealMoon(sunriseSky)),
+      mars: position(planetLongitude(Body.Mars, sunrise) - sunriseSky.ayanamsa),
+      mercury: position(planetLongitude(Body.Mercury, sunrise) - sunriseSky.ayanamsa),
+      jupiter: position(planetLongitude(Body.Jupiter, sunrise) - sunriseSky.ayanamsa),
+      venus: position(planetLongitude(Body.Venus, sunrise) - sunriseSky.ayanamsa),
+      saturn: position(planetLongitude(Body.Saturn, sunrise) - sunriseSky.ayanamsa),
       rahu: position(rahu),
       ketu: position(rahu + 180),
     },
@@ -342,8 +386,9 @@ export function panchangFor(dateISO: string, region: Region): PanchangDay {
     gulikaKalam: period(...parts.gulikaKalam),
     abhijitMuhurat: parts.abhijit === null ? null : period(...parts.abhijit),
     durMuhurtam: parts.durMuhurtam.map(([s, e]) => period(s, e)),
-    varjyam: ghatiPeriods(withPrevious, varjyamGhati, sunrise, nextSunrise),
-    amritKalam: ghatiPeriods(withPrevious, amritGhati, sunrise, nextSunrise),
+    choghadiya: { day: choghadiyaOf(choghadiyas.day), night: choghadiyaOf(choghadiyas.night) },
+    varjyam: ghatiPeriods(withPrevious, varjyamGhati, sunrise, nextSunrise, period),
+    amritKalam: ghatiPeriods(withPrevious, amritGhati, sunrise, nextSunrise, period),
     lunarMonth: monthNames(month, krishna),
     paksha: krishna ? "Krishna" : "Shukla",
     ritu: rituNames[Math.floor(month.index / 2)] ?? "",
