@@ -19,6 +19,7 @@ const samples: HoroscopeInput[] = [
   { sign: 10, period: "day", area: "horoscope", from: "2026-11-24", to: "2026-11-24", zone: UAE },
   { sign: 11, period: "day", area: "health", from: "2027-03-21", to: "2027-03-21", zone: INDIA },
   { sign: 12, period: "day", area: "love", from: "2027-01-02", to: "2027-01-02", zone: UAE },
+  { sign: 9, period: "day", area: "finance", from: "2026-03-19", to: "2026-03-19", zone: UAE },
   { sign: 7, period: "week", area: "horoscope", from: "2027-01-04", to: "2027-01-10", zone: INDIA },
   { sign: 8, period: "week", area: "career", from: "2026-03-02", to: "2026-03-08", zone: UAE },
   { sign: 9, period: "week", area: "finance", from: "2026-11-09", to: "2026-11-15", zone: INDIA },
@@ -26,7 +27,6 @@ const samples: HoroscopeInput[] = [
   { sign: 11, period: "week", area: "love", from: "2026-08-10", to: "2026-08-16", zone: UAE },
   { sign: 12, period: "month", area: "horoscope", from: "2026-03-01", to: "2026-03-31", zone: INDIA },
   { sign: 1, period: "month", area: "career", from: "2027-06-01", to: "2027-06-30", zone: INDIA },
-  { sign: 6, period: "year", area: "love", from: "2026-01-01", to: "2026-12-31", zone: UAE },
   { sign: 9, period: "year", area: "career", from: "2027-01-01", to: "2027-12-31", zone: INDIA },
 ];
 
