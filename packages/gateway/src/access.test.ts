@@ -225,7 +225,8 @@ describeEachDialect("access to a user's actions", (current) => {
     },
     get_predefined_questions: { args: { questionCategory: "Love" }, code: "200" },
     askadoubt: { args: asker(), code: "200", writes: true },
-    get_doubts: { args: {}, code: "200", reads: [victimDetails.question] },
+    // A newer app's first page.
+    get_doubts: { args: { before: undefined, limit: 20 }, code: "200", reads: [victimDetails.question] },
     get_razorpay_orderid: {
       args: {
         payName: victimDetails.name,

@@ -291,6 +291,25 @@ export const actions = [
       action("get_panchang_details"),
       fixed("source", "WEB"),
       oauth,
+      // where the day is reckoned: a gazetteer name ("Pune, Maharashtra, India") or the phone's "latitude,longitude";
+      // without it, the region's own city
+      { name: "place", types: TEXT, arg: "place", optional: true } as const,
+    ],
+    reply: { style: "parsed", member: "returncode", expect: ["200"], reads: ["returndata"] },
+  }),
+  // Places the panchang can be reckoned for, whose names begin like the text; the asker's country first.
+  spec({
+    key: "search_places",
+    name: "search_places",
+    builder: "placesearchJson",
+    builderOf: "Tavrinapirequest",
+    gateway: true,
+    members: [
+      oauth,
+      userId,
+      action("search_places"),
+      setting("session_code", "sessionCodeGeneral"),
+      arg("query", "query"),
     ],
     reply: { style: "parsed", member: "returncode", expect: ["200"], reads: ["returndata"] },
   }),
@@ -422,13 +441,21 @@ export const actions = [
     builder: "getanswer",
     builderOf: "Tavrinapirequest",
     gateway: true,
-    members: [oauth, action("get_doubts"), userId],
+    members: [
+      oauth,
+      action("get_doubts"),
+      userId,
+      // A page at a time, from newer apps: the "more" of the page before, and how many questions a page holds.
+      // Without them the reply holds every question.
+      { name: "before", types: TEXT, arg: "before", optional: true } as const,
+      { name: "limit", types: NUMBER, arg: "limit", optional: true } as const,
+    ],
     reply: {
       style: "parsed",
       member: "returncode",
       expect: ["200"],
       also: [{ member: "returndata", expect: ["nodata"] }],
-      reads: ["returndata"],
+      reads: ["returndata", "more"],
     },
   }),
   spec({

@@ -17,8 +17,8 @@ const special = {
   get_common_horoscope_content: { ...usual, notBought: "202" },
   // No festivals that month, or a month that cannot be read: the empty list either way.
   get_festival_data: { ok: "200", none: "201" },
-  // None filed yet is a "200" with the data "nodata".
-  get_doubts: { ok: "200" },
+  // None filed yet is a "200" with the data "nodata"; a page that cannot be read is refused.
+  get_doubts: { ok: "200", refused: "201" },
   get_mysubs: { ok: "200", none: "201" },
 } as const satisfies Partial<Record<GatewayActionKey, Readonly<Record<string, string | number>>>>;
 

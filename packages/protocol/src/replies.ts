@@ -146,6 +146,13 @@ const receipt = object({
 
 const tarotOrientation = literal("upright", "reversed");
 
+const choghadiya = object({
+  name: text,
+  nature: literal("good", "neutral", "bad"),
+  start: text,
+  end: text,
+});
+
 const graha = literal("sun", "moon", "mars", "mercury", "jupiter", "venus", "saturn", "rahu", "ketu");
 
 /** A point of the zodiac: its sign ("1" Aries .. "12" Pisces), degree within it, nakshatra and pada. */
@@ -414,7 +421,31 @@ export const replies = {
       }),
     ),
   },
-  get_panchang_details: { data: record(text) },
+  get_panchang_details: {
+    data: record(text),
+    // only when the request named a place: a request without one answers as it always did
+    optional: {
+      /** Where the day was reckoned, and the zone its times are told in. */
+      place: object({ name: text, latitude: number, longitude: number, zone: text }),
+      /** Eight from sunrise to sunset and eight from sunset to the next sunrise; instants in ISO 8601. */
+      choghadiya: object({ day: list(choghadiya), night: list(choghadiya) }),
+    },
+  },
+  /** Places whose panchang can be reckoned, best first. */
+  search_places: {
+    data: list(
+      object({
+        /** What the panchang request sends as its place: "Pune, Maharashtra, India". */
+        place: text,
+        name: text,
+        region: text,
+        country: text,
+        latitude: number,
+        longitude: number,
+        zone: text,
+      }),
+    ),
+  },
   get_horoscope_details: horoscopeReply,
   get_common_horoscope_content: horoscopeReply,
   get_tarot_category_name: { data: list(object({ name_of_card: text, orientation: tarotOrientation })) },
@@ -436,6 +467,10 @@ export const replies = {
         }),
       ),
     ),
+    extra: {
+      /** What to send as "before" for the next page; null on the last page, and when no page was asked for. */
+      more: nullable(text),
+    },
   },
   get_razorpay_orderid: {
     data: empty,
@@ -527,12 +562,20 @@ export const replies = {
   },
 } as const satisfies Record<
   GatewayActionKey,
-  { readonly code?: "number"; readonly data: Shape; readonly extra?: Readonly<Record<string, Shape>> }
+  {
+    readonly code?: "number";
+    readonly data: Shape;
+    readonly extra?: Readonly<Record<string, Shape>>;
+    /** Top-level members written after the data only on some successful replies. */
+    readonly optional?: Readonly<Record<string, Shape>>;
+  }
 >;
 
 type ReplySpec<K extends GatewayActionKey> = (typeof replies)[K];
-type ExtraOf<K extends GatewayActionKey> =
-  ReplySpec<K> extends { extra: infer E } ? { [M in keyof E]: Infer<E[M]> } : unknown;
+type ExtraOf<K extends GatewayActionKey> = (ReplySpec<K> extends { extra: infer E }
+  ? { [M in keyof E]: Infer<E[M]> }
+  : unknown) &
+  (ReplySpec<K> extends { optional: infer O } ? { [M in keyof O]?: Infer<O[M]> } : unknown);
 type CodeOf<K extends GatewayActionKey> = ReplySpec<K> extends { code: "number" } ? number : string;
 
 /** The data of an action's successful reply. */
@@ -555,8 +598,10 @@ export interface Refusal {
 /** What an action's handler may answer. */
 export type AnswerOf<K extends GatewayActionKey> = ReplyOf<K> | Refusal;
 
-type LooseExtraOf<K extends GatewayActionKey> =
-  ReplySpec<K> extends { extra: infer E } ? { [M in keyof E]?: Loose<E[M]> } : unknown;
+type LooseExtraOf<K extends GatewayActionKey> = (ReplySpec<K> extends { extra: infer E }
+  ? { [M in keyof E]?: Loose<E[M]> }
+  : unknown) &
+  (ReplySpec<K> extends { optional: infer O } ? { [M in keyof O]?: Loose<O[M]> } : unknown);
 
 /** A reply as the app reads it: every member may be missing; each present one has its shape. */
 export type ReadReply<K extends GatewayActionKey> = {
@@ -567,7 +612,11 @@ export type ReadReply<K extends GatewayActionKey> = {
 
 /** Reads a decoded reply of an action by its shapes. Never throws. */
 export function readReply<K extends GatewayActionKey>(key: K, decoded: unknown): ReadReply<K> {
-  const spec: { data: Shape; extra?: Readonly<Record<string, Shape>> } = replies[key];
+  const spec: {
+    data: Shape;
+    extra?: Readonly<Record<string, Shape>>;
+    optional?: Readonly<Record<string, Shape>>;
+  } = replies[key];
   const out: Record<string, unknown> = {};
   if (!isObject(decoded)) return out as ReadReply<K>;
   const code = decoded["returncode"];
@@ -576,7 +625,7 @@ export function readReply<K extends GatewayActionKey>(key: K, decoded: unknown):
   if (typeof decoded["returnmessage"] === "string") out["returnmessage"] = decoded["returnmessage"];
   const data = Object.hasOwn(decoded, "returndata") ? read(spec.data, decoded["returndata"]) : undefined;
   if (data !== undefined) out["returndata"] = data;
-  for (const [name, s] of Object.entries(spec.extra ?? {})) {
+  for (const [name, s] of Object.entries({ ...spec.extra, ...spec.optional })) {
     const got = Object.hasOwn(decoded, name) ? read(s, decoded[name]) : undefined;
     if (got !== undefined) out[name] = got;
   }

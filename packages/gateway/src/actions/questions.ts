@@ -26,6 +26,7 @@ export function questionActions({ questions }: Pick<Services, "questions">): Act
         mobileNo: body.mobileNo,
         questionCategory: body.question_category,
         questions: body.question,
+        ...(body.match_id === undefined ? {} : { matchId: body.match_id }),
       });
       return filed.ok
         ? answer(
@@ -37,10 +38,13 @@ export function questionActions({ questions }: Pick<Services, "questions">): Act
         : answerWithout("askadoubt", "refused", filed.message);
     }),
     defineAction("get_doubts", "session", async (_ctx, body) => {
-      const doubts = await questions.doubts(body.user_id);
-      return doubts.length > 0
-        ? answer("get_doubts", "ok", "Your questions", doubts)
-        : answer("get_doubts", "ok", "No questions yet", "nodata");
+      const page = await questions.doubts(body.user_id, { before: body.before, limit: body.limit });
+      if (!page.ok) return answerWithout("get_doubts", "refused", page.message);
+      const { doubts, more } = page.value;
+      // "nodata" says the user has no questions at all; a page past the last is an empty list.
+      if (doubts.length > 0 || body.before !== undefined)
+        return { ...answer("get_doubts", "ok", "Your questions", doubts), more };
+      return { ...answer("get_doubts", "ok", "No questions yet", "nodata"), more };
     }),
   ];
 }

@@ -1,5 +1,6 @@
 import type { Insertable, Kysely, Selectable } from "kysely";
 import { dialectOf } from "./dialect.ts";
+import { pastKey } from "./keyset.ts";
 import type { Database, QuestionRecordsTable, QuestionState } from "./schema.ts";
 
 export type QuestionRecordRow = Selectable<QuestionRecordsTable>;
@@ -12,6 +13,15 @@ export interface AskedQuestion {
   answer: string | null;
   reason: string | null;
   created_at: string;
+  record_id: number;
+  position: number;
+}
+
+/** Where a user's list of questions stands: its sort key. */
+export interface AskedQuestionKey {
+  createdAt: string;
+  recordId: number;
+  position: number;
 }
 
 /** Thrown inside a filing's transaction, so that the filing is undone, when the user has too many unpaid. */
@@ -137,9 +147,12 @@ export class QuestionsRepository {
     return row !== undefined;
   }
 
-  /** The questions of the user's paid records, newest record first, each record's in their order. */
-  paidOf(userId: number): Promise<AskedQuestion[]> {
-    return this.db
+  /**
+   * The questions of the user's paid records, newest record first, each record's in their order; with a page,
+   * at most `limit` of them past the key of `after`.
+   */
+  paidOf(userId: number, page?: { after?: AskedQuestionKey; limit: number }): Promise<AskedQuestion[]> {
+    let query = this.db
       .selectFrom("questions")
       .innerJoin("question_records", "question_records.id", "questions.record_id")
       .select([
@@ -149,13 +162,25 @@ export class QuestionsRepository {
         "questions.answer",
         "questions.reason",
         "question_records.created_at",
+        "questions.record_id",
+        "questions.position",
       ])
       .where("question_records.user_id", "=", userId)
-      .where("question_records.paid", "=", 1)
+      .where("question_records.paid", "=", 1);
+    const after = page?.after;
+    if (after)
+      query = query.where(
+        pastKey([
+          { column: "question_records.created_at", order: "desc", value: after.createdAt },
+          { column: "questions.record_id", order: "desc", value: after.recordId },
+          { column: "questions.position", order: "asc", value: after.position },
+        ]),
+      );
+    query = query
       .orderBy("question_records.created_at", "desc")
-      .orderBy("question_records.id", "desc")
-      .orderBy("questions.position", "asc")
-      .execute();
+      .orderBy("questions.record_id", "desc")
+      .orderBy("questions.position", "asc");
+    return page ? query.limit(page.limit).execute() : query.execute();
   }
 
   /** The active predefined questions of a category, in their order. */

@@ -1,9 +1,12 @@
 import { parseSignNumber, questionCategories, questionProducts } from "@tavrin/protocol";
 import type { QuestionProduct } from "@tavrin/protocol";
 import type { Clock } from "../clock.ts";
+import { pageOf } from "../db/keyset.ts";
+import type { AskedQuestionKey } from "../db/questions.ts";
 import { UnpaidLimitReached } from "../db/questions.ts";
 import type { Repositories } from "../db/repositories.ts";
 import { parseUserId } from "../db/users.ts";
+import { cursorText, readCursor } from "./paging.ts";
 import { dayIn } from "./periods.ts";
 import type { QuestionPurchases } from "./purchases.ts";
 import { isPlainText } from "./rules.ts";
@@ -25,6 +28,8 @@ export interface Filing {
   mobileNo: string;
   questionCategory: string;
   questions: readonly string[];
+  /** A saved match of the asker: its partner's birth details are kept with the filing. */
+  matchId?: string;
 }
 
 export interface Doubt {
@@ -33,6 +38,18 @@ export interface Doubt {
   ques_status: string;
   answer_content: string | null;
 }
+
+export interface DoubtsPage {
+  doubts: Doubt[];
+  /** The cursor of the next page; null when there is none. */
+  more: string | null;
+}
+
+/** Questions in a page of My Astro Answers when the app names no size, and the most it may ask for. */
+export const DOUBTS_PAGE = 20;
+export const DOUBTS_PAGE_MAX = 100;
+const BAD_CURSOR = "This list cannot be continued from there. Please open My Astro Answers again.";
+const BAD_PAGE_SIZE = "A page holds from one to a hundred questions.";
 
 /** Unpaid filings are deleted after a day, so only the last day's count against the limit. */
 export const UNPAID_LIFETIME_MS = 86_400_000;
@@ -93,10 +110,14 @@ export class QuestionService implements QuestionPurchases {
       filing.mobileNo,
     ];
     if (details.some((d) => !isPlainText(d, 100))) return refuse("Please check your birth details.");
+    const matchId = filing.matchId === undefined ? undefined : parseUserId(filing.matchId);
+    const match =
+      matchId === undefined ? undefined : await this.repositories.savedMatches.find(user.id, matchId);
+    if (filing.matchId !== undefined && !match) return refuse("This match is not among your saved matches.");
 
     const now = this.clock();
-    const filed = this.repositories.transaction((trx) =>
-      trx.questions.file(
+    const filed = this.repositories.transaction(async (trx) => {
+      const recordId = await trx.questions.file(
         {
           user_id: user.id,
           product: filing.productId,
@@ -113,8 +134,19 @@ export class QuestionService implements QuestionPurchases {
         },
         texts,
         { max: this.maxUnpaid, since: new Date(now.getTime() - UNPAID_LIFETIME_MS) },
-      ),
-    );
+      );
+      // a copy: the saved match may be deleted, the question keeps what the astrologer reads
+      if (match)
+        await trx.questionCharts.attachPartner({
+          record_id: recordId,
+          name: match.b_name,
+          gender: match.b_gender,
+          dob: match.b_dob,
+          tob: match.b_tob,
+          birth_place: match.b_birth_place,
+        });
+      return recordId;
+    });
     try {
       return { ok: true, value: String(await filed) };
     } catch (error) {
@@ -123,19 +155,46 @@ export class QuestionService implements QuestionPurchases {
     }
   }
 
-  /** The user's paid questions, newest first: "" while they wait, then "published" or "rejected". */
-  async doubts(userIdText: string): Promise<Doubt[]> {
+  /**
+   * The user's paid questions, newest first: "" while they wait, then "published" or "rejected". Asked for a
+   * page (a `before` from the page above, or a `limit`), at most `limit` of them, and in `more` the cursor of
+   * the next page (null on the last); asked for none, every question, as older apps expect.
+   */
+  async doubts(
+    userIdText: string,
+    page: { before?: string | undefined; limit?: number | undefined } = {},
+  ): Promise<Outcome<DoubtsPage>> {
+    const paged = page.before !== undefined || page.limit !== undefined;
+    const limit = page.limit ?? DOUBTS_PAGE;
+    if (!Number.isInteger(limit) || limit < 1 || limit > DOUBTS_PAGE_MAX) return refuse(BAD_PAGE_SIZE);
+    let after: AskedQuestionKey | undefined;
+    if (page.before !== undefined) {
+      const key = readCursor(page.before, ["time", "id", "id"] as const);
+      if (!key) return refuse(BAD_CURSOR);
+      after = { createdAt: key[0], recordId: key[1], position: key[2] };
+    }
     const userId = parseUserId(userIdText);
     const user = userId === undefined ? undefined : await this.repositories.users.findById(userId);
-    if (!user) return [];
+    if (!user) return { ok: true, value: { doubts: [], more: null } };
     const zone = user.country_code === "971" ? "Asia/Dubai" : "Asia/Kolkata";
-    const rows = await this.repositories.questions.paidOf(user.id);
-    return rows.map((row) => ({
-      post_date: dayIn(zone, new Date(row.created_at)),
-      question_title: row.text,
-      ques_status: row.state === "published" || row.state === "rejected" ? row.state : "",
-      answer_content: row.state === "published" ? row.answer : row.state === "rejected" ? row.reason : null,
-    }));
+    const { questions } = this.repositories;
+    const read = paged
+      ? pageOf(await questions.paidOf(user.id, { ...(after ? { after } : {}), limit: limit + 1 }), limit)
+      : { rows: await questions.paidOf(user.id), more: false };
+    const last = read.rows.at(-1);
+    return {
+      ok: true,
+      value: {
+        doubts: read.rows.map((row) => ({
+          post_date: dayIn(zone, new Date(row.created_at)),
+          question_title: row.text,
+          ques_status: row.state === "published" || row.state === "rejected" ? row.state : "",
+          answer_content:
+            row.state === "published" ? row.answer : row.state === "rejected" ? row.reason : null,
+        })),
+        more: read.more && last ? cursorText([last.created_at, last.record_id, last.position]) : null,
+      },
+    };
   }
 
   async awaitingPayment(userId: number, recordId: string, product: string): Promise<number | undefined> {
