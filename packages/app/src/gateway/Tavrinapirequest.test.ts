@@ -115,6 +115,11 @@ const calls: [ActionKey, () => string, Record<string, unknown>][] = [
     { date: "2021-05-13", language: "tamil" },
   ],
   [
+    "search_places",
+    () => builder().placesearchJson("Shar"),
+    { query: "Shar", session_code: settings.sessionCodeGeneral },
+  ],
+  [
     "get_horoscope_details",
     () => horo().horo_content("5", "daily", null, "2021-05-13 00:00:00.000"),
     { product_id: "5", content_type: "daily", horoscope_type: null, date: "2021-05-13 00:00:00.000" },

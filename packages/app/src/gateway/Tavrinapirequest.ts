@@ -127,8 +127,14 @@ export class Tavrinapirequest {
     return this.#json("get_festival_data", { festDate, monthType });
   }
 
-  get_panchangdetail(date: string, language: string): string {
-    return this.#json("get_panchang_details", { date, language });
+  /** `place`: where the day is reckoned (a gazetteer name or "latitude,longitude"); left out, the region's city. */
+  get_panchangdetail(date: string, language: string, place?: string): string {
+    return this.#json("get_panchang_details", { date, language, place });
+  }
+
+  /** Towns the panchang can be reckoned for whose names begin like `query`. */
+  placesearchJson(query: string): string {
+    return this.#json("search_places", { query });
   }
 
   tarotCategoryCardJson(tarotType: string): string {

@@ -1,9 +1,10 @@
 import { festivalCatalogue, festivalsInMonth, panchangEntries, panchangFor } from "@tavrin/almanac";
-import type { Region } from "@tavrin/almanac";
+import type { Choghadiya, Region } from "@tavrin/almanac";
 import { isOneOf, regions } from "@tavrin/protocol";
 import type { Clock } from "../clock.ts";
 import type { FestivalOverrideRow, FestivalOverridesRepository } from "../db/console-festivals.ts";
 import type { PanchangDayRow, PanchangDaysRepository } from "../db/panchang-days.ts";
+import type { PanchangPlace } from "./places.ts";
 
 export type AlmanacOutcome<T> = { ok: true; value: T } | { ok: false; message: string };
 
@@ -55,6 +56,19 @@ const CHANGES_FRESH_MS = 1_000;
 /** Stored panchang days a process keeps: a year of every region, about 2 KB each. */
 const PANCHANG_DAYS_KEPT = 2_000;
 
+/**
+ * Days reckoned at a reader's place a process keeps: reckoned afresh (about a millisecond), never stored, and
+ * each place is a new key, so this many and no more.
+ */
+const PLACED_DAYS_KEPT = 2_000;
+
+/** A day reckoned at a place: its entries, where it was reckoned, and its choghadiyas. */
+export interface PlacedDay {
+  readonly entries: Readonly<Record<string, string>>;
+  readonly place: Readonly<{ name: string; latitude: number; longitude: number; zone: string }>;
+  readonly choghadiya: Readonly<{ day: readonly Choghadiya[]; night: readonly Choghadiya[] }>;
+}
+
 /** Sets the value, first letting go of the oldest entry when a new key would take the map past `most`. */
 function keep<K, V>(map: Map<K, V>, key: K, value: V, most: number): void {
   if (map.size >= most && !map.has(key)) {
@@ -78,6 +92,8 @@ function sameRows(a: readonly FestivalOverrideRow[], b: readonly FestivalOverrid
 export class AlmanacService {
   /** Stored days as replied, by language and date. */
   private readonly stored = new Map<string, Readonly<Record<string, string>>>();
+  /** Days reckoned at a place, by language, date and place. */
+  private readonly placed = new Map<string, PlacedDay>();
   /** Each month's festivals as replied, with the editors' changes they were made with. */
   private readonly months = new Map<
     string,
@@ -108,17 +124,41 @@ export class AlmanacService {
     const key = `${language} ${date}`;
     let value = this.stored.get(key);
     if (!value) {
-      if (!isOneOf(regions, language)) return { ok: false, message: "This language is not known." };
-      const parts = readDate(date);
-      if (!parts) return { ok: false, message: "The date is not a date of the form yyyy-MM-dd." };
-      if (parts.year < FIRST_YEAR || parts.year > LAST_YEAR)
-        return { ok: false, message: `The panchang covers the years ${FIRST_YEAR} to ${LAST_YEAR}.` };
+      const region = checkedRegion(language, date);
+      if (!region.ok) return region;
       const row =
-        (await this.days.find(language, date)) ??
-        (await this.days.save(language, date, panchangEntries(panchangFor(date, language)), this.clock()));
+        (await this.days.find(region.value, date)) ??
+        (await this.days.save(
+          region.value,
+          date,
+          panchangEntries(panchangFor(date, region.value)),
+          this.clock(),
+        ));
       value = Object.freeze(dayData(language, row));
       // A stored day never changes, so each process keeps the days it read last.
       keep(this.stored, key, value, PANCHANG_DAYS_KEPT);
+    }
+    return { ok: true, value };
+  }
+
+  /**
+   * The day reckoned at a reader's place, in its zone, with the region's calendar: the same entries as the
+   * stored day's, and its choghadiyas. The same day at the same place is the same frozen value while kept.
+   */
+  placedDetails(language: string, date: string, place: PanchangPlace): AlmanacOutcome<PlacedDay> {
+    const key = `${language} ${date} ${place.key}`;
+    let value = this.placed.get(key);
+    if (!value) {
+      const region = checkedRegion(language, date);
+      if (!region.ok) return region;
+      const { name, latitude, longitude, zone } = place;
+      const day = panchangFor(date, region.value, { name, latitude, longitude, zone });
+      value = Object.freeze({
+        entries: Object.freeze({ date, ...panchangEntries(day) }),
+        place: Object.freeze({ name, latitude, longitude, zone }),
+        choghadiya: Object.freeze({ day: day.choghadiya.day, night: day.choghadiya.night }),
+      });
+      keep(this.placed, key, value, PLACED_DAYS_KEPT);
     }
     return { ok: true, value };
   }
@@ -161,6 +201,16 @@ export class AlmanacService {
   festivalsChanged(): void {
     this.months.clear();
   }
+}
+
+/** The region of a panchang request, or why that language and date cannot be given. */
+function checkedRegion(language: string, date: string): AlmanacOutcome<Region> {
+  if (!isOneOf(regions, language)) return { ok: false, message: "This language is not known." };
+  const parts = readDate(date);
+  if (!parts) return { ok: false, message: "The date is not a date of the form yyyy-MM-dd." };
+  if (parts.year < FIRST_YEAR || parts.year > LAST_YEAR)
+    return { ok: false, message: `The panchang covers the years ${FIRST_YEAR} to ${LAST_YEAR}.` };
+  return { ok: true, value: language };
 }
 
 /** A stored day as the panchang reply's "returndata". */

@@ -24,6 +24,7 @@ import { buildConsoleServices } from "./console-services.ts";
 import { CleanupService } from "./cleanup.ts";
 import { HoroscopeService } from "./horoscope.ts";
 import { Gazetteer } from "./gazetteer.ts";
+import { PlaceService } from "./places.ts";
 import { MediaStore } from "./media.ts";
 import type { ServiceEvents } from "./metrics.ts";
 import { observedSms } from "./metrics.ts";
@@ -44,6 +45,8 @@ export interface Services {
   readonly profile: ProfileService;
   readonly media: MediaStore;
   readonly almanac: AlmanacService;
+  /** Where a panchang is reckoned: the gazetteer's towns and the phone's position. */
+  readonly places: PlaceService;
   /** The astrologers' and editors' console. */
   readonly console: ConsoleServices;
   readonly horoscope: HoroscopeService;
@@ -141,6 +144,7 @@ export function buildServices(options: ServiceOptions): { services: Services; sa
     }),
     horoscope,
     moonSign: new MoonSignService(gazetteer, clock),
+    places: new PlaceService(gazetteer),
     cleanup: new CleanupService(repositories, clock, sessionRules, {
       claimReleaseHours: settings.claimReleaseHours,
     }),
