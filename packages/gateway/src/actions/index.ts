@@ -3,7 +3,9 @@ import { accountDataActions } from "./account-data.ts";
 import { accountActions } from "./accounts.ts";
 import { almanacActions } from "./almanac.ts";
 import { horoscopeActions } from "./horoscope.ts";
+import { matchActions } from "./match.ts";
 import { moonSignActions } from "./moon-sign.ts";
+import { myChartActions } from "./my-chart.ts";
 import { paymentActions } from "./payments.ts";
 import { questionActions } from "./questions.ts";
 import type { ActionEntry } from "./registry.ts";
@@ -16,7 +18,9 @@ export function actionEntries(services: Services): ActionEntry[] {
     ...accountDataActions(services),
     ...almanacActions(services),
     ...horoscopeActions(services),
+    ...matchActions(services),
     ...moonSignActions(services),
+    ...myChartActions(services),
     ...paymentActions(services),
     ...questionActions(services),
     ...tarotActions(services),

@@ -1,6 +1,7 @@
 import type { Kysely } from "kysely";
 import { sql } from "kysely";
 import { AccountDataRepository } from "./account-data.ts";
+import { BirthTimesRepository, QuestionChartsRepository } from "./charts.ts";
 import { ConsoleAccountsRepository, ConsoleSessionsRepository } from "./console-accounts.ts";
 import { ConsoleAuditRepository } from "./console-audit.ts";
 import { ConsoleContentRepository } from "./console-content.ts";
@@ -17,6 +18,7 @@ import { PanchangDaysRepository } from "./panchang-days.ts";
 import { PurchasesRepository } from "./purchases.ts";
 import { QuestionsRepository } from "./questions.ts";
 import { SandboxPaymentsRepository } from "./sandbox-payments.ts";
+import { SavedMatchesRepository } from "./saved-matches.ts";
 import type { Database } from "./schema.ts";
 import { SessionsRepository } from "./sessions.ts";
 import { SandboxOutboxRepository, SmsLogRepository } from "./sms.ts";
@@ -47,6 +49,9 @@ export class Repositories {
   readonly consoleContent: ConsoleContentRepository;
   readonly festivalOverrides: FestivalOverridesRepository;
   readonly accountData: AccountDataRepository;
+  readonly birthTimes: BirthTimesRepository;
+  readonly savedMatches: SavedMatchesRepository;
+  readonly questionCharts: QuestionChartsRepository;
 
   constructor(private readonly db: Kysely<Database>) {
     this.users = new UsersRepository(db);
@@ -72,6 +77,9 @@ export class Repositories {
     this.consoleContent = new ConsoleContentRepository(db);
     this.festivalOverrides = new FestivalOverridesRepository(db);
     this.accountData = new AccountDataRepository(db);
+    this.birthTimes = new BirthTimesRepository(db);
+    this.savedMatches = new SavedMatchesRepository(db);
+    this.questionCharts = new QuestionChartsRepository(db);
   }
 
   /**

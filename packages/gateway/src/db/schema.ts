@@ -366,6 +366,57 @@ export interface AccountDeletionsTable {
   via: "app" | "web";
 }
 
+/** The time of birth a user gave for their own chart, and the offset they say the place kept. */
+export interface BirthTimesTable {
+  user_id: number;
+  /** "hh:mm", or "" when not known */
+  tob: string;
+  /** "+5:53:20", or "" for the time the place kept that day */
+  utc_offset: string;
+  updated_at: string;
+}
+
+/** A match a user kept: both sides' birth details as given ("a" the user's side), and its score then. */
+export interface SavedMatchesTable {
+  id: Id;
+  user_id: number;
+  created_at: string;
+  a_name: string;
+  a_gender: string;
+  a_dob: string;
+  a_tob: string;
+  a_birth_place: string;
+  b_name: string;
+  b_gender: string;
+  b_dob: string;
+  b_tob: string;
+  b_birth_place: string;
+  total: number;
+  band: string;
+}
+
+/** The partner of a question about a match, copied from the saved match when the question was filed. */
+export interface QuestionPartnersTable {
+  record_id: number;
+  name: string;
+  gender: string;
+  dob: string;
+  tob: string;
+  birth_place: string;
+}
+
+export type ChartPerson = "asker" | "partner";
+
+/** The offset an astrologer read a birth of a filing at, over the place's own time. */
+export interface ChartOffsetsTable {
+  record_id: number;
+  person: ChartPerson;
+  /** Minutes east of UTC; fractional when it has seconds. */
+  offset_minutes: number;
+  set_by: string;
+  set_at: string;
+}
+
 /** Every table, by name. Booleans are stored as 0/1, timestamps as ISO-8601 text written by the gateway. */
 export interface Database {
   meta: MetaTable;
@@ -398,6 +449,10 @@ export interface Database {
   festival_overrides: FestivalOverridesTable;
   birth_places: BirthPlacesTable;
   account_deletions: AccountDeletionsTable;
+  birth_times: BirthTimesTable;
+  saved_matches: SavedMatchesTable;
+  question_partners: QuestionPartnersTable;
+  chart_offsets: ChartOffsetsTable;
 }
 
 /** A user's id, written with every new row, that becomes null when the account is deleted. */

@@ -25,10 +25,12 @@ import { CleanupService } from "./cleanup.ts";
 import { HoroscopeService } from "./horoscope.ts";
 import { Gazetteer } from "./gazetteer.ts";
 import { PlaceService } from "./places.ts";
+import { MatchService } from "./match.ts";
 import { MediaStore } from "./media.ts";
 import type { ServiceEvents } from "./metrics.ts";
 import { observedSms } from "./metrics.ts";
 import { MoonSignService } from "./moon-sign.ts";
+import { ChartReader, MyChartService } from "./my-chart.ts";
 import { OtpService } from "./otp.ts";
 import { ProfileService } from "./profile.ts";
 import { PurchaseService } from "./purchases.ts";
@@ -52,6 +54,10 @@ export interface Services {
   readonly horoscope: HoroscopeService;
   /** The Moon's sign at birth, from the birth details. */
   readonly moonSign: MoonSignService;
+  /** The user's own birth chart, and the time of birth kept for it. */
+  readonly myChart: MyChartService;
+  /** Match-making of two charts, and the matches users keep. */
+  readonly match: MatchService;
   readonly cleanup: CleanupService;
   readonly purchases: PurchaseService;
   readonly questions: QuestionService;
@@ -129,6 +135,8 @@ export function buildServices(options: ServiceOptions): { services: Services; sa
   const almanac = new AlmanacService(repositories.panchangDays, clock, repositories.festivalOverrides);
   // Large, and read on its first use: one for the console's charts and the Moon sign alike.
   const gazetteer = new Gazetteer();
+  const chartReader = new ChartReader(gazetteer, clock);
+  const myChart = new MyChartService(repositories, chartReader, clock);
   const services: Services = {
     accounts: new AccountService(repositories, attempts, otp, clock, sessionRules),
     accountData: new AccountDataService(repositories, attempts, media, clock),
@@ -145,6 +153,8 @@ export function buildServices(options: ServiceOptions): { services: Services; sa
     horoscope,
     moonSign: new MoonSignService(gazetteer, clock),
     places: new PlaceService(gazetteer),
+    myChart,
+    match: new MatchService(repositories, chartReader, myChart, clock),
     cleanup: new CleanupService(repositories, clock, sessionRules, {
       claimReleaseHours: settings.claimReleaseHours,
     }),

@@ -14,6 +14,7 @@ import * as moreQuestions from "./0012-more-questions.ts";
 import * as readingZones from "./0013-reading-zones.ts";
 import * as smsDelivery from "./0014-sms-delivery.ts";
 import * as accountDeletion from "./0015-account-deletion.ts";
+import * as charts from "./0016-charts.ts";
 
 /** Every migration, in order. Names sort in the order they run; add new ones at the end. */
 const migrations: Record<string, Migration> = {
@@ -32,6 +33,7 @@ const migrations: Record<string, Migration> = {
   "0013-reading-zones": readingZones,
   "0014-sms-delivery": smsDelivery,
   "0015-account-deletion": accountDeletion,
+  "0016-charts": charts,
 };
 
 export const migrationProvider: MigrationProvider = {
