@@ -18,6 +18,7 @@ import { createServer } from "node:net";
 import { cpus, loadavg, tmpdir } from "node:os";
 import { SourceMap, type SourceMapPayload } from "node:module";
 import { dirname, join, relative, resolve } from "node:path";
+import { pathToFileURL } from "node:url";
 import autocannon from "autocannon";
 import { actionByKey, buildRequest, type ActionKey } from "@tavrin/protocol";
 import { findPostgresBin, startPostgres } from "../packages/gateway/src/testing/postgres.ts";
@@ -30,7 +31,7 @@ const WARM_UP_SECONDS = 1;
 const CONNECTIONS = 50;
 const ROUNDS = 3;
 /** A generator thread busier than this share of a core has no room to spare. */
-const CLIENT_LIMIT = 0.85;
+export const CLIENT_LIMIT = 0.85;
 const CORES = cpus().length;
 const ONLY = process.env.GATEWAY_BENCH_ONLY;
 const PROFILE = process.env.GATEWAY_BENCH_PROFILE;
@@ -38,7 +39,7 @@ const PICKED = process.env.GATEWAY_BENCH_CASES?.split(",");
 const picked = (c: Case) => !PICKED || PICKED.some((word) => c.name.includes(word));
 const CLK_TCK = 100;
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((done, fail) => {
     const server = createServer();
     server.once("error", fail);
@@ -79,7 +80,7 @@ interface CpuTimes {
 }
 
 /** CPU seconds spent so far (NaN without /proc). */
-function cpuSeconds(pid: number): CpuTimes {
+export function cpuSeconds(pid: number): CpuTimes {
   let all = 0;
   const mains = new Map<number, number>();
   const processes = descendants(pid);
@@ -96,13 +97,17 @@ function cpuSeconds(pid: number): CpuTimes {
 }
 
 /** Cores used between two readings: all of them, and a main thread on average. */
-function coresBetween(before: CpuTimes, after: CpuTimes, seconds: number): { all: number; main: number } {
+export function coresBetween(
+  before: CpuTimes,
+  after: CpuTimes,
+  seconds: number,
+): { all: number; main: number } {
   const mains = [...after.mains].map(([pid, t]) => t - (before.mains.get(pid) ?? t));
   const main = mains.length > 0 ? mains.reduce((a, b) => a + b, 0) / mains.length : NaN;
   return { all: (after.all - before.all) / seconds, main: main / seconds };
 }
 
-function machineTicks(): { idle: number; total: number } {
+export function machineTicks(): { idle: number; total: number } {
   try {
     const line = readFileSync("/proc/stat", "utf8").split("\n")[0] ?? "";
     const values = line.trim().split(/\s+/).slice(1).map(Number);
@@ -115,18 +120,18 @@ function machineTicks(): { idle: number; total: number } {
 
 // ---- the servers ----
 
-interface Server {
+export interface Server {
   base: string;
   pid: number;
   child: ChildProcess;
 }
 
-interface Gateway extends Server {
+export interface Gateway extends Server {
   config: Record<"accessToken" | "sessionCodeGeneral" | "sessionCodeProfile" | "sessionCodePicture", string>;
   dataDir: string;
 }
 
-function stop(server: Server): Promise<void> {
+export function stop(server: Server): Promise<void> {
   if (server.child.exitCode !== null || server.child.signalCode !== null) return Promise.resolve();
   return new Promise((done) => {
     server.child.once("exit", () => done());
@@ -147,7 +152,7 @@ async function waitFor(url: string, child: ChildProcess): Promise<void> {
   throw new Error(`${url} did not come up`);
 }
 
-async function startGateway(
+export async function startGateway(
   env: Record<string, string>,
   dataDir?: string,
   nodeArgs: string[] = [],
@@ -202,12 +207,24 @@ async function startBare(
 
 // ---- the load generators ----
 
-interface Load {
+export interface Load {
   url: string;
   body: string;
   headers: Record<string, string>;
   /** The reply every request must get: the gateway answers refusals and failures with HTTP 200 too. */
   expect: string;
+  /**
+   * A mix instead of one request: each connection of generator i sends `sequences[i % length]` in turn, again
+   * and again. A step's reply must be `expect`, or start with `expectStart` where it differs each time.
+   */
+  sequences?: readonly (readonly Step[])[];
+}
+
+export interface Step {
+  body: string;
+  headers: Record<string, string>;
+  expect?: string;
+  expectStart?: string;
 }
 
 interface RawResult {
@@ -230,7 +247,7 @@ const aggregate = (
   autocannon as unknown as { aggregateResult(results: RawResult[], opts?: object): autocannon.Result }
 ).aggregateResult;
 
-class Generators {
+export class Generators {
   private readonly children: ChildProcess[] = [];
   private next = 0;
 
@@ -244,8 +261,17 @@ class Generators {
     }
   }
 
-  /** One load from `count` generators at once, `connections` split between them. */
-  async run(load: Load, count: number, connections: number, seconds: number): Promise<Measured> {
+  /**
+   * One load from `count` generators at once, `connections` split between them; with `rate`, at most that many
+   * requests a second in all, split as the connections are.
+   */
+  async run(
+    load: Load,
+    count: number,
+    connections: number,
+    seconds: number,
+    rate?: number,
+  ): Promise<Measured> {
     await this.grow(count);
     const jobs = this.children.slice(0, count).map((child, i) => {
       const id = this.next++;
@@ -260,16 +286,29 @@ class Generators {
         };
         child.on("message", listen);
         child.once("exit", gone);
+        const json = { "content-type": "application/json; charset=utf-8" };
+        const sequence = load.sequences?.[i % load.sequences.length];
         child.send({
           id,
           options: {
             url: load.url,
             method: "POST",
             body: load.body,
-            headers: { "content-type": "application/json; charset=utf-8", ...load.headers },
+            headers: { ...json, ...load.headers },
             connections: share,
             duration: seconds,
-            expectBody: load.expect,
+            ...(sequence
+              ? {
+                  requests: sequence.map((step) => ({
+                    ...step,
+                    method: "POST",
+                    headers: { ...json, ...step.headers },
+                  })),
+                }
+              : { expectBody: load.expect }),
+            ...(rate === undefined
+              ? {}
+              : { overallRate: Math.max(1, Math.round((rate * share) / connections)) }),
           },
         });
       });
@@ -296,7 +335,7 @@ class Generators {
   }
 }
 
-interface Measured {
+export interface Measured {
   rps: number;
   p50: number;
   p99: number;
@@ -347,7 +386,7 @@ interface Case {
   load: Load;
 }
 
-async function call(
+export async function call(
   gateway: Gateway,
   key: ActionKey,
   args: Record<string, unknown>,
@@ -365,7 +404,10 @@ async function call(
 }
 
 /** A verified, signed-in account: registration, the code from the sandbox outbox, sign-in. */
-async function signedIn(gateway: Gateway, mobileNo: string): Promise<{ userId: string; session: string }> {
+export async function signedIn(
+  gateway: Gateway,
+  mobileNo: string,
+): Promise<{ userId: string; session: string }> {
   const registered = await call(gateway, "register", {
     countryCode: "91",
     mail: "bench@example.in",
@@ -755,7 +797,7 @@ async function postgres(generators: Generators, rows: Row[], bin: string): Promi
   }
 }
 
-const loadAverage = (): string =>
+export const loadAverage = (): string =>
   `${loadavg()
     .map((l) => l.toFixed(1))
     .join(" ")} (1, 5, 15 min) on ${CORES} cores`;
@@ -792,7 +834,9 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+// The mix and capacity benches use its servers and generators without running it.
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href)
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });

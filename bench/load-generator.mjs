@@ -5,12 +5,26 @@
 import { performance } from "node:perf_hooks";
 import autocannon from "autocannon";
 
+/** A mix's steps each check their own reply (autocannon's expectBody is one body for every request). */
+function checked(requests, miss) {
+  return requests.map(({ expect, expectStart, ...request }) => ({
+    ...request,
+    onResponse: (status, body) => {
+      if (expect !== undefined ? body !== expect : !body.startsWith(expectStart ?? "")) miss();
+    },
+  }));
+}
+
 process.on("message", (job) => {
   const cpu = process.cpuUsage();
   const t0 = performance.now();
-  autocannon({ ...job.options, skipAggregateResult: true }, (error, result) => {
+  let mismatches = 0;
+  const options = { ...job.options, skipAggregateResult: true };
+  if (options.requests) options.requests = checked(options.requests, () => mismatches++);
+  autocannon(options, (error, result) => {
     const used = process.cpuUsage(cpu);
     const wallMs = performance.now() - t0;
+    if (result) result.mismatches += mismatches;
     process.send?.({
       id: job.id,
       error: error ? String(error) : undefined,
