@@ -110,6 +110,7 @@ async function start(root: HTMLElement): Promise<void> {
     imagePicker: device.imagePicker,
     checkout: chooseCheckout(settings, device, () => dialogs),
     appControl: device.appControl,
+    ...(device.locator ? { locator: device.locator } : {}),
   });
   dialogs = shell.dialogs;
   device.backKey.onBack(() => shell.navigator.back());

@@ -12,6 +12,7 @@ import type {
   Clock,
   DebugLog,
   ImagePicker,
+  Locator,
   NetworkMonitor,
   PreferenceStore,
   SecureStorage,
@@ -33,6 +34,7 @@ export interface Platform {
   imagePicker: ImagePicker;
   checkout: Checkout;
   appControl: AppControl;
+  locator?: Locator;
 }
 
 export interface Shell {

@@ -2,9 +2,12 @@ import { AssetImage } from "../ui/asset.tsx";
 import { LoadingIndicator } from "../ui/custom.tsx";
 import { PageFrame } from "../ui/pageframe.tsx";
 import { useStateOf } from "../ui/state.ts";
-import { rowLabel, type PanchangState } from "./panchang.ts";
+import { rowLabel, type ChoghadiyaRow, type PanchangState } from "./panchang.ts";
+import { placeTexts } from "./place-picker.ts";
+import { PlacePicker } from "./place-picker.tsx";
 import { unitParts } from "./units.ts";
 import "./festival-panchang.css";
+import "./panchang-place.css";
 
 function RegionMenu({ state }: { state: PanchangState }) {
   return (
@@ -38,6 +41,56 @@ function RegionMenu({ state }: { state: PanchangState }) {
   );
 }
 
+function PlaceBar({ state }: { state: PanchangState }) {
+  return (
+    <div className="panchang-place">
+      <span className="panchang-place-text" data-testid="panchang-place">
+        <span className="panchang-place-lead">{placeTexts.timesFor} </span>
+        {state.placeLabel}
+      </span>
+      <button
+        type="button"
+        className="panchang-place-change"
+        aria-label={placeTexts.changePlace}
+        data-testid="panchang-place-change"
+        onClick={() => state.openPlacePicker()}
+      >
+        {placeTexts.change}
+      </button>
+    </div>
+  );
+}
+
+function ChoghadiyaList({ title, rows, testId }: { title: string; rows: ChoghadiyaRow[]; testId: string }) {
+  if (rows.length === 0) return null;
+  return (
+    <section className="choghadiya" data-testid={testId}>
+      <h2 className="choghadiya-title">{title}</h2>
+      <ul className="choghadiya-list">
+        {rows.map((row, i) => (
+          <li
+            key={i}
+            className="choghadiya-row"
+            data-nature={row.nature}
+            data-current={row.current || undefined}
+            aria-current={row.current ? "time" : undefined}
+            data-testid="choghadiya-row"
+          >
+            <span className="choghadiya-name">{row.name}</span>
+            <span className="choghadiya-nature">
+              {row.current ? `${placeTexts.now} · ` : ""}
+              {placeTexts.nature[row.nature]}
+            </span>
+            <span className="choghadiya-time">
+              {row.start} – {row.end}
+            </span>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
+
 export function PanchangView({ state }: { state: PanchangState }) {
   useStateOf(state);
   return (
@@ -58,37 +111,56 @@ export function PanchangView({ state }: { state: PanchangState }) {
           >
             <AssetImage className="panchang-calendar-icon" path="assets/horoscope/Group 4677.png" />
           </button>
+          <PlaceBar state={state} />
         </div>
+        {state.placeMessage !== null && (
+          <p className="panchang-place-message" role="alert" data-testid="panchang-place-message">
+            {state.placeMessage}
+          </p>
+        )}
         <div className="panchang-area" role="region" aria-label="Panchang of the day" tabIndex={0}>
-          {state.rowCount === 0 ? (
+          {state.placeMessage !== null ? null : state.rowCount === 0 ? (
             <div className="panchang-loading">
               <LoadingIndicator />
             </div>
           ) : (
-            <ul className="panchang-list" data-testid="panchang-list">
-              {state.rowNames.map((name, i) => (
-                <li key={name} className="panchang-row" data-testid="panchang-row">
-                  <div className="panchang-row-content">
-                    <span className="panchang-name">{rowLabel(name)}</span>
-                    <span className="panchang-value">
-                      {unitParts(state.rowValues[i] ?? "").map((part, n) =>
-                        part.unit ? (
-                          <span key={n} className="panchang-unit">
-                            {part.text}
-                          </span>
-                        ) : (
-                          part.text
-                        ),
-                      )}
-                    </span>
-                  </div>
-                  <hr className="almanac-divider" />
-                </li>
-              ))}
-            </ul>
+            <>
+              <ul className="panchang-list" data-testid="panchang-list">
+                {state.rowNames.map((name, i) => (
+                  <li key={name} className="panchang-row" data-testid="panchang-row">
+                    <div className="panchang-row-content">
+                      <span className="panchang-name">{rowLabel(name)}</span>
+                      <span className="panchang-value">
+                        {unitParts(state.rowValues[i] ?? "").map((part, n) =>
+                          part.unit ? (
+                            <span key={n} className="panchang-unit">
+                              {part.text}
+                            </span>
+                          ) : (
+                            part.text
+                          ),
+                        )}
+                      </span>
+                    </div>
+                    <hr className="almanac-divider" />
+                  </li>
+                ))}
+              </ul>
+              <ChoghadiyaList
+                title={placeTexts.choghadiyaDay}
+                rows={state.choghadiyaDay}
+                testId="panchang-choghadiya-day"
+              />
+              <ChoghadiyaList
+                title={placeTexts.choghadiyaNight}
+                rows={state.choghadiyaNight}
+                testId="panchang-choghadiya-night"
+              />
+            </>
           )}
         </div>
       </div>
+      <PlacePicker picker={state.picker} />
     </PageFrame>
   );
 }

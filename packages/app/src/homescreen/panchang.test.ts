@@ -39,7 +39,7 @@ describe("panchang_detail", () => {
     const ctx = contextAt(new Date(2021, 4, 13, 21, 15));
     const state = await open(ctx);
     expect(ctx.gatewayFake.requests).toEqual([
-      '{"language":"tamil","date":"2021-05-13","action":"get_panchang_details","source":"WEB","oauth":"0123456789abcdef0123456789abcdef"}',
+      '{"language":"tamil","date":"2021-05-13","action":"get_panchang_details","source":"WEB","oauth":"0123456789abcdef0123456789abcdef","place":"Chennai"}',
     ]);
     expect(state.region).toBe("Tamil Nadu, Chennai");
     expect(state.dateLabel).toBe("May 13, 2021");

@@ -7,15 +7,56 @@ import { openOfKind, type OpenDialog } from "../ui/dialogs.ts";
 import { backRefused, backTo, type BackRule } from "../ui/routes.ts";
 import type { ScreenContext } from "../ui/screen-context.ts";
 import { ScreenState } from "../ui/state.ts";
+import { PlacePickerState, placeTexts, readChosenPlace, type ChosenPlace } from "./place-picker.ts";
 
-/** The regional calendars, in menu order: the label shown and the language sent. */
+/** The regional calendars, in menu order: the label shown, the language sent, and the city it is reckoned for. */
 export const regionTable = [
-  { label: "Tamil Nadu, Chennai", language: "tamil" },
-  { label: "Andhra and Telangana", language: "telugu" },
-  { label: "Kerala, Trivandrum", language: "malayalam" },
-  { label: "West Bengal, Kolkata", language: "bengali" },
-  { label: "Gujarat", language: "gujarat" },
-] as const satisfies readonly { label: string; language: Region }[];
+  { label: "Tamil Nadu, Chennai", language: "tamil", city: "Chennai" },
+  { label: "Andhra and Telangana", language: "telugu", city: "Hyderabad" },
+  { label: "Kerala, Trivandrum", language: "malayalam", city: "Thiruvananthapuram" },
+  { label: "West Bengal, Kolkata", language: "bengali", city: "Kolkata" },
+  { label: "Gujarat", language: "gujarat", city: "Ahmedabad" },
+] as const satisfies readonly { label: string; language: Region; city: string }[];
+
+/** Where a reader of the Emirates is reckoned until they choose a place. */
+const GULF_DEFAULT = "Dubai";
+
+/** One choghadiya as listed: its clock times in the place's zone, and whether it is running now. */
+export interface ChoghadiyaRow {
+  name: string;
+  nature: "good" | "neutral" | "bad";
+  start: string;
+  end: string;
+  current: boolean;
+}
+
+/** "06:41 AM" of an ISO 8601 instant, in the offset it is written in. */
+export function clockOf(iso: string): string {
+  const h = Number(iso.slice(11, 13));
+  const minutes = iso.slice(14, 16);
+  if (!/^\d\d$/.test(minutes) || Number.isNaN(h)) return "";
+  return `${String(h % 12 === 0 ? 12 : h % 12).padStart(2, "0")}:${minutes} ${h < 12 ? "AM" : "PM"}`;
+}
+
+function choghadiyaRows(
+  list: readonly { name?: string; nature?: "good" | "neutral" | "bad"; start?: string; end?: string }[],
+  now: number,
+): ChoghadiyaRow[] {
+  return list.flatMap((c) => {
+    const start = Date.parse(c.start ?? "");
+    const end = Date.parse(c.end ?? "");
+    if (!c.name || !c.nature || Number.isNaN(start) || Number.isNaN(end)) return [];
+    return [
+      {
+        name: c.name,
+        nature: c.nature,
+        start: clockOf(c.start ?? ""),
+        end: clockOf(c.end ?? ""),
+        current: start <= now && now < end,
+      },
+    ];
+  });
+}
 
 export type RegionLabel = (typeof regionTable)[number]["label"];
 
@@ -32,8 +73,8 @@ export function rowLabel(name: string): string {
   return (name.charAt(0).toUpperCase() + name.slice(1)).replaceAll("_", " ");
 }
 
-function languageOf(label: RegionLabel): string {
-  return regionTable.find((r) => r.label === label)?.language ?? regionTable[0].language;
+function regionOf(label: RegionLabel): (typeof regionTable)[number] {
+  return regionTable.find((r) => r.label === label) ?? regionTable[0];
 }
 
 /**
@@ -53,6 +94,15 @@ export class PanchangState extends ScreenState {
   rowValues: string[] = [];
   rowCount = 0;
   regionMenuOpen = false;
+  /** The place the user chose; null until they do, and the region's city (Dubai in the Emirates) stands in. */
+  place: ChosenPlace | null;
+  /** Where the times shown were reckoned, as the gateway names it. */
+  placeName = "";
+  choghadiyaDay: ChoghadiyaRow[] = [];
+  choghadiyaNight: ChoghadiyaRow[] = [];
+  /** Why the chosen place gave no times; null when it did. */
+  placeMessage: string | null = null;
+  readonly picker: PlacePickerState;
 
   constructor(
     private readonly ctx: ScreenContext,
@@ -61,6 +111,31 @@ export class PanchangState extends ScreenState {
     super();
     this.openedAt = ctx.clock.now();
     this.chosenDate = this.openedAt;
+    this.place = readChosenPlace(ctx.preferences);
+    this.picker = new PlacePickerState(ctx, userid, (place) => this.placeChosen(place));
+    void this.get_panchangdetails(this.region, this.chosenDate);
+  }
+
+  /** What the request sends as the place: the chosen one, else the stand-in. */
+  private placeQuery(label: RegionLabel): string {
+    if (this.place) return this.place.query;
+    return this.ctx.preferences.getString("countrycode") === "971" ? GULF_DEFAULT : regionOf(label).city;
+  }
+
+  /** The place bar: the chosen place's name, with the gateway's reading of a position beside it. */
+  get placeLabel(): string {
+    if (this.place === null) return this.placeName;
+    return this.place.label === placeTexts.myLocation && this.placeName !== ""
+      ? `${this.place.label} (${this.placeName})`
+      : this.place.label;
+  }
+
+  openPlacePicker(): void {
+    this.picker.open();
+  }
+
+  private placeChosen(place: ChosenPlace): void {
+    this.setState(() => (this.place = place));
     void this.get_panchangdetails(this.region, this.chosenDate);
   }
 
@@ -80,14 +155,27 @@ export class PanchangState extends ScreenState {
       this.rowNames = [];
       this.rowValues = [];
       this.rowCount = 0;
+      this.choghadiyaDay = [];
+      this.choghadiyaNight = [];
+      this.placeMessage = null;
     });
     const { gateway } = this.ctx;
-    const json = gateway.builder(this.userid).get_panchangdetail(dayText(date), languageOf(label));
+    const json = gateway
+      .builder(this.userid)
+      .get_panchangdetail(dayText(date), regionOf(label).language, this.placeQuery(label));
     const body = await postQuietly(gateway, json);
     if (body === null || !latest()) return;
-    if (outcomeOf("get_panchang_details", replyOf("get_panchang_details", body)) !== "ok") return;
+    const reply = replyOf("get_panchang_details", body);
+    const outcome = outcomeOf("get_panchang_details", reply);
+    if (outcome === "refused" && this.place !== null) {
+      // a place the gateway cannot reckon: say so, and let the user choose another
+      this.setState(() => (this.placeMessage = reply?.returnmessage ?? null));
+      return;
+    }
+    if (outcome !== "ok") return;
     const data = readShape(dayEntries, decodeReply(body))?.returndata;
     if (data === undefined) return;
+    const now = this.ctx.clock.now().getTime();
     const names: string[] = [];
     const values: string[] = [];
     for (const [name, value] of Object.entries(data)) {
@@ -99,6 +187,9 @@ export class PanchangState extends ScreenState {
       this.rowNames = names;
       this.rowValues = values;
       this.rowCount = names.length;
+      this.placeName = reply?.place?.name ?? "";
+      this.choghadiyaDay = choghadiyaRows(reply?.choghadiya?.day ?? [], now);
+      this.choghadiyaNight = choghadiyaRows(reply?.choghadiya?.night ?? [], now);
     });
   }
 
@@ -139,12 +230,21 @@ export class PanchangState extends ScreenState {
     this.ctx.navigator.replace("HomePage", { userid: this.userid });
   }
 
-  /** Like a dialog, an open region menu is closed by back before the screen is left. */
+  /** Like a dialog, an open region menu or place picker is closed by back before the screen is left. */
   back(): BackRule {
+    if (this.picker.isOpen) {
+      this.picker.close();
+      return backRefused;
+    }
     if (this.regionMenuOpen) {
       this.closeRegionMenu();
       return backRefused;
     }
     return backTo("HomePage", { userid: this.userid });
+  }
+
+  override dispose(): void {
+    this.picker.dispose();
+    super.dispose();
   }
 }

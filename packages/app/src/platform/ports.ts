@@ -114,6 +114,17 @@ export interface BackKey {
   onBack(handler: () => void): () => void;
 }
 
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+/** Where the phone is, for reckoning the day there. */
+export interface Locator {
+  /** Asks the user's leave first where the platform does; null when it is refused, off or not found. */
+  locate(): Promise<Position | null>;
+}
+
 /** The ports that differ between the web and a phone, made once at start. */
 export interface DevicePorts {
   preferences: PreferenceStore;
@@ -124,6 +135,8 @@ export interface DevicePorts {
   checkout: Checkout;
   appControl: AppControl;
   backKey: BackKey;
+  /** None where the platform cannot tell its position. */
+  locator?: Locator;
 }
 
 export type TimerHandle = number;

@@ -6,6 +6,7 @@ import { FakeCheckout } from "../platform/fake/checkout.ts";
 import { FakeClock } from "../platform/fake/clock.ts";
 import { RecordingDebugLog } from "../platform/fake/debug-log.ts";
 import { FakeImagePicker } from "../platform/fake/image-picker.ts";
+import { FakeLocator } from "../platform/fake/locator.ts";
 import { FakeNetwork } from "../platform/fake/network.ts";
 import { MemoryPreferenceStore } from "../platform/fake/preferences.ts";
 import { MemorySecureStorage } from "../platform/fake/secure-storage.ts";
@@ -79,6 +80,7 @@ export interface TestPlatform extends Platform {
   imagePicker: FakeImagePicker;
   checkout: FakeCheckout;
   appControl: FakeAppControl;
+  locator: FakeLocator;
 }
 
 export function testPlatform(stored: Record<string, string | boolean> = {}): TestPlatform {
@@ -94,6 +96,7 @@ export function testPlatform(stored: Record<string, string | boolean> = {}): Tes
     imagePicker: new FakeImagePicker(),
     checkout: new FakeCheckout(),
     appControl: new FakeAppControl(),
+    locator: new FakeLocator(),
   };
 }
 
@@ -108,6 +111,7 @@ export interface TestContext extends TestPlatform, ScreenContext {
   imagePicker: FakeImagePicker;
   checkout: FakeCheckout;
   appControl: FakeAppControl;
+  locator: FakeLocator;
 }
 
 /** Fakes all round, with a navigator that records instead of building the next screen. */

@@ -6,6 +6,7 @@ import type {
   Clock,
   DebugLog,
   ImagePicker,
+  Locator,
   NetworkMonitor,
   PreferenceStore,
   SecureStorage,
@@ -39,6 +40,8 @@ export interface ScreenContext {
   imagePicker: ImagePicker;
   checkout: Checkout;
   appControl: AppControl;
+  /** The phone's position, where the platform can tell it. */
+  locator?: Locator;
 }
 
 const ScreenContextValue = createContext<ScreenContext | null>(null);

@@ -1,5 +1,6 @@
 import { App } from "@capacitor/app";
 import { Camera } from "@capacitor/camera";
+import { Geolocation } from "@capacitor/geolocation";
 import { Network } from "@capacitor/network";
 import { Preferences } from "@capacitor/preferences";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
@@ -19,6 +20,7 @@ export function capacitorPlugins(): NativePlugins {
     statusBar: StatusBar,
     screenOrientation: ScreenOrientation,
     razorpay: Checkout,
+    geolocation: Geolocation,
     fetch: (input, init) => fetch(input, init),
   };
 }

@@ -4,6 +4,7 @@ import { NativeAppControl } from "./app-control.ts";
 import { NativeBackKey } from "./back-key.ts";
 import { NativeCheckout } from "./checkout.ts";
 import { NativeImagePicker } from "./image-picker.ts";
+import { NativeLocator } from "./locator.ts";
 import { NativeNetworkMonitor } from "./network.ts";
 import type { NativePlugins } from "./plugins.ts";
 import { SealingPreferenceStore } from "./preferences.ts";
@@ -20,5 +21,6 @@ export function createNativeDevice(plugins: NativePlugins): DevicePorts {
     checkout: new NativeCheckout(plugins.razorpay),
     appControl: new NativeAppControl(plugins),
     backKey: new NativeBackKey(plugins.app),
+    ...(plugins.geolocation ? { locator: new NativeLocator(plugins.geolocation) } : {}),
   };
 }

@@ -1,5 +1,6 @@
 import type { PluginListenerHandle } from "@capacitor/core";
 import type { CameraPlugin } from "@capacitor/camera";
+import type { GeolocationPlugin } from "@capacitor/geolocation";
 import type { ConnectionStatus } from "@capacitor/network";
 import type { PreferencesPlugin } from "@capacitor/preferences";
 import type { ScreenOrientationPlugin } from "@capacitor/screen-orientation";
@@ -44,6 +45,11 @@ export type ScreenOrientationApi = Pick<ScreenOrientationPlugin, "lock">;
 
 export type RazorpayApi = Pick<CheckoutPlugin, "open">;
 
+export type GeolocationApi = Pick<
+  GeolocationPlugin,
+  "checkPermissions" | "requestPermissions" | "getCurrentPosition"
+>;
+
 export interface NativePlugins {
   preferences: PreferencesApi;
   secureStorage: SecureStorageApi;
@@ -53,6 +59,8 @@ export interface NativePlugins {
   statusBar: StatusBarApi;
   screenOrientation: ScreenOrientationApi;
   razorpay: RazorpayApi;
+  /** Absent from a build without the plugin: the panchang's place is then searched or taken from the profile. */
+  geolocation?: GeolocationApi;
   /** Reads a picture's webPath, which the web view serves from the device's files. */
   fetch: typeof globalThis.fetch;
 }

@@ -3,6 +3,7 @@ import { WebAppControl } from "./app-control.ts";
 import { WebBackKey } from "./back-key.ts";
 import { RazorpayWebCheckout } from "./checkout.ts";
 import { WebImagePicker } from "./image-picker.ts";
+import { WebLocator } from "./locator.ts";
 import { WebNetworkMonitor } from "./network.ts";
 import { CapacitorPreferenceStore } from "./preferences.ts";
 import { createWebSecureStorage } from "./secure-storage.ts";
@@ -17,5 +18,6 @@ export function webDevice(): DevicePorts {
     checkout: new RazorpayWebCheckout(),
     appControl: new WebAppControl(),
     backKey: new WebBackKey(),
+    locator: new WebLocator(),
   };
 }
