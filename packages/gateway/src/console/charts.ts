@@ -1,10 +1,11 @@
-// The birth chart drawn the two ways Indian astrologers read it, as inline SVG.
-import type { BirthChart, GrahaPlacement } from "@tavrin/almanac";
+// The birth chart drawn the two ways Indian astrologers read it, as inline SVG: the rashi chart, or a divisional
+// one such as the Navamsa, with its lagna or, when there is none, its houses from the Moon.
+import type { Graha, NatalChart, NavamsaChart } from "@tavrin/almanac";
 import { rashiNames } from "@tavrin/almanac";
 import type { Html } from "./html.ts";
 import { html } from "./html.ts";
 
-export const grahaShort: Record<GrahaPlacement["graha"], string> = {
+export const grahaShort: Record<Graha, string> = {
   sun: "Su",
   moon: "Mo",
   mars: "Ma",
@@ -30,26 +31,81 @@ export function degrees(value: number): string {
   return `${deg}°${String(minutes).padStart(2, "0")}′`;
 }
 
+/** What a chart drawing needs: the lagna (if any), the sign of the first house, and the grahas' signs. */
+export interface ChartToDraw {
+  /** Names the drawing for its title and the ids of its parts: "Rasi", "Navamsa"… */
+  kind: string;
+  /** Unique on the page, for the drawing's labelled parts. */
+  id: string;
+  /** Whose chart, when the page shows more than one person's. */
+  of?: string;
+  lagna: { sign: number; degree: number } | null;
+  /** The sign of the first house: the lagna's, else the Moon's. */
+  firstHouse: number;
+  grahas: readonly { graha: Graha; sign: number; degree: number; retrograde: boolean }[];
+}
+
+/** The rashi chart as drawn. */
+export function rashiToDraw(chart: NatalChart, id: string, of?: string): ChartToDraw {
+  return {
+    kind: "Rasi",
+    id,
+    ...(of === undefined ? {} : { of }),
+    lagna: chart.lagna,
+    firstHouse: chart.housesFrom.sign,
+    grahas: chart.grahas,
+  };
+}
+
+/** The Navamsa (D9) as drawn: each graha in its D9 sign, at its degree there, retrograde as in the rashi chart. */
+export function navamsaToDraw(chart: NatalChart, d9: NavamsaChart, id: string, of?: string): ChartToDraw {
+  const retrograde = new Map(chart.grahas.map((g) => [g.graha, g.retrograde]));
+  return {
+    kind: "Navamsa",
+    id,
+    ...(of === undefined ? {} : { of }),
+    lagna: d9.lagna && { sign: d9.lagna.sign, degree: d9.lagna.longitude % 30 },
+    firstHouse: d9.housesFrom.sign,
+    grahas: d9.grahas.map((g) => ({
+      graha: g.graha,
+      sign: g.sign,
+      degree: g.longitude % 30,
+      retrograde: retrograde.get(g.graha) ?? false,
+    })),
+  };
+}
+
+const houseOf = (chart: ChartToDraw, sign: number): number => ((sign - chart.firstHouse + 12) % 12) + 1;
+
+/** "South Indian chart", "Navamsa (D9), North Indian style of Ravi" */
+function titleOf(chart: ChartToDraw, style: string): string {
+  const of = chart.of === undefined ? "" : ` of ${chart.of}`;
+  return chart.kind === "Rasi" ? `${style} chart${of}` : `${chart.kind} (D9), ${style} style${of}`;
+}
+
 interface Label {
   text: string;
   retrograde: boolean;
   lagna?: boolean;
 }
 
-function labelsIn(chart: BirthChart, sign: number): Label[] {
+function labelsIn(chart: ChartToDraw, sign: number): Label[] {
   return chart.grahas
     .filter((g) => g.sign === sign)
     .map((g) => ({ text: `${grahaShort[g.graha]} ${Math.floor(g.degree)}°`, retrograde: g.retrograde }));
 }
 
-function describe(chart: BirthChart, kind: string): string {
+function describe(chart: ChartToDraw, style: string): string {
   const where = chart.grahas
     .map(
       (g) =>
-        `${g.graha} in ${rashiNames[g.sign - 1]} (house ${g.house})${g.retrograde ? ", retrograde" : ""}`,
+        `${g.graha} in ${rashiNames[g.sign - 1]} (house ${houseOf(chart, g.sign)})${g.retrograde ? ", retrograde" : ""}`,
     )
     .join("; ");
-  return `${kind} chart. Lagna in ${rashiNames[chart.lagna.sign - 1]}. ${where}.`;
+  const first = chart.lagna
+    ? `Lagna in ${rashiNames[chart.lagna.sign - 1]}.`
+    : `No lagna; houses from the Moon in ${rashiNames[chart.firstHouse - 1]}.`;
+  return `${titleOf(chart, style)}. ${first} ${where}.`;
 }
 
 function label(l: Label, x: number, y: number, anchor: "start" | "middle" = "start"): Html {
@@ -77,14 +133,15 @@ const SOUTH: Record<number, [number, number]> = {
 };
 
 /** Signs fixed in a 4×4 frame; the lagna's sign marked with a stroke across its corner. */
-export function southIndianChart(chart: BirthChart, caption: { title: string; lines: string[] }): Html {
+export function southIndianChart(chart: ChartToDraw, caption: { title: string; lines: string[] }): Html {
   const cells = Object.entries(SOUTH).map(([signText, [col, row]]) => {
     const sign = Number(signText);
     const x = col * CELL;
     const y = row * CELL;
-    const isLagna = chart.lagna.sign === sign;
+    // with no lagna, the Moon's sign is marked as the first house
+    const isLagna = chart.firstHouse === sign;
     const labels: Label[] = [
-      ...(isLagna
+      ...(isLagna && chart.lagna
         ? [{ text: `Asc ${Math.floor(chart.lagna.degree)}°`, retrograde: false, lagna: true }]
         : []),
       ...labelsIn(chart, sign),
@@ -111,9 +168,10 @@ export function southIndianChart(chart: BirthChart, caption: { title: string; li
       ${placed}
     </g>`;
   });
-  return html`<svg viewBox="-1 -1 402 402" role="img" aria-labelledby="south-title south-desc" class="chart">
-    <title id="south-title">South Indian chart</title>
-    <desc id="south-desc">${describe(chart, "South Indian")}</desc>
+  const id = `${chart.id}-south`;
+  return html`<svg viewBox="-1 -1 402 402" role="img" aria-labelledby="${id}-title ${id}-desc" class="chart">
+    <title id="${id}-title">${titleOf(chart, "South Indian")}</title>
+    <desc id="${id}-desc">${describe(chart, "South Indian")}</desc>
     <rect x="0" y="0" width="400" height="400" class="chart-frame" />
     ${cells}
     <rect x="100" y="100" width="200" height="200" class="chart-centre" />
@@ -142,13 +200,14 @@ const NORTH: Record<
 };
 
 /** Houses fixed in the diamond, the lagna on top, the signs turning with it. */
-export function northIndianChart(chart: BirthChart): Html {
+export function northIndianChart(chart: ChartToDraw): Html {
+  const { lagna } = chart;
   const houses = Object.entries(NORTH).map(([houseText, spot]) => {
     const house = Number(houseText);
-    const sign = ((chart.lagna.sign - 1 + house - 1) % 12) + 1;
+    const sign = ((chart.firstHouse - 1 + house - 1) % 12) + 1;
     const labels: Label[] = [
-      ...(house === 1
-        ? [{ text: `Asc ${Math.floor(chart.lagna.degree)}°`, retrograde: false, lagna: true }]
+      ...(house === 1 && lagna
+        ? [{ text: `Asc ${Math.floor(lagna.degree)}°`, retrograde: false, lagna: true }]
         : []),
       ...labelsIn(chart, sign),
     ];
@@ -179,9 +238,10 @@ export function northIndianChart(chart: BirthChart): Html {
       ${placed}
     </g>`;
   });
-  return html`<svg viewBox="-1 -1 402 402" role="img" aria-labelledby="north-title north-desc" class="chart">
-    <title id="north-title">North Indian chart</title>
-    <desc id="north-desc">${describe(chart, "North Indian")}</desc>
+  const id = `${chart.id}-north`;
+  return html`<svg viewBox="-1 -1 402 402" role="img" aria-labelledby="${id}-title ${id}-desc" class="chart">
+    <title id="${id}-title">${titleOf(chart, "North Indian")}</title>
+    <desc id="${id}-desc">${describe(chart, "North Indian")}</desc>
     <rect x="0" y="0" width="400" height="400" class="chart-frame chart-cell" />
     <polygon points="200,0 300,100 200,200 100,100" class="chart-cell-lagna" />
     <line x1="0" y1="0" x2="400" y2="400" class="chart-line" />

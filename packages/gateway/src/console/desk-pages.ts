@@ -1,12 +1,12 @@
 // The astrologers' pages: the queue and one question with the asker's birth chart.
 import { grahaNames, nakshatraNames, rashiNames } from "@tavrin/almanac";
-import type { BirthChart } from "@tavrin/almanac";
+import type { DashaPeriod, NatalChart, NavamsaChart } from "@tavrin/almanac";
 import { questionCategories, signNames } from "@tavrin/protocol";
 import type { QueuedQuestion } from "../db/console-questions.ts";
-import type { DeskQuestion, Queue } from "../services/console-desk.ts";
-import { ANSWER_MAX, REASON_MAX } from "../services/console-desk.ts";
+import type { BirthSky, DeskQuestion, Queue } from "../services/console-desk.ts";
+import { ANSWER_MAX, OFFSET_MAX, REASON_MAX } from "../services/console-desk.ts";
 import type { City } from "../services/gazetteer.ts";
-import { degrees, northIndianChart, southIndianChart } from "./charts.ts";
+import { degrees, navamsaToDraw, northIndianChart, rashiToDraw, southIndianChart } from "./charts.ts";
 import { healthCareOf, healthNoteOf } from "./health-note.ts";
 import type { Html } from "./html.ts";
 import { html } from "./html.ts";
@@ -205,15 +205,59 @@ function offsetForm(questionId: number, given: string | undefined): Html {
   </form>`;
 }
 
-function grahaTable(chart: BirthChart): Html {
+export type ChartPersonOnPage = "asker" | "partner";
+
+/** Keeps an offset for the filing's birth of one person, or clears it: every question of the filing reads it. */
+function savedOffsetForm(
+  context: PageContext,
+  questionId: number,
+  person: ChartPersonOnPage,
+  saved: number | undefined,
+  trying: string | undefined,
+): Html {
+  const action = `${questionPath(questionId)}/offset`;
+  const hidden = html`${csrfField(context.csrf)}<input type="hidden" name="person" value="${person}" />`;
+  return html`<form method="post" action="${action}" class="row">
+      ${hidden}
+      <label
+        >Offset saved for this filing${person === "partner" ? " (partner)" : ""}<input
+          type="text"
+          name="offset"
+          value="${trying ?? (saved === undefined ? "" : offsetOf(saved))}"
+          placeholder="e.g. +5:53:20"
+          maxlength="${OFFSET_MAX}"
+      /></label>
+      <button class="secondary" type="submit">Save offset</button>
+    </form>
+    ${
+      saved === undefined
+        ? ""
+        : html`<form method="post" action="${action}" class="row">
+            ${hidden}<input type="hidden" name="offset" value="" />
+            <button class="secondary small" type="submit">Use the place’s own time again</button>
+          </form>`
+    }`;
+}
+
+/** "+5:53:20" */
+const offsetOf = (minutes: number): string =>
+  offsetText(minutes)
+    .replace(/^UTC/, "")
+    .replace(/^([+−])0/, "$1");
+
+function grahaTable(chart: NatalChart, d9: NavamsaChart): Html {
+  const d9Of = new Map(d9.grahas.map((g) => [g.graha, g.sign]));
   const rows = [
-    html`<tr>
-      <th scope="row">Lagna</th>
-      <td>${rashiNames[chart.lagna.sign - 1]}</td>
-      <td class="num">${degrees(chart.lagna.degree)}</td>
-      <td>${nakshatraNames[chart.lagna.nakshatra - 1]} ${chart.lagna.pada}</td>
-      <td class="num">1</td>
-    </tr>`,
+    chart.lagna
+      ? html`<tr>
+          <th scope="row">Lagna</th>
+          <td>${rashiNames[chart.lagna.sign - 1]}</td>
+          <td class="num">${degrees(chart.lagna.degree)}</td>
+          <td>${nakshatraNames[chart.lagna.nakshatra - 1]} ${chart.lagna.pada}</td>
+          <td class="num">1</td>
+          <td>${d9.lagna ? rashiNames[d9.lagna.sign - 1] : "—"}</td>
+        </tr>`
+      : "",
     ...chart.grahas.map(
       (g) =>
         html`<tr>
@@ -226,12 +270,13 @@ function grahaTable(chart: BirthChart): Html {
           <td class="num">${degrees(g.degree)}</td>
           <td>${nakshatraNames[g.nakshatra - 1]} ${g.pada}</td>
           <td class="num">${g.house}</td>
+          <td>${rashiNames[(d9Of.get(g.graha) ?? 1) - 1]}</td>
         </tr>`,
     ),
   ];
   return html`<table>
     <caption class="skip">
-      Grahas by sign, degree, nakshatra and house
+      Grahas by sign, degree, nakshatra, house and Navamsa sign
     </caption>
     <thead>
       <tr>
@@ -240,12 +285,116 @@ function grahaTable(chart: BirthChart): Html {
         <th scope="col" class="num">Degree</th>
         <th scope="col">Nakshatra, pada</th>
         <th scope="col" class="num">House</th>
+        <th scope="col">D9</th>
       </tr>
     </thead>
     <tbody>
       ${rows}
     </tbody>
   </table>`;
+}
+
+const day = (iso: string): string => iso.slice(0, 10);
+const lordName = (p: DashaPeriod): string => `${grahaNames[p.lord]} (${ENGLISH[p.lord]})`;
+
+/** The Vimshottari dashas: what runs today, and the mahadashas from birth. */
+function dashaPanel(sky: Extract<BirthSky, { kind: "chart" }>, id: string): Html {
+  const { dashas, running } = sky;
+  const now = running?.mahadasha.start;
+  return html`<section aria-labelledby="${id}-dashas">
+    <h3 id="${id}-dashas">Vimshottari dashas</h3>
+    <p>
+      ${
+        running
+          ? html`Running today: <strong>${lordName(running.mahadasha)}</strong> mahadasha
+              (${day(running.mahadasha.start)} to ${day(running.mahadasha.end)}),
+              <strong>${lordName(running.antardasha)}</strong> antardasha (${day(running.antardasha.start)} to
+              ${day(running.antardasha.end)}).`
+          : "No dasha of this birth runs today."
+      }
+      <span class="hint"
+        >Balance at birth: ${grahaNames[dashas.balance.lord]}, ${dashas.balance.years.toFixed(2)} years. Years
+        of 365.25 days.</span
+      >
+    </p>
+    <table>
+      <caption class="skip">
+        Mahadashas from birth
+      </caption>
+      <thead>
+        <tr>
+          <th scope="col">Mahadasha</th>
+          <th scope="col">From</th>
+          <th scope="col">Until</th>
+          <th scope="col">Antardashas</th>
+        </tr>
+      </thead>
+      <tbody>
+        ${dashas.mahadashas.map(
+          (m) =>
+            html`<tr${m.start === now ? html` class="current" aria-current="true"` : ""}>
+              <th scope="row">${lordName(m)}</th>
+              <td>${day(m.start)}</td>
+              <td>${day(m.end)}</td>
+              <td class="muted">
+                ${m.antardashas.map((a) => `${grahaNames[a.lord]} ${day(a.start).slice(0, 7)}`).join(" · ")}
+              </td>
+            </tr>`,
+        )}
+      </tbody>
+    </table>
+  </section>`;
+}
+
+/** The charts and tables of one birth read: rashi and Navamsa in both styles, the grahas, the dashas. */
+function chartBody(sky: Extract<BirthSky, { kind: "chart" }>, id: string, name: string, of?: string): Html {
+  const { chart, place, local, navamsa } = sky;
+  const caption = (title: string) => ({
+    title,
+    lines: [name, `${local.date} ${local.time}`, clip(place.name, 26)],
+  });
+  return html`<div class="charts">
+      <figure>
+        <figcaption>South Indian</figcaption>
+        ${southIndianChart(rashiToDraw(chart, `${id}-rasi`, of), caption("Rasi"))}
+      </figure>
+      <figure>
+        <figcaption>North Indian</figcaption>
+        ${northIndianChart(rashiToDraw(chart, `${id}-rasi`, of))}
+      </figure>
+    </div>
+    ${grahaTable(chart, navamsa)}
+    <h3>Navamsa (D9)</h3>
+    <div class="charts">
+      <figure>
+        <figcaption>D9 · South Indian</figcaption>
+        ${southIndianChart(navamsaToDraw(chart, navamsa, `${id}-d9`, of), caption("Navamsa"))}
+      </figure>
+      <figure>
+        <figcaption>D9 · North Indian</figcaption>
+        ${northIndianChart(navamsaToDraw(chart, navamsa, `${id}-d9`, of))}
+      </figure>
+    </div>
+    ${dashaPanel(sky, id)}`;
+}
+
+function keyFacts(sky: Extract<BirthSky, { kind: "chart" }>): Html {
+  const { chart } = sky;
+  const lagna = chart.lagna ? `${rashiNames[chart.lagna.sign - 1]} ${degrees(chart.lagna.degree)}` : "none";
+  return html`<ul class="keyfacts">
+      <li>Lagna <b>${lagna}</b></li>
+      <li>Rashi <b>${chart.rashiName}</b></li>
+      <li>Nakshatra <b>${chart.nakshatraName}</b>, pada ${chart.pada}</li>
+      <li>Ayanamsa <b>${degrees(chart.ayanamsa)}</b> Lahiri</li>
+      <li>Nodes <b>mean</b></li>
+    </ul>
+    ${chart.noLagna ? html`<p class="warn">${chart.noLagna}</p>` : ""}`;
+}
+
+function bornLine(sky: Extract<BirthSky, { kind: "chart" }>): string {
+  const { chart, local } = sky;
+  const utc = chart.at.slice(0, 16).replace("T", " ");
+  return `Born ${local.date} at ${local.time} local time (${offsetText(local.offsetMinutes)}), that is ${utc} UTC.`;
 }
 
 function skySection(context: PageContext, view: DeskQuestion, search: string | undefined): Html {
@@ -279,24 +428,16 @@ function skySection(context: PageContext, view: DeskQuestion, search: string | u
       ${placeSearch(id, search)}${searched}
     </section>`;
   }
-  const { chart, place, local } = sky;
-  const utc = chart.at.slice(0, 16).replace("T", " ");
-  const caption = {
-    title: "Rasi",
-    lines: [question.askerName, `${local.date} ${local.time}`, clip(place.name, 26)],
-  };
-  return html`<section class="panel" aria-labelledby="sky"><h2 id="sky">Birth chart</h2>
-<ul class="keyfacts">
-<li>Lagna <b>${rashiNames[chart.lagna.sign - 1]} ${degrees(chart.lagna.degree)}</b></li>
-<li>Rashi <b>${chart.rashiName}</b></li>
-<li>Nakshatra <b>${chart.nakshatraName}</b>, pada ${chart.pada}</li>
-<li>Ayanamsa <b>${degrees(chart.ayanamsa)}</b> Lahiri</li>
-</ul>
+  const { place, local } = sky;
+  const trying = view.offset?.read ? view.offset.text : undefined;
+  return html`<section class="panel" aria-labelledby="sky"><h2 id="sky">Birth chart${view.partner ? html` <span class="muted">· ${question.askerName}</span>` : ""}</h2>
+${keyFacts(sky)}
 <p class="hint">${sky.how === "picked" ? `Place picked by ${sky.pickedBy ?? "an astrologer"}: ` : "Place found from the record: "}<strong>${placeName(place)}</strong> · ${coordinates(place)} · ${place.zone}.
-Born ${local.date} at ${local.time} local time (${offsetText(local.offsetMinutes)}), that is ${utc} UTC.</p>
+${bornLine(sky)}</p>
 <p class="hint offset">Time kept: <strong>${local.offsetLabel}</strong> · ${local.offsetReason}.</p>
 ${view.offset && !view.offset.read ? html`<p class="warn">The offset “${view.offset.text}” cannot be read; write it as +5:30 or +5:53:20.</p>` : ""}
-${offsetForm(id, view.offset?.read ? view.offset.text : undefined)}
+${offsetForm(id, trying)}
+${savedOffsetForm(context, id, "asker", view.savedOffsets.asker, trying)}
 ${
   sky.how === "matched" && sky.sameName.length > 0
     ? html`<div class="warn">
@@ -309,15 +450,60 @@ ${
       </div>`
     : ""
 }
-<div class="charts">
-<figure><figcaption>South Indian</figcaption>${southIndianChart(chart, caption)}</figure>
-<figure><figcaption>North Indian</figcaption>${northIndianChart(chart)}</figure>
-</div>
-${grahaTable(chart)}
+${chartBody(sky, "asker", question.askerName, view.partner ? question.askerName : undefined)}
 <hr class="sep">
 <details${view.searched ? " open" : ""}><summary>Not the right place? Search the gazetteer</summary>
 ${placeSearch(id, search)}${searched}</details>
 </section>`;
+}
+
+/** The second chart of a question about a match: the partner's, from the details copied when it was filed. */
+function partnerSection(
+  context: PageContext,
+  view: DeskQuestion,
+  partner: NonNullable<DeskQuestion["partner"]>,
+): Html {
+  const { details, sky } = partner;
+  const id = view.question.id;
+  const facts = html`<dl class="facts">
+    <dt>Name</dt>
+    <dd>${details.name}</dd>
+    <dt>Gender</dt>
+    <dd>${details.gender}</dd>
+    <dt>Date of birth</dt>
+    <dd>${details.dob}</dd>
+    <dt>Time of birth</dt>
+    <dd>${details.tob === "" ? "not known" : details.tob}</dd>
+    <dt>Place of birth</dt>
+    <dd>${details.birth_place}</dd>
+  </dl>`;
+  if (sky.kind !== "chart")
+    return html`<section class="panel" aria-labelledby="partner">
+      <h2 id="partner">The partner’s chart <span class="muted">· a question about a match</span></h2>
+      ${facts}
+      <p class="warn">
+        ${
+          sky.kind === "no place"
+            ? `The birth place “${details.birth_place}” is not in the gazetteer, so no chart is drawn.`
+            : sky.message
+        }
+      </p>
+    </section>`;
+  return html`<section class="panel" aria-labelledby="partner">
+    <h2 id="partner">
+      The partner’s chart <span class="muted">· ${details.name}, a question about a match</span>
+    </h2>
+    ${facts} ${keyFacts(sky)}
+    <p class="hint">
+      Place found: <strong>${placeName(sky.place)}</strong> · ${coordinates(sky.place)} · ${sky.place.zone}.
+      ${bornLine(sky)}
+    </p>
+    <p class="hint offset">
+      Time kept: <strong>${sky.local.offsetLabel}</strong> · ${sky.local.offsetReason}.
+    </p>
+    ${savedOffsetForm(context, id, "partner", view.savedOffsets.partner, undefined)}
+    ${chartBody(sky, "partner", details.name, details.name)}
+  </section>`;
 }
 
 function answerPanel(context: PageContext, view: DeskQuestion, draft?: string): Html {
@@ -460,6 +646,7 @@ export function questionPage(
         </div>
         ${answerPanel(context, view, options.draft)}
       </div>
-      ${skySection(context, view, options.search)}`,
+      ${skySection(context, view, options.search)}
+      ${view.partner ? partnerSection(context, view, view.partner) : ""}`,
   );
 }

@@ -59,6 +59,7 @@ const NOTICES: Readonly<Record<string, string>> = {
   released: "Question released to the queue.",
   "claim-released": "Question handed back to the queue. Any astrologer can claim it now.",
   place: "Birth place changed. The chart is drawn for it, for every question of this filing.",
+  offset: "Offset saved. The birth is read at it for every question of this filing.",
   added: "Question added at the end of the list.",
   edited: "Question saved.",
   moved: "Order saved.",
@@ -372,6 +373,11 @@ export function registerConsoleRoutes(app: FastifyInstance, options: ConsoleRout
     (user, id, form) =>
       desk.pickPlace(user, id, /^[0-9]{1,7}$/.test(form["place"] ?? "") ? Number(form["place"]) : -1),
     "place",
+  );
+  questionChange(
+    "offset",
+    (user, id, form) => desk.saveOffset(user, id, form["person"] ?? "", form["offset"] ?? ""),
+    "offset",
   );
   questionChange("reject", (user, id, form) => desk.reject(user, id, form["reason"] ?? ""), "rejected");
   questionChange("release", (user, id) => desk.release(user, id), "released", "queue");

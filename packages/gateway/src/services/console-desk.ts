@@ -1,6 +1,8 @@
 // The astrologers' desk: the queue of paid questions, a question with the asker's birth chart, and the answer.
-import { birthChart } from "@tavrin/almanac";
-import type { BirthChart } from "@tavrin/almanac";
+import { dashaAt, natalChart, navamsaChart, vimshottari } from "@tavrin/almanac";
+import type { NatalChart, NavamsaChart, RunningDasha, Vimshottari } from "@tavrin/almanac";
+import type { QuestionPartnerRow } from "../db/charts.ts";
+import type { ChartPerson } from "../db/schema.ts";
 import type { Clock } from "../clock.ts";
 import type {
   BirthPlaceRow,
@@ -14,7 +16,7 @@ import { audit, isLine, isParagraphs } from "./console.ts";
 import { DEFAULT_CLAIM_RELEASE_HOURS, releaseLapsedClaims } from "./console-claims.ts";
 import type { City, Gazetteer } from "./gazetteer.ts";
 import { countryName } from "./gazetteer.ts";
-import { birthInstant, readOffset } from "./birth-offset.ts";
+import { birthInstant, offsetText as offsetLine, readOffset } from "./birth-offset.ts";
 import { readBirthDate, readBirthTime } from "./birth.ts";
 
 export const ANSWER_MAX = 5_000;
@@ -57,7 +59,12 @@ export type BirthSky =
       /** Other places of the same name, for a second look. */
       sameName: City[];
       local: LocalBirth;
-      chart: BirthChart;
+      /** Without a lagna beyond the polar circles at some hours: then houses count from the Moon. */
+      chart: NatalChart;
+      navamsa: NavamsaChart;
+      dashas: Vimshottari;
+      /** The mahadasha and antardasha running today. */
+      running: RunningDasha | null;
     }
   | { kind: "no place"; suggestions: City[] }
   | { kind: "no chart"; message: string; place?: City };
@@ -73,7 +80,14 @@ export interface DeskQuestion {
   searched: City[] | undefined;
   /** The offset the astrologer asked the birth to be read at, as written; unread when it could not be. */
   offset?: { text: string; read: boolean };
+  /** The offsets saved for this filing's births, over the places' own times, in minutes east. */
+  savedOffsets: Partial<Record<ChartPerson, number>>;
+  /** The partner of a question about a match, with their chart. */
+  partner?: { details: QuestionPartnerRow; sky: BirthSky };
 }
+
+/** An astrologer's offset, or "" for the place's own time; what is kept is its minutes. */
+export const OFFSET_MAX = 20;
 
 const two = (n: number) => String(n).padStart(2, "0");
 
@@ -137,13 +151,33 @@ export class AstrologerDesk {
     const picked = await this.repositories.consoleQuestions.pickedPlace(question.recordId);
     const offsetText = options.offset?.trim();
     const given = offsetText ? readOffset(offsetText) : undefined;
+    const { questionCharts } = this.repositories;
+    const saved: Partial<Record<ChartPerson, number>> = {};
+    for (const row of await questionCharts.offsetsOf(question.recordId))
+      saved[row.person] = row.offset_minutes;
+    const partner = await questionCharts.partnerOf(question.recordId);
     return {
       question,
       siblings: await this.repositories.consoleQuestions.ofRecord(question.recordId),
       mine: question.claimedBy === user.accountId,
-      sky: this.sky(question, country, picked && cityOf(picked), given),
+      // an offset tried on the page wins over the one saved, for this drawing only
+      sky: this.sky(question.record, country, picked && cityOf(picked), given ?? saved.asker),
       searched: search ? this.gazetteer.search(search, country) : undefined,
       ...(offsetText ? { offset: { text: offsetText, read: given !== undefined } } : {}),
+      savedOffsets: saved,
+      ...(partner
+        ? {
+            partner: {
+              details: partner,
+              sky: this.sky(
+                { dob: partner.dob, tob: partner.tob, birthPlace: partner.birth_place },
+                country,
+                undefined,
+                saved.partner,
+              ),
+            },
+          }
+        : {}),
     };
   }
 
@@ -184,6 +218,53 @@ export class AstrologerDesk {
     return { ok: true, value: undefined };
   }
 
+  /**
+   * Saves the offset a birth of the filing is read at, for the asker or the partner, over the place's own time;
+   * "" goes back to the place's time. Every question of the filing reads it.
+   */
+  async saveOffset(
+    user: ConsoleUser,
+    questionId: number,
+    person: string,
+    text: string,
+  ): Promise<Outcome<void>> {
+    const question = await this.visible(user, questionId);
+    if (!question) return refuse("There is no such question.");
+    if (person !== "asker" && person !== "partner") return refuse("Choose whose birth time to read.");
+    if (person === "partner" && !(await this.repositories.questionCharts.partnerOf(question.recordId)))
+      return refuse("This question is not about a match: there is no partner's chart.");
+    const written = text.trim();
+    const minutes = written === "" ? undefined : readOffset(written.slice(0, OFFSET_MAX + 1));
+    if (written.length > OFFSET_MAX || (written !== "" && minutes === undefined))
+      return refuse(
+        `The offset “${written.slice(0, OFFSET_MAX)}” cannot be read; write it as +5:30 or +5:53:20.`,
+      );
+    const now = this.clock();
+    await this.repositories.transaction(async (trx) => {
+      if (minutes === undefined) await trx.questionCharts.clearOffset(question.recordId, person);
+      else
+        await trx.questionCharts.setOffset({
+          record_id: question.recordId,
+          person,
+          offset_minutes: minutes,
+          set_by: user.username,
+          set_at: now.toISOString(),
+        });
+      const detail = {
+        record: question.recordId,
+        person,
+        offset: minutes === undefined ? "the place's own time" : offsetLine(minutes),
+      };
+      await audit(
+        trx,
+        user,
+        { action: "question.offset saved", target: `question ${questionId}`, detail },
+        now,
+      );
+    });
+    return { ok: true, value: undefined };
+  }
+
   private async visible(user: ConsoleUser, questionId: number): Promise<QuestionOnDesk | undefined> {
     if (user.role !== "astrologer" || !Number.isSafeInteger(questionId)) return undefined;
     await this.lapse();
@@ -192,15 +273,15 @@ export class AstrologerDesk {
     return question.state === "open" || question.claimedBy === user.accountId ? question : undefined;
   }
 
-  /** The sky of the birth: the place from the record's text (or the astrologer's pick) and the local time. */
+  /** The sky of a birth: the place from the text (or the astrologer's pick) and the local time. */
   private sky(
-    question: QuestionOnDesk,
+    birth: { dob: string; tob: string; birthPlace: string },
     country: string | undefined,
     picked: (City & { pickedBy: string }) | undefined,
     /** Minutes east the astrologer gave, over the place's own time. */
     given?: number,
   ): BirthSky {
-    const { dob, tob, birthPlace } = question.record;
+    const { dob, tob, birthPlace } = birth;
     const found = picked ? undefined : this.gazetteer.lookup(birthPlace, country);
     const place = picked ?? found?.city;
     if (!place) return { kind: "no place", suggestions: found?.suggestions ?? [] };
@@ -215,17 +296,19 @@ export class AstrologerDesk {
         // The app lets an asker leave an unknown time empty.
         message:
           tob.trim() === ""
-            ? "The asker did not give a time of birth, so no chart can be drawn; answer from the date and place."
+            ? "No time of birth was given, so no chart can be drawn; answer from the date and place."
             : `The time of birth “${tob}” cannot be read as a time.`,
       };
     const { ms, offset } = birthInstant({ ...date, ...time }, place, given);
-    let chart: BirthChart;
+    let chart: NatalChart;
     try {
-      chart = birthChart(ms, { latitude: place.latitude, longitude: place.longitude });
+      chart = natalChart(ms, { latitude: place.latitude, longitude: place.longitude });
     } catch (error) {
       if (!(error instanceof RangeError)) throw error;
-      return { kind: "no chart", place, message: "No lagna can be reckoned for this place and time." };
+      return { kind: "no chart", place, message: "No chart can be reckoned for this date and place." };
     }
+    const moon = chart.grahas.find((g) => g.graha === "moon");
+    const dashas = vimshottari(ms, moon?.longitude ?? 0);
     return {
       kind: "chart",
       place,
@@ -241,6 +324,9 @@ export class AstrologerDesk {
         offsetReason: offset.reason,
       },
       chart,
+      navamsa: navamsaChart(chart),
+      dashas,
+      running: dashaAt(dashas, this.clock().getTime()),
     };
   }
 
