@@ -95,7 +95,7 @@ describeEachDialect("get_my_chart and save_birth_time", (current) => {
     // today, 2026-03-01, within both periods
     expect(running).not.toBeNull();
     for (const p of [running?.mahadasha, running?.antardasha]) {
-      expect(p?.start <= "2026-03-01" && "2026-03-01" < (p?.end ?? "")).toBe(true);
+      expect((p?.start ?? "") <= "2026-03-01" && "2026-03-01" < (p?.end ?? "")).toBe(true);
     }
   });
 
