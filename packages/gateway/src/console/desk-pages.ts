@@ -397,6 +397,11 @@ function bornLine(sky: Extract<BirthSky, { kind: "chart" }>): string {
   return `Born ${local.date} at ${local.time} local time (${offsetText(local.offsetMinutes)}), that is ${utc} UTC.`;
 }
 
+function timeKept(sky: Extract<BirthSky, { kind: "chart" }>): Html {
+  const { offsetLabel: label, offsetReason: why } = sky.local;
+  return html`<p class="hint offset">Time kept: <strong>${label}</strong> · ${why}.</p>`;
+}
+
 function skySection(context: PageContext, view: DeskQuestion, search: string | undefined): Html {
   const { question, sky } = view;
   const id = question.id;
@@ -428,13 +433,13 @@ function skySection(context: PageContext, view: DeskQuestion, search: string | u
       ${placeSearch(id, search)}${searched}
     </section>`;
   }
-  const { place, local } = sky;
+  const { place } = sky;
   const trying = view.offset?.read ? view.offset.text : undefined;
   return html`<section class="panel" aria-labelledby="sky"><h2 id="sky">Birth chart${view.partner ? html` <span class="muted">· ${question.askerName}</span>` : ""}</h2>
 ${keyFacts(sky)}
 <p class="hint">${sky.how === "picked" ? `Place picked by ${sky.pickedBy ?? "an astrologer"}: ` : "Place found from the record: "}<strong>${placeName(place)}</strong> · ${coordinates(place)} · ${place.zone}.
 ${bornLine(sky)}</p>
-<p class="hint offset">Time kept: <strong>${local.offsetLabel}</strong> · ${local.offsetReason}.</p>
+${timeKept(sky)}
 ${view.offset && !view.offset.read ? html`<p class="warn">The offset “${view.offset.text}” cannot be read; write it as +5:30 or +5:53:20.</p>` : ""}
 ${offsetForm(id, trying)}
 ${savedOffsetForm(context, id, "asker", view.savedOffsets.asker, trying)}
@@ -498,10 +503,7 @@ function partnerSection(
       Place found: <strong>${placeName(sky.place)}</strong> · ${coordinates(sky.place)} · ${sky.place.zone}.
       ${bornLine(sky)}
     </p>
-    <p class="hint offset">
-      Time kept: <strong>${sky.local.offsetLabel}</strong> · ${sky.local.offsetReason}.
-    </p>
-    ${savedOffsetForm(context, id, "partner", view.savedOffsets.partner, undefined)}
+    ${timeKept(sky)} ${savedOffsetForm(context, id, "partner", view.savedOffsets.partner, undefined)}
     ${chartBody(sky, "partner", details.name, details.name)}
   </section>`;
 }
