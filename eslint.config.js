@@ -65,7 +65,7 @@ const gatewayLayer = (dirs, regex, message) => ({
 const layers = [
   ...appLayer(["*"], []),
   ...screenFolders.flatMap((folder) => appLayer([`${folder}/**/*`], [otherScreens(folder)])),
-  ...appLayer(["{ui,platform,gateway,shared,testing}/**/*"], [noScreen]),
+  ...appLayer(["{ui,platform,gateway,shared,testing,i18n}/**/*"], [noScreen]),
   {
     files: ["packages/protocol/**/*.ts", "packages/almanac/**/*.ts"],
     rules: {

@@ -8,7 +8,12 @@ export default defineConfig({
       { test: { name: "gateway", root: "packages/gateway", environment: "node", testTimeout: 20_000 } },
       {
         extends: "packages/app/vite.config.ts",
-        test: { name: "app", root: "packages/app", environment: "node" },
+        test: {
+          name: "app",
+          root: "packages/app",
+          environment: "node",
+          setupFiles: ["./src/i18n/test-setup.ts"],
+        },
       },
       {
         test: {

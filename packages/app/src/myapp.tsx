@@ -1,4 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
+import { useLanguage } from "./i18n/index.ts";
 import { dialogLayer, PendingScreen, prefetchFrom, screenView } from "./screens.ts";
 import type { Shell } from "./shell.ts";
 import type { DialogHost } from "./ui/dialogs.ts";
@@ -44,6 +45,8 @@ function idle(): Promise<void> {
 /** The root view: the screen on top of the stack, with any dialogs above it. */
 export function MyApp({ shell }: { shell: Shell }) {
   const { navigator, dialogs, ctx } = shell;
+  // Every view below draws its texts anew when the language changes.
+  const lang = useLanguage();
   const stack = useSyncExternalStore(navigator.subscribe, navigator.snapshot, navigator.snapshot);
   const top = stack.at(-1);
   const View = top ? (top.state instanceof PendingScreen ? PendingView : screenView(top.route)) : null;
@@ -53,7 +56,7 @@ export function MyApp({ shell }: { shell: Shell }) {
   }, [topName]);
   return (
     <ScreenContextProvider value={ctx}>
-      <div className="app-frame" data-route={top?.route.name}>
+      <div className="app-frame" data-route={top?.route.name} lang={lang}>
         {top && View ? <View key={top.key} state={top.state} /> : null}
         <Dialogs host={dialogs} />
       </div>

@@ -1,3 +1,5 @@
+import { startLanguage } from "./i18n/index.ts";
+import { offerPhoneLanguage } from "./i18n/offer.ts";
 import { resendForSignedIn } from "./shared/carrier-replies.ts";
 import { backEndsApp, type BackRule } from "./ui/routes.ts";
 import type { ScreenContext } from "./ui/screen-context.ts";
@@ -25,6 +27,11 @@ export class SplashscreenpageState extends ScreenState {
       log.debug("preference store could not be opened");
       return;
     }
+    try {
+      await startLanguage(preferences);
+    } catch {
+      log.debug("the languages could not be loaded");
+    }
     if (this.isDisposed) return;
     const userid = preferences.getString("userid");
     const sessionid = preferences.getString("sessionid");
@@ -34,6 +41,7 @@ export class SplashscreenpageState extends ScreenState {
       // A carrier charge kept from an earlier run is confirmed with the gateway now that the session is known.
       void resendForSignedIn(this.ctx);
     } else navigator.replace("Welcome", {});
+    void offerPhoneLanguage(this.ctx);
   }
 
   back(): BackRule {

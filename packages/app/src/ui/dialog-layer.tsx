@@ -5,6 +5,7 @@ import { CountryPickerSheet } from "./countrypicker-sheet.tsx";
 import { LoadingIndicator } from "./custom.tsx";
 import { DatePickerDialog } from "./datepicker-dialog.tsx";
 import {
+  LanguageOfferDialog,
   LogoutConfirmDialog,
   PasswordChangedDialog,
   PictureSourceDialog,
@@ -33,6 +34,8 @@ function content(dialog: OpenDialog, close: () => void): ReactNode {
       return <ResendOtpDialog content={c} />;
     case "logoutConfirm":
       return <LogoutConfirmDialog content={c} />;
+    case "languageOffer":
+      return <LanguageOfferDialog content={c} />;
     case "passwordConfirm":
       return <PasswordConfirmDialog content={c} />;
     case "passwordChanged":

@@ -126,6 +126,40 @@ export function LogoutConfirmDialog({ content }: { content: Confirmation }) {
   );
 }
 
+export function LanguageOfferDialog({
+  content,
+}: {
+  content: Extract<DialogContent, { kind: "languageOffer" }>;
+}) {
+  const id = useId();
+  return (
+    <div
+      className="logout-dialog"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={id}
+      lang={content.language}
+      data-testid="language-offer"
+    >
+      <p className="logout-dialog-text" id={id}>
+        {content.message}
+      </p>
+      <div className="logout-dialog-buttons">
+        <ChoiceButton
+          button={content.cancel}
+          look={{ color: "#ffffff", bordercolor: "var(--tavrin-brown)", width: 120, height: 42 }}
+          testId="language-offer-keep"
+        />
+        <ChoiceButton
+          button={content.confirm}
+          look={{ color: amber, width: 120, height: 42 }}
+          testId="language-offer-switch"
+        />
+      </div>
+    </div>
+  );
+}
+
 /** A picture alone; it carries no text of its own. */
 export function PasswordChangedDialog({ picture }: { picture: string }) {
   return (

@@ -47,6 +47,8 @@ export type DialogContent =
   | ({ kind: "sessionConflict"; title: string } & Confirmation)
   | ({ kind: "resendOtp" } & Confirmation)
   | ({ kind: "logoutConfirm" } & Confirmation)
+  /** On a first start, whether to use the phone's language; `language` is the one offered. */
+  | ({ kind: "languageOffer"; language: string } & Confirmation)
   | ({ kind: "passwordConfirm" } & PasswordConfirmation)
   /** A picture alone, e.g. the success picture after a password change. */
   | { kind: "passwordChanged"; picture: string }
