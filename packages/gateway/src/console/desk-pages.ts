@@ -8,6 +8,7 @@ import { ANSWER_MAX, OFFSET_MAX, REASON_MAX } from "../services/console-desk.ts"
 import type { City } from "../services/gazetteer.ts";
 import { degrees, navamsaToDraw, northIndianChart, rashiToDraw, southIndianChart } from "./charts.ts";
 import { healthCareOf, healthNoteOf } from "./health-note.ts";
+import { countText, pageHref, pager } from "./pager.ts";
 import type { Html } from "./html.ts";
 import { html } from "./html.ts";
 import type { PageContext } from "./layout.ts";
@@ -82,7 +83,50 @@ function queueTable(rows: QueuedQuestion[], now: Date, empty: string, waitedLabe
   </table>`;
 }
 
-export function queuePage(context: PageContext, queue: Queue, now: Date, notice?: string): Html {
+export const QUEUE_PATH = `${CONSOLE_PATH}/queue`;
+
+/** The open questions' page and filter, as the queue's address carries them. */
+function openSection(queue: Queue, now: Date, category: string | undefined): Html {
+  const filters = { category };
+  const tabs = [
+    html`<a href="${QUEUE_PATH}" ${category === undefined ? html` aria-current="page"` : ""}>All</a>`,
+    ...questionCategories.map(
+      (c) =>
+        html`<a
+          href="${pageHref(QUEUE_PATH, { category: c.category })}"
+          ${c.category === category ? html` aria-current="page"` : ""}
+          >${c.label}</a
+        >`,
+    ),
+  ];
+  const { rows, previous } = queue.open;
+  const empty =
+    previous !== undefined
+      ? "No more open questions past the last page."
+      : category === undefined
+        ? "No open questions. New paid questions appear here."
+        : "No open questions in this category.";
+  return html`<section class="panel" aria-labelledby="open">
+    <h2 id="open">
+      Open${category === undefined ? "" : ` · ${categoryLabel(category)}`} · ${countText(queue.openCount)}
+    </h2>
+    <nav class="tabs" aria-label="Categories">${tabs}</nav>
+    ${queueTable(rows, now, empty)}
+    ${pager(QUEUE_PATH, filters, queue.open, {
+      previous: "Waiting longer",
+      next: "Waiting less",
+      list: "Pages of open questions",
+    })}
+  </section>`;
+}
+
+export function queuePage(
+  context: PageContext,
+  queue: Queue,
+  now: Date,
+  notice?: string,
+  category?: string,
+): Html {
   return page(
     context,
     { title: "Questions", section: "queue", notice },
@@ -95,10 +139,7 @@ export function queuePage(context: PageContext, queue: Queue, now: Date, notice?
         <h2 id="mine">Claimed by you · ${queue.mine.length}</h2>
         ${queueTable(queue.mine, now, "You hold no questions now.")}
       </section>
-      <section class="panel" aria-labelledby="open">
-        <h2 id="open">Open · ${queue.open.length}</h2>
-        ${queueTable(queue.open, now, "No open questions. New paid questions appear here.")}
-      </section>
+      ${openSection(queue, now, category)}
       <section class="panel" aria-labelledby="answered">
         <h2 id="answered">Answered by you recently</h2>
         ${
@@ -397,11 +438,6 @@ function bornLine(sky: Extract<BirthSky, { kind: "chart" }>): string {
   return `Born ${local.date} at ${local.time} local time (${offsetText(local.offsetMinutes)}), that is ${utc} UTC.`;
 }
 
-function timeKept(sky: Extract<BirthSky, { kind: "chart" }>): Html {
-  const { offsetLabel: label, offsetReason: why } = sky.local;
-  return html`<p class="hint offset">Time kept: <strong>${label}</strong> · ${why}.</p>`;
-}
-
 function skySection(context: PageContext, view: DeskQuestion, search: string | undefined): Html {
   const { question, sky } = view;
   const id = question.id;
@@ -433,13 +469,13 @@ function skySection(context: PageContext, view: DeskQuestion, search: string | u
       ${placeSearch(id, search)}${searched}
     </section>`;
   }
-  const { place } = sky;
+  const { place, local } = sky;
   const trying = view.offset?.read ? view.offset.text : undefined;
   return html`<section class="panel" aria-labelledby="sky"><h2 id="sky">Birth chart${view.partner ? html` <span class="muted">· ${question.askerName}</span>` : ""}</h2>
 ${keyFacts(sky)}
 <p class="hint">${sky.how === "picked" ? `Place picked by ${sky.pickedBy ?? "an astrologer"}: ` : "Place found from the record: "}<strong>${placeName(place)}</strong> · ${coordinates(place)} · ${place.zone}.
 ${bornLine(sky)}</p>
-${timeKept(sky)}
+<p class="hint offset">Time kept: <strong>${local.offsetLabel}</strong> · ${local.offsetReason}.</p>
 ${view.offset && !view.offset.read ? html`<p class="warn">The offset “${view.offset.text}” cannot be read; write it as +5:30 or +5:53:20.</p>` : ""}
 ${offsetForm(id, trying)}
 ${savedOffsetForm(context, id, "asker", view.savedOffsets.asker, trying)}
@@ -503,7 +539,10 @@ function partnerSection(
       Place found: <strong>${placeName(sky.place)}</strong> · ${coordinates(sky.place)} · ${sky.place.zone}.
       ${bornLine(sky)}
     </p>
-    ${timeKept(sky)} ${savedOffsetForm(context, id, "partner", view.savedOffsets.partner, undefined)}
+    <p class="hint offset">
+      Time kept: <strong>${sky.local.offsetLabel}</strong> · ${sky.local.offsetReason}.
+    </p>
+    ${savedOffsetForm(context, id, "partner", view.savedOffsets.partner, undefined)}
     ${chartBody(sky, "partner", details.name, details.name)}
   </section>`;
 }

@@ -4,14 +4,16 @@ import { lifeAreas, questionCategories, signNames } from "@tavrin/protocol";
 import type { AuditRow } from "../db/console-audit.ts";
 import type { HoroscopeTextRow, PredefinedRow } from "../db/console-content.ts";
 import type { FestivalOverrideRow } from "../db/console-festivals.ts";
-import type { HeldQuestion } from "../services/console-claims.ts";
+import type { HeldPage, HeldQuestion } from "../services/console-claims.ts";
 import type { FestivalMonth, TextKey, TextPage } from "../services/console-content.ts";
 import { TEXT_MAX, TEXT_SPANS } from "../services/console-content.ts";
+import type { Paged } from "../services/paging.ts";
 import { QUESTION_MAX } from "../services/questions.ts";
 import type { Html } from "./html.ts";
 import { html } from "./html.ts";
 import type { PageContext } from "./layout.ts";
 import { CONSOLE_PATH, csrfField, page, waited, when } from "./layout.ts";
+import { countText, pager } from "./pager.ts";
 
 export const PREDEFINED_PATH = `${CONSOLE_PATH}/predefined`;
 export const HOROSCOPE_PATH = `${CONSOLE_PATH}/horoscope`;
@@ -497,7 +499,8 @@ export function festivalsPage(
   );
 }
 
-export function auditPage(context: PageContext, rows: AuditRow[], olderThan: number | undefined): Html {
+export function auditPage(context: PageContext, log: Paged<AuditRow>): Html {
+  const { rows } = log;
   const detail = (text: string) => {
     try {
       const value = JSON.parse(text) as Record<string, unknown>;
@@ -520,7 +523,9 @@ export function auditPage(context: PageContext, rows: AuditRow[], olderThan: num
         <h2 id="log" class="skip">Entries</h2>
         ${
           rows.length === 0
-            ? html`<p class="empty">Nothing recorded yet.</p>`
+            ? html`<p class="empty">
+                ${log.previous === undefined && log.next === undefined ? "Nothing recorded yet." : "No entries on this page."}
+              </p>`
             : html`<table>
                 <thead>
                   <tr>
@@ -545,7 +550,14 @@ export function auditPage(context: PageContext, rows: AuditRow[], olderThan: num
                 </tbody>
               </table>`
         }
-        ${olderThan === undefined ? "" : html`<p class="pager"><a class="button secondary small" href="${AUDIT_PATH}?before=${olderThan}">Older entries →</a></p>`}
+        ${pager(AUDIT_PATH, {}, log, {
+          previous: "Newer entries",
+          next: "Older entries",
+          list: "Pages of the audit log",
+          // An entry's id: "before" it are the older ones, as these links have always said.
+          previousParameter: "after",
+          nextParameter: "before",
+        })}
       </section>`,
   );
 }
@@ -567,7 +579,8 @@ function keptBy(q: HeldQuestion, now: Date): Html {
   >`;
 }
 
-export function claimsPage(context: PageContext, held: HeldQuestion[], now: Date, messages: Messages): Html {
+export function claimsPage(context: PageContext, list: HeldPage, now: Date, messages: Messages): Html {
+  const held = list.rows;
   return page(
     context,
     { title: "Claimed questions", section: "claims", ...messages },
@@ -577,10 +590,12 @@ export function claimsPage(context: PageContext, held: HeldQuestion[], now: Date
         goes back to the queue by itself; open a question to hand it back now.
       </p>
       <section class="panel" aria-labelledby="held">
-        <h2 id="held">Held now · ${held.length}</h2>
+        <h2 id="held">Held now · ${countText(list.count)}</h2>
         ${
           held.length === 0
-            ? html`<p class="empty">No astrologer holds a question now.</p>`
+            ? html`<p class="empty">
+                ${list.previous === undefined ? "No astrologer holds a question now." : "No more held questions past the last page."}
+              </p>`
             : html`<table>
                 <thead>
                   <tr>
@@ -607,6 +622,11 @@ export function claimsPage(context: PageContext, held: HeldQuestion[], now: Date
                 </tbody>
               </table>`
         }
+        ${pager(CLAIMS_PATH, {}, list, {
+          previous: "Held longer",
+          next: "Held less long",
+          list: "Pages of claimed questions",
+        })}
       </section>`,
   );
 }

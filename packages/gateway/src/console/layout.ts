@@ -143,11 +143,16 @@ export function signInPage(options: {
   );
 }
 
-export function messagePage(context: PageContext | undefined, title: string, message: string): Html {
+export function messagePage(
+  context: PageContext | undefined,
+  title: string,
+  message: string,
+  back: { href: string; label: string } = { href: CONSOLE_PATH, label: "Back to the console" },
+): Html {
   const body = html`<h1>${title}</h1>
     <div class="panel">
       <p>${message}</p>
-      <p><a href="${CONSOLE_PATH}">Back to the console</a></p>
+      <p><a href="${back.href}">${back.label}</a></p>
     </div>`;
   return context
     ? page(context, { title }, body)

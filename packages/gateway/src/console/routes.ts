@@ -38,7 +38,6 @@ const DEVICE_COOKIE = "tavrin_console_device";
 /** The wrong passwords since the last sign-in, carried from the sign-in to the first page, which shows them. */
 const FAILED_COOKIE = "tavrin_console_failed";
 const SIGN_IN_PATH = `${CONSOLE_PATH}/sign-in`;
-const AUDIT_PAGE = 50;
 
 /** No script at all; styles from the console's own sheet; forms only back to the gateway. */
 export const CONSOLE_POLICY = [
@@ -111,6 +110,7 @@ const idParam = (request: FastifyRequest): number => {
 export function registerConsoleRoutes(app: FastifyInstance, options: ConsoleRouteOptions): void {
   const { console: services, settings, clock } = options;
   const { accounts, desk, editor, claims } = services;
+  const categories = questionCategories.map((c) => c.category as string);
   const secure = settings.publicUrl?.startsWith("https://") ?? false;
 
   // Only the console's pages get its cookies, and no page of another site sends them along.
@@ -271,12 +271,31 @@ export function registerConsoleRoutes(app: FastifyInstance, options: ConsoleRout
     return redirect(reply, withNotice(SIGN_IN_PATH, "signed-out"));
   });
 
+  /** A list asked for at a page or with a filter that cannot be read: said so, with the way to its first page. */
+  const badPage = (reply: FastifyReply, context: PageContext, first: string) =>
+    send(
+      reply,
+      messagePage(
+        context,
+        "No such page",
+        "This page of the list cannot be found: its address was changed or cut short. Start again from the first page.",
+        { href: first, label: "First page" },
+      ),
+      400,
+    );
+
   // --- the astrologers' desk ---
 
   app.get(`${CONSOLE_PATH}/queue`, async (request, reply) => {
     const signed = await signedIn(request, reply, "astrologer");
     if (!signed) return reply;
-    return send(reply, queuePage(signed.context, await desk.queue(signed.user), clock(), noticeOf(request)));
+    const q = queryOf(request);
+    const category = q["category"];
+    if (category !== undefined && !categories.includes(category))
+      return badPage(reply, signed.context, `${CONSOLE_PATH}/queue`);
+    const queue = await desk.queue(signed.user, { after: q["after"], before: q["before"], category });
+    if (!queue) return badPage(reply, signed.context, `${CONSOLE_PATH}/queue`);
+    return send(reply, queuePage(signed.context, queue, clock(), noticeOf(request), category));
   });
 
   const notFound = (reply: FastifyReply, context: PageContext) =>
@@ -384,7 +403,6 @@ export function registerConsoleRoutes(app: FastifyInstance, options: ConsoleRout
 
   // --- the editors' pages ---
 
-  const categories = questionCategories.map((c) => c.category as string);
   const categoryOf = (text: string | undefined) =>
     text !== undefined && categories.includes(text) ? text : (categories[0] ?? "Love");
 
@@ -588,10 +606,10 @@ export function registerConsoleRoutes(app: FastifyInstance, options: ConsoleRout
   app.get(CLAIMS_PATH, async (request, reply) => {
     const signed = await signedIn(request, reply, "editor");
     if (!signed) return reply;
-    return send(
-      reply,
-      claimsPage(signed.context, await claims.held(), clock(), { notice: noticeOf(request) }),
-    );
+    const q = queryOf(request);
+    const held = await claims.held({ after: q["after"], before: q["before"] });
+    if (!held) return badPage(reply, signed.context, CLAIMS_PATH);
+    return send(reply, claimsPage(signed.context, held, clock(), { notice: noticeOf(request) }));
   });
 
   app.get(`${CLAIMS_PATH}/:id`, async (request, reply) => {
@@ -619,13 +637,9 @@ export function registerConsoleRoutes(app: FastifyInstance, options: ConsoleRout
   app.get(AUDIT_PATH, async (request, reply) => {
     const signed = await signedIn(request, reply, "editor");
     if (!signed) return reply;
-    const before = queryOf(request)["before"];
-    const beforeId = before !== undefined && /^[1-9][0-9]{0,14}$/.test(before) ? Number(before) : undefined;
-    const rows = await accounts.auditLog(AUDIT_PAGE + 1, beforeId);
-    const shown = rows.slice(0, AUDIT_PAGE);
-    return send(
-      reply,
-      auditPage(signed.context, shown, rows.length > AUDIT_PAGE ? shown.at(-1)?.id : undefined),
-    );
+    const q = queryOf(request);
+    const log = await accounts.auditLog({ before: q["before"], after: q["after"] });
+    if (!log) return badPage(reply, signed.context, AUDIT_PATH);
+    return send(reply, auditPage(signed.context, log));
   });
 }

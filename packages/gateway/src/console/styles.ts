@@ -142,7 +142,7 @@ blockquote.sky { margin: 10px 0 0; padding: 12px 16px; background: var(--panel-s
 .places { list-style: none; margin: 10px 0 0; padding: 0; }
 .places li { display: flex; justify-content: space-between; align-items: center; gap: 12px; padding: 8px 0; border-bottom: 1px solid var(--line); }
 .places li:last-child { border-bottom: 0; }
-.pager { margin-top: 14px; }
+.pager { margin-top: 14px; display: flex; gap: 10px; flex-wrap: wrap; align-items: center; }
 code, .mono { font-family: "DejaVu Sans Mono", ui-monospace, monospace; font-size: 13px; }
 pre.detail { margin: 0; white-space: pre-wrap; word-break: break-word; font: 12.5px/1.4 "DejaVu Sans Mono", ui-monospace, monospace; color: var(--ink-soft); }
 .edit-row input[type="text"] { min-width: 0; flex: 1 1 auto; }

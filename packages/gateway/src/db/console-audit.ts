@@ -29,10 +29,17 @@ export class ConsoleAuditRepository {
       .execute();
   }
 
-  /** Newest first; `before` pages back past an id already shown. */
-  newest(limit: number, before?: number): Promise<AuditRow[]> {
+  /**
+   * Up to `limit` entries, newest first: from the newest, those older than `olderThan`, or the ones just newer
+   * than `newerThan` (still newest first).
+   */
+  async newest(limit: number, page: { olderThan?: number; newerThan?: number } = {}): Promise<AuditRow[]> {
     let query = this.db.selectFrom("console_audit").selectAll();
-    if (before !== undefined) query = query.where("id", "<", before);
+    if (page.newerThan !== undefined) {
+      const rows = await query.where("id", ">", page.newerThan).orderBy("id", "asc").limit(limit).execute();
+      return rows.reverse();
+    }
+    if (page.olderThan !== undefined) query = query.where("id", "<", page.olderThan);
     return query.orderBy("id", "desc").limit(limit).execute();
   }
 }

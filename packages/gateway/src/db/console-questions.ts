@@ -1,4 +1,6 @@
 import type { Kysely, Selectable } from "kysely";
+import type { KeyPart } from "./keyset.ts";
+import { pastKey, reversed } from "./keyset.ts";
 import type { BirthPlacesTable, Database, QuestionState } from "./schema.ts";
 
 export type BirthPlaceRow = Selectable<BirthPlacesTable>;
@@ -13,6 +15,19 @@ export interface QueuedQuestion {
   category: string;
   askerName: string;
   paidAt: string | null;
+}
+
+/** Where the queue of open questions stands: its sort key. */
+export interface QueueKey {
+  paidAt: string;
+  recordId: number;
+  position: number;
+}
+
+/** Where the list of held questions stands. */
+export interface ClaimKey {
+  claimedAt: string;
+  id: number;
 }
 
 export interface QuestionOnDesk extends QueuedQuestion {
@@ -79,19 +94,60 @@ export class ConsoleQuestionsRepository {
       .where("question_records.paid", "=", 1);
   }
 
-  /** Open paid questions and those the astrologer has claimed, longest waiting first. */
-  queue(accountId: number): Promise<QueuedQuestion[]> {
+  /** The questions the astrologer has claimed and not answered, longest waiting first. */
+  claimedBy(accountId: number): Promise<QueuedQuestion[]> {
     return this.base()
-      .where((eb) =>
-        eb.or([
-          eb("questions.state", "=", "open"),
-          eb.and([eb("questions.state", "=", "claimed"), eb("questions.claimed_by", "=", accountId)]),
-        ]),
-      )
+      .where("questions.state", "=", "claimed")
+      .where("questions.claimed_by", "=", accountId)
       .orderBy("question_records.paid_at", "asc")
       .orderBy("questions.record_id", "asc")
       .orderBy("questions.position", "asc")
       .execute();
+  }
+
+  /**
+   * Up to `limit` open paid questions, longest waiting first: from the first, past the key of `after`, or the
+   * ones just before the key of `before` (still in the queue's order).
+   */
+  async openPage(
+    page: { after?: QueueKey; before?: QueueKey; limit: number },
+    category?: string,
+  ): Promise<QueuedQuestion[]> {
+    const from = page.before ?? page.after;
+    const order = page.before ? "desc" : "asc";
+    let query = this.base().where("questions.state", "=", "open");
+    if (category !== undefined) query = query.where("question_records.category", "=", category);
+    if (from) {
+      const key: KeyPart[] = [
+        { column: "question_records.paid_at", order: "asc", value: from.paidAt },
+        { column: "questions.record_id", order: "asc", value: from.recordId },
+        { column: "questions.position", order: "asc", value: from.position },
+      ];
+      query = query.where(pastKey(page.before ? reversed(key) : key));
+    }
+    const rows = await query
+      .orderBy("question_records.paid_at", order)
+      .orderBy("questions.record_id", order)
+      .orderBy("questions.position", order)
+      .limit(page.limit)
+      .execute();
+    return page.before ? rows.reverse() : rows;
+  }
+
+  /** How many open paid questions there are, counted up to `cap` (past it, only that there are more). */
+  async openCount(cap: number, category?: string): Promise<number> {
+    let open = this.db
+      .selectFrom("questions")
+      .innerJoin("question_records", "question_records.id", "questions.record_id")
+      .select("questions.id")
+      .where("questions.state", "=", "open")
+      .where("question_records.paid", "=", 1);
+    if (category !== undefined) open = open.where("question_records.category", "=", category);
+    const row = await this.db
+      .selectFrom(open.limit(cap + 1).as("open"))
+      .select((eb) => eb.fn.countAll<number | string>().as("n"))
+      .executeTakeFirst();
+    return Number(row?.n ?? 0);
   }
 
   /** What the astrologer has published or rejected, newest first. */
@@ -223,13 +279,43 @@ export class ConsoleQuestionsRepository {
       .where("question_records.paid", "=", 1);
   }
 
-  /** Every question held by an astrologer now, longest held first. */
-  held(): Promise<ClaimedQuestion[]> {
-    return this.claims()
-      .where("questions.state", "=", "claimed")
-      .orderBy("questions.claimed_at", "asc")
-      .orderBy("questions.id", "asc")
+  /**
+   * Up to `limit` questions held by an astrologer now, longest held first: from the first, past the key of
+   * `after`, or the ones just before the key of `before`.
+   */
+  async held(page: { after?: ClaimKey; before?: ClaimKey; limit: number }): Promise<ClaimedQuestion[]> {
+    const from = page.before ?? page.after;
+    const order = page.before ? "desc" : "asc";
+    let query = this.claims().where("questions.state", "=", "claimed");
+    if (from) {
+      const key: KeyPart[] = [
+        { column: "questions.claimed_at", order: "asc", value: from.claimedAt },
+        { column: "questions.id", order: "asc", value: from.id },
+      ];
+      query = query.where(pastKey(page.before ? reversed(key) : key));
+    }
+    const rows = await query
+      .orderBy("questions.claimed_at", order)
+      .orderBy("questions.id", order)
+      .limit(page.limit)
       .execute();
+    return page.before ? rows.reverse() : rows;
+  }
+
+  /** How many questions are held now, counted up to `cap`. */
+  async heldCount(cap: number): Promise<number> {
+    const row = await this.db
+      .selectFrom(
+        this.db
+          .selectFrom("questions")
+          .select("id")
+          .where("state", "=", "claimed")
+          .limit(cap + 1)
+          .as("held"),
+      )
+      .select((eb) => eb.fn.countAll<number | string>().as("n"))
+      .executeTakeFirst();
+    return Number(row?.n ?? 0);
   }
 
   /** A paid question with its holder, in whatever state. */

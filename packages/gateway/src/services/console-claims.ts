@@ -1,9 +1,11 @@
 // Claims on paid questions that end without the astrologer: a claim with no draft lapses, a disabled account lets
 // go of what it holds, and an editor or the command line can hand a question back to the queue.
 import type { Clock } from "../clock.ts";
-import type { ClaimedQuestion } from "../db/console-questions.ts";
+import type { ClaimedQuestion, ClaimKey } from "../db/console-questions.ts";
 import type { Repositories } from "../db/repositories.ts";
 import type { ConsoleUser, Outcome } from "./console.ts";
+import type { KeysetCursor, PageRequest, Paged } from "./paging.ts";
+import { COUNTED_UP_TO, readPage } from "./paging.ts";
 
 export const DEFAULT_CLAIM_RELEASE_HOURS = 24;
 const HOUR_MS = 60 * 60_000;
@@ -19,6 +21,20 @@ export interface HeldQuestion extends ClaimedQuestion {
   /** When it goes back to the queue by itself; null while a draft keeps it. */
   lapsesAt: string | null;
 }
+
+/** Held questions on a page of the editors' list. */
+export const CLAIMS_PAGE = 50;
+
+export interface HeldPage extends Paged<HeldQuestion> {
+  /** Every question held now, counted up to COUNTED_UP_TO. */
+  count: number;
+}
+
+const CLAIM_CURSOR: KeysetCursor<ClaimedQuestion, ClaimKey> = {
+  parts: ["time", "id"],
+  key: ([claimedAt, id]) => ({ claimedAt: String(claimedAt), id: Number(id) }),
+  of: (q) => [q.claimedAt ?? "", q.id],
+};
 
 /**
  * Hands back every claim older than `releaseMs` with no draft, one audit entry each; how many. Safe to run from
@@ -111,10 +127,17 @@ export class ClaimService {
     };
   }
 
-  /** Every question held now, longest held first. */
-  async held(): Promise<HeldQuestion[]> {
+  /** The questions held now, longest held first, a page at a time; undefined when the page cannot be read. */
+  async held(request: PageRequest = {}): Promise<HeldPage | undefined> {
     await this.lapse();
-    return (await this.repositories.consoleQuestions.held()).map((q) => this.withLapse(q));
+    const { consoleQuestions } = this.repositories;
+    const page = await readPage(request, CLAIM_CURSOR, CLAIMS_PAGE, (p) => consoleQuestions.held(p));
+    if (!page) return undefined;
+    return {
+      ...page,
+      rows: page.rows.map((q) => this.withLapse(q)),
+      count: await consoleQuestions.heldCount(COUNTED_UP_TO),
+    };
   }
 
   /** A paid question with its holder, for an editor. */

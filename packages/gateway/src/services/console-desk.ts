@@ -8,6 +8,7 @@ import type {
   BirthPlaceRow,
   QuestionOnDesk,
   QueuedQuestion,
+  QueueKey,
   SiblingQuestion,
 } from "../db/console-questions.ts";
 import type { Repositories } from "../db/repositories.ts";
@@ -18,6 +19,8 @@ import type { City, Gazetteer } from "./gazetteer.ts";
 import { countryName } from "./gazetteer.ts";
 import { birthInstant, offsetText as offsetLine, readOffset } from "./birth-offset.ts";
 import { readBirthDate, readBirthTime } from "./birth.ts";
+import type { KeysetCursor, PageRequest, Paged } from "./paging.ts";
+import { COUNTED_UP_TO, readPage } from "./paging.ts";
 
 export const ANSWER_MAX = 5_000;
 export const REASON_MAX = 300;
@@ -28,11 +31,26 @@ const refuse = (message: string): { ok: false; message: string } => ({ ok: false
 /** The asker's country by dialling code, to rank birth places of the same name. */
 const COUNTRY_OF_DIAL: Readonly<Record<string, string>> = { "91": "IN", "971": "AE" };
 
+/** Open questions on a page of the queue. */
+export const QUEUE_PAGE = 50;
+
+const QUEUE_CURSOR: KeysetCursor<QueuedQuestion, QueueKey> = {
+  parts: ["time", "id", "id"],
+  key: ([paidAt, recordId, position]) => ({
+    paidAt: String(paidAt),
+    recordId: Number(recordId),
+    position: Number(position),
+  }),
+  of: (q) => [q.paidAt ?? "", q.recordId, q.position],
+};
+
 export interface Queue {
   /** Claimed by this astrologer and not yet answered. */
   mine: QueuedQuestion[];
-  /** Open for anyone to claim, longest waiting first. */
-  open: QueuedQuestion[];
+  /** Open for anyone to claim, longest waiting first: one page of them. */
+  open: Paged<QueuedQuestion>;
+  /** The open questions, counted up to COUNTED_UP_TO. */
+  openCount: number;
   /** Published or rejected by this astrologer, newest first. */
   answered: QueuedQuestion[];
 }
@@ -124,13 +142,22 @@ export class AstrologerDesk {
     return releaseLapsedClaims(this.repositories, this.clock(), this.claimReleaseMs);
   }
 
-  async queue(user: ConsoleUser): Promise<Queue> {
+  /** The astrologer's queue, its open questions a page at a time; undefined when the page cannot be read. */
+  async queue(
+    user: ConsoleUser,
+    request: PageRequest & { category?: string | undefined } = {},
+  ): Promise<Queue | undefined> {
     const { consoleQuestions } = this.repositories;
+    const { category } = request;
     await this.lapse();
-    const waiting = await consoleQuestions.queue(user.accountId);
+    const open = await readPage(request, QUEUE_CURSOR, QUEUE_PAGE, (page) =>
+      consoleQuestions.openPage(page, category),
+    );
+    if (!open) return undefined;
     return {
-      mine: waiting.filter((q) => q.state === "claimed"),
-      open: waiting.filter((q) => q.state === "open"),
+      mine: await consoleQuestions.claimedBy(user.accountId),
+      open,
+      openCount: await consoleQuestions.openCount(COUNTED_UP_TO, category),
       answered: await consoleQuestions.answeredBy(user.accountId, ANSWERED_SHOWN),
     };
   }

@@ -7,6 +7,8 @@ import type { AuditEntry, AuditRow } from "../db/console-audit.ts";
 import type { Repositories } from "../db/repositories.ts";
 import type { ConsoleRole } from "../db/schema.ts";
 import { releaseHeldBy } from "./console-claims.ts";
+import type { KeysetCursor, Paged } from "./paging.ts";
+import { readPage } from "./paging.ts";
 import { hashPassword, verifyNobody, verifyPassword } from "./passwords.ts";
 import type { Device } from "./signin.ts";
 import { PasswordAttempts } from "./signin.ts";
@@ -22,6 +24,13 @@ const PASSWORD_MAX = 200;
 const USERNAME = /^[a-z][a-z0-9._-]{2,31}$/;
 const WRONG = "The username or password is not correct.";
 const CLI = "command line";
+/** Entries on a page of the audit log. */
+export const AUDIT_PAGE = 50;
+const AUDIT_CURSOR: KeysetCursor<AuditRow, number> = {
+  parts: ["id"],
+  key: ([id]) => Number(id),
+  of: (row) => [row.id],
+};
 
 /** Who is signed in to the console, for the pages and the audit log. */
 export interface ConsoleUser {
@@ -256,8 +265,22 @@ export class ConsoleAccountService {
   }
 
   /** The audit log, newest first. */
-  auditLog(limit: number, before?: number): Promise<AuditRow[]> {
-    return this.repositories.consoleAudit.newest(limit, before);
+  /**
+   * A page of the audit log, newest first. Its cursors are entries' ids: `before` an id, the older entries (as
+   * the page's links have always said), `after` it, the newer; undefined when a cursor cannot be read.
+   */
+  auditLog(request: {
+    before?: string | undefined;
+    after?: string | undefined;
+  }): Promise<Paged<AuditRow> | undefined> {
+    const { consoleAudit } = this.repositories;
+    // In the log's own order (newest first) older entries come after.
+    return readPage({ after: request.before, before: request.after }, AUDIT_CURSOR, AUDIT_PAGE, (page) =>
+      consoleAudit.newest(page.limit, {
+        ...(page.after === undefined ? {} : { olderThan: page.after }),
+        ...(page.before === undefined ? {} : { newerThan: page.before }),
+      }),
+    );
   }
 }
 

@@ -15,6 +15,7 @@ import * as readingZones from "./0013-reading-zones.ts";
 import * as smsDelivery from "./0014-sms-delivery.ts";
 import * as accountDeletion from "./0015-account-deletion.ts";
 import * as charts from "./0016-charts.ts";
+import * as paging from "./0018-paging.ts";
 
 /** Every migration, in order. Names sort in the order they run; add new ones at the end. */
 const migrations: Record<string, Migration> = {
@@ -34,6 +35,7 @@ const migrations: Record<string, Migration> = {
   "0014-sms-delivery": smsDelivery,
   "0015-account-deletion": accountDeletion,
   "0016-charts": charts,
+  "0018-paging": paging,
 };
 
 export const migrationProvider: MigrationProvider = {
