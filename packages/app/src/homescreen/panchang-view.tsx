@@ -44,9 +44,11 @@ function RegionMenu({ state }: { state: PanchangState }) {
 function PlaceBar({ state }: { state: PanchangState }) {
   return (
     <div className="panchang-place">
-      <span className="panchang-place-text" data-testid="panchang-place">
-        <span className="panchang-place-lead">{placeTexts.timesFor} </span>
-        {state.placeLabel}
+      <span className="panchang-place-text">
+        <span className="panchang-place-lead">{placeTexts.timesFor}</span>
+        <span className="panchang-place-name" data-testid="panchang-place">
+          {state.placeLabel}
+        </span>
       </span>
       <button
         type="button"
