@@ -3,6 +3,7 @@ import type { DebugLog } from "../platform/ports.ts";
 import { Custom } from "./custom.tsx";
 import { useScreenContext } from "./screen-context.ts";
 import { Spinner } from "./spinner.tsx";
+import { t } from "../i18n/index.ts";
 
 export interface AppButtonProps {
   child: ReactNode;
@@ -51,7 +52,7 @@ export async function tapAppButton(
 export function BusyMark() {
   return (
     <span className="app-button-busy" aria-hidden="true">
-      <Spinner size={18} strokeWidth={2.5} colors={["currentColor"]} cycleMs={900} label="Sending" />
+      <Spinner size={18} strokeWidth={2.5} colors={["currentColor"]} cycleMs={900} label={t("ui:sending")} />
     </span>
   );
 }

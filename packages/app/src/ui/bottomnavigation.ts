@@ -4,16 +4,17 @@ import { State } from "./state.ts";
 
 export interface BottomItem {
   picture: string;
+  /** Its name's key in the "ui" namespace. */
   label: string;
   opens: "HomePage" | "horoscope" | "AskaquestionList" | "TarotLanding" | null;
 }
 
 export const bottomItems: readonly BottomItem[] = [
-  { picture: "assets/icons/Group 4415.png", label: "Home", opens: "HomePage" },
-  { picture: "assets/icons/Group 4636.png", label: "Horoscope", opens: "horoscope" },
-  { picture: "assets/icons/Group 4414.png", label: "Ask a Question", opens: "AskaquestionList" },
-  { picture: "assets/icons/Group 4474.png", label: "Tarot", opens: "TarotLanding" },
-  { picture: "assets/icons/Group 4635.png", label: "More", opens: null },
+  { picture: "assets/icons/Group 4415.png", label: "ui:nav.home", opens: "HomePage" },
+  { picture: "assets/icons/Group 4636.png", label: "ui:nav.horoscope", opens: "horoscope" },
+  { picture: "assets/icons/Group 4414.png", label: "ui:nav.askAQuestion", opens: "AskaquestionList" },
+  { picture: "assets/icons/Group 4474.png", label: "ui:nav.tarot", opens: "TarotLanding" },
+  { picture: "assets/icons/Group 4635.png", label: "ui:nav.more", opens: null },
 ];
 
 const gold = "#FFC908";

@@ -2,6 +2,7 @@ import type { CSSProperties } from "react";
 import { assetUrl } from "./asset.tsx";
 import { bottomItems, type BottomItem, type BottomnavigationState } from "./bottomnavigation.ts";
 import { useStateOf } from "./state.ts";
+import { t } from "../i18n/index.ts";
 
 /** One item of the bar: its picture, tinted, and its tap. */
 function _bottombarapp(state: BottomnavigationState, item: BottomItem, index: number) {
@@ -10,7 +11,7 @@ function _bottombarapp(state: BottomnavigationState, item: BottomItem, index: nu
       key={item.picture}
       type="button"
       className="bottom-bar-item"
-      aria-label={item.label}
+      aria-label={t(item.label)}
       aria-current={index === state.currentIndex ? "page" : undefined}
       data-testid={`bottom-bar-${index}`}
       onClick={() => state.tap(index)}
@@ -27,7 +28,7 @@ function _bottombarapp(state: BottomnavigationState, item: BottomItem, index: nu
 export function Bottomnavigation({ state }: { state: BottomnavigationState }) {
   useStateOf(state);
   return (
-    <nav className="bottom-bar" aria-label="Main" data-testid="bottom-bar">
+    <nav className="bottom-bar" aria-label={t("ui:nav.main")} data-testid="bottom-bar">
       {bottomItems.map((item, index) => _bottombarapp(state, item, index))}
     </nav>
   );

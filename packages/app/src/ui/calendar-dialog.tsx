@@ -2,6 +2,7 @@ import { DayPicker } from "react-day-picker";
 import "react-day-picker/style.css";
 import { dayButtonLabel, firstPickableDay, lastPickableDay, startOfDay } from "./calendar.ts";
 import "./calendar.css";
+import { t } from "../i18n/index.ts";
 
 interface CalendarDialogProps {
   /** The month shown first. */
@@ -17,7 +18,7 @@ export function CalendarDialog({ month, today, onPick }: CalendarDialogProps) {
       className="calendar-dialog"
       role="dialog"
       aria-modal="true"
-      aria-label="Choose a day"
+      aria-label={t("ui:calendar.chooseDay")}
       data-testid="calendar"
     >
       <DayPicker

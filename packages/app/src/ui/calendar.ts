@@ -1,4 +1,6 @@
 // Local calendar days as the almanac screens send and show them.
+import { formatDate, formatMonthYear } from "../i18n/format.ts";
+import { language, t } from "../i18n/index.ts";
 
 /** The first and last day the calendar dialog lets the user pick. */
 export const firstPickableDay = new Date(2000, 0, 1);
@@ -38,28 +40,32 @@ export function addMonthsClamped(date: Date, months: number): Date {
 
 const longMonth = new Intl.DateTimeFormat("en-US", { month: "long" });
 
-/** "MMMM yyyy " in en_US, trailing blank included: "May 2021 ". */
+/** "MMMM yyyy " in en_US, trailing blank included: "May 2021 "; the language's own order in the others. */
 export function monthYearLabel(date: Date): string {
+  if (language() !== "en") return formatMonthYear(date);
   return `${longMonth.format(date)} ${String(date.getFullYear()).padStart(4, "0")} `;
 }
 
-/** "MMMM d, yyyy" in en_US: "May 13, 2021". */
+/** "MMMM d, yyyy" in en_US: "May 13, 2021"; the language's own order in the others. */
 export function longDayLabel(date: Date): string {
+  if (language() !== "en") return formatDate(date, { day: "numeric", month: "long", year: "numeric" });
   return `${longMonth.format(date)} ${date.getDate()}, ${String(date.getFullYear()).padStart(4, "0")}`;
 }
 
-const dayNameFormat = new Intl.DateTimeFormat("en-GB", {
+const dayNameOptions: Intl.DateTimeFormatOptions = {
   weekday: "long",
   day: "numeric",
   month: "long",
   year: "numeric",
-});
+};
+const dayNameFormat = new Intl.DateTimeFormat("en-GB", dayNameOptions);
 
 /**
  * What a day button of a calendar says to assistive technology: "Sunday, 1 March 1992", with the number as a
  * word of its own, since the button shows only the number.
  */
 export function dayButtonLabel(date: Date, modifiers: { today?: boolean; selected?: boolean }): string {
-  const label = dayNameFormat.format(date);
-  return `${modifiers.today ? "Today, " : ""}${label}${modifiers.selected ? ", selected" : ""}`;
+  const named = language() === "en" ? dayNameFormat.format(date) : formatDate(date, dayNameOptions);
+  const label = modifiers.selected ? t("ui:calendar.selected", { day: named }) : named;
+  return modifiers.today ? t("ui:calendar.today", { day: label }) : label;
 }

@@ -1,4 +1,5 @@
 import { AppButton } from "./appbutton.tsx";
+import { t } from "../i18n/index.ts";
 
 /** For features that are not there yet; a tap outside closes it as well as "Ok". */
 export function ComingSoon({ onClose }: { onClose: () => void }) {
@@ -7,12 +8,12 @@ export function ComingSoon({ onClose }: { onClose: () => void }) {
       className="coming-soon"
       role="dialog"
       aria-modal="true"
-      aria-label="Coming Soon"
+      aria-label={t("ui:comingSoon")}
       data-testid="coming-soon"
     >
-      <div className="coming-soon-text">Coming Soon</div>
+      <div className="coming-soon-text">{t("ui:comingSoon")}</div>
       <AppButton
-        child="Ok"
+        child={t("ui:ok")}
         color="var(--tavrin-amber)"
         onTap={onClose}
         width={85}

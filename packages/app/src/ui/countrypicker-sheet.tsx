@@ -4,6 +4,7 @@ import { BottomSheet } from "./bottomsheet.tsx";
 import type { Country, CountryPicker } from "./countrypicker.ts";
 import { useStateOf } from "./state.ts";
 import "./countrypicker.css";
+import { t } from "../i18n/index.ts";
 
 // Emoji flags do not render everywhere (headless Linux has no colour emoji font), so flags are drawn.
 const drawnFlags: Record<string, () => ReactElement> = {
@@ -128,7 +129,7 @@ export function CountryCodeBox({
       onClick={onTap}
       data-testid={testId}
       data-dial-code={country?.dialCode ?? "+91"}
-      aria-label={`Country code ${country?.dialCode ?? "+91"}`}
+      aria-label={t("ui:country.code", { code: country?.dialCode ?? "+91" })}
     >
       {country ? (
         <CountryFlag country={country} size={24} />
@@ -169,7 +170,7 @@ export function MobileNumberRow({
         className="field"
         type="tel"
         inputMode="numeric"
-        placeholder="Mobile Number"
+        placeholder={t("ui:country.mobile")}
         value={mobileNumber}
         maxLength={maxLength}
         onChange={(e) => onMobileChanged(e.target.value)}
@@ -182,7 +183,13 @@ export function MobileNumberRow({
 
 function Heart() {
   return (
-    <svg className="country-heart" viewBox="0 0 24 24" width="18" height="18" aria-label="Favourite">
+    <svg
+      className="country-heart"
+      viewBox="0 0 24 24"
+      width="18"
+      height="18"
+      aria-label={t("ui:country.favourite")}
+    >
       <path
         d="M12 21s-7.5-4.6-9.6-9.2C1 8.6 3 5 6.6 5c2.1 0 3.6 1.2 4.4 2.5h2C13.8 6.2 15.3 5 17.4 5 21 5 23 8.6 21.6 11.8 19.5 16.4 12 21 12 21z"
         fill="#e0242f"
@@ -195,7 +202,7 @@ export function CountryPickerSheet({ picker }: { picker: CountryPicker }) {
   useStateOf(picker);
   const visible = picker.visible;
   return (
-    <BottomSheet label="Choose a country">
+    <BottomSheet label={t("ui:country.choose")}>
       <div
         className={picker.searchable ? "country-picker searchable" : "country-picker"}
         data-testid="countrypicker"
@@ -204,7 +211,7 @@ export function CountryPickerSheet({ picker }: { picker: CountryPicker }) {
           <input
             className="field country-search"
             type="search"
-            placeholder="Search"
+            placeholder={t("ui:country.search")}
             value={picker.query}
             onChange={(e) => picker.queryChanged(e.target.value)}
             data-testid="countrypicker-search"
@@ -228,7 +235,7 @@ export function CountryPickerSheet({ picker }: { picker: CountryPicker }) {
             </li>
           ))}
         </ul>
-        {visible.length === 0 ? <p className="country-none text-small">No country matches</p> : null}
+        {visible.length === 0 ? <p className="country-none text-small">{t("ui:country.none")}</p> : null}
       </div>
     </BottomSheet>
   );

@@ -2,6 +2,7 @@ import type { ReactElement } from "react";
 import type { NetworkMonitor } from "../platform/ports.ts";
 import { AssetImage } from "./asset.tsx";
 import { Spinner } from "./spinner.tsx";
+import { t } from "../i18n/index.ts";
 
 /** The network test and the loading indicator that every screen shares. */
 export class Custom {
@@ -23,7 +24,7 @@ export class Custom {
 
 export function LoadingIndicator() {
   return (
-    <div className="loading-indicator" role="status" aria-label="Loading" data-testid="loading">
+    <div className="loading-indicator" role="status" aria-label={t("ui:loading")} data-testid="loading">
       <Spinner size={52} strokeWidth={2} colors={["var(--tavrin-amber)"]} cycleMs={1000} />
       <AssetImage className="loading-picture" path="assets/home_horoscope.png" />
     </div>

@@ -4,8 +4,8 @@ import { dayButtonLabel } from "./calendar.ts";
 import type { DatePick } from "./datepicker.ts";
 import { useStateOf } from "./state.ts";
 import "./datepicker.css";
-
-const headFormat = new Intl.DateTimeFormat("en-US", { weekday: "short", month: "short", day: "numeric" });
+import { t } from "../i18n/index.ts";
+import { formatDate } from "../i18n/format.ts";
 
 export function DatePickerDialog({ pick }: { pick: DatePick }) {
   useStateOf(pick);
@@ -15,11 +15,12 @@ export function DatePickerDialog({ pick }: { pick: DatePick }) {
       className="date-picker"
       role="dialog"
       aria-modal="true"
-      aria-label="Choose a date"
+      aria-label={t("ui:calendar.chooseDate")}
       data-testid="date-picker"
     >
       <p className="date-picker-head">
-        {pick.selected.getFullYear()} · {headFormat.format(pick.selected)}
+        {pick.selected.getFullYear()} ·{" "}
+        {formatDate(pick.selected, { weekday: "short", month: "short", day: "numeric" })}
       </p>
       <DayPicker
         mode="single"
@@ -41,7 +42,7 @@ export function DatePickerDialog({ pick }: { pick: DatePick }) {
           onClick={() => pick.cancel()}
           data-testid="date-picker-cancel"
         >
-          CANCEL
+          {t("ui:cancelCaps")}
         </button>
         <button
           type="button"
@@ -49,7 +50,7 @@ export function DatePickerDialog({ pick }: { pick: DatePick }) {
           onClick={() => pick.confirm()}
           data-testid="date-picker-ok"
         >
-          OK
+          {t("ui:okCaps")}
         </button>
       </div>
     </div>

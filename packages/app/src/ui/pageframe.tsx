@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { AppButton } from "./appbutton.tsx";
 import { AssetImage } from "./asset.tsx";
+import { t } from "../i18n/index.ts";
 
 interface PageFrameProps {
   title: string;
@@ -32,7 +33,7 @@ export function PageFrame({
           width={44}
           height={44}
           elevation={0}
-          label="Back"
+          label={t("ui:back")}
           testId="back"
         />
         <h1 className="heading heading-lg">{title}</h1>

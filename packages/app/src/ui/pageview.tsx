@@ -1,5 +1,6 @@
 import { useEffect, useRef, type PointerEvent, type ReactNode } from "react";
 import { PageDrag } from "./pagedrag.ts";
+import { t } from "../i18n/index.ts";
 
 interface PageViewProps {
   pages: readonly ReactNode[];
@@ -85,7 +86,7 @@ export function PageView({ pages, page, onPageChanged, label }: PageViewProps) {
           className="page-view-page"
           role="group"
           aria-roledescription="slide"
-          aria-label={`${i + 1} of ${pages.length}`}
+          aria-label={t("ui:pages.of", { number: i + 1, total: pages.length })}
           aria-hidden={i !== page}
         >
           {content}
@@ -104,14 +105,14 @@ interface PageDotsProps {
 
 export function PageDots({ count, current, onSelect, testIdPrefix = "page-dot" }: PageDotsProps) {
   return (
-    <div className="page-dots" role="tablist" aria-label="Pages">
+    <div className="page-dots" role="tablist" aria-label={t("ui:pages.all")}>
       {Array.from({ length: count }, (_, i) => (
         <button
           key={i}
           type="button"
           role="tab"
           className="page-dot"
-          aria-label={`Page ${i + 1}`}
+          aria-label={t("ui:pages.page", { number: i + 1 })}
           aria-selected={i === current}
           aria-current={i === current}
           data-testid={`${testIdPrefix}-${i + 1}`}

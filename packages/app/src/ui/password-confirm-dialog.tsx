@@ -2,6 +2,7 @@ import { useId, useSyncExternalStore } from "react";
 import { AppButton } from "./appbutton.tsx";
 import type { PasswordConfirmation, Watched } from "./dialogs.ts";
 import "./password-confirm-dialog.css";
+import { t } from "../i18n/index.ts";
 
 const unwatched: Watched = { subscribe: () => () => {}, snapshot: () => 0 };
 
@@ -39,8 +40,8 @@ export function PasswordConfirmDialog({ content }: { content: PasswordConfirmati
         className="field confirm-password-field"
         type="password"
         value={content.password()}
-        placeholder="Password"
-        aria-label="Password"
+        placeholder={t("ui:password")}
+        aria-label={t("ui:password")}
         autoComplete="current-password"
         maxLength={10}
         data-testid="password-confirm-field"

@@ -1,6 +1,7 @@
 import { useId } from "react";
 import { AppButton } from "./appbutton.tsx";
 import { cssEasing, elasticInOut } from "./motion.ts";
+import { t } from "../i18n/index.ts";
 
 /** The OK button is left out for the log-out notice and the no-network notice. */
 export function popAlertShowsOk(title: string, message: string | null): boolean {
@@ -36,7 +37,7 @@ export function PopAlert({ title, message, onClose }: PopAlertProps) {
         ) : null}
         {popAlertShowsOk(title, message) ? (
           <AppButton
-            child={<span className="ok-label">Ok</span>}
+            child={<span className="ok-label">{t("ui:ok")}</span>}
             color="var(--tavrin-amber)"
             onTap={onClose}
             height={40}

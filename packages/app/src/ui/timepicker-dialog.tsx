@@ -2,6 +2,7 @@ import type { CSSProperties } from "react";
 import { useStateOf } from "./state.ts";
 import type { TimePick } from "./timepicker.ts";
 import "./timepicker.css";
+import { t } from "../i18n/index.ts";
 
 const hours = [12, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11];
 const minutes = [0, 5, 10, 15, 20, 25, 30, 35, 40, 45, 50, 55];
@@ -22,10 +23,10 @@ export function TimePickerDialog({ pick }: { pick: TimePick }) {
       className="time-picker"
       role="dialog"
       aria-modal="true"
-      aria-label="Choose a time"
+      aria-label={t("ui:time.choose")}
       data-testid="time-picker"
     >
-      <p className="time-picker-title">Select time</p>
+      <p className="time-picker-title">{t("ui:time.select")}</p>
       <div className="time-picker-head">
         <button
           type="button"
@@ -54,7 +55,7 @@ export function TimePickerDialog({ pick }: { pick: TimePick }) {
             onClick={() => pick.chooseHalf(false)}
             data-testid="time-picker-am"
           >
-            AM
+            {t("ui:time.am")}
           </button>
           <button
             type="button"
@@ -63,7 +64,7 @@ export function TimePickerDialog({ pick }: { pick: TimePick }) {
             onClick={() => pick.chooseHalf(true)}
             data-testid="time-picker-pm"
           >
-            PM
+            {t("ui:time.pm")}
           </button>
         </div>
       </div>
@@ -79,7 +80,9 @@ export function TimePickerDialog({ pick }: { pick: TimePick }) {
               className="time-picker-mark"
               style={markPosition(n)}
               aria-pressed={selected}
-              aria-label={onHours ? `${value} o'clock` : `${two(value)} minutes`}
+              aria-label={
+                onHours ? t("ui:time.hour", { value }) : t("ui:time.minutes", { value: two(value) })
+              }
               onClick={() => (onHours ? pick.chooseHour(value) : pick.chooseMinute(value))}
               data-testid={onHours ? `time-picker-hour-${value}` : `time-picker-minute-${two(value)}`}
             >
@@ -115,7 +118,7 @@ export function TimePickerDialog({ pick }: { pick: TimePick }) {
           onClick={() => pick.cancel()}
           data-testid="time-picker-cancel"
         >
-          CANCEL
+          {t("ui:cancelCaps")}
         </button>
         <button
           type="button"
@@ -123,7 +126,7 @@ export function TimePickerDialog({ pick }: { pick: TimePick }) {
           onClick={() => pick.confirm()}
           data-testid="time-picker-ok"
         >
-          OK
+          {t("ui:okCaps")}
         </button>
       </div>
     </div>
