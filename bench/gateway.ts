@@ -52,7 +52,7 @@ export function freePort(): Promise<number> {
 
 // ---- CPU, from /proc: the server's processes (a cluster's primary and its workers) and the whole machine ----
 
-function descendants(pid: number): number[] {
+export function descendants(pid: number): number[] {
   const found = [pid];
   try {
     for (const task of readdirSync(`/proc/${pid}/task`)) {
@@ -181,7 +181,7 @@ export async function startGateway(
 }
 
 /** The bare server, answering each case's path with that case's gateway reply. */
-async function startBare(
+export async function startBare(
   cases: Case[],
   workers: number,
   nodeArgs: string[] = [],
@@ -222,6 +222,8 @@ export interface Load {
 
 export interface Step {
   body: string;
+  /** A body for each connection, in turn, instead of `body` (an account each, where one would be throttled). */
+  bodies?: readonly string[];
   headers: Record<string, string>;
   expect?: string;
   expectStart?: string;
@@ -350,7 +352,7 @@ export interface Measured {
   idleCores: number;
 }
 
-async function measure(
+export async function measure(
   generators: Generators,
   server: Server,
   load: Load,
@@ -379,7 +381,7 @@ function generatorsFor(processes: number): number {
 
 // ---- the cases ----
 
-interface Case {
+export interface Case {
   name: string;
   /** The least gateway/bare ratio asked for, where one is. */
   target?: number;
@@ -432,7 +434,7 @@ export async function signedIn(
 }
 
 /** The loads, with the path of the gateway they were made on; a gateway on the same data answers them too. */
-async function casesOn(gateway: Gateway, mobileNo: string): Promise<Case[]> {
+export async function casesOn(gateway: Gateway, mobileNo: string): Promise<Case[]> {
   const user = await signedIn(gateway, mobileNo);
   const auth = { authorization: `Bearer ${user.session}` };
   // The write first: the profile read after it answers what every later write leaves.
@@ -468,9 +470,9 @@ async function casesOn(gateway: Gateway, mobileNo: string): Promise<Case[]> {
   ];
 }
 
-const at = (server: Server, load: Load): Load => ({ ...load, url: `${server.base}${load.url}` });
+export const at = (server: Server, load: Load): Load => ({ ...load, url: `${server.base}${load.url}` });
 
-interface Row {
+export interface Row {
   name: string;
   target?: number;
   processes: number;
@@ -484,7 +486,7 @@ interface Row {
 }
 
 /** Medians of alternating rounds; the latencies and CPU are those of the median run. */
-async function compare(
+export async function compare(
   generators: Generators,
   c: Case,
   bare: Server & { urls: Map<Case, string> },
@@ -556,7 +558,7 @@ function print(title: string, rows: Row[], extra?: (r: Row) => string): void {
 /** A machine with less than this idle, in cores, was full: the row measured the machine, not a server. */
 const IDLE_LIMIT = 1;
 
-function clientCheck(rows: Row[]): void {
+export function clientCheck(rows: Row[]): void {
   const busiest = Math.max(...rows.map((r) => r.clientCores));
   const where = (list: Row[]) => list.map((r) => `${r.name} at ${r.processes}`).join("; ");
   const over = rows.filter((r) => r.clientCores >= CLIENT_LIMIT);

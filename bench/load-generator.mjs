@@ -5,10 +5,22 @@
 import { performance } from "node:perf_hooks";
 import autocannon from "autocannon";
 
-/** A mix's steps each check their own reply (autocannon's expectBody is one body for every request). */
+/**
+ * A mix's steps each check their own reply (autocannon's expectBody is one body for every request). A step with
+ * `bodies` sends each connection a body of its own from them (an account each, where one would throttle).
+ */
 function checked(requests, miss) {
-  return requests.map(({ expect, expectStart, ...request }) => ({
+  let connections = 0;
+  return requests.map(({ expect, expectStart, bodies, ...request }) => ({
     ...request,
+    ...(bodies
+      ? {
+          setupRequest: (req, context) => {
+            context.lane ??= connections++;
+            return { ...req, body: bodies[context.lane % bodies.length] };
+          },
+        }
+      : {}),
     onResponse: (status, body) => {
       if (expect !== undefined ? body !== expect : !body.startsWith(expectStart ?? "")) miss();
     },
