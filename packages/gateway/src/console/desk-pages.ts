@@ -315,33 +315,52 @@ function grahaTable(chart: NatalChart, d9: NavamsaChart): Html {
         </tr>`,
     ),
   ];
-  return html`<table>
-    <caption class="skip">
-      Grahas by sign, degree, nakshatra, house and Navamsa sign
-    </caption>
-    <thead>
-      <tr>
-        <th scope="col">Graha</th>
-        <th scope="col">Rashi</th>
-        <th scope="col" class="num">Degree</th>
-        <th scope="col">Nakshatra, pada</th>
-        <th scope="col" class="num">House</th>
-        <th scope="col">D9</th>
-      </tr>
-    </thead>
-    <tbody>
-      ${rows}
-    </tbody>
-  </table>`;
+  return html`<div class="wide">
+    <table>
+      <caption class="skip">
+        Grahas by sign, degree, nakshatra, house and Navamsa sign
+      </caption>
+      <thead>
+        <tr>
+          <th scope="col">Graha</th>
+          <th scope="col">Rashi</th>
+          <th scope="col" class="num">Degree</th>
+          <th scope="col">Nakshatra, pada</th>
+          <th scope="col" class="num">House</th>
+          <th scope="col">D9</th>
+        </tr>
+      </thead>
+      <tbody>
+        ${rows}
+      </tbody>
+    </table>
+  </div>`;
 }
 
 const day = (iso: string): string => iso.slice(0, 10);
 const lordName = (p: DashaPeriod): string => `${grahaNames[p.lord]} (${ENGLISH[p.lord]})`;
 
-/** The Vimshottari dashas: what runs today, and the mahadashas from birth. */
+/** The Vimshottari dashas: what runs today, the mahadashas from birth, and the running one's antardashas. */
 function dashaPanel(sky: Extract<BirthSky, { kind: "chart" }>, id: string): Html {
   const { dashas, running } = sky;
-  const now = running?.mahadasha.start;
+  const current = dashas.mahadashas.find((m) => m.start === running?.mahadasha.start);
+  const rows = (periods: readonly DashaPeriod[], now: DashaPeriod | undefined) =>
+    periods.map(
+      (p) =>
+        html`<tr${p.start === now?.start ? html` class="current" aria-current="true"` : ""}>
+          <th scope="row">${lordName(p)}</th>
+          <td class="date">${day(p.start)}</td>
+          <td class="date">${day(p.end)}</td>
+        </tr>`,
+    );
+  const head = (first: string) =>
+    html`<thead>
+      <tr>
+        <th scope="col">${first}</th>
+        <th scope="col">From</th>
+        <th scope="col">Until</th>
+      </tr>
+    </thead>`;
   return html`<section aria-labelledby="${id}-dashas">
     <h3 id="${id}-dashas">Vimshottari dashas</h3>
     <p>
@@ -358,32 +377,30 @@ function dashaPanel(sky: Extract<BirthSky, { kind: "chart" }>, id: string): Html
         of 365.25 days.</span
       >
     </p>
-    <table>
-      <caption class="skip">
-        Mahadashas from birth
-      </caption>
-      <thead>
-        <tr>
-          <th scope="col">Mahadasha</th>
-          <th scope="col">From</th>
-          <th scope="col">Until</th>
-          <th scope="col">Antardashas</th>
-        </tr>
-      </thead>
-      <tbody>
-        ${dashas.mahadashas.map(
-          (m) =>
-            html`<tr${m.start === now ? html` class="current" aria-current="true"` : ""}>
-              <th scope="row">${lordName(m)}</th>
-              <td>${day(m.start)}</td>
-              <td>${day(m.end)}</td>
-              <td class="muted">
-                ${m.antardashas.map((a) => `${grahaNames[a.lord]} ${day(a.start).slice(0, 7)}`).join(" · ")}
-              </td>
-            </tr>`,
-        )}
-      </tbody>
-    </table>
+    <div class="dasha-tables">
+      <table class="dashas">
+        <caption class="skip">
+          Mahadashas from birth
+        </caption>
+        ${head("Mahadasha")}
+        <tbody>
+          ${rows(dashas.mahadashas, running?.mahadasha)}
+        </tbody>
+      </table>
+      ${
+        current
+          ? html`<table class="dashas">
+              <caption class="skip">
+                Antardashas of the running mahadasha
+              </caption>
+              ${head(`Antardashas of ${grahaNames[current.lord]}`)}
+              <tbody>
+                ${rows(current.antardashas, running?.antardasha)}
+              </tbody>
+            </table>`
+          : ""
+      }
+    </div>
   </section>`;
 }
 
@@ -438,6 +455,11 @@ function bornLine(sky: Extract<BirthSky, { kind: "chart" }>): string {
   return `Born ${local.date} at ${local.time} local time (${offsetText(local.offsetMinutes)}), that is ${utc} UTC.`;
 }
 
+function timeKept(sky: Extract<BirthSky, { kind: "chart" }>): Html {
+  const { offsetLabel: label, offsetReason: why } = sky.local;
+  return html`<p class="hint offset">Time kept: <strong>${label}</strong> · ${why}.</p>`;
+}
+
 function skySection(context: PageContext, view: DeskQuestion, search: string | undefined): Html {
   const { question, sky } = view;
   const id = question.id;
@@ -469,13 +491,13 @@ function skySection(context: PageContext, view: DeskQuestion, search: string | u
       ${placeSearch(id, search)}${searched}
     </section>`;
   }
-  const { place, local } = sky;
+  const { place } = sky;
   const trying = view.offset?.read ? view.offset.text : undefined;
   return html`<section class="panel" aria-labelledby="sky"><h2 id="sky">Birth chart${view.partner ? html` <span class="muted">· ${question.askerName}</span>` : ""}</h2>
 ${keyFacts(sky)}
 <p class="hint">${sky.how === "picked" ? `Place picked by ${sky.pickedBy ?? "an astrologer"}: ` : "Place found from the record: "}<strong>${placeName(place)}</strong> · ${coordinates(place)} · ${place.zone}.
 ${bornLine(sky)}</p>
-<p class="hint offset">Time kept: <strong>${local.offsetLabel}</strong> · ${local.offsetReason}.</p>
+${timeKept(sky)}
 ${view.offset && !view.offset.read ? html`<p class="warn">The offset “${view.offset.text}” cannot be read; write it as +5:30 or +5:53:20.</p>` : ""}
 ${offsetForm(id, trying)}
 ${savedOffsetForm(context, id, "asker", view.savedOffsets.asker, trying)}
@@ -539,10 +561,7 @@ function partnerSection(
       Place found: <strong>${placeName(sky.place)}</strong> · ${coordinates(sky.place)} · ${sky.place.zone}.
       ${bornLine(sky)}
     </p>
-    <p class="hint offset">
-      Time kept: <strong>${sky.local.offsetLabel}</strong> · ${sky.local.offsetReason}.
-    </p>
-    ${savedOffsetForm(context, id, "partner", view.savedOffsets.partner, undefined)}
+    ${timeKept(sky)} ${savedOffsetForm(context, id, "partner", view.savedOffsets.partner, undefined)}
     ${chartBody(sky, "partner", details.name, details.name)}
   </section>`;
 }

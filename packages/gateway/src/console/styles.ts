@@ -82,6 +82,12 @@ h3 { font-size: 16px; margin: 18px 0 8px; color: var(--ink); }
 table { width: 100%; border-collapse: collapse; font-size: 14.5px; }
 th { text-align: left; font-weight: 600; color: var(--ink-soft); font-size: 12.5px; text-transform: uppercase; letter-spacing: .05em; }
 th, td { padding: 10px 10px; border-bottom: 1px solid var(--line); vertical-align: middle; }
+/* a table wider than a phone scrolls within its panel */
+.wide { overflow-x: auto; }
+.wide > table { min-width: 540px; }
+.dasha-tables { display: grid; grid-template-columns: 1fr 1fr; gap: 0 22px; align-items: start; }
+table.dashas td.date { white-space: nowrap; }
+table.dashas tr.current > * { background: var(--gold-pale); }
 tr:last-child td, tr:last-child th { border-bottom: 0; }
 tbody th { text-transform: none; letter-spacing: 0; font-size: 14.5px; color: var(--ink); }
 td.num, th.num { text-align: right; white-space: nowrap; }
@@ -184,6 +190,7 @@ footer { max-width: 1240px; margin: 0 auto; padding: 0 32px 28px; color: #857a66
 }
 @media (max-width: 720px) {
   .charts { grid-template-columns: 1fr; }
+  .dasha-tables { grid-template-columns: 1fr; }
   .who { margin-left: 0; }
 }
 `;
