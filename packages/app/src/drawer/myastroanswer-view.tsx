@@ -1,3 +1,5 @@
+import { useEffect, useRef } from "react";
+import { t } from "../i18n/index.ts";
 import { AppButton } from "../ui/appbutton.tsx";
 import { AssetImage } from "../ui/asset.tsx";
 import { PageFrame } from "../ui/pageframe.tsx";
@@ -101,6 +103,53 @@ function RefreshIcon() {
   );
 }
 
+/**
+ * Under the list while it goes on: asks for the next page as it scrolls into view, and is a button for the
+ * same, a busy line while the page comes, or a way to try again.
+ */
+function MoreAnswers({ state }: { state: MyastroanswerState }) {
+  const sentinel = useRef<HTMLDivElement>(null);
+  const { hasMore, moreFailed, loadingMore } = state;
+  useEffect(() => {
+    const element = sentinel.current;
+    if (!element || !hasMore || moreFailed || typeof IntersectionObserver === "undefined") return;
+    const observer = new IntersectionObserver(
+      (seen) => {
+        if (seen.some((e) => e.isIntersecting)) void state.loadMore();
+      },
+      // A screen ahead of the end, so the next page is there before the user is.
+      { rootMargin: "0px 0px 400px 0px" },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [state, hasMore, moreFailed, state.expandableItems.length]);
+  if (!hasMore) return null;
+  return (
+    <div className="ans-more" ref={sentinel} data-testid="myastroanswer-more">
+      {moreFailed ? (
+        <p className="ans-more-failed" role="alert" data-testid="myastroanswer-more-failed">
+          {t("drawer:myastroanswer.moreFailed")}
+        </p>
+      ) : null}
+      <button
+        type="button"
+        className="ans-more-button"
+        aria-busy={loadingMore || undefined}
+        disabled={loadingMore}
+        onClick={() => void state.loadMore()}
+        data-testid="myastroanswer-load-more"
+      >
+        {loadingMore ? <span className="ans-more-spinner" aria-hidden="true" /> : null}
+        {loadingMore
+          ? t("drawer:myastroanswer.loadingMore")
+          : moreFailed
+            ? t("drawer:myastroanswer.tryAgain")
+            : t("drawer:myastroanswer.loadMore")}
+      </button>
+    </div>
+  );
+}
+
 export function MyastroanswerView({ state }: { state: MyastroanswerState }) {
   useStateOf(state);
   return (
@@ -149,6 +198,9 @@ export function MyastroanswerView({ state }: { state: MyastroanswerState }) {
             <AnswerCard key={i} item={item} index={i} onToggle={() => state.toggle(i)} />
           ))}
         </ul>
+      ) : null}
+      {state.phase === "ready" && state.hasQuestions && !state.refreshing ? (
+        <MoreAnswers state={state} />
       ) : null}
       {state.phase === "ready" && !state.hasQuestions ? (
         <p className="ans-none" data-stale={state.refreshing} data-testid="myastroanswer-none">

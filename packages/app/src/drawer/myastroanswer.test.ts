@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { testContext } from "../testing/context.ts";
 import { route } from "../ui/routes.ts";
-import { MyastroanswerState } from "./myastroanswer.ts";
+import { ANSWERS_PAGE, MyastroanswerState } from "./myastroanswer.ts";
 
 const entry = (status: string, answer: string | null, title = "Will I change jobs?") => ({
   post_date: "2026-01-04",
@@ -9,8 +9,16 @@ const entry = (status: string, answer: string | null, title = "Will I change job
   ques_status: status,
   answer_content: answer,
 });
-const doubts = (returndata: unknown, returncode = "200") =>
-  JSON.stringify({ returncode, returnmessage: "", returndata });
+const doubts = (returndata: unknown, returncode = "200", more?: string | null) =>
+  JSON.stringify({ returncode, returnmessage: "", returndata, ...(more === undefined ? {} : { more }) });
+/** A page of questions named by their numbers, and the cursor of the next (null on the last). */
+const page = (from: number, to: number, more: string | null) =>
+  doubts(
+    Array.from({ length: to - from + 1 }, (_, i) => entry("", null, `Question ${from + i}?`)),
+    "200",
+    more,
+  );
+const titles = (state: MyastroanswerState) => state.expandableItems.map((i) => i.question);
 
 async function open(reply: string | Error) {
   const ctx = testContext();
@@ -24,8 +32,12 @@ describe("Myastroanswer, the list", () => {
   it("asks get_doubts once as it opens, fields in order", async () => {
     const { ctx } = await open(doubts("nodata"));
     expect(ctx.gatewayFake.sent).toHaveLength(1);
-    expect(Object.keys(ctx.gatewayFake.sent[0] ?? {})).toEqual(["oauth", "action", "user_id"]);
-    expect(ctx.gatewayFake.sent[0]).toMatchObject({ action: "get_doubts", user_id: "42" });
+    expect(Object.keys(ctx.gatewayFake.sent[0] ?? {})).toEqual(["oauth", "action", "user_id", "limit"]);
+    expect(ctx.gatewayFake.sent[0]).toMatchObject({
+      action: "get_doubts",
+      user_id: "42",
+      limit: ANSWERS_PAGE,
+    });
   });
 
   it("makes one item per question, in the reply's order", async () => {
@@ -192,5 +204,89 @@ describe("Myastroanswer, the list", () => {
     expect(state.back()).toEqual({ kind: "replace", route: route("HomePage", { userid: "42" }) });
     state.backTapped();
     expect(ctx.navigator.last).toEqual({ op: "replace", route: route("HomePage", { userid: "42" }) });
+  });
+
+  describe("a page at a time", () => {
+    it("shows the first page, then appends the next one asked for with the reply's cursor, to the last", async () => {
+      const { ctx, state } = await open(page(1, 2, "c2"));
+      expect([titles(state), state.hasMore]).toEqual([["Question 1?", "Question 2?"], true]);
+      state.toggle(1);
+      ctx.gatewayFake.reply(page(3, 4, "c4"), page(5, 5, null));
+      await state.loadMore();
+      expect(ctx.gatewayFake.sent[1]).toMatchObject({ before: "c2", limit: ANSWERS_PAGE });
+      expect(Object.keys(ctx.gatewayFake.sent[1] ?? {})).toEqual([
+        "oauth",
+        "action",
+        "user_id",
+        "before",
+        "limit",
+      ]);
+      await state.loadMore();
+      expect(ctx.gatewayFake.sent[2]).toMatchObject({ before: "c4" });
+      expect(titles(state)).toEqual([1, 2, 3, 4, 5].map((n) => `Question ${n}?`));
+      // The last page says there is no more: reaching the end again asks nothing.
+      expect(state.hasMore).toBe(false);
+      await state.loadMore();
+      expect(ctx.gatewayFake.sent).toHaveLength(3);
+      expect(state.expandableItems.map((i) => i.isExpanded)).toEqual([false, true, false, false, false]);
+    });
+
+    it.each([
+      { why: "an older gateway's whole list, with no cursor", reply: doubts([entry("", null, "All?")]) },
+      { why: "a cursor that is not text", reply: doubts([entry("", null, "All?")], "200", 7 as never) },
+    ])("treats $why as the whole list", async ({ reply }) => {
+      const { ctx, state } = await open(reply);
+      expect([titles(state), state.hasMore]).toEqual([["All?"], false]);
+      await state.loadMore();
+      expect(ctx.gatewayFake.sent).toHaveLength(1);
+    });
+
+    it("asks once while a page is on its way, showing busy, however often the end is reached", async () => {
+      const { ctx, state } = await open(page(1, 2, "c2"));
+      ctx.gatewayFake.hold().reply(page(3, 3, null));
+      const first = state.loadMore();
+      void state.loadMore();
+      void state.loadMore();
+      expect(state.loadingMore).toBe(true);
+      ctx.gatewayFake.release();
+      await first;
+      expect([ctx.gatewayFake.sent.length, state.loadingMore, titles(state).length]).toEqual([2, false, 3]);
+    });
+
+    it.each([
+      { why: "a failed request", reply: new Error("offline") as string | Error },
+      { why: "a reply that is not JSON", reply: "<html>" },
+      { why: "a list of things that are not questions", reply: doubts([1, 2]) },
+    ])("keeps what is shown and offers to try again after $why", async ({ reply }) => {
+      const { ctx, state } = await open(page(1, 2, "c2"));
+      ctx.gatewayFake.reply(reply, page(3, 3, null));
+      await state.loadMore();
+      expect([titles(state).length, state.moreFailed, state.hasMore]).toEqual([2, true, true]);
+      await state.loadMore();
+      expect(ctx.gatewayFake.sent[2]).toMatchObject({ before: "c2" });
+      expect([titles(state).length, state.moreFailed, state.hasMore]).toEqual([3, false, false]);
+    });
+
+    it("reads the list again from the top when the gateway cannot go on from the cursor", async () => {
+      const { ctx, state } = await open(page(1, 2, "c2"));
+      ctx.gatewayFake.reply(doubts({}, "201"), page(1, 2, "c2b"));
+      await state.loadMore();
+      await state.loaded;
+      await new Promise((done) => setTimeout(done, 0));
+      expect(ctx.gatewayFake.sent[2]).not.toHaveProperty("before");
+      expect([titles(state), state.more]).toEqual([["Question 1?", "Question 2?"], "c2b"]);
+    });
+
+    it("drops a page that arrives after a refresh began, and the refresh starts from the first page", async () => {
+      const { ctx, state } = await open(page(1, 2, "c2"));
+      ctx.gatewayFake.hold().reply(page(3, 4, "c4"), page(0, 2, "c2"));
+      const more = state.loadMore();
+      // The list is read again (as after a refusal) while the page is on its way: only the newer reply counts.
+      const again = state.getanswer();
+      ctx.gatewayFake.release();
+      await Promise.all([more, again]);
+      expect(titles(state)).toEqual(["Question 0?", "Question 1?", "Question 2?"]);
+      expect(state.more).toBe("c2");
+    });
   });
 });

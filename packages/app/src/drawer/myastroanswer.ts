@@ -68,6 +68,22 @@ export class ExpandableItem {
 /** "loading" before the first reply, "failed" when no list could be read, "ready" otherwise. */
 export type AnswersPhase = "loading" | "failed" | "ready";
 
+/** Questions asked for at a time; the next page comes as the user reaches the end of the list. */
+export const ANSWERS_PAGE = 20;
+
+/** An entry's place in the list, to keep a card open when the same question comes again. */
+const keyOf = (item: ExpandableItem) => `${item.raisedOn}\n${item.question}`;
+
+/** The entries a reply lists (one that lacks a text is left out), or undefined when it holds no list. */
+function entriesOf(body: string): { entries: answerReturndata[]; unreadable: boolean } | undefined {
+  const list = decodeReply(body)?.["returndata"];
+  if (!Array.isArray(list)) return undefined;
+  const entries = list
+    .map((e) => answerReturndata.fromJson(e))
+    .filter((e): e is answerReturndata => e !== null);
+  return { entries, unreadable: entries.length === 0 && list.length > 0 };
+}
+
 /** The user's filed questions with their status and, once there is one, the astrologer's answer. */
 export class MyastroanswerState extends ScreenState {
   hasQuestions = true;
@@ -76,6 +92,10 @@ export class MyastroanswerState extends ScreenState {
   phase: AnswersPhase = "loading";
   /** The list on screen is the one from before; a newer one is on its way. */
   refreshing = false;
+  /** What to ask for the next page with; null when the list on screen is the whole of it. */
+  more: string | null = null;
+  /** The next page could not be read; the list shows a way to try again. */
+  moreFailed = false;
   readonly loaded: Promise<void>;
 
   constructor(
@@ -98,7 +118,7 @@ export class MyastroanswerState extends ScreenState {
       else this.refreshing = true;
     });
     const { gateway } = this.ctx;
-    const body = await postQuietly(gateway, gateway.builder(this.userid).getanswer());
+    const body = await postQuietly(gateway, gateway.builder(this.userid).getanswer(undefined, ANSWERS_PAGE));
     if (!latest()) return;
     const reply = body === null ? null : replyOf("get_doubts", body);
     if (
@@ -112,17 +132,15 @@ export class MyastroanswerState extends ScreenState {
         this.expandableItems = [];
         this.phase = "ready";
         this.refreshing = false;
+        this.more = null;
+        this.moreFailed = false;
       });
       return;
     }
-    // An entry that lacks one of its texts is left out; the others still show.
-    const list = body === null || reply === null ? undefined : decodeReply(body)?.["returndata"];
-    const entries = Array.isArray(list)
-      ? list.map((e) => answerReturndata.fromJson(e)).filter((e): e is answerReturndata => e !== null)
-      : [];
+    const read = body === null || reply === null ? undefined : entriesOf(body);
     // No list, or one none of whose entries could be read: the list from before stays as it was, and only a
     // screen that has none says it could not load.
-    if (!Array.isArray(list) || (entries.length === 0 && list.length > 0)) {
+    if (!read || read.unreadable) {
       this.setState(() => {
         this.refreshing = false;
         if (this.phase === "loading") this.phase = "failed";
@@ -131,14 +149,58 @@ export class MyastroanswerState extends ScreenState {
     }
     this.setState(() => {
       // A card that was open stays open when the same question comes again.
-      const key = (i: ExpandableItem) => `${i.raisedOn}\n${i.question}`;
-      const open = new Set(this.expandableItems.filter((i) => i.isExpanded).map(key));
+      const open = new Set(this.expandableItems.filter((i) => i.isExpanded).map(keyOf));
       this.hasQuestions = true;
-      this.answers = entries;
-      this.expandableItems = entries.map((a) => new ExpandableItem(a));
-      for (const item of this.expandableItems) item.isExpanded = open.has(key(item));
+      this.answers = read.entries;
+      this.expandableItems = read.entries.map((a) => new ExpandableItem(a));
+      for (const item of this.expandableItems) item.isExpanded = open.has(keyOf(item));
       this.phase = "ready";
       this.refreshing = false;
+      // A gateway that answers every question at once names no next page.
+      this.more = reply?.more ?? null;
+      this.moreFailed = false;
+    });
+  }
+
+  /** Whether the list goes on past what is on screen. */
+  get hasMore(): boolean {
+    return this.more !== null;
+  }
+
+  get loadingMore(): boolean {
+    return this.isBusy("loadMore");
+  }
+
+  /**
+   * The next page, appended: asked for as the user reaches the end of the list, or taps to load more. Once at a
+   * time, and never while the first page is on its way; a refresh meanwhile drops its reply.
+   */
+  loadMore(): Promise<void> {
+    const before = this.more;
+    if (before === null || this.phase !== "ready" || this.refreshing) return Promise.resolve();
+    return this.exclusive("loadMore", async () => {
+      const latest = this.startLatest();
+      this.setState(() => (this.moreFailed = false));
+      const { gateway } = this.ctx;
+      const body = await postQuietly(gateway, gateway.builder(this.userid).getanswer(before, ANSWERS_PAGE));
+      if (!latest()) return;
+      const reply = body === null ? null : replyOf("get_doubts", body);
+      // The gateway could not go on from there (the list changed shape): the list is read again from the top.
+      if (reply !== null && outcomeOf("get_doubts", reply) !== "ok") {
+        void this.getanswer();
+        return;
+      }
+      const read = body === null || reply === null ? undefined : entriesOf(body);
+      if (!read || read.unreadable) {
+        this.setState(() => (this.moreFailed = true));
+        return;
+      }
+      // Pages follow the last question shown, so none comes twice.
+      this.setState(() => {
+        this.answers = [...this.answers, ...read.entries];
+        this.expandableItems = [...this.expandableItems, ...read.entries.map((a) => new ExpandableItem(a))];
+        this.more = reply?.more ?? null;
+      });
     });
   }
 

@@ -155,8 +155,9 @@ export class Tavrinapirequest {
     return this.#json("askadoubt", { ...asker, questions: [...questions], questionCategory });
   }
 
-  getanswer(): string {
-    return this.#json("get_doubts");
+  /** `before` and `limit` ask for a page: the reply's "more" from the page above, and its size. */
+  getanswer(before?: string, limit?: number): string {
+    return this.#json("get_doubts", { before, limit });
   }
 
   /** `billingResponse`: the carrier's decoded reply, embedded as it is. */
