@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { FakeClock, settle } from "../platform/fake/clock.ts";
 import { testContext, type TestContext } from "../testing/context.ts";
 import { PanchangState } from "./panchang.ts";
-import { PLACE_KEY, SEARCH_DELAY_MS, placeTexts } from "./place-picker.ts";
+import { PLACE_KEY, SEARCH_DELAY_MS } from "./place-picker.ts";
 
 const envelope = (data: unknown, extra: Record<string, unknown> = {}, code = "200") =>
   JSON.stringify({
@@ -176,7 +176,7 @@ describe("the panchang's place", () => {
       state.picker.type("Qwxz");
       await ctx.clock.advance(SEARCH_DELAY_MS);
       await settle();
-      expect(state.picker.message).toBe(placeTexts.none);
+      expect(state.picker.message).toBe("No town of that name in India or the UAE.");
       expect(state.picker.results).toEqual([]);
     });
 
@@ -192,7 +192,9 @@ describe("the panchang's place", () => {
       const other = await contextAt(new Date(2027, 0, 4));
       const unknown = await openPicker(other, []);
       await unknown.picker.useProfileCity();
-      expect(unknown.picker.message).toBe(placeTexts.profileUnknown("Lucknow"));
+      expect(unknown.picker.message).toBe(
+        "Your profile's city, Lucknow, is not a town the panchang knows. Search for it.",
+      );
       expect(unknown.picker.isOpen).toBe(true);
       expect(panchangRequests(other)).toEqual(["Chennai"]);
     });
@@ -204,7 +206,7 @@ describe("the panchang's place", () => {
       const kept = await openPicker(refused);
       await kept.picker.useLocation();
       expect(refused.locator.asked).toBe(1);
-      expect(kept.picker.message).toBe(placeTexts.locationRefused);
+      expect(kept.picker.message).toBe("Your location could not be read, so your place stays as it was.");
       expect(kept.place?.label).toBe("Pune");
       expect(refused.preferences.getString(PLACE_KEY)).toContain("Pune");
       expect(panchangRequests(refused)).toEqual(["Pune, Maharashtra, India"]);
@@ -216,6 +218,11 @@ describe("the panchang's place", () => {
       await settle();
       expect(panchangRequests(allowed)).toEqual(["Chennai", "25.2048,55.2708"]);
       expect(state.placeLabel).toBe("My location (25.2048,55.2708)");
+      expect(JSON.parse(allowed.preferences.getString(PLACE_KEY) ?? "")).toEqual({
+        label: "",
+        query: "25.2048,55.2708",
+        located: true,
+      });
     });
 
     it("is closed by back before the screen is left", async () => {

@@ -3,7 +3,7 @@ import { LoadingIndicator } from "../ui/custom.tsx";
 import { PageFrame } from "../ui/pageframe.tsx";
 import { useStateOf } from "../ui/state.ts";
 import { rowLabel, type ChoghadiyaRow, type PanchangState } from "./panchang.ts";
-import { placeTexts } from "./place-picker.ts";
+import { t } from "../i18n/index.ts";
 import { PlacePicker } from "./place-picker.tsx";
 import { unitParts } from "./units.ts";
 import "./festival-panchang.css";
@@ -45,7 +45,7 @@ function PlaceBar({ state }: { state: PanchangState }) {
   return (
     <div className="panchang-place">
       <span className="panchang-place-text">
-        <span className="panchang-place-lead">{placeTexts.timesFor}</span>
+        <span className="panchang-place-lead">{t("homescreen:place.timesFor")}</span>
         <span className="panchang-place-name" data-testid="panchang-place">
           {state.placeLabel}
         </span>
@@ -53,15 +53,21 @@ function PlaceBar({ state }: { state: PanchangState }) {
       <button
         type="button"
         className="panchang-place-change"
-        aria-label={placeTexts.changePlace}
+        aria-label={t("homescreen:place.changePlace")}
         data-testid="panchang-place-change"
         onClick={() => state.openPlacePicker()}
       >
-        {placeTexts.change}
+        {t("homescreen:place.change")}
       </button>
     </div>
   );
 }
+
+const natureOf: Readonly<Record<ChoghadiyaRow["nature"], () => string>> = {
+  good: () => t("homescreen:choghadiya.good"),
+  neutral: () => t("homescreen:choghadiya.neutral"),
+  bad: () => t("homescreen:choghadiya.bad"),
+};
 
 function ChoghadiyaList({ title, rows, testId }: { title: string; rows: ChoghadiyaRow[]; testId: string }) {
   if (rows.length === 0) return null;
@@ -80,8 +86,9 @@ function ChoghadiyaList({ title, rows, testId }: { title: string; rows: Choghadi
           >
             <span className="choghadiya-name">{row.name}</span>
             <span className="choghadiya-nature">
-              {row.current ? `${placeTexts.now} · ` : ""}
-              {placeTexts.nature[row.nature]}
+              {row.current
+                ? t("homescreen:choghadiya.running", { nature: natureOf[row.nature]() })
+                : natureOf[row.nature]()}
             </span>
             <span className="choghadiya-time">
               {row.start} – {row.end}
@@ -149,12 +156,12 @@ export function PanchangView({ state }: { state: PanchangState }) {
                 ))}
               </ul>
               <ChoghadiyaList
-                title={placeTexts.choghadiyaDay}
+                title={t("homescreen:choghadiya.day")}
                 rows={state.choghadiyaDay}
                 testId="panchang-choghadiya-day"
               />
               <ChoghadiyaList
-                title={placeTexts.choghadiyaNight}
+                title={t("homescreen:choghadiya.night")}
                 rows={state.choghadiyaNight}
                 testId="panchang-choghadiya-night"
               />

@@ -7,7 +7,8 @@ import { openOfKind, type OpenDialog } from "../ui/dialogs.ts";
 import { backRefused, backTo, type BackRule } from "../ui/routes.ts";
 import type { ScreenContext } from "../ui/screen-context.ts";
 import { ScreenState } from "../ui/state.ts";
-import { PlacePickerState, placeTexts, readChosenPlace, type ChosenPlace } from "./place-picker.ts";
+import { t } from "../i18n/index.ts";
+import { PlacePickerState, readChosenPlace, type ChosenPlace } from "./place-picker.ts";
 
 /** The regional calendars, in menu order: the label shown, the language sent, and the city it is reckoned for. */
 export const regionTable = [
@@ -125,9 +126,10 @@ export class PanchangState extends ScreenState {
   /** The place bar: the chosen place's name, with the gateway's reading of a position beside it. */
   get placeLabel(): string {
     if (this.place === null) return this.placeName;
-    return this.place.label === placeTexts.myLocation && this.placeName !== ""
-      ? `${this.place.label} (${this.placeName})`
-      : this.place.label;
+    if (!this.place.located) return this.place.label;
+    return this.placeName === ""
+      ? t("homescreen:place.myLocation")
+      : t("homescreen:place.myLocationAt", { where: this.placeName });
   }
 
   openPlacePicker(): void {

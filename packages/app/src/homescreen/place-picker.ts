@@ -1,38 +1,19 @@
 import { replyOf, outcomeOf } from "../gateway/index.ts";
+import { t } from "../i18n/index.ts";
 import type { PreferenceStore } from "../platform/ports.ts";
 import { loadProfile } from "../shared/profile.ts";
 import { postQuietly } from "../shared/replies.ts";
 import type { ScreenContext } from "../ui/screen-context.ts";
 import { State } from "../ui/state.ts";
 
-/** The picker's words, in one place for the translations. */
-export const placeTexts = {
-  title: "Your place",
-  intro: "The panchang's times are reckoned for the place you choose.",
-  profileCity: (city: string) => `My city: ${city}`,
-  location: "Use my location",
-  searchLabel: "Search for a town",
-  searchHint: "Type at least two letters",
-  none: "No town of that name in India or the UAE.",
-  close: "Close",
-  locationRefused: "Your location could not be read, so your place stays as it was.",
-  profileUnknown: (city: string) =>
-    `Your profile's city, ${city}, is not a town the panchang knows. Search for it.`,
-  myLocation: "My location",
-  timesFor: "Times for",
-  change: "Change",
-  changePlace: "Change the place",
-  choghadiyaDay: "Choghadiya of the day",
-  choghadiyaNight: "Choghadiya of the night",
-  now: "Now",
-  nature: { good: "Good", neutral: "Neutral", bad: "Bad" },
-} as const;
-
 /** Where the panchang is reckoned: what the place bar shows and what the request sends. */
 export interface ChosenPlace {
+  /** The town's name; empty for the phone's position, which is named in the language shown. */
   label: string;
   /** A gazetteer name ("Pune, Maharashtra, India") or "latitude,longitude". */
   query: string;
+  /** The phone's position rather than a town. */
+  located?: true;
 }
 
 export const PLACE_KEY = "panchang_place";
@@ -44,10 +25,9 @@ export function readChosenPlace(preferences: PreferenceStore): ChosenPlace | nul
   try {
     const value: unknown = JSON.parse(kept);
     if (typeof value !== "object" || value === null) return null;
-    const { label, query } = value as Record<string, unknown>;
-    return typeof label === "string" && typeof query === "string" && query.trim() !== ""
-      ? { label, query }
-      : null;
+    const { label, query, located } = value as Record<string, unknown>;
+    if (typeof label !== "string" || typeof query !== "string" || query.trim() === "") return null;
+    return located === true ? { label, query, located } : { label, query };
   } catch {
     return null;
   }
@@ -138,7 +118,7 @@ export class PlacePickerState extends State {
     if (found === null || !latest()) return null;
     this.setState(() => {
       this.results = found;
-      this.message = found.length === 0 ? placeTexts.none : null;
+      this.message = found.length === 0 ? t("homescreen:place.none") : null;
     });
     return found;
   }
@@ -168,7 +148,7 @@ export class PlacePickerState extends State {
       if (found === null || !this.isOpen) return;
       const [best] = found;
       if (best) this.choose(best);
-      else this.setState(() => (this.message = placeTexts.profileUnknown(city)));
+      else this.setState(() => (this.message = t("homescreen:place.profileUnknown", { city })));
     });
   }
 
@@ -180,14 +160,11 @@ export class PlacePickerState extends State {
       const position = await locator.locate();
       if (!this.isOpen) return;
       if (position === null) {
-        this.setState(() => (this.message = placeTexts.locationRefused));
+        this.setState(() => (this.message = t("homescreen:place.locationRefused")));
         return;
       }
       const at = (x: number) => x.toFixed(4);
-      this.keep({
-        label: placeTexts.myLocation,
-        query: `${at(position.latitude)},${at(position.longitude)}`,
-      });
+      this.keep({ label: "", query: `${at(position.latitude)},${at(position.longitude)}`, located: true });
     });
   }
 

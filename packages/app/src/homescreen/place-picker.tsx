@@ -1,5 +1,6 @@
+import { t } from "../i18n/index.ts";
 import { useStateOf } from "../ui/state.ts";
-import { placeTexts, type PlacePickerState } from "./place-picker.ts";
+import type { PlacePickerState } from "./place-picker.ts";
 import "./place-picker.css";
 
 /** The sheet in which the panchang's place is chosen. */
@@ -19,7 +20,7 @@ export function PlacePicker({ picker }: { picker: PlacePickerState }) {
         <div className="sheet-handle" />
         <div className="place-picker-head">
           <h2 id="place-picker-title" className="place-picker-title">
-            {placeTexts.title}
+            {t("homescreen:place.title")}
           </h2>
           <button
             type="button"
@@ -27,10 +28,10 @@ export function PlacePicker({ picker }: { picker: PlacePickerState }) {
             data-testid="place-picker-close"
             onClick={() => picker.close()}
           >
-            {placeTexts.close}
+            {t("homescreen:place.close")}
           </button>
         </div>
-        <p className="place-picker-intro">{placeTexts.intro}</p>
+        <p className="place-picker-intro">{t("homescreen:place.intro")}</p>
         <div className="place-picker-choices">
           {picker.profileCity !== null && (
             <button
@@ -40,7 +41,7 @@ export function PlacePicker({ picker }: { picker: PlacePickerState }) {
               aria-busy={picker.isBusy("profileCity") || undefined}
               onClick={() => void picker.useProfileCity()}
             >
-              {placeTexts.profileCity(picker.profileCity)}
+              {t("homescreen:place.profileCity", { city: picker.profileCity })}
             </button>
           )}
           {picker.canLocate && (
@@ -51,19 +52,19 @@ export function PlacePicker({ picker }: { picker: PlacePickerState }) {
               aria-busy={picker.isBusy("location") || undefined}
               onClick={() => void picker.useLocation()}
             >
-              {placeTexts.location}
+              {t("homescreen:place.location")}
             </button>
           )}
         </div>
         <label className="place-picker-label" htmlFor="place-picker-search">
-          {placeTexts.searchLabel}
+          {t("homescreen:place.searchLabel")}
         </label>
         <input
           id="place-picker-search"
           className="field"
           type="search"
           autoComplete="off"
-          placeholder={placeTexts.searchHint}
+          placeholder={t("homescreen:place.searchHint")}
           value={picker.query}
           data-testid="place-picker-search"
           onChange={(e) => picker.type(e.target.value)}
