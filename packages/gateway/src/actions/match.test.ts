@@ -268,6 +268,26 @@ describeEachDialect("get_match, get_saved_matches and delete_match", (current) =
     expect(await count("question_partners")).toBe(1);
   });
 
+  it("forgets the user's matches, kept time and partners' details with the account", async () => {
+    const leaving = await signUpAndIn(gw, "9850000284");
+    const as = { userid: leaving.userId, bearer: leaving.session };
+    await gw.send("save_birth_time", { tob: "06:30", utcOffset: "+5:53:20" }, as);
+    const matchId = (await match({ ...ravi, save: "1" }, leaving)).returndata.match_id ?? "";
+    const filed = await gw.send("askadoubt", { ...asker, matchId, mobileNo: leaving.mobileNo }, as);
+    const recordId = Number(filed.json.returndata);
+    const held = async () => {
+      const rows = await sql<{ n: number }>`select
+        (select count(*) from saved_matches where user_id = ${Number(leaving.userId)})
+        + (select count(*) from birth_times where user_id = ${Number(leaving.userId)})
+        + (select count(*) from question_partners where record_id = ${recordId}) as n`.execute(current().db);
+      return Number(rows.rows[0]?.n);
+    };
+    expect(await held()).toBe(3);
+    const deleted = await gw.send("delete_account", { password: leaving.password }, as);
+    expect(deleted.json.returncode).toBe("200");
+    expect(await held()).toBe(0);
+  });
+
   it.each([
     [
       "another user's match",

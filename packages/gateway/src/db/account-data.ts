@@ -67,6 +67,9 @@ export class AccountDataRepository {
       .where("state", "not in", ANSWERED)
       .execute();
     await db.deleteFrom("birth_places").where("record_id", "in", records).execute();
+    // a match partner's birth details are the asker's to give away, and go with them
+    await db.deleteFrom("question_partners").where("record_id", "in", records).execute();
+    await db.deleteFrom("chart_offsets").where("record_id", "in", records).execute();
     await db
       .deleteFrom("question_records")
       .where("user_id", "=", userId)
