@@ -116,13 +116,20 @@ export class ConsoleSessionsRepository {
       .execute();
   }
 
-  /** Drops sessions that expired or ended before a moment. */
-  async deleteOld(before: Date): Promise<void> {
+  /** Drops up to `limit` sessions that expired or ended before a moment; how many went. */
+  async deleteOld(before: Date, limit: number): Promise<number> {
     const at = before.toISOString();
-    await this.db
+    const result = await this.db
       .deleteFrom("console_sessions")
-      .where((eb) => eb.or([eb("expires_at", "<", at), eb("ended_at", "<", at)]))
-      .execute();
+      .where("id", "in", (eb) =>
+        eb
+          .selectFrom("console_sessions as s")
+          .select("s.id")
+          .where((eb) => eb.or([eb("s.expires_at", "<", at), eb("s.ended_at", "<", at)]))
+          .limit(limit),
+      )
+      .executeTakeFirst();
+    return Number(result.numDeletedRows);
   }
 
   async endAll(accountId: number, now: Date): Promise<void> {

@@ -44,8 +44,18 @@ export class ResetGrantsRepository {
     return row !== undefined;
   }
 
-  /** Drops grants that expired before a moment. */
-  async deleteOld(before: Date): Promise<void> {
-    await this.db.deleteFrom("reset_grants").where("expires_at", "<", before.toISOString()).execute();
+  /** Drops up to `limit` grants that expired before a moment; how many went. */
+  async deleteOld(before: Date, limit: number): Promise<number> {
+    const result = await this.db
+      .deleteFrom("reset_grants")
+      .where("id", "in", (eb) =>
+        eb
+          .selectFrom("reset_grants as g")
+          .select("g.id")
+          .where("g.expires_at", "<", before.toISOString())
+          .limit(limit),
+      )
+      .executeTakeFirst();
+    return Number(result.numDeletedRows);
   }
 }

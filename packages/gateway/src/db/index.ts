@@ -4,7 +4,7 @@ import SQLite from "better-sqlite3";
 import { Kysely, Migrator, sql } from "kysely";
 import type { Settings } from "../settings.ts";
 import { SqliteMigratingDialect } from "./dialect.ts";
-import { migrationProvider } from "./migrations/index.ts";
+import { buildIndexesOutsideTransactions, migrationProvider } from "./migrations/index.ts";
 import { openPostgres } from "./postgres.ts";
 import { setReadsTogether, setStatementRunner } from "./prepared-query.ts";
 import type { Database } from "./schema.ts";
@@ -139,3 +139,8 @@ export async function migrateToLatest(db: Kysely<Database>): Promise<string[]> {
 export async function ping(db: Kysely<Database>): Promise<void> {
   await sql`select 1`.execute(db);
 }
+  try {
+    await buildIndexesOutsideTransactions(db);
+  } catch (cause) {
+    throw new MigrationError("An index could not be built", { cause });
+  }

@@ -59,8 +59,19 @@ export class DeviceTokensRepository {
     await this.db.deleteFrom("device_tokens").where("account", "=", account).execute();
   }
 
-  async deleteOld(before: Date): Promise<void> {
-    await this.db.deleteFrom("device_tokens").where("last_used_at", "<", before.toISOString()).execute();
+  /** Forgets up to `limit` devices last used before a moment; how many went. */
+  async deleteOld(before: Date, limit: number): Promise<number> {
+    const result = await this.db
+      .deleteFrom("device_tokens")
+      .where("id", "in", (eb) =>
+        eb
+          .selectFrom("device_tokens as d")
+          .select("d.id")
+          .where("d.last_used_at", "<", before.toISOString())
+          .limit(limit),
+      )
+      .executeTakeFirst();
+    return Number(result.numDeletedRows);
   }
 }
 
@@ -101,8 +112,15 @@ export class SignInGuessesRepository {
     await this.db.deleteFrom("sign_in_guesses").where("account", "=", account).execute();
   }
 
-  async deleteBefore(day: string): Promise<void> {
-    await this.db.deleteFrom("sign_in_guesses").where("day", "<", day).execute();
+  /** Drops up to `limit` counts of days before this one; how many went. */
+  async deleteBefore(day: string, limit: number): Promise<number> {
+    const result = await this.db
+      .deleteFrom("sign_in_guesses")
+      .where("id", "in", (eb) =>
+        eb.selectFrom("sign_in_guesses as g").select("g.id").where("g.day", "<", day).limit(limit),
+      )
+      .executeTakeFirst();
+    return Number(result.numDeletedRows);
   }
 }
 

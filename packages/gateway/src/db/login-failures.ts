@@ -68,13 +68,21 @@ export class LoginFailuresRepository {
     await this.db.deleteFrom("login_failures").where("number", "like", `${number}@%`).execute();
   }
 
-  /** Forgets counts whose last failure is older than a moment and that hold no lock. */
-  async deleteOld(before: Date): Promise<void> {
+  /** Forgets up to `limit` counts whose last failure is older than a moment and that hold no lock. */
+  async deleteOld(before: Date, limit: number): Promise<number> {
     const at = before.toISOString();
-    await this.db
+    const result = await this.db
       .deleteFrom("login_failures")
+      .where("number", "in", (eb) =>
+        eb
+          .selectFrom("login_failures as f")
+          .select("f.number")
+          .where("f.last_failed_at", "<", at)
+          .where((eb) => eb.or([eb("f.locked_until", "is", null), eb("f.locked_until", "<", at)]))
+          .limit(limit),
+      )
       .where("last_failed_at", "<", at)
-      .where((eb) => eb.or([eb("locked_until", "is", null), eb("locked_until", "<", at)]))
-      .execute();
+      .executeTakeFirst();
+    return Number(result.numDeletedRows);
   }
 }

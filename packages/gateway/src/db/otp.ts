@@ -118,10 +118,33 @@ export class OtpRepository {
     return Number(row.n);
   }
 
-  /** Drops codes and tries older than a moment. */
-  async deleteOld(before: Date): Promise<void> {
-    const at = before.toISOString();
-    await this.db.deleteFrom("code_tries").where("tried_at", "<", at).execute();
-    await this.db.deleteFrom("otp_codes").where("expires_at", "<", at).execute();
+  /** Drops up to `limit` tries of a code made before a moment; how many went. */
+  async deleteOldTries(before: Date, limit: number): Promise<number> {
+    const result = await this.db
+      .deleteFrom("code_tries")
+      .where("id", "in", (eb) =>
+        eb
+          .selectFrom("code_tries as t")
+          .select("t.id")
+          .where("t.tried_at", "<", before.toISOString())
+          .limit(limit),
+      )
+      .executeTakeFirst();
+    return Number(result.numDeletedRows);
+  }
+
+  /** Drops up to `limit` codes that expired before a moment; how many went. */
+  async deleteOldCodes(before: Date, limit: number): Promise<number> {
+    const result = await this.db
+      .deleteFrom("otp_codes")
+      .where("id", "in", (eb) =>
+        eb
+          .selectFrom("otp_codes as c")
+          .select("c.id")
+          .where("c.expires_at", "<", before.toISOString())
+          .limit(limit),
+      )
+      .executeTakeFirst();
+    return Number(result.numDeletedRows);
   }
 }

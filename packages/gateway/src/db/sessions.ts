@@ -1,4 +1,5 @@
 import type { Kysely } from "kysely";
+import { sql } from "kysely";
 import { dialectOf } from "./dialect.ts";
 import { batchedLookup } from "./prepared-query.ts";
 import type { Database } from "./schema.ts";
@@ -18,6 +19,9 @@ interface SessionTimes {
   readonly session_created_at: string;
   readonly session_last_seen_at: string | null;
 }
+
+/** When a session was last used: its start until a use is written down. An index holds this expression. */
+const lastUse = sql<string>`coalesce(s.last_seen_at, s.created_at)`;
 
 /** Use is written down at most this often: a session's every request would otherwise be a write. */
 const TOUCH_EVERY_MS = 60 * 60_000;
@@ -128,23 +132,30 @@ export class SessionsRepository {
     return row !== undefined;
   }
 
-  /** Deletes sessions that ended, or lapsed, before a moment. */
-  async deleteOld(before: Date, lifetimes: Lifetimes): Promise<void> {
-    const at = before.toISOString();
-    await this.db
+  /**
+   * Deletes up to `limit` sessions that ended before a moment, or that lapsed: each rule alone, so that each
+   * walks an index of its own. How many went.
+   */
+  async deleteOld(
+    rule: "ended" | "started" | "unused",
+    before: Date,
+    lifetimes: Lifetimes,
+    limit: number,
+  ): Promise<number> {
+    const result = await this.db
       .deleteFrom("sessions")
-      .where((eb) =>
-        eb.or([
-          eb("ended_at", "<", at),
-          eb("created_at", "<=", lifetimes.startedSince.toISOString()),
-          eb.and([
-            eb("last_seen_at", "is not", null),
-            eb("last_seen_at", "<=", lifetimes.usedSince.toISOString()),
-          ]),
-          eb.and([eb("last_seen_at", "is", null), eb("created_at", "<=", lifetimes.usedSince.toISOString())]),
-        ]),
-      )
-      .execute();
+      .where("id", "in", (eb) => {
+        const old = eb.selectFrom("sessions as s").select("s.id");
+        const chosen =
+          rule === "ended"
+            ? old.where("s.ended_at", "<", before.toISOString())
+            : rule === "started"
+              ? old.where("s.created_at", "<=", lifetimes.startedSince.toISOString())
+              : old.where(lastUse, "<=", lifetimes.usedSince.toISOString());
+        return chosen.limit(limit);
+      })
+      .executeTakeFirst();
+    return Number(result.numDeletedRows);
   }
 
   /**

@@ -25,9 +25,19 @@ export class SmsLogRepository {
     return row.id;
   }
 
-  /** Drops sends older than any throttle looks back. */
-  async prune(before: Date): Promise<void> {
-    await this.db.deleteFrom("sms_log").where("sent_at", "<", before.toISOString()).execute();
+  /** Drops up to `limit` sends older than any throttle looks back; how many went. */
+  async prune(before: Date, limit: number): Promise<number> {
+    const result = await this.db
+      .deleteFrom("sms_log")
+      .where("id", "in", (eb) =>
+        eb
+          .selectFrom("sms_log as s")
+          .select("s.id")
+          .where("s.sent_at", "<", before.toISOString())
+          .limit(limit),
+      )
+      .executeTakeFirst();
+    return Number(result.numDeletedRows);
   }
 
   async release(id: number): Promise<void> {
@@ -178,8 +188,18 @@ export class SmsDeliveryRepository {
         };
   }
 
-  /** Drops records older than anyone asks about. */
-  async prune(before: Date): Promise<void> {
-    await this.db.deleteFrom("sms_deliveries").where("sent_at", "<", before.toISOString()).execute();
+  /** Drops up to `limit` records older than anyone asks about; how many went. */
+  async prune(before: Date, limit: number): Promise<number> {
+    const result = await this.db
+      .deleteFrom("sms_deliveries")
+      .where("id", "in", (eb) =>
+        eb
+          .selectFrom("sms_deliveries as d")
+          .select("d.id")
+          .where("d.sent_at", "<", before.toISOString())
+          .limit(limit),
+      )
+      .executeTakeFirst();
+    return Number(result.numDeletedRows);
   }
 }

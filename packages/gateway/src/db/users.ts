@@ -148,12 +148,21 @@ export class UsersRepository {
       .execute();
   }
 
-  /** Deletes registrations never verified and older than a moment. */
-  async deleteUnverified(before: Date): Promise<void> {
-    await this.db
+  /** Deletes up to `limit` registrations never verified and older than a moment; how many went. */
+  async deleteUnverified(before: Date, limit: number): Promise<number> {
+    const result = await this.db
       .deleteFrom("users")
+      .where("id", "in", (eb) =>
+        eb
+          .selectFrom("users as u")
+          .select("u.id")
+          .where("u.verified", "=", 0)
+          .where("u.created_at", "<", before.toISOString())
+          .limit(limit),
+      )
+      // Checked again on the row itself: an account verified while the batch was chosen stays.
       .where("verified", "=", 0)
-      .where("created_at", "<", before.toISOString())
-      .execute();
+      .executeTakeFirst();
+    return Number(result.numDeletedRows);
   }
 }

@@ -82,6 +82,8 @@ export class CountrySmsRouter implements SmsProvider {
 }
 
 const DELIVERIES_KEPT_MS = 90 * 24 * 60 * 60_000;
+/** Old records one send deletes at most. */
+const PRUNED_A_SEND = 100;
 
 /** Keeps the receipt of each message sent, for its delivery reports to update. */
 export class RecordingSmsProvider implements SmsProvider {
@@ -97,7 +99,8 @@ export class RecordingSmsProvider implements SmsProvider {
     const now = this.clock();
     try {
       await this.deliveries.accepted({ ...receipt, toMasked: maskNumber(to) }, now);
-      await this.deliveries.prune(plus(now, -DELIVERIES_KEPT_MS));
+      // A few at a time, so that a send never waits on a backlog.
+      await this.deliveries.prune(plus(now, -DELIVERIES_KEPT_MS), PRUNED_A_SEND);
     } catch {
       // The message is on its way with its code: a record that could not be kept must not void that code.
     }

@@ -17,6 +17,8 @@ export const SENDS_PER_HOUR = 5;
 export const SENDS_PER_DAY = 10;
 const HOUR_MS = 60 * 60_000;
 const DAY_MS = 24 * HOUR_MS;
+/** Old sends one send deletes at most. */
+const PRUNED_A_SEND = 100;
 
 export interface OtpRecipient {
   readonly userId: number;
@@ -86,7 +88,8 @@ export class OtpService {
       await this.smsLog.release(id);
       return { ok: false, message: refusal };
     }
-    await this.smsLog.prune(plus(now, -2 * DAY_MS));
+    // A few at a time: the hourly clean-up drains a backlog, a send only keeps up with the sends.
+    await this.smsLog.prune(plus(now, -2 * DAY_MS), PRUNED_A_SEND);
     return { ok: true, reservation: { id, to } };
   }
 

@@ -13,6 +13,7 @@ import { hmacHex } from "../crypto.ts";
 import type { Database } from "../db/index.ts";
 import { Repositories } from "../db/repositories.ts";
 import type { SentSms } from "../db/sms.ts";
+import type { CleanedKind } from "../services/cleanup.ts";
 import { CleanupService } from "../services/cleanup.ts";
 import type { SmsProvider } from "../providers/sms.ts";
 import type { PaymentSecrets, Secrets, Settings } from "../settings.ts";
@@ -52,8 +53,8 @@ export interface TestGateway {
   /** Posts a raw body, from 127.0.0.1 unless another client address is given. */
   post(body: unknown, bearer?: string, remoteAddress?: string): Promise<Answer>;
   outbox(): Promise<SentSms[]>;
-  /** Runs the scheduled clean-up now, at the gateway's time. */
-  cleanup(): Promise<void>;
+  /** Runs the scheduled clean-up now, at the gateway's time; what it deleted. */
+  cleanup(): Promise<CleanedKind[]>;
   /** The code in the newest message to a number ("+919876543210"). */
   lastCode(to: string): Promise<string>;
   close(): Promise<void>;

@@ -1,4 +1,4 @@
-import type { Migration, MigrationProvider } from "kysely";
+import type { Kysely, Migration, MigrationProvider } from "kysely";
 import * as meta from "./0001-meta.ts";
 import * as accounts from "./0002-accounts.ts";
 import * as almanac from "./0003-almanac.ts";
@@ -15,7 +15,10 @@ import * as readingZones from "./0013-reading-zones.ts";
 import * as smsDelivery from "./0014-sms-delivery.ts";
 import * as accountDeletion from "./0015-account-deletion.ts";
 import * as charts from "./0016-charts.ts";
+import * as indexes from "./0017-indexes.ts";
 import * as paging from "./0018-paging.ts";
+import type { LargeTableIndex } from "./large-tables.ts";
+import { buildLargeTableIndexes } from "./large-tables.ts";
 
 /** Every migration, in order. Names sort in the order they run; add new ones at the end. */
 const migrations: Record<string, Migration> = {
@@ -35,9 +38,24 @@ const migrations: Record<string, Migration> = {
   "0014-sms-delivery": smsDelivery,
   "0015-account-deletion": accountDeletion,
   "0016-charts": charts,
+  "0017-indexes": indexes,
   "0018-paging": paging,
 };
 
 export const migrationProvider: MigrationProvider = {
   getMigrations: () => Promise.resolve(migrations),
 };
+
+/**
+ * Indexes on large tables, built on PostgreSQL outside the migrations' transaction once they have run (see
+ * large-tables.ts), in the order of their migrations. A migration that adds one lists it here.
+ */
+const largeTableIndexes: readonly LargeTableIndex[] = [...indexes.largeTableIndexes];
+
+/** After the migrations: each large table's index there and valid, built without blocking its readers or writers. */
+export function buildIndexesOutsideTransactions<DB>(
+  db: Kysely<DB>,
+  log?: (line: string) => void,
+): Promise<void> {
+  return buildLargeTableIndexes(db, largeTableIndexes, log);
+}
