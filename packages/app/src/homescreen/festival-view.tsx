@@ -5,6 +5,8 @@ import { PageFrame } from "../ui/pageframe.tsx";
 import { useStateOf } from "../ui/state.ts";
 import type { FestivalState } from "./festival.ts";
 import "./festival-panchang.css";
+import { t } from "../i18n/index.ts";
+import { localFestivalName } from "../i18n/names.ts";
 
 function FestivalPicture({ src }: { src: string | null }) {
   const [failed, setFailed] = useState<string | null>(null);
@@ -20,8 +22,8 @@ function FestivalRow({ state, entry }: { state: FestivalState; entry: festivalRe
     <li className="festival-row" data-testid="festival-row">
       <div className="festival-row-content">
         <FestivalPicture src={state.imageUrl(entry)} />
-        <span className="festival-name">{entry.festival_name}</span>
-        <span className="festival-date">{entry.festival_date}</span>
+        <span className="festival-name">{localFestivalName(entry.festival_name ?? "")}</span>
+        <span className="festival-date">{state.dateLabel(entry)}</span>
       </div>
       <hr className="almanac-divider" />
     </li>
@@ -41,10 +43,10 @@ export function FestivalView({ state }: { state: FestivalState }) {
     />
   );
   return (
-    <PageFrame title="Festival" onBack={() => state.backTapped()} testId="festival">
+    <PageFrame title={t("homescreen:festival.title")} onBack={() => state.backTapped()} testId="festival">
       <div className="festival">
         <div className="almanac-bar">
-          <span>Festival Calendar</span>
+          <span>{t("homescreen:festival.calendar")}</span>
           <span data-testid="festival-month">{state.monthLabel}</span>
         </div>
         <div className="festival-list-area">
@@ -56,13 +58,13 @@ export function FestivalView({ state }: { state: FestivalState }) {
             </ul>
           ) : (
             <div className="festival-none" data-testid="festival-none">
-              No Festivals Found
+              {t("homescreen:festival.none")}
             </div>
           )}
         </div>
         <div className="festival-steps">
-          {button("Prev Month", () => state.prevMonth(), "festival-prev")}
-          {button("Next Month", () => state.nextMonth(), "festival-next")}
+          {button(t("homescreen:festival.prev"), () => state.prevMonth(), "festival-prev")}
+          {button(t("homescreen:festival.next"), () => state.nextMonth(), "festival-next")}
         </div>
       </div>
     </PageFrame>

@@ -5,6 +5,9 @@ import { addMonthsClamped, dayFromText, dayText, monthYearLabel } from "../ui/ca
 import { backTo, type BackRule } from "../ui/routes.ts";
 import type { ScreenContext } from "../ui/screen-context.ts";
 import { ScreenState } from "../ui/state.ts";
+import { formatDate } from "../i18n/format.ts";
+import { language } from "../i18n/index.ts";
+import { festivalDay } from "./homepage.ts";
 
 export type MonthType = "next" | "previous";
 
@@ -26,6 +29,17 @@ export class FestivalState extends ScreenState {
   /** "MMMM yyyy " of the month shown. */
   get monthLabel(): string {
     return monthYearLabel(this.monthDate);
+  }
+
+  /**
+   * The day as the gateway wrote it ("Wed, Jan 14") in English; in the language's own words and order in the
+   * others, where the text can be read.
+   */
+  dateLabel(entry: festivalReturndata): string {
+    const text = entry.festival_date ?? "";
+    if (language() === "en") return text;
+    const day = festivalDay(text, this.monthDate.getFullYear());
+    return day ? formatDate(day, { weekday: "short", day: "numeric", month: "short" }) : text;
   }
 
   /** The picture's address: the image base followed directly by the file name. */

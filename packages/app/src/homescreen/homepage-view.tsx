@@ -14,6 +14,8 @@ import {
   type HomePageState,
 } from "./homepage.ts";
 import "./homescreen.css";
+import { languageNames, languages, t, useLanguage } from "../i18n/index.ts";
+import { localFestivalName } from "../i18n/names.ts";
 
 /** The stored picture at `src`, or the placeholder while there is none or it cannot be loaded. */
 function DrawerPicture({ src }: { src: string | null }) {
@@ -31,19 +33,46 @@ function DrawerPicture({ src }: { src: string | null }) {
   );
 }
 
+/** English, Hindi or Tamil, each named in its own script; the chosen one is pressed. */
+function LanguageChoice({ state }: { state: HomePageState }) {
+  const current = useLanguage();
+  return (
+    <div
+      className="home-drawer-language"
+      role="group"
+      aria-label={t("homescreen:language")}
+      data-testid="drawer-language"
+    >
+      {languages.map((code) => (
+        <button
+          key={code}
+          type="button"
+          lang={code}
+          className="home-drawer-language-choice"
+          aria-pressed={code === current}
+          data-testid={`drawer-language-${code}`}
+          onClick={() => void state.chooseLanguage(code)}
+        >
+          {languageNames[code]}
+        </button>
+      ))}
+    </div>
+  );
+}
+
 function HomeDrawer({ state }: { state: HomePageState }) {
   return (
     <SideDrawer
       open={state.drawerOpen}
       onClose={() => state.closeDrawer()}
       width="calc(100% - 10px)"
-      label="Menu"
+      label={t("homescreen:menu")}
     >
       <div className="home-drawer">
         <button
           type="button"
           className="home-drawer-edge"
-          aria-label="Close menu"
+          aria-label={t("homescreen:closeMenu")}
           data-testid="drawer-close"
           onClick={() => state.closeDrawer()}
         >
@@ -56,6 +85,7 @@ function HomeDrawer({ state }: { state: HomePageState }) {
             {state.greeting}
           </span>
         </div>
+        <LanguageChoice state={state} />
         <hr className="home-divider" />
         <ul className="home-drawer-entries">
           {state.drawerItems.map((item) => (
@@ -67,7 +97,7 @@ function HomeDrawer({ state }: { state: HomePageState }) {
                 onClick={item.tap}
               >
                 <AssetImage className="home-drawer-icon" path={item.icon} width={21} height={21} />
-                {item.label}
+                {t(item.text)}
               </button>
             </li>
           ))}
@@ -84,7 +114,7 @@ function HomeDrawer({ state }: { state: HomePageState }) {
               onClick={() => state.logOutTapped()}
             >
               <AssetImage className="home-drawer-icon" path={logOutIcon} width={21} height={21} />
-              Log Out
+              {t("homescreen:drawer.logOut")}
             </button>
           </li>
         </ul>
@@ -105,7 +135,7 @@ function SignStrip({ state }: { state: HomePageState }) {
       <button
         type="button"
         className="home-strip-arrow"
-        aria-label="Previous signs"
+        aria-label={t("homescreen:previousSigns")}
         data-testid="home-strip-previous"
         onClick={() => state._previousPage()}
       >
@@ -121,7 +151,7 @@ function SignStrip({ state }: { state: HomePageState }) {
               type="button"
               key={sign.number}
               className="home-sign"
-              aria-label={yours ? `${sign.signName}, your sign` : sign.signName}
+              aria-label={yours ? t("homescreen:yourSignNamed", { sign: sign.signName }) : sign.signName}
               data-testid={`home-sign-${sign.number}`}
               data-yours={yours || undefined}
               onClick={() => state.signTapped(sign)}
@@ -129,7 +159,7 @@ function SignStrip({ state }: { state: HomePageState }) {
               <AssetImage path={sign.logo} />
               {yours && (
                 <span className="home-sign-yours" aria-hidden="true">
-                  Your sign
+                  {t("homescreen:yourSign")}
                 </span>
               )}
             </button>
@@ -139,7 +169,7 @@ function SignStrip({ state }: { state: HomePageState }) {
       <button
         type="button"
         className="home-strip-arrow"
-        aria-label="Next signs"
+        aria-label={t("homescreen:nextSigns")}
         data-testid="home-strip-next"
         onClick={() => state._nextPage()}
       >
@@ -161,12 +191,12 @@ function FailedAttemptsNotice({ state, text }: { state: HomePageState; text: str
       </svg>
       <p className="home-notice-text">
         <strong>{text}</strong>
-        <span>If that was not you, change your password in the menu.</span>
+        <span>{t("homescreen:notYou")}</span>
       </p>
       <button
         type="button"
         className="home-notice-close"
-        aria-label="Dismiss"
+        aria-label={t("homescreen:dismiss")}
         data-testid="home-failed-attempts-dismiss"
         onClick={() => state.dismissFailedNotice()}
       >
@@ -184,11 +214,11 @@ function UpcomingFestivalText({ state }: { state: HomePageState }) {
   return (
     <div className="home-festival-next" data-testid="home-festival-next">
       {festival === "none" ? (
-        <p className="home-festival-none">No festivals this month or next</p>
+        <p className="home-festival-none">{t("homescreen:noFestivals")}</p>
       ) : festival ? (
         <>
           <span className="home-festival-name" data-testid="home-festival-name">
-            {festival.name}
+            {localFestivalName(festival.name)}
           </span>
           <span className="home-festival-date" data-testid="home-festival-date">
             {state.festivalDate}
@@ -209,7 +239,7 @@ export function HomePageView({ state }: { state: HomePageState }) {
           <button
             type="button"
             className="home-menu"
-            aria-label="Menu"
+            aria-label={t("homescreen:menu")}
             data-testid="home-menu"
             onClick={() => state.openDrawer()}
           >
@@ -232,16 +262,16 @@ export function HomePageView({ state }: { state: HomePageState }) {
                 onClick={() => state.tileTapped(tile)}
               >
                 <AssetImage path={tile.picture} width={75} height={75} />
-                <span>{tile.label}</span>
+                <span>{t(tile.text)}</span>
               </button>
             ))}
           </div>
 
           <div className="home-card home-panchang">
             <AssetImage className="home-panchang-picture" path="assets/Group 4839.png" />
-            <h2 className="heading heading-md">Panchang</h2>
+            <h2 className="heading heading-md">{t("homescreen:panchang")}</h2>
             <AppButton
-              child="Check Now"
+              child={t("homescreen:checkNow")}
               color="var(--tavrin-amber)"
               onTap={() => state.panchangCheckNow()}
               width={80}
@@ -251,20 +281,20 @@ export function HomePageView({ state }: { state: HomePageState }) {
             />
           </div>
 
-          <h2 className="heading heading-md home-heading">Select Your Zodiac Signs</h2>
+          <h2 className="heading heading-md home-heading">{t("homescreen:selectSigns")}</h2>
           <SignStrip state={state} />
           <MoonSignPanel finder={state.moonSign} compact />
           <hr className="home-divider" />
 
           <div className="home-card home-festival">
             <AssetImage className="home-festival-decor" path="assets/Rectangle 9164.png" />
-            <h2 className="heading heading-md">Check out the upcoming Festival</h2>
+            <h2 className="heading heading-md">{t("homescreen:upcomingFestival")}</h2>
             <div className="home-festival-row">
               <UpcomingFestivalText state={state} />
               <AssetImage className="home-festival-picture" path="assets/Group 4645.png" />
             </div>
             <AppButton
-              child="Check Now"
+              child={t("homescreen:checkNow")}
               color="var(--tavrin-amber)"
               onTap={() => state.festivalCheckNow()}
               width={85}

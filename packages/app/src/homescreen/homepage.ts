@@ -11,10 +11,15 @@ import { backEndsApp, backRefused, type BackRule, type RouteName } from "../ui/r
 import type { ScreenContext } from "../ui/screen-context.ts";
 import { ScreenState } from "../ui/state.ts";
 import { StripController } from "./strip.ts";
+import { formatDate } from "../i18n/format.ts";
+import { chooseLanguage, language, t, type Language } from "../i18n/index.ts";
 
 /** One drawer entry; `enabled` 0 shows Coming Soon instead of opening `page`. */
 export interface DrawerChoice {
+  /** The English name, which also names its test id. */
   label: string;
+  /** The key of the text drawn. */
+  text: string;
   icon: string;
   enabled: 0 | 1;
   page: RouteName;
@@ -29,18 +34,55 @@ export interface Signlogo {
 /** A drawer entry as drawn: its icon, its label and what a tap does. */
 export interface DrawerItem {
   label: string;
+  text: string;
   icon: string;
   tap: () => void;
 }
 
 export function drawerChoiceList(): DrawerChoice[] {
   return [
-    { label: "Profile", icon: "assets/icons/Vector.png", enabled: 1, page: "Profile" },
-    { label: "My Subscription", icon: "assets/icons/Group 4546.png", enabled: 1, page: "mysubscription" },
-    { label: "My Astro Answers", icon: "assets/icons/Group 4543.png", enabled: 1, page: "Myastroanswer" },
-    { label: "My Appointments", icon: "assets/icons/Group 4544.png", enabled: 0, page: "HomePage" },
-    { label: "Premium Plans", icon: "assets/icons/Group 4562.png", enabled: 0, page: "HomePage" },
-    { label: "Change Password", icon: "assets/icons/Group 4547.png", enabled: 1, page: "Change_password" },
+    {
+      label: "Profile",
+      text: "homescreen:drawer.profile",
+      icon: "assets/icons/Vector.png",
+      enabled: 1,
+      page: "Profile",
+    },
+    {
+      label: "My Subscription",
+      text: "homescreen:drawer.mySubscription",
+      icon: "assets/icons/Group 4546.png",
+      enabled: 1,
+      page: "mysubscription",
+    },
+    {
+      label: "My Astro Answers",
+      text: "homescreen:drawer.myAstroAnswers",
+      icon: "assets/icons/Group 4543.png",
+      enabled: 1,
+      page: "Myastroanswer",
+    },
+    {
+      label: "My Appointments",
+      text: "homescreen:drawer.myAppointments",
+      icon: "assets/icons/Group 4544.png",
+      enabled: 0,
+      page: "HomePage",
+    },
+    {
+      label: "Premium Plans",
+      text: "homescreen:drawer.premiumPlans",
+      icon: "assets/icons/Group 4562.png",
+      enabled: 0,
+      page: "HomePage",
+    },
+    {
+      label: "Change Password",
+      text: "homescreen:drawer.changePassword",
+      icon: "assets/icons/Group 4547.png",
+      enabled: 1,
+      page: "Change_password",
+    },
   ];
 }
 
@@ -72,20 +114,34 @@ export function signLogoList(): Signlogo[] {
 }
 
 export interface FeatureTile {
+  /** The English name, which also names its test id. */
   label: string;
+  text: string;
   picture: string;
   opens: "horoscope" | "AskaquestionList" | "TarotLanding" | null;
 }
 
 export const featureTiles: readonly FeatureTile[] = [
-  { label: "Horoscope", picture: "assets/home_horoscope.png", opens: "horoscope" },
-  { label: "Ask a Doubt", picture: "assets/home_askadoubt.png", opens: "AskaquestionList" },
-  { label: "Tarot", picture: "assets/home_tarot.png", opens: "TarotLanding" },
-  { label: "Velunar", picture: "assets/home_velunar.png", opens: null },
+  {
+    label: "Horoscope",
+    text: "homescreen:tiles.horoscope",
+    picture: "assets/home_horoscope.png",
+    opens: "horoscope",
+  },
+  {
+    label: "Ask a Doubt",
+    text: "homescreen:tiles.askADoubt",
+    picture: "assets/home_askadoubt.png",
+    opens: "AskaquestionList",
+  },
+  { label: "Tarot", text: "homescreen:tiles.tarot", picture: "assets/home_tarot.png", opens: "TarotLanding" },
+  { label: "Velunar", text: "homescreen:tiles.velunar", picture: "assets/home_velunar.png", opens: null },
 ];
 
-/** "MMMM d, yyyy, EEEE" in en_US, e.g. "January 5, 2023, Thursday". */
+/** "MMMM d, yyyy, EEEE" in en_US, e.g. "January 5, 2023, Thursday"; the language's own order in the others. */
 export function formatFestivalDate(date: Date): string {
+  if (language() !== "en")
+    return formatDate(date, { day: "numeric", month: "long", year: "numeric", weekday: "long" });
   const part = (options: Intl.DateTimeFormatOptions) =>
     new Intl.DateTimeFormat("en-US", options).format(date);
   return `${part({ month: "long" })} ${date.getDate()}, ${date.getFullYear()}, ${part({ weekday: "long" })}`;
@@ -130,7 +186,7 @@ export function firstFestivalFrom(
 
 /** "3 failed sign-in attempts since your last sign-in" */
 export function failedAttemptsText(count: number): string {
-  return `${count} failed sign-in ${count === 1 ? "attempt" : "attempts"} since your last sign-in`;
+  return t("homescreen:failedAttempts", { count });
 }
 
 export class HomePageState extends ScreenState {
@@ -157,15 +213,16 @@ export class HomePageState extends ScreenState {
    * The wrong passwords typed for the account since the sign-in before this one, or null. Only sign-in hands the
    * count over, so the home page tells it once, until it is dismissed or left.
    */
-  failedNotice: string | null;
+  get failedNotice(): string | null {
+    return this.failedAttempts > 0 ? failedAttemptsText(this.failedAttempts) : null;
+  }
 
   constructor(
     private readonly ctx: ScreenContext,
     readonly userid: string,
-    failedAttempts = 0,
+    private failedAttempts = 0,
   ) {
     super();
-    this.failedNotice = failedAttempts > 0 ? failedAttemptsText(failedAttempts) : null;
     this.drawerChoices = drawerChoiceList();
     this.bottomBar = new BottomnavigationState(ctx, userid, 0);
     this.accountData = new AccountDataState(ctx, userid);
@@ -216,7 +273,7 @@ export class HomePageState extends ScreenState {
 
   /** "Hi, " and the name, or nothing at all when there is no name. */
   get greeting(): string {
-    return this.user_name ? `Hi, ${this.user_name}` : "";
+    return this.user_name ? t("homescreen:greeting", { name: this.user_name }) : "";
   }
 
   async profilegetdata(): Promise<void> {
@@ -231,7 +288,7 @@ export class HomePageState extends ScreenState {
   }
 
   dismissFailedNotice(): void {
-    this.setState(() => (this.failedNotice = null));
+    this.setState(() => (this.failedAttempts = 0));
   }
 
   openDrawer(): void {
@@ -242,9 +299,10 @@ export class HomePageState extends ScreenState {
     this.setState(() => (this.drawerOpen = false));
   }
 
-  drawerItem(label: string, page: RouteName, icon: string, enabled: 0 | 1): DrawerItem {
+  drawerItem(label: string, page: RouteName, icon: string, enabled: 0 | 1, text = label): DrawerItem {
     return {
       label,
+      text,
       icon,
       tap: () => {
         if (enabled !== 1) this.comingsoon();
@@ -254,7 +312,7 @@ export class HomePageState extends ScreenState {
   }
 
   get drawerItems(): DrawerItem[] {
-    return this.drawerChoices.map((c) => this.drawerItem(c.label, c.page, c.icon, c.enabled));
+    return this.drawerChoices.map((c) => this.drawerItem(c.label, c.page, c.icon, c.enabled, c.text));
   }
 
   private open(page: RouteName): void {
@@ -314,9 +372,13 @@ export class HomePageState extends ScreenState {
     const dialog = dialogs.show(
       {
         kind: "logoutConfirm",
-        message: "Are You Sure You want to Logout ?",
-        cancel: { label: "Cancel", onTap: () => dialogs.close(dialog) },
-        confirm: { label: "Confirm", onTap: () => void this.logout(), busy: () => this.loggingOut },
+        message: t("homescreen:logout.question"),
+        cancel: { label: t("homescreen:logout.cancel"), onTap: () => dialogs.close(dialog) },
+        confirm: {
+          label: t("homescreen:logout.confirm"),
+          onTap: () => void this.logout(),
+          busy: () => this.loggingOut,
+        },
         watch: this,
       },
       { dismissible: true },
@@ -352,6 +414,15 @@ export class HomePageState extends ScreenState {
     if (this.isDisposed) return;
     while (dialogs.open.length > 0) dialogs.close();
     navigator.restart("signin_page", {});
+  }
+
+  /** The drawer's language choice: every text changes at once, and the next start opens in it. */
+  async chooseLanguage(next: Language): Promise<void> {
+    await chooseLanguage(this.ctx.preferences, next);
+  }
+
+  get language(): Language {
+    return language();
   }
 
   /** An open drawer takes the back action first, as the platform's drawers do. */

@@ -53,6 +53,8 @@ async function fetchLanguage(language: Exclude<Language, "en">): Promise<void> {
 installEngine({
   t: (key: string, values?: Values) => i18n.t(key, values ?? {}) as string,
   exists: (key: string) => i18n.exists(key),
+  bundle: (language: Language, namespace: string) =>
+    i18n.getResourceBundle(language, namespace) as Record<string, unknown> | undefined,
   async prepare(language: Language) {
     if (language !== "en") await fetchLanguage(language);
   },

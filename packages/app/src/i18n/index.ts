@@ -20,6 +20,8 @@ export type Values = Record<string, unknown>;
 export interface Engine {
   t(key: string, values?: Values): string;
   exists(key: string): boolean;
+  /** A namespace's messages in a language, as its file holds them; undefined when it has none. */
+  bundle(language: Language, namespace: string): Record<string, unknown> | undefined;
   /** Fetches a language's messages without switching to it. */
   prepare(language: Language): Promise<void>;
   change(language: Language): Promise<void>;
@@ -45,6 +47,19 @@ export function installEngine(loaded: Engine): void {
 export function t(key: string, values?: Values): string {
   if (!engine) throw new Error(`text "${key}" asked for before the languages were loaded`);
   return engine.t(key, values);
+}
+
+/**
+ * The text a table of the current language gives for `entry` (e.g. a name the gateway sent), looked up as it
+ * stands: such names may hold the dots and colons that keys cannot. Null when the language has no such entry.
+ */
+export function tableEntry(namespace: string, table: readonly string[], entry: string): string | null {
+  let node: unknown = engine?.bundle(current, namespace);
+  for (const step of [...table, entry]) {
+    if (typeof node !== "object" || node === null || !Object.hasOwn(node, step)) return null;
+    node = (node as Record<string, unknown>)[step];
+  }
+  return typeof node === "string" ? node : null;
 }
 
 export function language(): Language {
