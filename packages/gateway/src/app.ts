@@ -201,7 +201,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // Without card payments no one may call it: the path answers as any unknown one.
   if (settings.payments.card) await app.register(webhookPlugin, { purchases: services.purchases });
   await app.register(smsStatusPlugin, { deliveries: services.smsDelivery });
-  await app.register(cleanupPlugin, { cleanup: services.cleanup });
+  if (settings.cleanupEveryMinutes > 0)
+    await app.register(cleanupPlugin, {
+      cleanup: services.cleanup,
+      everyMs: settings.cleanupEveryMinutes * 60_000,
+    });
   await app.register(healthPlugin, { ping: services.ping });
   if (metrics) await app.register(metricsPlugin, { metrics, settings });
   await app.register(mediaPlugin, { media: services.media });

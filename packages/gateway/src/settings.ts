@@ -272,6 +272,11 @@ const schema = z.object({
     .int("must be a whole number of hours of at least 1")
     .min(1, "must be a whole number of hours of at least 1")
     .default(24),
+  CLEANUP_EVERY_MINUTES: z.coerce
+    .number({ error: "must be a whole number of minutes, 0 for none" })
+    .int("must be a whole number of minutes, 0 for none")
+    .min(0, "must be a whole number of minutes, 0 for none")
+    .default(60),
   MAX_UNPAID_QUESTIONS: z.coerce
     .number({ error: "must be a whole number of at least 1" })
     .int("must be a whole number of at least 1")
@@ -413,6 +418,8 @@ export interface Settings {
   readonly sessionMaxDays: number;
   /** A question claimed this many hours ago with no draft saved goes back to the queue. */
   readonly claimReleaseHours: number;
+  /** How often this process runs the clean-up; 0 when another host or a scheduled job runs it. */
+  readonly cleanupEveryMinutes: number;
   /** Question filings a user may have waiting for payment at once (filed within the last day). */
   readonly maxUnpaidQuestions: number;
   /** A client has this long to send its headers, and this long to send its whole request. */
@@ -531,6 +538,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     sessionIdleDays: e.SESSION_IDLE_DAYS,
     sessionMaxDays: e.SESSION_MAX_DAYS,
     claimReleaseHours: e.CLAIM_RELEASE_HOURS,
+    cleanupEveryMinutes: e.CLEANUP_EVERY_MINUTES,
     maxUnpaidQuestions: e.MAX_UNPAID_QUESTIONS,
     headersTimeoutMs: e.HEADERS_TIMEOUT_MS,
     requestTimeoutMs: e.REQUEST_TIMEOUT_MS,
