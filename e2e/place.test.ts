@@ -174,3 +174,67 @@ describe.skipIf(!hasChromium())("the panchang for a reader in the Emirates", () 
     await choghadiyaShots(phone, "66-place-sharjah-choghadiya");
   });
 });
+
+describe.skipIf(!hasChromium())("the place picker in Hindi and Tamil", () => {
+  const mobile = "9000030302";
+  let phone: Phone;
+  const page = () => phone.page;
+
+  beforeAll(async () => {
+    await createAccount(mobile, password, "Kavin");
+    phone = await openPhone();
+    await signInFromStart(page(), inject("baseUrl"), mobile, password);
+  });
+  afterAll(async () => {
+    await phone?.close();
+  });
+
+  /** Texts of the place bar, the choghadiyas and the picker that do not fit their boxes. */
+  const cutOff = () =>
+    page().evaluate(() =>
+      [
+        ...document.querySelectorAll(
+          ".panchang-place-lead, .panchang-place-change, .choghadiya-title, .choghadiya-nature, .place-picker-title, .place-picker-close, .place-picker-choice, .place-picker-label, .place-picker .field",
+        ),
+      ]
+        .filter((el) => el.scrollWidth > el.clientWidth + 1)
+        .map((el) => el.textContent ?? (el as HTMLInputElement).placeholder),
+    );
+
+  it.each([
+    ["hi", "इस स्थान के समय", "आपका स्थान"],
+    ["ta", "இந்த இடத்தின் நேரங்கள்", "உங்கள் இடம்"],
+  ])("in %s, with nothing cut off at either phone size", async (language, lead, title) => {
+    await page().evaluate((code) => localStorage.setItem("CapacitorStorage.language", code), language);
+    await page().reload();
+    await page().getByTestId("home").waitFor({ timeout: 10_000 });
+    await openPanchang(page());
+    expect(await page().locator(".panchang-place-lead").innerText()).toBe(lead);
+    await page().getByTestId("panchang-place-change").tap();
+    await expect.poll(() => page().locator(".place-picker-title").innerText()).toBe(title);
+    await page().getByTestId("place-picker-profile").waitFor();
+    for (const [width, height] of [
+      [390, 844],
+      [360, 740],
+    ] as const) {
+      await page().setViewportSize({ width, height });
+      await settle(page());
+      expect(await cutOff()).toEqual([]);
+      await phone.shot(`67-place-picker-${language}-${width}`);
+    }
+    await page().getByTestId("place-picker-close").tap();
+    for (const [width, height] of [
+      [390, 844],
+      [360, 740],
+    ] as const) {
+      await page().setViewportSize({ width, height });
+      await page().getByTestId("panchang-choghadiya-day").scrollIntoViewIfNeeded();
+      await settle(page());
+      expect(await cutOff()).toEqual([]);
+      await phone.shot(`68-place-choghadiya-${language}-${width}`);
+    }
+    await page().setViewportSize({ width: 390, height: 844 });
+    await page().getByTestId("back").tap();
+    await page().getByTestId("home").waitFor();
+  });
+});
