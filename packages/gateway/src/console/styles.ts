@@ -141,6 +141,8 @@ button, .button {
 .tabs { display: flex; gap: 6px; flex-wrap: wrap; margin: 0 0 18px; }
 .tabs a { padding: 8px 16px; border-radius: 999px; text-decoration: none; border: 1px solid #4a3e27; color: var(--on-page); font-weight: 500; }
 .tabs a[aria-current="page"] { background: var(--gold); border-color: var(--gold); color: var(--ink); }
+.panel .tabs a:not([aria-current="page"]) { color: var(--ink); border-color: var(--line); background: var(--panel-soft); }
+.panel .tabs a { padding: 6px 14px; font-size: 14px; }
 details > summary { cursor: pointer; font-weight: 600; color: var(--gold-deep); }
 blockquote.sky { margin: 10px 0 0; padding: 12px 16px; background: var(--panel-soft); border-left: 4px solid var(--gold); border-radius: 0 10px 10px 0; white-space: pre-wrap; }
 .answer { white-space: pre-wrap; background: var(--panel-soft); border-radius: 10px; padding: 12px 16px; }
