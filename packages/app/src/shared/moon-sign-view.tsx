@@ -3,11 +3,13 @@ import { AppButton } from "../ui/appbutton.tsx";
 import { useStateOf } from "../ui/state.ts";
 import { signNameOf, type MoonSignFinder, type MoonSignResult } from "./moon-sign.ts";
 import "./moon-sign.css";
+import { t } from "../i18n/index.ts";
+import { localName } from "../i18n/names.ts";
 
 function ReadButton({ finder, sign, main }: { finder: MoonSignFinder; sign: number; main?: boolean }) {
   return (
     <AppButton
-      child={`Read ${signNameOf(sign)}`}
+      child={t("shared:moon.read", { sign: signNameOf(sign) })}
       color={main ? "var(--tavrin-amber)" : "#ffffff"}
       bordercolor={main ? "transparent" : "var(--tavrin-brown)"}
       elevation={main ? undefined : 0}
@@ -24,23 +26,29 @@ function Result({ finder, result }: { finder: MoonSignFinder; result: MoonSignRe
     case "found": {
       const other =
         result.change && (result.change.to === result.sign ? result.change.from : result.change.to);
-      const about = [result.rashi, result.nakshatra && `${result.nakshatra} nakshatra`].filter(Boolean);
+      const about = [
+        localName(result.rashi, ["rashi"]),
+        result.nakshatra && t("shared:moon.nakshatra", { name: localName(result.nakshatra, ["nakshatra"]) }),
+      ].filter(Boolean);
       return (
         <>
-          <p className="moon-kicker">Your Moon sign</p>
+          <p className="moon-kicker">{t("shared:moon.yours")}</p>
           <p className="moon-sign" data-testid="moon-sign-name">
             {signNameOf(result.sign)}
           </p>
           {about.length > 0 && <p className="moon-about">{about.join(" · ")}</p>}
           <p className="moon-text">
             {result.time
-              ? `Born at ${result.time} in ${result.place}.`
-              : `Born in ${result.place}; your profile has no time of birth, and none was needed.`}
+              ? t("shared:moon.bornAt", { time: result.time, place: result.place })
+              : t("shared:moon.bornIn", { place: result.place })}
           </p>
           {result.change && other && (
             <p className="moon-text moon-caution" data-testid="moon-change">
-              The Moon entered {signNameOf(result.change.to)} at {result.change.at} that day: if your time of
-              birth is not exact, your sign may be {signNameOf(other)}.
+              {t("shared:moon.caution", {
+                to: signNameOf(result.change.to),
+                at: result.change.at,
+                other: signNameOf(other),
+              })}
             </p>
           )}
           <div className="moon-actions">
@@ -53,17 +61,16 @@ function Result({ finder, result }: { finder: MoonSignFinder; result: MoonSignRe
       const { from, to, at } = result.change;
       return (
         <>
-          <p className="moon-kicker">Your Moon sign</p>
+          <p className="moon-kicker">{t("shared:moon.yours")}</p>
           <p className="moon-sign" data-testid="moon-sign-name">
-            {signNameOf(from)} or {signNameOf(to)}
+            {t("shared:moon.either", { from: signNameOf(from), to: signNameOf(to) })}
           </p>
           <p className="moon-text" data-testid="moon-change">
-            On your day of birth the Moon moved from {signNameOf(from)} into {signNameOf(to)} at {at} (
-            {result.place}). Born before then, you are {signNameOf(from)}; after, {signNameOf(to)}.
+            {t("shared:moon.moved", { from: signNameOf(from), to: signNameOf(to), at, place: result.place })}
           </p>
           <div className="moon-actions">
             <AppButton
-              child="Give my time of birth"
+              child={t("shared:moon.giveTime")}
               color="var(--tavrin-amber)"
               height={44}
               borderRadius={22}
@@ -84,13 +91,11 @@ function Result({ finder, result }: { finder: MoonSignFinder; result: MoonSignRe
       return (
         <>
           <p className="moon-text" data-testid="moon-message">
-            {result.kind === "refused"
-              ? result.message
-              : "Your Moon sign is found from your date and place of birth. Add them to your profile first."}
+            {result.kind === "refused" ? result.message : t("shared:moon.needDetails")}
           </p>
           <div className="moon-actions">
             <AppButton
-              child="Open my profile"
+              child={t("shared:moon.openProfile")}
               color="var(--tavrin-amber)"
               height={44}
               borderRadius={22}
@@ -118,11 +123,15 @@ export function MoonSignPanel({ finder, compact }: { finder: MoonSignFinder; com
         <p className="moon-note" data-testid="moon-note">
           {compact ? (
             <>
-              Your sign is your <strong>Moon sign</strong> (rashi).
+              {t("shared:moon.compactBefore")}
+              <strong>{t("shared:moon.moonSign")}</strong>
+              {t("shared:moon.compactAfter")}
             </>
           ) : (
             <>
-              Each sign is a <strong>Moon sign</strong> (rashi): the Moon&rsquo;s sign at your birth.
+              {t("shared:moon.fullBefore")}
+              <strong>{t("shared:moon.moonSign")}</strong>
+              {t("shared:moon.fullAfter")}
             </>
           )}
         </p>
@@ -134,7 +143,7 @@ export function MoonSignPanel({ finder, compact }: { finder: MoonSignFinder; com
           disabled={finder.finding}
           onClick={() => void finder.find()}
         >
-          {finder.finding && result === null ? "Finding…" : "Find my Moon sign"}
+          {finder.finding && result === null ? t("shared:moon.finding") : t("shared:moon.find")}
         </button>
       </div>
       {result && (
@@ -148,7 +157,7 @@ export function MoonSignPanel({ finder, compact }: { finder: MoonSignFinder; com
           <button
             type="button"
             className="moon-dismiss"
-            aria-label="Close"
+            aria-label={t("shared:moon.close")}
             data-testid="moon-dismiss"
             onClick={() => finder.dismiss()}
           >

@@ -7,6 +7,7 @@ import { State } from "../ui/state.ts";
 import { formatTimeOfDay, pickTime } from "../ui/timepicker.ts";
 import { loadProfile } from "./profile.ts";
 import { postQuietly } from "./replies.ts";
+import { localSignName } from "./names.ts";
 
 /** Where the phone keeps a user's own sign, "1" to "12". */
 export const yourSignKey = (userid: string): string => `moonsign_${userid}`;
@@ -38,7 +39,7 @@ export type MoonSignResult =
   | { kind: "refused"; message: string };
 
 /** The sign's name as the sign selection writes it ("Capricorn"). */
-export const signNameOf = (sign: number): string => signNames[sign - 1] ?? "";
+export const signNameOf = (sign: number): string => localSignName(signNames[sign - 1] ?? "");
 
 function changeOf(value: { at?: string; from_id?: string; to_id?: string }): MoonChange | null {
   const from = parseSignNumber(value.from_id ?? "");

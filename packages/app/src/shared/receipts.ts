@@ -1,15 +1,27 @@
 // How the payment screens state money and dates: always the gateway's figures, never the app's own guesses.
 import type { PaymentReceipt } from "../ui/routes.ts";
 import { purchaseTitle } from "./names.ts";
+import { formatDate, formatNumber } from "../i18n/format.ts";
+import { language, t } from "../i18n/index.ts";
 
 const rupees = new Intl.NumberFormat("en-IN", { style: "currency", currency: "INR" });
 const dirhams = new Intl.NumberFormat("en-AE", { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-const dayOfWeek = new Intl.DateTimeFormat("en-US", {
+const dayOfWeekOptions: Intl.DateTimeFormatOptions = {
   weekday: "short",
   month: "short",
   day: "numeric",
   timeZone: "UTC",
-});
+};
+const englishDayOfWeek = new Intl.DateTimeFormat("en-US", dayOfWeekOptions);
+/** "Sun, Jan 3" in English, the language's own order in the others. */
+const dayOfWeek = {
+  format: (date: Date): string =>
+    language() === "en" ? englishDayOfWeek.format(date) : formatDate(date, dayOfWeekOptions),
+};
+const withYear = (date: Date): string =>
+  language() === "en"
+    ? `${englishDayOfWeek.format(date)}, ${date.getUTCFullYear()}`
+    : formatDate(date, { ...dayOfWeekOptions, year: "numeric" });
 
 const isAmount = (amount: unknown): amount is number =>
   Number.isSafeInteger(amount) && (amount as number) > 0;
@@ -20,8 +32,19 @@ const isAmount = (amount: unknown): amount is number =>
  */
 export function priceText(amount: unknown, currency: unknown, vatIncluded: boolean): string | null {
   if (!isAmount(amount)) return null;
-  if (currency === "INR") return rupees.format(amount / 100);
-  if (currency === "AED") return `AED ${dirhams.format(amount / 100)} ${vatIncluded ? "incl. VAT" : "+ VAT"}`;
+  if (currency === "INR")
+    return language() === "en"
+      ? rupees.format(amount / 100)
+      : formatNumber(amount / 100, { style: "currency", currency: "INR" });
+  if (currency === "AED") {
+    const figure =
+      language() === "en"
+        ? dirhams.format(amount / 100)
+        : formatNumber(amount / 100, { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+    return vatIncluded
+      ? t("shared:receipt.aed", { amount: figure })
+      : t("shared:receipt.aedPlusVat", { amount: figure });
+  }
   return null;
 }
 
@@ -47,9 +70,9 @@ export function coversText(from: unknown, to: unknown): string | null {
   if (!first || !last || last < first) return null;
   const firstYear = first.getUTCFullYear();
   const lastYear = last.getUTCFullYear();
-  if (first.getTime() === last.getTime()) return `Covers ${dayOfWeek.format(first)}, ${firstYear}`;
-  const start = firstYear === lastYear ? dayOfWeek.format(first) : `${dayOfWeek.format(first)}, ${firstYear}`;
-  return `Covers ${start} \u2013 ${dayOfWeek.format(last)}, ${lastYear}`;
+  if (first.getTime() === last.getTime()) return t("shared:receipt.coversDay", { day: withYear(first) });
+  const start = firstYear === lastYear ? dayOfWeek.format(first) : withYear(first);
+  return t("shared:receipt.coversSpan", { start, end: withYear(last) });
 }
 
 /** A receipt as read from a reply, or null when it does not say what was charged. */
@@ -75,7 +98,7 @@ export function purchaseName(purchaseFor: string, productId: string, sign: strin
 /** "Paid Fri, Jan 1, 2027" for the day a purchase was paid; null when the text is no day. */
 export function paidText(day: unknown): string | null {
   const date = dayOf(day);
-  return date === null ? null : `Paid ${dayOfWeek.format(date)}, ${date.getUTCFullYear()}`;
+  return date === null ? null : t("shared:receipt.paid", { day: withYear(date) });
 }
 
 /**
@@ -88,7 +111,8 @@ export function receiptLines(
 ): { paid: string; covers: string | null } {
   const price = receipt ? priceText(receipt.amount, receipt.currency, receipt.vat_included) : null;
   return {
-    paid: price === null ? `You bought ${name}` : `You paid ${price} for ${name}`,
+    paid:
+      price === null ? t("shared:receipt.bought", { name }) : t("shared:receipt.paidFor", { price, name }),
     covers: receipt ? coversText(receipt.from, receipt.to) : null,
   };
 }
