@@ -224,7 +224,29 @@ describeEachDialect("access to a user's actions", (current) => {
       code: "200",
     },
     get_predefined_questions: { args: { questionCategory: "Love" }, code: "200" },
-    askadoubt: { args: asker(), code: "200", writes: true },
+    // A filing about no saved match: an invented match id is refused.
+    askadoubt: { args: { ...asker(), matchId: undefined }, code: "200", writes: true },
+    get_my_chart: {
+      args: { dob: undefined, tob: "06:30", birthPlace: undefined, utcOffset: undefined },
+      code: "200",
+    },
+    save_birth_time: { args: { tob: "06:30", utcOffset: "" }, code: "200", writes: true },
+    get_match: {
+      args: {
+        partnerName: "Ravi",
+        partnerDob: "1990-11-03",
+        partnerTob: "",
+        partnerBirthPlace: "Andheri",
+        partnerGender: "Male",
+        name: undefined,
+        dob: undefined,
+        tob: undefined,
+        birthPlace: undefined,
+        gender: undefined,
+        save: undefined,
+      },
+      code: "200",
+    },
     // A newer app's first page.
     get_doubts: { args: { before: undefined, limit: 20 }, code: "200", reads: [victimDetails.question] },
     get_razorpay_orderid: {
