@@ -192,11 +192,11 @@ describe.skipIf(!hasChromium())("the place picker in Hindi and Tamil", () => {
   /** Texts of the place bar, the choghadiyas and the picker that do not fit their boxes. */
   const cutOff = () =>
     page().evaluate(() =>
-      [
-        ...document.querySelectorAll(
+      Array.from(
+        document.querySelectorAll(
           ".panchang-place-lead, .panchang-place-change, .choghadiya-title, .choghadiya-nature, .place-picker-title, .place-picker-close, .place-picker-choice, .place-picker-label, .place-picker .field",
         ),
-      ]
+      )
         .filter((el) => el.scrollWidth > el.clientWidth + 1)
         .map((el) => el.textContent ?? (el as HTMLInputElement).placeholder),
     );
