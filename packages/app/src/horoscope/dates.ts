@@ -1,4 +1,6 @@
 // Dates as the horoscope reading sends and shows them: local times, en_US patterns.
+import { formatDate } from "../i18n/format.ts";
+import { language } from "../i18n/index.ts";
 
 const two = (v: number): string => String(v).padStart(2, "0");
 const three = (v: number): string => String(v).padStart(3, "0");
@@ -14,22 +16,23 @@ export function readingDateText(date: Date, microseconds = 0): string {
   return `${day} ${time}.${three(date.getMilliseconds())}${micro}`;
 }
 
-const dayLabelFormat = new Intl.DateTimeFormat("en-US", {
+const dayLabelOptions: Intl.DateTimeFormatOptions = {
   weekday: "short",
   month: "short",
   day: "numeric",
   year: "numeric",
-});
+};
+const dayLabelFormat = new Intl.DateTimeFormat("en-US", dayLabelOptions);
 const weekdayFormat = new Intl.DateTimeFormat("en-US", { weekday: "short" });
 
-/** "yMMMEd": "Thu, May 13, 2021". */
+/** "yMMMEd": "Thu, May 13, 2021"; the language's own order in the others. */
 export function dayLabel(date: Date): string {
-  return dayLabelFormat.format(date);
+  return language() === "en" ? dayLabelFormat.format(date) : formatDate(date, dayLabelOptions);
 }
 
 /** "E": "Thu". */
 export function weekdayName(date: Date): string {
-  return weekdayFormat.format(date);
+  return language() === "en" ? weekdayFormat.format(date) : formatDate(date, { weekday: "short" });
 }
 
 /** The local calendar date at 00:00; a day or month outside its range rolls into the next month or year. */

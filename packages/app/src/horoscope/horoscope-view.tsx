@@ -6,13 +6,15 @@ import { useStateOf } from "../ui/state.ts";
 import { periodLabels, signTable, type HoroscopeState } from "./horoscope.ts";
 import { PeriodBar } from "./period-bar.tsx";
 import "./horoscope.css";
+import { t } from "../i18n/index.ts";
+import { localSignName } from "../shared/names.ts";
 
 export function HoroscopeView({ state }: { state: HoroscopeState }) {
   useStateOf(state);
   useStateOf(state.moonSign);
   return (
     <PageFrame
-      title="Horoscope"
+      title={t("horoscope:title")}
       onBack={() => state.backTapped()}
       testId="horoscope"
       bottomBar={<Bottomnavigation state={state.bottomBar} />}
@@ -27,7 +29,11 @@ export function HoroscopeView({ state }: { state: HoroscopeState }) {
               <button
                 type="button"
                 className="horo-sign"
-                aria-label={yours ? `${sign.name}, your sign` : sign.name}
+                aria-label={
+                  yours
+                    ? t("horoscope:yourSignNamed", { sign: localSignName(sign.name) })
+                    : localSignName(sign.name)
+                }
                 data-testid={`horoscope-sign-${sign.number}`}
                 data-yours={yours || undefined}
                 onClick={() => state.signTapped(sign)}
@@ -36,7 +42,7 @@ export function HoroscopeView({ state }: { state: HoroscopeState }) {
               </button>
               {yours && (
                 <span className="horo-sign-yours" aria-hidden="true">
-                  Your sign
+                  {t("horoscope:yourSign")}
                 </span>
               )}
             </li>

@@ -6,6 +6,7 @@ import { useStateOf } from "../ui/state.ts";
 import { lifeAreaButtons, type Horoscope_detailState } from "./horoscope_detail.ts";
 import { PeriodBar } from "./period-bar.tsx";
 import "./horoscope.css";
+import { language, t } from "../i18n/index.ts";
 
 const slug = (label: string) => label.toLowerCase().replaceAll(" ", "-");
 
@@ -26,7 +27,7 @@ function CardHead({ state }: { state: Horoscope_detailState }) {
         <button
           type="button"
           className="horo-calendar"
-          aria-label="Choose a date"
+          aria-label={t("horoscope:chooseDate")}
           aria-disabled={!state.calendarReady}
           data-testid="horoscope-calendar"
           onClick={() => void state.calendarTapped()}
@@ -49,7 +50,7 @@ function Steps({ state }: { state: Horoscope_detailState }) {
           type="button"
           className="horo-step"
           aria-pressed={step.pressed}
-          data-testid={`horoscope-step-${slug(step.label)}`}
+          data-testid={`horoscope-step-${slug(step.name)}`}
           onClick={step.tap}
         >
           {step.label}
@@ -61,14 +62,14 @@ function Steps({ state }: { state: Horoscope_detailState }) {
 
 function Days({ state }: { state: Horoscope_detailState }) {
   return (
-    <div className="horo-days" role="group" aria-label="Day of the week">
+    <div className="horo-days" role="group" aria-label={t("horoscope:dayOfWeek")}>
       {state.dayButtons.map((d) => (
         <button
           key={d.day}
           type="button"
           className="horo-day"
           aria-pressed={d.selected}
-          aria-label={`Day ${d.day}`}
+          aria-label={t("horoscope:day", { day: d.day })}
           disabled={!d.enabled}
           data-testid={`horoscope-day-${d.day}`}
           onClick={() => state.dayTapped(d.day)}
@@ -156,40 +157,43 @@ function ReadingCard({ state }: { state: Horoscope_detailState }) {
         {state.loading && state.readingText !== "" && (
           <span className="horo-loading" data-testid="horoscope-loading">
             <span className="horo-spinner" aria-hidden="true" />
-            Loading {state.title}
+            {t("horoscope:loading", { title: state.title })}
           </span>
         )}
         {state.failed && (
           <span className="horo-failed" data-testid="horoscope-failed">
-            {state.readingText === ""
-              ? "The reading could not be loaded."
-              : "That reading could not be loaded; the one below is still shown."}
+            {state.readingText === "" ? t("horoscope:failedFirst") : t("horoscope:failedKept")}
             <button
               type="button"
               className="horo-retry"
               data-testid="horoscope-retry"
               onClick={() => state.retryTapped()}
             >
-              Try again
+              {t("horoscope:tryAgain")}
             </button>
           </span>
         )}
       </div>
+      {language() !== "en" && (
+        <p className="horo-english-note" data-testid="horoscope-english-note">
+          {t("i18n:englishOnly")}
+        </p>
+      )}
       <Reading state={state} />
-      <p className="horo-more">Click Here for more personalised Reading</p>
+      <p className="horo-more">{t("horoscope:more")}</p>
     </article>
   );
 }
 
 function LifeAreas({ state }: { state: Horoscope_detailState }) {
   return (
-    <div className="horo-areas" role="group" aria-label="Life area">
+    <div className="horo-areas" role="group" aria-label={t("horoscope:lifeArea")}>
       {lifeAreaButtons.map((b) => (
         <button
           key={b.area}
           type="button"
           className="horo-area"
-          aria-label={b.label}
+          aria-label={t(b.text)}
           aria-pressed={state.areaPressed(b.area)}
           data-testid={`horoscope-area-${b.area}`}
           onClick={() => state.lifeAreaTapped(b.area)}
@@ -211,7 +215,7 @@ export function Horoscope_detailView({ state }: { state: Horoscope_detailState }
   useStateOf(state);
   return (
     <PageFrame
-      title="Horoscope"
+      title={t("horoscope:title")}
       onBack={() => state.backTapped()}
       testId="horoscope-detail"
       bottomBar={<Bottomnavigation state={state.bottomBar} />}

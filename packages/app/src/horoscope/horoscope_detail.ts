@@ -10,6 +10,7 @@ import type { ScreenContext } from "../ui/screen-context.ts";
 import { ScreenState } from "../ui/state.ts";
 import { calendarDate, dayLabel, isoCalendarDate, readingDateText, weekdayName } from "./dates.ts";
 import { periodLabels } from "./horoscope.ts";
+import { t } from "../i18n/index.ts";
 
 type ReadingReply = ReadReply<"get_horoscope_details">;
 
@@ -35,7 +36,9 @@ export type LifeArea = "love" | "career" | "finance" | "health";
 
 export interface LifeAreaButton {
   area: LifeArea;
+  /** The English name; `text` is the key of the one drawn. */
   label: string;
+  text: string;
   picture: string;
   badge: string;
 }
@@ -44,24 +47,28 @@ export const lifeAreaButtons: readonly LifeAreaButton[] = [
   {
     area: "love",
     label: "Love",
+    text: "horoscope:areas.love",
     picture: "assets/horoscope/love_btn.png",
     badge: "assets/horoscope/love.gif",
   },
   {
     area: "career",
     label: "Career",
+    text: "horoscope:areas.career",
     picture: "assets/horoscope/career_btn.png",
     badge: "assets/horoscope/briefcase.gif",
   },
   {
     area: "finance",
     label: "Finance",
+    text: "horoscope:areas.finance",
     picture: "assets/horoscope/finance_btn.png",
     badge: "assets/horoscope/save-money.gif",
   },
   {
     area: "health",
     label: "Health",
+    text: "horoscope:areas.health",
     picture: "assets/horoscope/health_btn.png",
     badge: "assets/horoscope/heartbeat.gif",
   },
@@ -69,6 +76,8 @@ export const lifeAreaButtons: readonly LifeAreaButton[] = [
 
 /** A step button of a view: pressed while its common type is the reading asked for and no day is picked. */
 export interface StepButton {
+  /** The English name, which names its test id. */
+  name: string;
   label: string;
   word: string;
   pressed: boolean;
@@ -286,10 +295,10 @@ export class Horoscope_detailState extends ScreenState {
   private notBought(choice: Choice): { reason: string; returnTo?: RouteArgs["horoscope_detail"] } {
     const sign = signName(this.sign);
     if (this.shown === null)
-      return { reason: `${periodName(choice.commonType)}'s reading for ${sign} is not bought yet.` };
+      return { reason: t("horoscope:notBought", { when: periodName(choice.commonType), sign }) };
     const when = choice.dayDate !== null ? dayLabel(choice.dayDate) : periodName(choice.commonType);
     return {
-      reason: `${when} is not part of the reading you bought.`,
+      reason: t("horoscope:notInPurchase", { when }),
       returnTo: {
         userid: this.userid,
         sign: this.sign,
@@ -528,7 +537,8 @@ export class Horoscope_detailState extends ScreenState {
 
   /** The life area read, or null for the whole reading. */
   get areaLabel(): string | null {
-    return lifeAreaButtons.find((b) => b.area === this.horoscopeType)?.label ?? null;
+    const button = lifeAreaButtons.find((b) => b.area === this.horoscopeType);
+    return button ? t(button.text) : null;
   }
 
   /** What is read, in the user's words: "Leo · Love · Today", "Leo · Wed, May 5, 2021", "Leo · 2022". */
@@ -546,28 +556,42 @@ export class Horoscope_detailState extends ScreenState {
     switch (this.content_type) {
       case "daily":
         return [
-          this.stepButton("Yesterday", "prev day", () => this.yesterdayTapped()),
-          this.stepButton("Tomorrow", "next day", () => this.tomorrowTapped()),
+          this.stepButton("Yesterday", t("horoscope:steps.yesterday"), "prev day", () =>
+            this.yesterdayTapped(),
+          ),
+          this.stepButton("Tomorrow", t("horoscope:steps.tomorrow"), "next day", () => this.tomorrowTapped()),
         ];
       case "weekly":
         return [
-          this.stepButton("Last Week", "prev week", () => this.lastWeekTapped()),
-          this.stepButton("This Week", "this week", () => this.thisWeekTapped()),
-          this.stepButton("Next Week", "next week", () => this.nextWeekTapped()),
+          this.stepButton("Last Week", t("horoscope:steps.lastWeek"), "prev week", () =>
+            this.lastWeekTapped(),
+          ),
+          this.stepButton("This Week", t("horoscope:steps.thisWeek"), "this week", () =>
+            this.thisWeekTapped(),
+          ),
+          this.stepButton("Next Week", t("horoscope:steps.nextWeek"), "next week", () =>
+            this.nextWeekTapped(),
+          ),
         ];
       case "monthly":
         return [
-          this.stepButton("Last Month", "prev month", () => this.lastMonthTapped()),
-          this.stepButton("This Month", "this month", () => this.thisMonthTapped()),
-          this.stepButton("Next Month", "next month", () => this.nextMonthTapped()),
+          this.stepButton("Last Month", t("horoscope:steps.lastMonth"), "prev month", () =>
+            this.lastMonthTapped(),
+          ),
+          this.stepButton("This Month", t("horoscope:steps.thisMonth"), "this month", () =>
+            this.thisMonthTapped(),
+          ),
+          this.stepButton("Next Month", t("horoscope:steps.nextMonth"), "next month", () =>
+            this.nextMonthTapped(),
+          ),
         ];
       default:
         return [];
     }
   }
 
-  private stepButton(label: string, word: string, tap: () => void): StepButton {
-    return { label, word, pressed: this.dayDate === null && this.commonType === word, tap };
+  private stepButton(name: string, label: string, word: string, tap: () => void): StepButton {
+    return { name, label, word, pressed: this.dayDate === null && this.commonType === word, tap };
   }
 
   get dayButtons(): DayButton[] {
