@@ -141,7 +141,7 @@ export function deletionsPage(
         whose they were.
       </p>
       <div class="panel">
-        <h2>By month</h2>
+        <h2>By month, the last two years</h2>
         ${
           months.length === 0
             ? html`<p>No account has been deleted.</p>`

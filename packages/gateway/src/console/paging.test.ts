@@ -276,5 +276,22 @@ describeEachDialect("console lists a page at a time", (current) => {
       for (const bad of ["before=abc", "after=-1", "before=1&after=2", "before=1e3"])
         expect((await edith.get(`/console/audit?${bad}`)).status).toBe(400);
     });
+    it("counts deletions by month over the last two years only, the months read on India's clocks", async () => {
+      const now = gw.now();
+      const ist = (at: Date) => new Date(at.getTime() + 330 * MINUTE);
+      const monthOf = (at: Date) => ist(at).toISOString().slice(0, 7);
+      const today = ist(now);
+      // The first instant of the month 23 months back, in India, and the last one before it.
+      const first = new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth() - 23, 1) - 330 * MINUTE);
+      const before = new Date(first.getTime() - 1);
+      await db()
+        .insertInto("account_deletions")
+        .values([now, first, before].map((at) => ({ deleted_at: at.toISOString(), via: "app" })))
+        .execute();
+      const body = (await edith.get("/console/deletions")).body;
+      expect(body).toContain(`<td>${monthOf(now)}</td>`);
+      expect(body).toContain(`<td>${monthOf(first)}</td>`);
+      expect(body).not.toContain(`<td>${monthOf(before)}</td>`);
+    });
   });
 });

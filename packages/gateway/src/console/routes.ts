@@ -630,7 +630,10 @@ export function registerConsoleRoutes(app: FastifyInstance, options: ConsoleRout
   app.get(DELETIONS_PATH, async (request, reply) => {
     const signed = await signedIn(request, reply, "editor");
     if (!signed) return reply;
-    const [latest, months] = await Promise.all([services.deletions.latest(), services.deletions.perMonth()]);
+    const [latest, months] = await Promise.all([
+      services.deletions.latest(),
+      services.deletions.perMonth(clock()),
+    ]);
     return send(reply, deletionsPage(signed.context, latest, months));
   });
 

@@ -214,8 +214,11 @@ export class AccountDataRepository {
       .execute();
   }
 
-  /** Deletions per month and way, newest month first; months as India's clocks read them, as the console's times. */
-  async deletionsPerMonth(): Promise<DeletionMonth[]> {
+  /**
+   * Deletions per month and way since an instant, newest month first; months as India's clocks read them, as the
+   * console's times.
+   */
+  async deletionsPerMonth(since: Date): Promise<DeletionMonth[]> {
     const month =
       dialectOf(this.db) === "postgres"
         ? sql<string>`to_char((deleted_at::timestamptz) at time zone 'Asia/Kolkata', 'YYYY-MM')`
@@ -223,6 +226,7 @@ export class AccountDataRepository {
     const rows = await this.db
       .selectFrom("account_deletions")
       .select([month.as("month"), "via", (eb) => eb.fn.countAll<number | string>().as("count")])
+      .where("deleted_at", ">=", since.toISOString())
       .groupBy([month, "via"])
       .execute();
     const months = new Map<string, DeletionMonth>();

@@ -157,6 +157,10 @@ export class AccountDataService {
   }
 }
 
+/** India's clocks, by which the console reads months. */
+const IST_MS = 330 * 60_000;
+export const MONTHS_SHOWN = 24;
+
 /** The editors' view of deletions: when and by which way, never whose. */
 export class DeletionRecords {
   constructor(private readonly repositories: Repositories) {}
@@ -165,7 +169,11 @@ export class DeletionRecords {
     return this.repositories.accountData.latestDeletions(limit);
   }
 
-  perMonth() {
-    return this.repositories.accountData.deletionsPerMonth();
+  /** The months of the last two years, this one included: the index on the time reads no more than those. */
+  perMonth(now: Date) {
+    const istMonth = new Date(now.getTime() + IST_MS);
+    const first =
+      Date.UTC(istMonth.getUTCFullYear(), istMonth.getUTCMonth() - (MONTHS_SHOWN - 1), 1) - IST_MS;
+    return this.repositories.accountData.deletionsPerMonth(new Date(first));
   }
 }
