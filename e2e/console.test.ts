@@ -174,12 +174,15 @@ describe.skipIf(!hasChromium())(
       expect(await sky.innerText()).toContain("Pune, Maharashtra, India");
       expect(await web.getByRole("img", { name: "South Indian chart" }).count()).toBe(1);
       expect(await web.getByRole("img", { name: "North Indian chart" }).count()).toBe(1);
-      expect(await web.locator(".chart-graha").count()).toBe(18);
+      expect(await web.getByRole("img", { name: "Navamsa (D9), South Indian style" }).count()).toBe(1);
+      // nine grahas in each of the four drawings: rashi and Navamsa, South and North Indian
+      expect(await web.locator(".chart-graha").count()).toBe(36);
+      expect(await sky.innerText()).toContain("Vimshottari dashas");
       for (const text of [edited, ownQuestion])
         expect(await web.locator("ol.siblings").innerText()).toContain(text);
       await shot("207-console-question", true);
       await expectAccessible(web, "console question");
-      await web.locator(".charts").scrollIntoViewIfNeeded();
+      await web.locator(".charts").first().scrollIntoViewIfNeeded();
       await shot("208-console-question-charts");
       await web.setViewportSize({ width: 820, height: 1180 });
       await shot("208-console-question-tablet", true);
