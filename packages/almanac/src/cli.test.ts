@@ -39,13 +39,30 @@ describe("almanac CLI", () => {
     expect(out).toContain("Chithirai");
   });
 
+  it("reckons the day at a place of its own, in the zone asked for, with the choghadiyas", () => {
+    const argv = ["--date", "2027-01-09", "--region", "malayalam", "--at", "25.2048,55.2708"];
+    const { code, out } = call(...argv, "--zone", "Asia/Dubai", "--json");
+    expect(code).toBe(0);
+    const day = JSON.parse(out) as { sunrise: string; zone: string; choghadiya: { day: unknown[] } };
+    expect(day).toMatchObject({
+      zone: "Asia/Dubai",
+      sunrise: expect.stringMatching(/^2027-01-09T07:0\d:\d\d\+04:00$/),
+    });
+    expect(day.choghadiya.day).toHaveLength(8);
+    const table = call(...argv).out;
+    expect(table).toMatch(/\nSunrise\s+08:3\d:\d\d \(2027-01-09\)/);
+    // Saturday: the day opens with Kaal, the night with Labh
+    expect(table).toMatch(/\nChoghadiya \(day\)\s+Kaal \d\d:\d\d–\d\d:\d\d, Shubh/);
+    expect(table).toMatch(/\nChoghadiya \(night\)\s+Labh /);
+  });
+
   it.each([["--help"], ["-h"], ["--date", "2022-01-24", "--help"], ["-h", "--region", "nowhere"]])(
     "answers %j with its usage on standard output and exit code 0",
     (...argv) => {
       const { code, out, err } = call(...argv);
       expect(code).toBe(0);
       expect(err).toBe("");
-      expect(out).toMatch(/^usage: almanac --date yyyy-MM-dd --region <[a-z|]+> \[--json\]\n/);
+      expect(out).toMatch(/^usage: almanac --date yyyy-MM-dd --region <[a-z|]+> .*\[--json\]\n/);
       expect(out).toContain("--json");
       expect(out).toContain("npm run almanac --");
     },
@@ -58,6 +75,10 @@ describe("almanac CLI", () => {
     [["--date", "24-01-2022", "--region", "tamil"], "not a date"],
     [["--date", "2022-01-24", "--region", "tamil", "--colour"], "Unknown option"],
     [["--date", "2022-01-24", "--region", "tamil", "extra"], "positional"],
+    [["--date", "2022-01-24", "--region", "tamil", "--at", "Pune"], "latitude,longitude"],
+    [["--date", "2022-01-24", "--region", "tamil", "--at", "70,20"], "not a place"],
+    [["--date", "2022-01-24", "--region", "tamil", "--zone", "Asia/Dubai"], "--zone needs --at"],
+    [["--date", "2022-01-24", "--region", "tamil", "--at", "25,55", "--zone", "Asia/Riyadh"], "unknown zone"],
   ])("refuses %j with exit code 2", (argv, message) => {
     const { code, out, err } = call(...argv);
     expect(code).toBe(2);

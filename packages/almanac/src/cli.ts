@@ -1,10 +1,11 @@
 import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { parseArgs } from "node:util";
-import { panchangFor, type Element, type PanchangDay, type Period } from "./panchang.ts";
+import { panchangFor, type Element, type PanchangDay, type PanchangPlace, type Period } from "./panchang.ts";
 import { isRegion, regions } from "./regions.ts";
+import { skyZones, type SkyZone } from "./zone.ts";
 
-const USAGE = `usage: almanac --date yyyy-MM-dd --region <${regions.join("|")}> [--json]`;
+const USAGE = `usage: almanac --date yyyy-MM-dd --region <${regions.join("|")}> [--at latitude,longitude] [--zone <${skyZones.join("|")}>] [--json]`;
 
 const HELP = `${USAGE}
 
@@ -13,15 +14,26 @@ karana with the times they end, the day's inauspicious and auspicious periods, t
 region's own calendar.
 
   --date yyyy-MM-dd  the civil day
-  --region <name>    ${regions.join(", ")}
+  --region <name>    ${regions.join(", ")}: the calendar, and its city unless --at names a place
+  --at lat,lon       reckon the day at this place (degrees, north and east positive)
+  --zone <zone>      the clock the day is told in: ${skyZones.join(" or ")} (${skyZones[0]} by default)
   --json             the whole day as JSON instead of a table
   -h, --help         this text
 
-From the repository: npm run almanac -- --date 2026-01-14 --region tamil`;
+From the repository: npm run almanac -- --date 2026-01-14 --region tamil
+                     npm run almanac -- --date 2026-01-14 --region malayalam --at 25.2048,55.2708 --zone Asia/Dubai`;
 
 class UsageError extends Error {}
 
-function parse(argv: string[]): { date: string; region: string; json: boolean } | "help" {
+interface Args {
+  date: string;
+  region: string;
+  at: string | undefined;
+  zone: string | undefined;
+  json: boolean;
+}
+
+function parse(argv: string[]): Args | "help" {
   let values;
   try {
     ({ values } = parseArgs({
@@ -29,6 +41,8 @@ function parse(argv: string[]): { date: string; region: string; json: boolean } 
       options: {
         date: { type: "string" },
         region: { type: "string" },
+        at: { type: "string" },
+        zone: { type: "string" },
         json: { type: "boolean", default: false },
         help: { type: "boolean", short: "h", default: false },
       },
@@ -41,7 +55,28 @@ function parse(argv: string[]): { date: string; region: string; json: boolean } 
   if (values.help === true) return "help";
   if (values.date === undefined) throw new UsageError("missing --date");
   if (values.region === undefined) throw new UsageError("missing --region");
-  return { date: values.date, region: values.region, json: values.json === true };
+  if (values.zone !== undefined && values.at === undefined) throw new UsageError("--zone needs --at");
+  return {
+    date: values.date,
+    region: values.region,
+    at: values.at,
+    zone: values.zone,
+    json: values.json === true,
+  };
+}
+
+const POINT = /^\s*([+-]?\d+(?:\.\d+)?)\s*,\s*([+-]?\d+(?:\.\d+)?)\s*$/;
+
+/** The place of --at and --zone; a UsageError for coordinates that cannot be read. */
+function placeOf(at: string, zone: string | undefined): PanchangPlace {
+  const point = POINT.exec(at);
+  if (!point) throw new UsageError(`--at is latitude,longitude in degrees, not ${JSON.stringify(at)}`);
+  return {
+    name: `${point[1]},${point[2]}`,
+    latitude: Number(point[1]),
+    longitude: Number(point[2]),
+    zone: (zone ?? "Asia/Kolkata") as SkyZone,
+  };
 }
 
 const clock = (iso: string): string => `${iso.slice(11, 19)} (${iso.slice(0, 10)})`;
@@ -71,6 +106,8 @@ export function table(day: PanchangDay): string {
     ["Gulika Kalam", span(day.gulikaKalam)],
     ["Abhijit", day.abhijitMuhurat ? span(day.abhijitMuhurat) : "none"],
     ["Dur Muhurtam", day.durMuhurtam.map(span).join(", ")],
+    ["Choghadiya (day)", day.choghadiya.day.map((c) => `${c.name} ${span(c)}`).join(", ")],
+    ["Choghadiya (night)", day.choghadiya.night.map((c) => `${c.name} ${span(c)}`).join(", ")],
     ["Varjyam", day.varjyam.map(span).join(", ") || "none"],
     ["Amrit Kalam", day.amritKalam.map(span).join(", ") || "none"],
     [
@@ -108,9 +145,13 @@ export function run(argv: string[], out: (text: string) => void, err: (text: str
   }
   let day;
   try {
-    day = panchangFor(args.date, args.region);
+    day = panchangFor(
+      args.date,
+      args.region,
+      args.at === undefined ? undefined : placeOf(args.at, args.zone),
+    );
   } catch (error) {
-    if (!(error instanceof RangeError)) throw error;
+    if (!(error instanceof RangeError) && !(error instanceof UsageError)) throw error;
     err(`almanac: ${error.message}\n${USAGE}`);
     return 2;
   }
