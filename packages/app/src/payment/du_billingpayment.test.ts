@@ -246,13 +246,13 @@ describe("du_billingpayment", () => {
     {
       why: "the carrier cannot be reached",
       replies: [new Error("offline")],
-      message: carrierUnreachableMessage,
+      message: carrierUnreachableMessage(),
       sent: 0,
     },
     {
       why: "the carrier answers no JSON",
       replies: ["<html>busy</html>"],
-      message: carrierUnreachableMessage,
+      message: carrierUnreachableMessage(),
       sent: 0,
     },
   ])("when $why, says so, then shows the failure", async ({ replies, message, sent }) => {

@@ -19,9 +19,9 @@ import {
 import type { ScreenContext } from "../ui/screen-context.ts";
 import { ScreenState } from "../ui/state.ts";
 import { purchaseOf, spanOfPurchase, type PaymentStatus } from "./purchase.ts";
+import { t } from "../i18n/index.ts";
 
-export const carrierUnreachableMessage =
-  "We could not reach du to set up your subscription. Nothing was charged; please try again later.";
+export const carrierUnreachableMessage = (): string => t("payment:carrierUnreachable");
 
 /** A reply body as JSON, or undefined when it is not JSON at all. */
 function decodedJson(body: string): { value: unknown } | undefined {
@@ -111,12 +111,12 @@ export class Du_billingpaymentState extends ScreenState {
     try {
       carrierBody = await gateway.postCarrier(request);
     } catch {
-      await this.giveUp(carrierUnreachableMessage);
+      await this.giveUp(carrierUnreachableMessage());
       return;
     }
     const billingResponse = decodedJson(carrierBody);
     if (billingResponse === undefined) {
-      await this.giveUp(carrierUnreachableMessage);
+      await this.giveUp(carrierUnreachableMessage());
       return;
     }
     // Kept and forwarded even when the screen has been left: the charge may already have been made.

@@ -8,6 +8,7 @@ import type { PaymentState } from "./payment.ts";
 import type { PaymentMode, Payment_pageState } from "./payment_page.ts";
 import type { Payment_successState } from "./payment_success.ts";
 import "./payment.css";
+import { t } from "../i18n/index.ts";
 
 const decoration = "assets/horoscope/bg_img.png";
 
@@ -29,7 +30,7 @@ function ModeChoice({ state, mode, picture, label, onTap }: ModeChoiceProps) {
       type="button"
       role="radio"
       aria-checked={selected}
-      aria-label={`${label}, ${price}`}
+      aria-label={t("payment:modePrice", { label, price })}
       className="pay-mode"
       data-testid={`payment-mode-${mode}`}
       onClick={onTap}
@@ -53,9 +54,9 @@ function QuoteStatus({ state }: { state: Payment_pageState }) {
           size={28}
           strokeWidth={3}
           colors={["var(--tavrin-gold)", "var(--tavrin-pale)"]}
-          label="Getting the price"
+          label={t("payment:gettingPrice")}
         />
-        <span>Getting the price&hellip;</span>
+        <span>{t("payment:gettingPrice")}&hellip;</span>
       </div>
     );
   if (quote.kind === "failed")
@@ -63,7 +64,7 @@ function QuoteStatus({ state }: { state: Payment_pageState }) {
       <div className="pay-quote failed" role="alert" data-testid="payment-quote-failed">
         <p className="pay-quote-text">{quote.message}</p>
         <AppButton
-          child="Try again"
+          child={t("payment:tryAgain")}
           color="var(--tavrin-amber)"
           onTap={() => void state.getPlanQuote()}
           busy={state.isBusy("quote")}
@@ -79,13 +80,13 @@ export function Payment_pageView({ state }: { state: Payment_pageState }) {
   useStateOf(state);
   return (
     <PageFrame
-      title="Confirm Payment"
+      title={t("payment:confirm")}
       onBack={() => state.backTapped()}
       decoration={decoration}
       testId="payment-page"
     >
       <div className="pay-page">
-        <p className="pay-note">Your Tavrin subscription is on the way!</p>
+        <p className="pay-note">{t("payment:onTheWay")}</p>
         {state.reason === null ? null : (
           <p className="pay-reason" role="note" data-testid="payment-page-reason">
             {state.reason}
@@ -109,25 +110,25 @@ export function Payment_pageView({ state }: { state: Payment_pageState }) {
         <QuoteStatus state={state} />
         {state.quote.kind !== "ready" ? null : (
           <>
-            <div className="pay-modes" role="radiogroup" aria-label="Mode of payment">
+            <div className="pay-modes" role="radiogroup" aria-label={t("payment:mode")}>
               <ModeChoice
                 state={state}
                 mode="razorpay"
                 picture="assets/horoscope/Group 4523.png"
-                label="Card, UPI and Netbanking"
+                label={t("payment:card")}
                 onTap={() => state.razorpayTapped()}
               />
               <ModeChoice
                 state={state}
                 mode="dubilling"
                 picture="assets/horoscope/Group 4580.png"
-                label="du Mobile Billing"
+                label={t("payment:du")}
                 onTap={() => state.dubillingTapped()}
               />
             </div>
             <div className="pay-button">
               <AppButton
-                child="Confirm Payment"
+                child={t("payment:confirm")}
                 color="var(--tavrin-amber)"
                 onTap={() => state.confirmTapped()}
                 height={50}
@@ -189,8 +190,8 @@ export function Du_billingpaymentView({ state }: { state: Du_billingpaymentState
   useStateOf(state);
   return (
     <PaymentStatusPage
-      title="Payment processing\u2026"
-      text="Just hang on, we are on it\u2026"
+      title={t("payment:processing")}
+      text={t("payment:hangOn")}
       working
       testId="du-billing"
     />
@@ -271,7 +272,7 @@ export function Payment_successView({ state }: { state: Payment_successState }) 
   const status = state.cancelled ? "cancelled" : state.paymentStatus;
   return (
     <PageFrame
-      title="Payment"
+      title={t("payment:payment")}
       onBack={() => state.backTapped()}
       decoration={decoration}
       testId="payment-success"
@@ -295,7 +296,7 @@ export function Payment_successView({ state }: { state: Payment_successState }) 
         {state.canRetry ? (
           <div className="pay-button">
             <AppButton
-              child="Try again"
+              child={t("payment:tryAgain")}
               color="var(--tavrin-amber)"
               onTap={() => void state.tryAgainTapped()}
               busy={state.isBusy("retry")}
@@ -307,7 +308,7 @@ export function Payment_successView({ state }: { state: Payment_successState }) 
         {state.canPayAgain ? (
           <div className="pay-button">
             <AppButton
-              child="Try again"
+              child={t("payment:tryAgain")}
               color="var(--tavrin-amber)"
               onTap={() => state.payAgainTapped()}
               height={50}

@@ -170,12 +170,12 @@ describe("Payment", () => {
 
   it.each([
     { reply: refused("This product cannot be bought"), message: "This product cannot be bought" },
-    { reply: refused(""), message: noOrderMessage },
-    { reply: new Error("offline"), message: noOrderMessage },
-    { reply: "<html>502</html>", message: noOrderMessage },
-    { reply: order({ amount: 100 }), message: noOrderMessage },
+    { reply: refused(""), message: noOrderMessage() },
+    { reply: new Error("offline"), message: noOrderMessage() },
+    { reply: "<html>502</html>", message: noOrderMessage() },
+    { reply: order({ amount: 100 }), message: noOrderMessage() },
     // The raw test wants the code as text.
-    { reply: '{"returncode":200,"paymentmsg":{"orderid":"order_1"}}', message: noOrderMessage },
+    { reply: '{"returncode":200,"paymentmsg":{"orderid":"order_1"}}', message: noOrderMessage() },
   ])("without an order ($reply) says $message, then shows the failure", async ({ reply, message }) => {
     const { ctx, state, checkout } = await open(reply);
     expect(checkout.opened).toEqual([]);
@@ -198,11 +198,11 @@ describe("Payment", () => {
     await settle();
     expect(ctx.log.lines).toContain("checkout: checkout.js could not be loaded");
     const [alert] = openOfKind(ctx.dialogs, "popalert");
-    expect(alert?.content).toMatchObject({ message: checkoutClosedMessage });
+    expect(alert?.content).toMatchObject({ message: checkoutClosedMessage() });
     ctx.dialogs.close(alert);
     await settle();
     expect(ctx.navigator.calls).toEqual([
-      { op: "replace", route: result("fail", undefined, undefined, failed(checkoutClosedMessage)) },
+      { op: "replace", route: result("fail", undefined, undefined, failed(checkoutClosedMessage())) },
     ]);
   });
 

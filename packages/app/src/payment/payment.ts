@@ -26,6 +26,7 @@ import {
 import type { ScreenContext } from "../ui/screen-context.ts";
 import { ScreenState } from "../ui/state.ts";
 import { purchaseOf, type PaymentStatus } from "./purchase.ts";
+import { t } from "../i18n/index.ts";
 
 /** A rupee amount as a decimal text, in whole paise ("1.0" is "100"); "0" when it is no number. */
 export function paiseOf(amount: string): string {
@@ -39,10 +40,8 @@ export function payMobileOf(countrycode: string, mobileno: string): string {
   return joined.length === 12 && joined.startsWith("91") ? joined.slice(2) : joined;
 }
 
-export const noOrderMessage =
-  "We could not start your payment just now. Nothing was charged; please try again.";
-export const checkoutClosedMessage =
-  "The payment window could not be opened. Nothing was charged; please check your connection and try again.";
+export const noOrderMessage = (): string => t("payment:noOrder");
+export const checkoutClosedMessage = (): string => t("payment:checkoutClosed");
 
 /** The card checkout: an order from the gateway, Razorpay's checkout over it, and the gateway's confirmation. */
 export class PaymentState extends ScreenState {
@@ -94,13 +93,13 @@ export class PaymentState extends ScreenState {
   }
 
   get title(): string {
-    if (this.succeeded) return "Payment successful!";
-    return this.failed ? "Payment not completed" : "Payment processing\u2026";
+    if (this.succeeded) return t("payment:succeeded");
+    return this.failed ? t("payment:notCompleted") : t("payment:processing");
   }
 
   get text(): string {
-    if (this.succeeded) return "Product purchased successfully.";
-    return this.failed ? "Just a moment\u2026" : "Just hang on, we are on it\u2026";
+    if (this.succeeded) return t("payment:purchased");
+    return this.failed ? t("payment:moment") : t("payment:hangOn");
   }
 
   private async start(): Promise<void> {
@@ -151,7 +150,7 @@ export class PaymentState extends ScreenState {
     const orderId = made ? reply?.paymentmsg?.orderid : undefined;
     if (orderId === undefined) {
       // A refusal says why; anything else gets the app's own words.
-      await this.giveUp((!made && reply?.returnmessage) || noOrderMessage);
+      await this.giveUp((!made && reply?.returnmessage) || noOrderMessage());
       return;
     }
     // The gateway prices the order; the checkout charges what it made, whatever this screen was handed.
@@ -177,7 +176,7 @@ export class PaymentState extends ScreenState {
       await this.checkout.open(options);
     } catch (error) {
       this.ctx.log.debug(`checkout: ${error instanceof Error ? error.message : String(error)}`);
-      await this.giveUp(checkoutClosedMessage);
+      await this.giveUp(checkoutClosedMessage());
     }
   }
 

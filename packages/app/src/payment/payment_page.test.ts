@@ -186,8 +186,8 @@ describe("payment_page", () => {
   });
 
   it.each([
-    { why: "the gateway cannot be reached", reply: new Error("offline"), message: quoteFailedMessage },
-    { why: "the reply is no JSON", reply: "<html>502</html>", message: quoteFailedMessage },
+    { why: "the gateway cannot be reached", reply: new Error("offline"), message: quoteFailedMessage() },
+    { why: "the reply is no JSON", reply: "<html>502</html>", message: quoteFailedMessage() },
     {
       why: "the gateway refuses",
       reply: JSON.stringify({
@@ -200,14 +200,14 @@ describe("payment_page", () => {
     {
       why: "a refusal says nothing",
       reply: JSON.stringify({ returncode: "201", returnmessage: " ", returndata: {} }),
-      message: quoteFailedMessage,
+      message: quoteFailedMessage(),
     },
     {
       why: "the reply has no methods",
       reply: JSON.stringify({ returncode: "200", returnmessage: "", returndata: { from: null, to: null } }),
-      message: quoteFailedMessage,
+      message: quoteFailedMessage(),
     },
-    { why: "no mode is offered", reply: quote([]), message: noModeMessage },
+    { why: "no mode is offered", reply: quote([]), message: noModeMessage() },
   ])("when $why, says so, buys nothing, and asks again on try again", async ({ reply, message }) => {
     const { ctx, state } = await open(horoscope("weekly"), "971", reply);
     expect(state.quote).toEqual({ kind: "failed", message });

@@ -7,6 +7,7 @@ import { backTo, type BackRule, type PurchaseArgs } from "../ui/routes.ts";
 import type { ScreenContext } from "../ui/screen-context.ts";
 import { ScreenState } from "../ui/state.ts";
 import { purchaseOf, purchaseOrigin } from "./purchase.ts";
+import { t } from "../i18n/index.ts";
 
 export type PaymentMode = "razorpay" | "dubilling";
 
@@ -16,9 +17,8 @@ export type Quote =
   | { kind: "failed"; message: string }
   | { kind: "ready"; covers: string | null; prices: Partial<Record<PaymentMode, string>> };
 
-export const quoteFailedMessage =
-  "We could not get the price just now. Please check your connection and try again.";
-export const noModeMessage = "This purchase cannot be paid for from your account just now.";
+export const quoteFailedMessage = (): string => t("payment:quoteFailed");
+export const noModeMessage = (): string => t("payment:noMode");
 
 /** du is a UAE operator: only a line stored with the UAE's dialling code can be billed. */
 const carrierCountryCode = "971";
@@ -88,14 +88,14 @@ export class Payment_pageState extends ScreenState {
     if (outcome === "refused" && reply?.returnmessage?.trim())
       return { kind: "failed", message: reply.returnmessage.trim() };
     const data = outcome === "ok" ? reply?.returndata : undefined;
-    if (!data?.methods) return { kind: "failed", message: quoteFailedMessage };
+    if (!data?.methods) return { kind: "failed", message: quoteFailedMessage() };
     const prices: Partial<Record<PaymentMode, string>> = {};
     for (const method of data.methods) {
       if (!method.mode || prices[method.mode] !== undefined) continue;
       const price = priceText(method.amount, method.currency, method.vat_included === true);
       if (price !== null) prices[method.mode] = price;
     }
-    if (Object.keys(prices).length === 0) return { kind: "failed", message: noModeMessage };
+    if (Object.keys(prices).length === 0) return { kind: "failed", message: noModeMessage() };
     return { kind: "ready", covers: coversText(data.from, data.to), prices };
   }
 
@@ -153,7 +153,7 @@ export class Payment_pageState extends ScreenState {
     const purchase = this.purchase;
     switch (this.paymentMode) {
       case null:
-        showPopAlert(dialogs, "Oops..", "Please Select the Mode of Payment");
+        showPopAlert(dialogs, "Oops..", t("payment:selectMode"));
         break;
       case "razorpay":
         navigator.replace("Payment", { amount: "1.0", session_code: "", ...purchase });

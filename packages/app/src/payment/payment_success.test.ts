@@ -55,7 +55,7 @@ describe("payment_success", () => {
     },
     {
       args: result({ paymentStatus: "pending", productId: "next week" }),
-      line: pendingLine,
+      line: pendingLine(),
       done: reading(1),
     },
     {
@@ -117,7 +117,7 @@ describe("payment_success", () => {
     {
       why: "a pending payment, whatever it was handed",
       args: result({ paymentStatus: "pending", receipt: paid(3_000, "INR", "2027-01-03", "2027-01-03") }),
-      line: pendingLine,
+      line: pendingLine(),
       covers: null,
     },
   ])("states what was charged: $why", ({ args, line, covers }) => {
@@ -153,10 +153,10 @@ describe("payment_success", () => {
         status: "fail",
         line: "Payment failed: No",
       },
-      { answer: new Error("offline"), status: "pending", line: stillWaitingLine },
+      { answer: new Error("offline"), status: "pending", line: stillWaitingLine() },
     ])("try again sends it again, and shows $status", async ({ answer, status, line }) => {
       const { ctx, state } = await pendingPage();
-      expect([state.canRetry, state.resultLine]).toEqual([true, pendingLine]);
+      expect([state.canRetry, state.resultLine]).toEqual([true, pendingLine()]);
       ctx.gatewayFake.reply(answer);
       await state.tryAgainTapped();
       expect(ctx.gatewayFake.carrierRequests).toEqual([]);

@@ -10,14 +10,13 @@ import {
 import type { ScreenContext } from "../ui/screen-context.ts";
 import { ScreenState } from "../ui/state.ts";
 import { failureLine, purchaseOrigin, spanOfPurchase } from "./purchase.ts";
+import { t } from "../i18n/index.ts";
 
 /** The reading's period on `horoscope_detail`: 0 daily, 1 weekly, 2 monthly. */
 const readingPeriods = { day: 0, week: 1, month: 2 } as const;
 
-export const pendingLine =
-  "We are checking your payment. Your purchase will appear in My Subscription shortly.";
-export const stillWaitingLine =
-  "We could not confirm your du payment yet. It is kept on this phone and sent again each time you open Tavrin.";
+export const pendingLine = (): string => t("payment:pending");
+export const stillWaitingLine = (): string => t("payment:stillWaiting");
 
 /** The page that ends every payment: a picture, one line, and the way on. */
 export class Payment_successState extends ScreenState {
@@ -136,7 +135,7 @@ export class Payment_successState extends ScreenState {
 
   get resultLine(): string {
     if (this.failed) return failureLine(this.failure ?? { cancelled: false, reason: "" });
-    if (this.pending) return this.stillWaiting ? stillWaitingLine : (this.notice ?? pendingLine);
+    if (this.pending) return this.stillWaiting ? stillWaitingLine() : (this.notice ?? pendingLine());
     return this.lines.paid;
   }
 
@@ -150,7 +149,7 @@ export class Payment_successState extends ScreenState {
   }
 
   get buttonLabel(): string {
-    return this.failed ? "Ok" : "Done";
+    return this.failed ? t("payment:ok") : t("payment:done");
   }
 
   /** "Ok" or "Done". */

@@ -1,6 +1,7 @@
 // The rules every payment screen reads from a purchase's hand-off values.
 import type { BillingPeriod } from "../gateway/index.ts";
 import type { PaymentFailure, PurchaseArgs, RouteArgs } from "../ui/routes.ts";
+import { t } from "../i18n/index.ts";
 
 /**
  * The span a purchase pays for: a question always counts as a day; a horoscope by the first of "day", "month"
@@ -42,7 +43,9 @@ export function purchaseOf(args: PurchaseArgs): PurchaseArgs {
 
 /** "Payment failed: Insufficient balance"; a reason that only says it failed adds nothing. */
 export function failureLine(failure: Pick<PaymentFailure, "cancelled" | "reason">): string {
-  if (failure.cancelled) return "Payment cancelled \u2014 nothing was charged";
+  if (failure.cancelled) return t("payment:cancelled");
   const reason = failure.reason.trim().replace(/[.!]+$/, "");
-  return reason === "" || /^payment failed$/i.test(reason) ? "Payment failed" : `Payment failed: ${reason}`;
+  return reason === "" || /^payment failed$/i.test(reason)
+    ? t("payment:failed")
+    : t("payment:failedBecause", { reason });
 }
