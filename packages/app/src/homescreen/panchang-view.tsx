@@ -3,11 +3,17 @@ import { LoadingIndicator } from "../ui/custom.tsx";
 import { PageFrame } from "../ui/pageframe.tsx";
 import { useStateOf } from "../ui/state.ts";
 import { rowLabel, type ChoghadiyaRow, type PanchangState } from "./panchang.ts";
-import { t } from "../i18n/index.ts";
+import { t, tableEntry } from "../i18n/index.ts";
+import { localChoghadiya, localPanchangText, localRowLabel } from "../i18n/names.ts";
 import { PlacePicker } from "./place-picker.tsx";
 import { unitParts } from "./units.ts";
 import "./festival-panchang.css";
 import "./panchang-place.css";
+
+/** A regional calendar's name in the current language; the menu's English where the table lacks it. */
+function regionText(label: string): string {
+  return tableEntry("homescreen", ["regions"], label) ?? label;
+}
 
 function RegionMenu({ state }: { state: PanchangState }) {
   return (
@@ -20,7 +26,7 @@ function RegionMenu({ state }: { state: PanchangState }) {
         data-testid="panchang-region"
         onClick={() => state.toggleRegionMenu()}
       >
-        <span>{state.region}</span>
+        <span>{regionText(state.region)}</span>
         <AssetImage className="panchang-region-arrow" path="assets/horoscope/down_arrow.png" />
       </button>
       {state.regionMenuOpen && (
@@ -30,7 +36,7 @@ function RegionMenu({ state }: { state: PanchangState }) {
             {state.regionLabels.map((label) => (
               <li key={label} role="none">
                 <button type="button" role="menuitem" onClick={() => state.chooseRegion(label)}>
-                  {label}
+                  {regionText(label)}
                 </button>
               </li>
             ))}
@@ -84,7 +90,7 @@ function ChoghadiyaList({ title, rows, testId }: { title: string; rows: Choghadi
             aria-current={row.current ? "time" : undefined}
             data-testid="choghadiya-row"
           >
-            <span className="choghadiya-name">{row.name}</span>
+            <span className="choghadiya-name">{localChoghadiya(row.name)}</span>
             <span className="choghadiya-nature">
               {row.current
                 ? t("homescreen:choghadiya.running", { nature: natureOf[row.nature]() })
@@ -103,7 +109,7 @@ function ChoghadiyaList({ title, rows, testId }: { title: string; rows: Choghadi
 export function PanchangView({ state }: { state: PanchangState }) {
   useStateOf(state);
   return (
-    <PageFrame title="Panchang" onBack={() => state.backTapped()} testId="panchang">
+    <PageFrame title={t("homescreen:panchang")} onBack={() => state.backTapped()} testId="panchang">
       <div className="panchang">
         <div className="panchang-controls">
           <RegionMenu state={state} />
@@ -114,7 +120,7 @@ export function PanchangView({ state }: { state: PanchangState }) {
           <button
             type="button"
             className="panchang-calendar-button"
-            aria-label="Choose a day"
+            aria-label={t("homescreen:panchangPage.chooseDay")}
             data-testid="panchang-calendar"
             onClick={() => state._openCalendarDialog()}
           >
@@ -127,7 +133,12 @@ export function PanchangView({ state }: { state: PanchangState }) {
             {state.placeMessage}
           </p>
         )}
-        <div className="panchang-area" role="region" aria-label="Panchang of the day" tabIndex={0}>
+        <div
+          className="panchang-area"
+          role="region"
+          aria-label={t("homescreen:panchangPage.ofTheDay")}
+          tabIndex={0}
+        >
           {state.placeMessage !== null ? null : state.rowCount === 0 ? (
             <div className="panchang-loading">
               <LoadingIndicator />
@@ -138,9 +149,9 @@ export function PanchangView({ state }: { state: PanchangState }) {
                 {state.rowNames.map((name, i) => (
                   <li key={name} className="panchang-row" data-testid="panchang-row">
                     <div className="panchang-row-content">
-                      <span className="panchang-name">{rowLabel(name)}</span>
+                      <span className="panchang-name">{localRowLabel(name, rowLabel(name))}</span>
                       <span className="panchang-value">
-                        {unitParts(state.rowValues[i] ?? "").map((part, n) =>
+                        {unitParts(localPanchangText(name, state.rowValues[i] ?? "")).map((part, n) =>
                           part.unit ? (
                             <span key={n} className="panchang-unit">
                               {part.text}
