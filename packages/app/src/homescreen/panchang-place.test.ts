@@ -105,9 +105,34 @@ describe("the panchang's place", () => {
       ["Amrit", "04:20 PM", "05:38 PM", false],
     ]);
     // an entry without its times is left out
-    expect(state.choghadiyaNight).toEqual([
+    expect(state.choghadiyaNight).toMatchObject([
       { name: "Char", nature: "neutral", start: "05:38 PM", end: "07:20 PM", current: false },
     ]);
+    expect(state.choghadiyaNight).toHaveLength(1);
+  });
+
+  it("moves the mark on as the running choghadiya ends, and stops once the screen is left", async () => {
+    const ctx = await contextAt(new Date("2027-01-04T11:07:00+05:30"), {
+      [PLACE_KEY]: JSON.stringify({ label: "Delhi", query: "Delhi, Delhi, India" }),
+    });
+    gatewayOf(ctx, { get_panchang_details: () => placed("Delhi, Delhi, India") });
+    const state = new PanchangState(ctx, "42");
+    await settle();
+    const running = () =>
+      [...state.choghadiyaDay, ...state.choghadiyaNight].filter((c) => c.current).map((c) => c.start);
+    expect(running()).toEqual(["09:50 AM"]);
+    await ctx.clock.advance(60_000);
+    expect(running()).toEqual(["11:08 AM"]);
+    await ctx.clock.advance(6.6 * 3_600_000);
+    expect(running()).toEqual(["05:38 PM"]);
+    await ctx.clock.advance(2 * 3_600_000);
+    expect(running()).toEqual([]);
+    expect(ctx.clock.pending).toBe(0);
+
+    const left = new PanchangState(ctx, "42");
+    await settle();
+    left.dispose();
+    expect(ctx.clock.pending).toBe(0);
   });
 
   it("shows the gateway's refusal of a kept place, and lists nothing for it", async () => {

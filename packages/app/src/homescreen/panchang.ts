@@ -29,6 +29,9 @@ export interface ChoghadiyaRow {
   start: string;
   end: string;
   current: boolean;
+  /** Its instants, milliseconds since the epoch. */
+  from: number;
+  until: number;
 }
 
 /** "06:41 AM" of an ISO 8601 instant, in the offset it is written in. */
@@ -54,6 +57,8 @@ function choghadiyaRows(
         start: clockOf(c.start ?? ""),
         end: clockOf(c.end ?? ""),
         current: start <= now && now < end,
+        from: start,
+        until: end,
       },
     ];
   });
@@ -104,6 +109,8 @@ export class PanchangState extends ScreenState {
   /** Why the chosen place gave no times; null when it did. */
   placeMessage: string | null = null;
   readonly picker: PlacePickerState;
+  /** Moves the mark to the next choghadiya when the running one ends. */
+  private markTimer: number | undefined;
 
   constructor(
     private readonly ctx: ScreenContext,
@@ -153,6 +160,7 @@ export class PanchangState extends ScreenState {
   /** Only the reply to the latest choice of region or day is listed. */
   async get_panchangdetails(label: RegionLabel, date: Date): Promise<void> {
     const latest = this.startLatest();
+    this.stopMark();
     this.setState(() => {
       this.rowNames = [];
       this.rowValues = [];
@@ -193,6 +201,30 @@ export class PanchangState extends ScreenState {
       this.choghadiyaDay = choghadiyaRows(reply?.choghadiya?.day ?? [], now);
       this.choghadiyaNight = choghadiyaRows(reply?.choghadiya?.night ?? [], now);
     });
+    this.scheduleMark(now);
+  }
+
+  /** While the screen stays open, the mark moves on when a choghadiya of the day shown begins or ends. */
+  private scheduleMark(now: number): void {
+    const rows = [...this.choghadiyaDay, ...this.choghadiyaNight];
+    const next = Math.min(...rows.flatMap((r) => [r.from, r.until]).filter((t) => t > now));
+    if (!Number.isFinite(next)) return;
+    this.markTimer = this.ctx.clock.setTimeout(() => {
+      this.markTimer = undefined;
+      const at = this.ctx.clock.now().getTime();
+      const mark = (list: ChoghadiyaRow[]) =>
+        list.map((r) => ({ ...r, current: r.from <= at && at < r.until }));
+      this.setState(() => {
+        this.choghadiyaDay = mark(this.choghadiyaDay);
+        this.choghadiyaNight = mark(this.choghadiyaNight);
+      });
+      this.scheduleMark(at);
+    }, next - now);
+  }
+
+  private stopMark(): void {
+    if (this.markTimer !== undefined) this.ctx.clock.clearTimeout(this.markTimer);
+    this.markTimer = undefined;
   }
 
   toggleRegionMenu(): void {
@@ -246,6 +278,7 @@ export class PanchangState extends ScreenState {
   }
 
   override dispose(): void {
+    this.stopMark();
     this.picker.dispose();
     super.dispose();
   }
