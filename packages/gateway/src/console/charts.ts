@@ -213,12 +213,14 @@ export function northIndianChart(chart: ChartToDraw): Html {
     ];
     const placed = labels.map((l, i) => {
       if (spot.shape === "wide") {
-        // rows of three, two and one from the outer edge inwards, where the triangle narrows
-        const row = i < 3 ? 0 : i < 5 ? 1 : 2;
-        const inRow = row === 0 ? Math.min(3, labels.length) : row === 1 ? Math.min(2, labels.length - 3) : 1;
-        const k = row === 0 ? i : row === 1 ? i - 3 : 0;
+        // rows of two from the outer edge inwards, closer together as the triangle narrows; three abreast
+        // overlap once a retrograde mark widens a label
+        const row = Math.floor(i / 2);
+        const inRow = Math.min(2, labels.length - row * 2);
+        const k = i - row * 2;
+        const half = [34, 28, 22, 18][row] ?? 16;
         const inwards = spot.y < 200 ? 1 : -1;
-        return label(l, spot.x + (k - (inRow - 1) / 2) * 50, spot.y + inwards * row * 16, "middle");
+        return label(l, spot.x + (k - (inRow - 1) / 2) * 2 * half, spot.y + inwards * row * 15, "middle");
       }
       if (spot.shape === "tall") {
         const top = spot.y - ((labels.length - 1) * 14.5) / 2;
