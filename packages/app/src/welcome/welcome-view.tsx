@@ -4,6 +4,7 @@ import { PageDots, PageView } from "../ui/pageview.tsx";
 import { useStateOf } from "../ui/state.ts";
 import type { WelcomeState } from "./welcome.ts";
 import "./welcome.css";
+import { t } from "../i18n/index.ts";
 
 export function WelcomeView({ state }: { state: WelcomeState }) {
   useStateOf(state);
@@ -17,11 +18,11 @@ export function WelcomeView({ state }: { state: WelcomeState }) {
       />
       <div className="welcome-pages">
         <PageView
-          label="Welcome"
+          label={t("welcome:label")}
           page={state.currentPage}
           onPageChanged={(i) => state.pageSettled(i)}
           pages={state.pages.map((entry, i) => (
-            <section className="welcome-page" key={entry.name} data-testid={`welcome-page-${i + 1}`}>
+            <section className="welcome-page" key={entry.image} data-testid={`welcome-page-${i + 1}`}>
               <AssetImage className="welcome-picture" path={entry.image} />
               <h2 className="heading heading-xl welcome-name">{entry.name}</h2>
               <p className="text-body welcome-description">{entry.description}</p>
@@ -40,7 +41,7 @@ export function WelcomeView({ state }: { state: WelcomeState }) {
           <AppButton
             child={
               <>
-                Skip
+                {t("welcome:skip")}
                 <AssetImage className="welcome-skip-arrow" path="assets/icons/arrowdouble.png" />
               </>
             }
@@ -49,7 +50,7 @@ export function WelcomeView({ state }: { state: WelcomeState }) {
             width={110}
             height={44}
             elevation={0}
-            label="Skip"
+            label={t("welcome:skip")}
             testId="welcome-skip"
           />
         </div>

@@ -1,6 +1,7 @@
 import { backEndsApp, type BackRule } from "../ui/routes.ts";
 import type { ScreenContext } from "../ui/screen-context.ts";
 import { ScreenState } from "../ui/state.ts";
+import { t } from "../i18n/index.ts";
 
 export interface WalkThroughEntry {
   name: string;
@@ -13,24 +14,23 @@ export function walkThroughData(): { returndata: WalkThroughEntry[] } {
   return {
     returndata: [
       {
-        name: "Horoscope",
-        description:
-          "No more Queue for exclusive sessions... \n Tavrin brings you the Top Astrologers in a few clicks...",
+        name: t("welcome:pages.horoscope.name"),
+        description: t("welcome:pages.horoscope.description"),
         image: "assets/walkthrough_01.png",
       },
       {
-        name: "Ask a Question",
-        description: "Instant Responses to Your Doubts \n and Clarifications",
+        name: t("welcome:pages.askAQuestion.name"),
+        description: t("welcome:pages.askAQuestion.description"),
         image: "assets/walkthrough_02.png",
       },
       {
-        name: "Talk to Astro",
-        description: "Choose Your Astro and Fix Your Time..",
+        name: t("welcome:pages.talkToAstro.name"),
+        description: t("welcome:pages.talkToAstro.description"),
         image: "assets/walkthrough_03.png",
       },
       {
-        name: "Tarot",
-        description: "What does life have in-store for you ? \n Give it a shot .. Pick now ",
+        name: t("welcome:pages.tarot.name"),
+        description: t("welcome:pages.tarot.description"),
         image: "assets/walkthrough_04.png",
       },
     ],
@@ -38,7 +38,10 @@ export function walkThroughData(): { returndata: WalkThroughEntry[] } {
 }
 
 export class WelcomeState extends ScreenState {
-  readonly pages = walkThroughData().returndata;
+  /** Read anew at each draw, so a language chosen on the first start shows at once. */
+  get pages(): WalkThroughEntry[] {
+    return walkThroughData().returndata;
+  }
   currentPage = 0;
 
   constructor(private readonly ctx: ScreenContext) {
