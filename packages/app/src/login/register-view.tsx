@@ -3,15 +3,20 @@ import { MobileNumberRow } from "../ui/countrypicker-sheet.tsx";
 import { useStateOf } from "../ui/state.ts";
 import { genders, signNames, type SignupPageState } from "./register.ts";
 import "./login.css";
+import { language, t, tableEntry } from "../i18n/index.ts";
+import { signName } from "../shared/names.ts";
 
 function Chooser({
   hint,
   value,
   entries,
+  labelOf,
   onChoose,
   testId,
 }: {
   hint: string;
+  /** What an entry reads as; its value is what is sent. */
+  labelOf: (entry: string) => string;
   value: string | null;
   entries: readonly string[];
   onChoose: (entry: string) => void;
@@ -30,7 +35,7 @@ function Chooser({
       </option>
       {entries.map((entry) => (
         <option key={entry} value={entry}>
-          {entry}
+          {labelOf(entry)}
         </option>
       ))}
     </select>
@@ -40,7 +45,7 @@ function Chooser({
 export function SignupPageView({ state }: { state: SignupPageState }) {
   useStateOf(state);
   return (
-    <AccountFrame title="Sign Up" testId="signup">
+    <AccountFrame title={t("login:signup.title")} testId="signup">
       {/* A form, so that password managers offer to keep the new password; Enter taps Register. */}
       <form
         className="account-form"
@@ -50,7 +55,7 @@ export function SignupPageView({ state }: { state: SignupPageState }) {
       >
         <input
           className="field"
-          placeholder="Name"
+          placeholder={t("login:signup.name")}
           value={state.name}
           maxLength={50}
           onChange={(e) => state.nameChanged(e.target.value)}
@@ -60,7 +65,7 @@ export function SignupPageView({ state }: { state: SignupPageState }) {
         <input
           className="field"
           type="email"
-          placeholder="Email"
+          placeholder={t("login:signup.email")}
           value={state.email}
           maxLength={50}
           onChange={(e) => state.emailChanged(e.target.value)}
@@ -79,7 +84,7 @@ export function SignupPageView({ state }: { state: SignupPageState }) {
         <input
           className="field"
           type="password"
-          placeholder="Create Password"
+          placeholder={t("login:signup.password")}
           value={state.password}
           maxLength={10}
           onChange={(e) => state.passwordChanged(e.target.value)}
@@ -93,7 +98,7 @@ export function SignupPageView({ state }: { state: SignupPageState }) {
         <div className="account-row">
           <input
             className="field field-date"
-            placeholder="Date of Birth"
+            placeholder={t("login:signup.dob")}
             value={state.dateOfBirth}
             readOnly
             onClick={() => void state.chooseDateOfBirth()}
@@ -101,7 +106,7 @@ export function SignupPageView({ state }: { state: SignupPageState }) {
           />
           <input
             className="field"
-            placeholder="Birth place"
+            placeholder={t("login:signup.place")}
             value={state.birthPlace}
             onChange={(e) => state.birthPlaceChanged(e.target.value)}
             data-testid="signup-place"
@@ -109,14 +114,16 @@ export function SignupPageView({ state }: { state: SignupPageState }) {
         </div>
         <div className="account-row">
           <Chooser
-            hint="Select Gender"
+            hint={t("login:signup.gender")}
+            labelOf={(g) => tableEntry("login", ["signup", "genders"], g) ?? g}
             value={state.gender}
             entries={genders}
             onChoose={(g) => state.genderChosen(g)}
             testId="signup-gender"
           />
           <Chooser
-            hint="Select Sign"
+            hint={t("login:signup.sign")}
+            labelOf={(s) => (language() === "en" ? s : signName(s))}
             value={state.sign}
             entries={signNames}
             onChoose={(s) => state.signChosen(s)}
@@ -124,7 +131,7 @@ export function SignupPageView({ state }: { state: SignupPageState }) {
           />
         </div>
         <AccountButton
-          label="Register"
+          label={t("login:signup.register")}
           onTap={() => void state.register()}
           busy={state.registering}
           testId="signup-submit"
@@ -132,9 +139,9 @@ export function SignupPageView({ state }: { state: SignupPageState }) {
         />
       </form>
       <p className="account-text">
-        {"Already have an account? "}
+        {t("login:signup.haveAccount")}
         <AccountLink onTap={() => state.signIn()} testId="signup-signin">
-          Sign in
+          {t("login:signup.signIn")}
         </AccountLink>
       </p>
     </AccountFrame>

@@ -16,6 +16,7 @@ import { showPopAlert } from "../ui/dialogs.ts";
 import { backEndsApp, type BackRule } from "../ui/routes.ts";
 import type { ScreenContext } from "../ui/screen-context.ts";
 import { ScreenState } from "../ui/state.ts";
+import { t } from "../i18n/index.ts";
 
 /** In the order the sign chooser offers them; "Capricornus" is sent in its Latin form. */
 export const signNames = signChooserOrder;
@@ -101,11 +102,11 @@ export class SignupPageState extends ScreenState {
       const { dialogs, gateway, navigator } = this.ctx;
       const missing = (
         [
-          [this.email, "Oops! You missed to enter your Email"],
-          [this.mobileNumber, "Oops! You missed to enter your Mobile Number"],
-          [this.password, "Oops! You missed to enter your Password"],
-          [this.dateOfBirth, "Oops! You missed to enter your Date of Birth"],
-          [this.birthPlace, "Oops! You missed to enter your Birth Place"],
+          [this.email, t("login:missing.email")],
+          [this.mobileNumber, t("login:missing.mobile")],
+          [this.password, t("login:missing.password")],
+          [this.dateOfBirth, t("login:missing.dob")],
+          [this.birthPlace, t("login:missing.place")],
         ] as const
       ).find(([value]) => value === "");
       if (missing) {

@@ -3,11 +3,12 @@ import { MobileNumberRow } from "../ui/countrypicker-sheet.tsx";
 import { useStateOf } from "../ui/state.ts";
 import type { SigninPageState } from "./signin.ts";
 import "./login.css";
+import { t } from "../i18n/index.ts";
 
 export function SigninPageView({ state }: { state: SigninPageState }) {
   useStateOf(state);
   return (
-    <AccountFrame title="Sign In" testId="signin">
+    <AccountFrame title={t("login:signin.title")} testId="signin">
       {/* A form, so that password managers offer to keep the number and password; Enter taps Sign In. */}
       <form
         className="account-form"
@@ -27,7 +28,7 @@ export function SigninPageView({ state }: { state: SigninPageState }) {
         <input
           className="field"
           type="password"
-          placeholder="Password"
+          placeholder={t("login:signin.password")}
           value={state.password}
           maxLength={10}
           onChange={(e) => state.passwordChanged(e.target.value)}
@@ -44,13 +45,13 @@ export function SigninPageView({ state }: { state: SigninPageState }) {
               checked={state.remember}
               onChange={(e) => state.rememberToggled(e.target.checked)}
               data-testid="signin-remember"
-              aria-label="Remember Me"
+              aria-label={t("login:signin.remember")}
             />
           </label>
-          <span className="remember-label">Remember Me</span>
+          <span className="remember-label">{t("login:signin.remember")}</span>
         </div>
         <AccountButton
-          label="Sign In"
+          label={t("login:signin.submit")}
           onTap={() => void state.customlogin()}
           busy={state.signingIn}
           testId="signin-submit"
@@ -59,13 +60,13 @@ export function SigninPageView({ state }: { state: SigninPageState }) {
       </form>
       <div className="account-links">
         <p className="account-text">
-          {"Don't have an account? "}
+          {t("login:signin.noAccount")}
           <AccountLink onTap={() => state.signUp()} testId="signin-signup">
-            Sign Up
+            {t("login:signin.signUp")}
           </AccountLink>
         </p>
         <AccountLink onTap={() => state.forgotPassword()} testId="signin-forgot">
-          Forgot Your Password
+          {t("login:signin.forgot")}
         </AccountLink>
       </div>
     </AccountFrame>

@@ -8,6 +8,7 @@ import { showPopAlert, type OpenDialog } from "../ui/dialogs.ts";
 import { backEndsApp, type BackRule } from "../ui/routes.ts";
 import type { ScreenContext } from "../ui/screen-context.ts";
 import { ScreenState } from "../ui/state.ts";
+import { t } from "../i18n/index.ts";
 
 /**
  * The sign-in action, shared by "Sign In" and the conflict dialog's "OK". Each login_verify ends the session
@@ -98,11 +99,11 @@ export class SigninPageState extends ScreenState {
     await this.exclusive(signInAction, async () => {
       const { dialogs, gateway } = this.ctx;
       if (this.mobileNumber === "") {
-        showPopAlert(dialogs, "Oops..", "Oops! You missed to enter your mobile Number");
+        showPopAlert(dialogs, "Oops..", t("login:missing.mobileSignin"));
         return;
       }
       if (this.password === "") {
-        showPopAlert(dialogs, "Oops..", "Oops! You missed to enter your Password");
+        showPopAlert(dialogs, "Oops..", t("login:missing.password"));
         return;
       }
       const mobileNo = this.mobileNumber;
@@ -131,11 +132,11 @@ export class SigninPageState extends ScreenState {
     this.conflictDialog = this.ctx.dialogs.show(
       {
         kind: "sessionConflict",
-        title: "Are You Sure..",
-        message: "Do you need to close your existing session and continue with the New Login?",
-        cancel: { label: "Cancel", onTap: () => this.conflictCancel() },
+        title: t("login:conflict.title"),
+        message: t("login:conflict.message"),
+        cancel: { label: t("login:conflict.cancel"), onTap: () => this.conflictCancel() },
         confirm: {
-          label: "OK",
+          label: t("login:conflict.ok"),
           onTap: () => void this.conflictOk(),
           busy: () => this.signingIn,
         },
