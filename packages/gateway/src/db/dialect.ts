@@ -2,13 +2,16 @@ import type {
   ColumnDefinitionBuilder,
   CreateTableBuilder,
   DialectAdapter,
+  Driver,
   Kysely,
   LimitNode,
   OffsetNode,
   OperationNode,
   QueryCompiler,
+  SqliteDialectConfig,
 } from "kysely";
 import { PostgresAdapter, SqliteAdapter, SqliteDialect, SqliteQueryCompiler, ValueNode } from "kysely";
+import { TurnTakingSqliteDriver } from "./sqlite-turns.ts";
 
 export type DialectName = "sqlite" | "postgres";
 
@@ -70,9 +73,23 @@ class SqliteLiteralLimitCompiler extends SqliteQueryCompiler {
 /**
  * SQLite changes its schema inside transactions too, though Kysely's adapter says it does not. Saying so makes the
  * migrator run a start's pending migrations in one transaction with their records, so a process killed halfway
- * through leaves none half-made for the next start to trip over.
+ * through leaves none half-made for the next start to trip over. Its writers take turns (sqlite-turns.ts).
  */
 export class SqliteMigratingDialect extends SqliteDialect {
+  readonly #config: SqliteDialectConfig;
+  readonly #inTransaction: () => boolean;
+
+  /** `inTransaction` tells whether the database's one connection is inside a transaction now. */
+  constructor(config: SqliteDialectConfig, inTransaction: () => boolean) {
+    super(config);
+    this.#config = config;
+    this.#inTransaction = inTransaction;
+  }
+
+  override createDriver(): Driver {
+    return new TurnTakingSqliteDriver(this.#config, this.#inTransaction);
+  }
+
   override createAdapter(): DialectAdapter {
     return new SqliteSchemaTransactionsAdapter();
   }

@@ -7,6 +7,7 @@ import { SqliteMigratingDialect } from "./dialect.ts";
 import { buildIndexesOutsideTransactions, migrationProvider } from "./migrations/index.ts";
 import { openPostgres } from "./postgres.ts";
 import { setReadsTogether, setStatementRunner } from "./prepared-query.ts";
+import { isBusy } from "./sqlite-turns.ts";
 import type { Database } from "./schema.ts";
 
 export type { Database } from "./schema.ts";
@@ -26,20 +27,30 @@ export function openDatabase(
   const database = new SQLite(settings.sqliteFile);
   database.pragma("journal_mode = WAL");
   ownerOnly(settings.sqliteFile);
-  database.pragma("busy_timeout = 5000");
+  // No waiting inside SQLite, whose busy handler sleeps the whole process: a write refused for the lock that
+  // another process holds waits its turn in sqlite-turns.ts, and the event loop serves the others meanwhile.
+  database.pragma("busy_timeout = 0");
   database.pragma("foreign_keys = ON");
   database.pragma("synchronous = NORMAL");
   const statements = new StatementCache(database);
   const db = new Kysely<Database>({
-    dialect: new SqliteMigratingDialect({
-      database: { close: () => database.close(), prepare: (text) => statements.get(text) },
-    }),
+    dialect: new SqliteMigratingDialect(
+      { database: { close: () => database.close(), prepare: (text) => statements.get(text) } },
+      () => database.inTransaction,
+    ),
   });
   // The driver's statements are synchronous: a read run straight away, while no transaction is open on the one
   // connection, sees what the driver would, without its queue of promises. Inside one it waits its turn.
-  setStatementRunner(db, (text, parameters) =>
-    database.inTransaction ? undefined : statements.rows(text, parameters),
-  );
+  // A read refused for a lock (a rare moment of another process's checkpoint) takes the driver's way, which waits.
+  setStatementRunner(db, (text, parameters) => {
+    if (database.inTransaction) return undefined;
+    try {
+      return statements.rows(text, parameters);
+    } catch (error) {
+      if (isBusy(error)) return undefined;
+      throw error;
+    }
+  });
   const begin = database.prepare("begin");
   const commit = database.prepare("commit");
   setReadsTogether(db, (reads) => {
@@ -47,6 +58,9 @@ export function openDatabase(
     begin.run();
     try {
       return reads((text, parameters) => statements.rows(text, parameters) ?? []);
+    } catch (error) {
+      if (isBusy(error)) return undefined;
+      throw error;
     } finally {
       // Reads only: nothing to keep or undo, and a failed read must not leave the connection in a transaction.
       if (database.inTransaction) commit.run();
@@ -132,6 +146,11 @@ export async function migrateToLatest(db: Kysely<Database>): Promise<string[]> {
     const failed = results?.find((r) => r.status === "Error")?.migrationName ?? "unknown";
     throw new MigrationError(`Migration ${failed} failed`, { cause: error });
   }
+  try {
+    await buildIndexesOutsideTransactions(db);
+  } catch (cause) {
+    throw new MigrationError("An index could not be built", { cause });
+  }
   return (results ?? []).filter((r) => r.status === "Success").map((r) => r.migrationName);
 }
 
@@ -139,8 +158,3 @@ export async function migrateToLatest(db: Kysely<Database>): Promise<string[]> {
 export async function ping(db: Kysely<Database>): Promise<void> {
   await sql`select 1`.execute(db);
 }
-  try {
-    await buildIndexesOutsideTransactions(db);
-  } catch (cause) {
-    throw new MigrationError("An index could not be built", { cause });
-  }
