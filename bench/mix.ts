@@ -1,10 +1,12 @@
 // The mix a real day has, nine reads to one write, on SQLite and on PostgreSQL with one process, four and every
 // core. Reads, in turn: the day's panchang, the profile with its session check, the month's festivals and a bought
-// monthly horoscope, what the app asks for each time it opens. Writes: nine profile writes (a small update of
-// the user's row, as most of a day's writes are) to one sign-in (a password check, a new session and the older
-// ones ended in one transaction: the dearest write a day has, and rarer than this in a real day). A question
-// filed is a paid, rarer write of the same kind as a profile write, one short transaction, and is left out.
-// Every connection sends its lane's hundred requests in that order, again and again; every reply is checked.
+// monthly horoscope, what the app asks for each time it opens. Writes: nineteen profile writes (a small update
+// of the user's row, as most of a day's writes are) to one sign-in (a password check, a new session and the
+// older ones ended in one transaction). A sign-in is the dearest write a day has, about 11 ms of a core for its
+// argon2id check, and a device signs in once in weeks: one in two hundred requests is more than a day has, and
+// one in a hundred made the password hashing most of the gateway's CPU. A question filed is a paid, rarer write
+// of the same kind as a profile write, one short transaction, and is left out.
+// Every connection sends its lane's 200 requests in that order, again and again; every reply is checked.
 // The load comes from separate generator processes (bench/load-generator.mjs) as in bench/gateway.ts, and the
 // busiest one's CPU is shown: below CLIENT_LIMIT of a core it was not what limited the figures.
 // Run: npm run mix -w bench. MIX_BENCH_SECONDS sets one measurement (3 s by default), MIX_BENCH_ONLY=sqlite|
@@ -106,7 +108,7 @@ async function boughtMonth(gateway: Gateway, user: { userId: string; session: st
 }
 
 /** Steps in a lane, and of them writes (the tenth of each ten) and sign-ins (the last write). */
-const LANE = 100;
+const LANE = 200;
 
 /** Accounts that only sign in, registered a few at a time; their sign-in requests. */
 async function signers(gateway: Gateway, count: number): Promise<string[]> {
@@ -128,9 +130,9 @@ async function signers(gateway: Gateway, count: number): Promise<string[]> {
 }
 
 /**
- * The day's mix, one lane for each generator: a reader who has bought this month's horoscope, and for each of
- * the lane's connections an account that signs in, so that a sign-in ends no session a read uses and no account
- * is signed in to by several at once (its tries would be throttled, as they should).
+ * The day's mix, one lane for each generator: a reader who has bought this month's horoscope, and for each two
+ * of the lane's connections an account that signs in, so that a sign-in ends no session a read uses and no
+ * account is signed in to by more than two at once (from three on its tries are throttled, as they should be).
  */
 export async function dayMix(gateway: Gateway, lanes: number, connections: number): Promise<Load> {
   const sequences: Step[][] = [];
@@ -138,7 +140,7 @@ export async function dayMix(gateway: Gateway, lanes: number, connections: numbe
     const readerNo = nextMobile();
     const reader = await signedIn(gateway, readerNo);
     await boughtMonth(gateway, reader, readerNo);
-    const signIns = await signers(gateway, Math.ceil(connections / lanes));
+    const signIns = await signers(gateway, Math.ceil(connections / lanes / 2));
     const auth = { authorization: `Bearer ${reader.session}` };
     const write = await call(
       gateway,
@@ -320,8 +322,9 @@ async function main(): Promise<void> {
   const counts = (process.env.MIX_BENCH_PROCESSES ?? `1,4,${CORES}`).split(",").map(Number);
   const only = process.env.MIX_BENCH_ONLY;
   console.log(
-    `The day's mix: of each ${LANE} requests on a connection, 90 reads (the panchang, the profile with its ` +
-      `session check, the month's festivals, a bought horoscope, in turn), 9 profile writes and 1 sign-in.\n` +
+    `The day's mix: of each ${LANE} requests on a connection, ${LANE * 0.9} reads (the panchang, the profile with ` +
+      `its session check, the month's festivals, a bought horoscope, in turn), ${LANE / 10 - 1} profile writes ` +
+      `and 1 sign-in.\n` +
       `${CORES} cores; ${SECONDS} s a measurement after ${WARM_UP_SECONDS} s of warm-up, the median of ${ROUNDS}; ` +
       `${CONNECTIONS} connections a serving process, closed loop, over separate generator processes ` +
       `("client cpu" the busiest, ok below ${CLIENT_LIMIT}).\nLoad average before the run: ${loadAverage()}.`,
