@@ -558,6 +558,25 @@ export const replies = {
           ),
         }),
       ),
+      /** The time of birth kept for the user's own chart, with the offset kept beside it; null when none. */
+      birth_time: nullable(object({ tob: text, utc_offset: text })),
+      /** Every match the user keeps, newest first: both sides' birth details as given, and the score. */
+      saved_matches: list(
+        object({
+          saved_at: text,
+          name: text,
+          gender: text,
+          dob: text,
+          tob: text,
+          birth_place: text,
+          partner_name: text,
+          partner_gender: text,
+          partner_dob: text,
+          partner_tob: text,
+          partner_birth_place: text,
+          total: number,
+        }),
+      ),
     }),
   },
 } as const satisfies Record<

@@ -268,6 +268,29 @@ describeEachDialect("get_match, get_saved_matches and delete_match", (current) =
     expect(await count("question_partners")).toBe(1);
   });
 
+  it("gives the user's kept time and saved matches in the copy of their data, and nobody else's", async () => {
+    const keeping = await signUpAndIn(gw, "9850000285");
+    const as = { userid: keeping.userId, bearer: keeping.session };
+    await gw.send("save_birth_time", { tob: "6:30 pm", utcOffset: "" }, as);
+    await match({ ...ravi, partnerName: "Kiran", save: "1" }, keeping);
+    const exported = await gw.send("export_my_data", {}, as);
+    const data = exported.json.returndata as DataOf<"export_my_data">;
+    expect(data.birth_time).toEqual({ tob: "18:30", utc_offset: "" });
+    expect(data.saved_matches).toEqual([
+      expect.objectContaining({
+        name: "Asha",
+        gender: "Female",
+        dob: "1994-07-21",
+        tob: "18:30",
+        partner_name: "Kiran",
+        partner_birth_place: "Andheri",
+      }),
+    ]);
+    const other = (await gw.send("export_my_data", {}, { userid: asha.userId, bearer: asha.session })).json
+      .returndata as DataOf<"export_my_data">;
+    expect(JSON.stringify(other)).not.toContain("Kiran");
+  });
+
   it("forgets the user's matches, kept time and partners' details with the account", async () => {
     const leaving = await signUpAndIn(gw, "9850000284");
     const as = { userid: leaving.userId, bearer: leaving.session };

@@ -4,6 +4,7 @@ import type { DeletionWay, ErasedAccount } from "../db/account-data.ts";
 import type { Repositories } from "../db/repositories.ts";
 import type { UserRow } from "../db/users.ts";
 import { parseUserId } from "../db/users.ts";
+import { SAVED_MATCHES_KEPT } from "./match.ts";
 import type { MediaStore } from "./media.ts";
 import { verifyNobody, verifyPassword } from "./passwords.ts";
 import { dayIn } from "./periods.ts";
@@ -97,9 +98,11 @@ export class AccountDataService {
     const { accountData } = this.repositories;
     const zone = timeZoneOf(user);
     const dayOf = (at: string | null) => (at === null ? null : dayIn(zone, new Date(at)));
-    const [purchases, filings] = await Promise.all([
+    const [purchases, filings, birthTime, matches] = await Promise.all([
       accountData.purchasesOf(user.id),
       accountData.filingsOf(user.id),
+      this.repositories.birthTimes.of(user.id),
+      this.repositories.savedMatches.listOf(user.id, SAVED_MATCHES_KEPT),
     ]);
     return {
       exported_at: this.clock().toISOString(),
@@ -152,6 +155,21 @@ export class AccountDataService {
           answer_content: q.state === "published" ? q.answer : q.state === "rejected" ? q.reason : null,
           answered_at: q.answered_at,
         })),
+      })),
+      birth_time: birthTime ? { tob: birthTime.tob, utc_offset: birthTime.utc_offset } : null,
+      saved_matches: matches.map((m) => ({
+        saved_at: m.created_at,
+        name: m.a_name,
+        gender: m.a_gender,
+        dob: m.a_dob,
+        tob: m.a_tob,
+        birth_place: m.a_birth_place,
+        partner_name: m.b_name,
+        partner_gender: m.b_gender,
+        partner_dob: m.b_dob,
+        partner_tob: m.b_tob,
+        partner_birth_place: m.b_birth_place,
+        total: m.total,
       })),
     };
   }
