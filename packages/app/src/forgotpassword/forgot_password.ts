@@ -8,6 +8,7 @@ import { showPopAlert } from "../ui/dialogs.ts";
 import { backRefused, type BackRule } from "../ui/routes.ts";
 import type { ScreenContext } from "../ui/screen-context.ts";
 import { ScreenState } from "../ui/state.ts";
+import { t } from "../i18n/index.ts";
 
 /** Back to `signin`: the sign-in screen as the first screen of a fresh stack. */
 export function backToSignin(ctx: ScreenContext): BackRule {
@@ -42,11 +43,11 @@ export class ForgotPassState extends ScreenState {
     const { dialogs } = this.ctx;
     if (this.asking) return;
     if (this.mobileNumber === "") {
-      showPopAlert(dialogs, "Oops..", "Enter Your Mobile Number");
+      showPopAlert(dialogs, "Oops..", t("forgotpassword:enterMobile"));
       return;
     }
     if (this.mobileNumber.length !== mobileLengthFor(this.countryCode)) {
-      showPopAlert(dialogs, "Oops..", "Mobile Number looks incorrect");
+      showPopAlert(dialogs, "Oops..", t("forgotpassword:mobileIncorrect"));
       return;
     }
     await this.mobileverify();
@@ -66,11 +67,7 @@ export class ForgotPassState extends ScreenState {
     const reply = replyOf("forgot_password", body);
     if (firstPiece("forgot_password", body) !== RawPiece.code200) {
       // The gateway also refuses known numbers (codes asked for too often); its words say which.
-      showPopAlert(
-        dialogs,
-        "Oops..",
-        reply?.returnmessage || "This number is not registered. Please sign up.",
-      );
+      showPopAlert(dialogs, "Oops..", reply?.returnmessage || t("forgotpassword:notRegistered"));
       return;
     }
     const userid = reply?.returndata?.user_id;

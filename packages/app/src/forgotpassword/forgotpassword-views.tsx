@@ -8,11 +8,12 @@ import type { PasswordSuccessState } from "./password_success.ts";
 import type { ResetPageState } from "./reset_password.ts";
 import { otpBoxCount, type VerifyotpPageState } from "./verify_otp.ts";
 import "./forgotpassword.css";
+import { t } from "../i18n/index.ts";
 
 export function ForgotPassView({ state }: { state: ForgotPassState }) {
   useStateOf(state);
   return (
-    <AccountFrame title="Forgot Password" testId="forgot-pass">
+    <AccountFrame title={t("forgotpassword:forgotTitle")} testId="forgot-pass">
       <MobileNumberRow
         country={state.countryCode}
         onChooseCountry={() => void state.chooseCountry()}
@@ -21,7 +22,7 @@ export function ForgotPassView({ state }: { state: ForgotPassState }) {
         testIdPrefix="forgot"
       />
       <AccountButton
-        label="Get OTP"
+        label={t("forgotpassword:getOtp")}
         onTap={() => void state.getOtp()}
         busy={state.asking}
         testId="forgot-submit"
@@ -46,7 +47,7 @@ function buildTextField(
       value={state.otp[index]}
       onChange={(e) => state.otpChanged(index, e.target.value)}
       onFocus={() => state.focusChanged(index)}
-      aria-label={`Digit ${index + 1}`}
+      aria-label={t("forgotpassword:digit", { number: index + 1 })}
       data-testid={`otp-box-${index + 1}`}
     />
   );
@@ -63,7 +64,7 @@ export function VerifyotpPageView({ state }: { state: VerifyotpPageState }) {
     boxes.current[state.focusedBox]?.focus();
   });
   return (
-    <AccountFrame title="Verify OTP" testId="verify-otp">
+    <AccountFrame title={t("forgotpassword:verifyTitle")} testId="verify-otp">
       <div className="otp-row">
         {Array.from({ length: otpBoxCount }, (_, i) =>
           buildTextField(state, i, (el) => {
@@ -72,10 +73,11 @@ export function VerifyotpPageView({ state }: { state: VerifyotpPageState }) {
         )}
       </div>
       <p className="account-text otp-sent-to" data-testid="otp-sent-to">
-        Code sent to <span className="otp-number">{state.sentTo}</span>
+        {t("forgotpassword:sentTo")}
+        <span className="otp-number">{state.sentTo}</span>
       </p>
       <AccountButton
-        label="Verify OTP"
+        label={t("forgotpassword:verifyTitle")}
         onTap={() => void state.verifyotpjson()}
         busy={state.verifying}
         testId="verify-otp-submit"
@@ -131,7 +133,7 @@ function PasswordField({
         type="button"
         className="password-eye"
         onClick={onToggle}
-        aria-label={hidden ? "Show password" : "Hide password"}
+        aria-label={hidden ? t("forgotpassword:showPassword") : t("forgotpassword:hidePassword")}
         data-testid={`${testId}-eye`}
       >
         <Eye struck={!hidden} />
@@ -143,9 +145,9 @@ function PasswordField({
 export function ResetPageView({ state }: { state: ResetPageState }) {
   useStateOf(state);
   return (
-    <AccountFrame title="Reset Password" testId="reset-password">
+    <AccountFrame title={t("forgotpassword:resetTitle")} testId="reset-password">
       <PasswordField
-        hint="New Password"
+        hint={t("forgotpassword:newPassword")}
         value={state.newPassword}
         hidden={state.hideNew}
         onChange={(t) => state.newPasswordChanged(t)}
@@ -157,7 +159,7 @@ export function ResetPageView({ state }: { state: ResetPageState }) {
         allowed.
       </p>
       <PasswordField
-        hint="Confirm Password"
+        hint={t("forgotpassword:confirmPassword")}
         value={state.confirmPassword}
         hidden={state.hideConfirm}
         onChange={(t) => state.confirmPasswordChanged(t)}
@@ -165,7 +167,7 @@ export function ResetPageView({ state }: { state: ResetPageState }) {
         testId="reset-confirm"
       />
       <AccountButton
-        label="Submit"
+        label={t("forgotpassword:submit")}
         onTap={() => void state.submit()}
         busy={state.submitting}
         testId="reset-submit"
@@ -182,7 +184,11 @@ export function PasswordSuccessView({ state }: { state: PasswordSuccessState }) 
       <p className="success-text" data-testid="password-success-text">
         {state.message}
       </p>
-      <AccountButton label="Done" onTap={() => state.done()} testId="password-success-done" />
+      <AccountButton
+        label={t("forgotpassword:done")}
+        onTap={() => state.done()}
+        testId="password-success-done"
+      />
     </AccountFrame>
   );
 }

@@ -2,6 +2,7 @@ import type { BackRule } from "../ui/routes.ts";
 import type { ScreenContext } from "../ui/screen-context.ts";
 import { ScreenState } from "../ui/state.ts";
 import { backToSignin } from "./forgot_password.ts";
+import { t } from "../i18n/index.ts";
 
 export class PasswordSuccessState extends ScreenState {
   constructor(
@@ -13,13 +14,11 @@ export class PasswordSuccessState extends ScreenState {
 
   /** The heading over the card, where every other account screen has its title. */
   get title(): string {
-    return this.flow === "register" ? "Welcome" : "All Set";
+    return this.flow === "register" ? t("forgotpassword:welcome") : t("forgotpassword:allSet");
   }
 
   get message(): string {
-    return this.flow === "register"
-      ? "Your Registration\nIs Complete"
-      : "Your Password\nSuccessfully Changed";
+    return this.flow === "register" ? t("forgotpassword:registered") : t("forgotpassword:changed");
   }
 
   done(): void {

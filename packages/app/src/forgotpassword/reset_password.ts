@@ -6,6 +6,7 @@ import { showPopAlert } from "../ui/dialogs.ts";
 import { backTo, type BackRule, type RouteArgs } from "../ui/routes.ts";
 import type { ScreenContext } from "../ui/screen-context.ts";
 import { ScreenState } from "../ui/state.ts";
+import { t } from "../i18n/index.ts";
 
 export class ResetPageState extends ScreenState {
   newPassword = "";
@@ -45,11 +46,11 @@ export class ResetPageState extends ScreenState {
     const { dialogs } = this.ctx;
     if (this.submitting) return;
     if (this.newPassword === "") {
-      showPopAlert(dialogs, "Oops..", "Oops! You missed to enter your New Password");
+      showPopAlert(dialogs, "Oops..", t("forgotpassword:missingNew"));
       return;
     }
     if (this.confirmPassword === "") {
-      showPopAlert(dialogs, "Oops..", "Oops! You missed to enter your confirm Password");
+      showPopAlert(dialogs, "Oops..", t("forgotpassword:missingConfirm"));
       return;
     }
     await this.resetpassword();

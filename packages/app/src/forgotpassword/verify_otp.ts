@@ -6,6 +6,7 @@ import { showPopAlert, type OpenDialog } from "../ui/dialogs.ts";
 import { backRefused, backTo, type BackRule, type RouteArgs } from "../ui/routes.ts";
 import type { ScreenContext } from "../ui/screen-context.ts";
 import { ScreenState } from "../ui/state.ts";
+import { t } from "../i18n/index.ts";
 
 export const otpBoxCount = 4;
 
@@ -84,7 +85,7 @@ export class VerifyotpPageState extends ScreenState {
     const { dialogs, gateway, navigator } = this.ctx;
     const otp = this.otp.join("");
     if (otp === "") {
-      showPopAlert(dialogs, "Oops..", "Please Enter valid OTP");
+      showPopAlert(dialogs, "Oops..", t("forgotpassword:validOtp"));
       return;
     }
     const builderUserId =
@@ -107,9 +108,9 @@ export class VerifyotpPageState extends ScreenState {
     } else if (outcome === "spent") {
       this.showResend();
     } else if (outcome === "wrong") {
-      showPopAlert(dialogs, "Oops..", "Incorrect OTP");
+      showPopAlert(dialogs, "Oops..", t("forgotpassword:incorrectOtp"));
     } else {
-      showPopAlert(dialogs, "Oops..", "Retry OTP Exceeded");
+      showPopAlert(dialogs, "Oops..", t("forgotpassword:otpExceeded"));
     }
   }
 
@@ -117,9 +118,13 @@ export class VerifyotpPageState extends ScreenState {
     this.resend = this.ctx.dialogs.show(
       {
         kind: "resendOtp",
-        message: "Retry count exceeded..!\n Do you want to resend OTP again?",
-        cancel: { label: "Cancel", onTap: () => this.resendCancel() },
-        confirm: { label: "Confirm", onTap: () => void this.resendConfirm(), busy: () => this.resending },
+        message: t("forgotpassword:resendQuestion"),
+        cancel: { label: t("forgotpassword:cancel"), onTap: () => this.resendCancel() },
+        confirm: {
+          label: t("forgotpassword:confirm"),
+          onTap: () => void this.resendConfirm(),
+          busy: () => this.resending,
+        },
         watch: this,
       },
       { dismissible: false },
