@@ -1,4 +1,4 @@
-import { dashaAt, grahaNames, natalChart, vimshottari } from "@tavrin/almanac";
+import { NO_LAGNA_REASON, dashaAt, grahaNames, natalChart, vimshottari } from "@tavrin/almanac";
 import { sql } from "kysely";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { Repositories } from "../db/repositories.ts";
@@ -137,6 +137,30 @@ describeEachDialect("a question about a match on the console", (current) => {
     expect(plain).not.toContain("The partner’s chart");
     expect(plain).toContain(">South Indian chart</title>");
     expect(plain).toContain(">Navamsa (D9), South Indian style</title>");
+  });
+
+  it("draws a birth beyond the polar circle with no lagna, from the Moon, and says why", async () => {
+    const [id] = await filePaidQuestions(
+      gw,
+      current().db,
+      asha,
+      {
+        ...asker,
+        dob: "1990-01-15",
+        tob: "10:00",
+        birthPlace: "Tromsø",
+        mobileNo: asha.mobileNo,
+        questions: ["Will we settle in the north?"],
+      },
+      purchase,
+    );
+    const body = (await meera.get(`/console/questions/${id}`)).body;
+    expect(body).toContain("Lagna <b>none</b>");
+    // the reason as the almanac gives it, up to its apostrophe, which the page escapes
+    expect(body).toContain(NO_LAGNA_REASON.split("'")[0]);
+    expect(body).toContain(">South Indian chart</title>");
+    expect(body).toContain("No lagna; houses from the Moon in");
+    expect(body).not.toContain("Asc ");
   });
 
   it("keeps an offset for each birth of the filing, audited, and goes back to the place's time", async () => {
