@@ -5,12 +5,13 @@ import { PageFrame } from "../ui/pageframe.tsx";
 import { useStateOf } from "../ui/state.ts";
 import type { TarotChooseState } from "./tarotchoose.ts";
 import "./tarot.css";
+import { t } from "../i18n/index.ts";
 
 export function TarotChooseView({ state }: { state: TarotChooseState }) {
   useStateOf(state);
   return (
     <PageFrame
-      title="Tarot"
+      title={t("tarot:title")}
       onBack={() => state.backTapped()}
       testId="tarot-choose"
       bottomBar={<Bottomnavigation state={state.bottomBar} />}
@@ -22,7 +23,7 @@ export function TarotChooseView({ state }: { state: TarotChooseState }) {
         <div
           className="tarot-grid"
           role="status"
-          aria-label="Laying out the cards"
+          aria-label={t("tarot:layingOut")}
           data-testid="tarot-spread-loading"
         >
           {Array.from({ length: 12 }, (_, i) => (
@@ -32,11 +33,9 @@ export function TarotChooseView({ state }: { state: TarotChooseState }) {
       ) : null}
       {state.missing ? (
         <div className="tarot-missing" data-testid="tarot-spread-missing">
-          <p className="tarot-no-data">
-            The cards could not be laid out. Please check your connection and try again.
-          </p>
+          <p className="tarot-no-data">{t("tarot:notLaidOut")}</p>
           <AppButton
-            child={<span className="tarot-pick-label">Try again</span>}
+            child={<span className="tarot-pick-label">{t("tarot:tryAgain")}</span>}
             color="#FFC908"
             onTap={() => state.tryAgain()}
             height={48}
@@ -52,7 +51,7 @@ export function TarotChooseView({ state }: { state: TarotChooseState }) {
             <button
               type="button"
               className="tarot-card"
-              aria-label={`Card ${i + 1}`}
+              aria-label={t("tarot:card", { number: i + 1 })}
               data-testid={`tarot-card-${i + 1}`}
               onClick={() => state.cardTapped(i)}
             >

@@ -5,6 +5,7 @@ import { BottomnavigationState } from "../ui/bottomnavigation.ts";
 import { backTo, type BackRule, type RouteArgs } from "../ui/routes.ts";
 import type { ScreenContext } from "../ui/screen-context.ts";
 import { ScreenState } from "../ui/state.ts";
+import { t, tableEntry } from "../i18n/index.ts";
 
 /** The cards the gateway laid out for a category, face down; a tap opens the reading of that card. */
 export class TarotChooseState extends ScreenState {
@@ -72,7 +73,7 @@ export class TarotChooseState extends ScreenState {
 
   /** The type, the word Tarot, a line break and the invitation. */
   get invitation(): string {
-    return `${this.tarotType} Tarot\nTake a deep breath and pick now ...`;
+    return t("tarot:choose", { type: tableEntry("tarot", ["types"], this.tarotType) ?? this.tarotType });
   }
 
   /** Opens the reading of the card at grid position `index` (from 0). */

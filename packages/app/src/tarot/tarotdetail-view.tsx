@@ -6,6 +6,7 @@ import { Spinner } from "../ui/spinner.tsx";
 import { useStateOf } from "../ui/state.ts";
 import type { TarotDetailState } from "./tarotdetail.ts";
 import "./tarot.css";
+import { language, t } from "../i18n/index.ts";
 
 function ReadingArea({ state }: { state: TarotDetailState }) {
   const area = state.readingArea;
@@ -19,7 +20,7 @@ function ReadingArea({ state }: { state: TarotDetailState }) {
     case "none":
       return (
         <p className="tarot-no-data" data-testid="tarot-no-data">
-          No data available
+          {t("tarot:noData")}
         </p>
       );
     case "card": {
@@ -34,7 +35,7 @@ function ReadingArea({ state }: { state: TarotDetailState }) {
           >
             <AssetImage
               path={area.picture}
-              alt={reversed ? `${state.cardName}, reversed` : state.cardName}
+              alt={reversed ? t("tarot:reversedAlt", { name: state.cardName }) : state.cardName}
               width={175}
               height={262}
             />
@@ -51,19 +52,24 @@ function ReadingArea({ state }: { state: TarotDetailState }) {
             </span>
           </header>
           {area.keywords.length > 0 ? (
-            <ul className="tarot-keywords" aria-label="Keywords" data-testid="tarot-keywords">
+            <ul className="tarot-keywords" aria-label={t("tarot:keywords")} data-testid="tarot-keywords">
               {area.keywords.map((keyword) => (
                 <li key={keyword}>{keyword}</li>
               ))}
             </ul>
           ) : null}
+          {language() !== "en" && (
+            <p className="tarot-english-note" data-testid="tarot-english-note">
+              {t("tarot:englishOnly")}
+            </p>
+          )}
           <div className="tarot-reading" lang="en" data-testid="tarot-reading">
             {area.paragraphs.map((paragraph, i) => (
               <p key={i}>{paragraph}</p>
             ))}
           </div>
           <AppButton
-            child={<span className="tarot-pick-label">Pick Another Card</span>}
+            child={<span className="tarot-pick-label">{t("tarot:pickAnother")}</span>}
             color="#FFC908"
             onTap={() => state.pickAnotherCard()}
             height={48}
@@ -80,7 +86,7 @@ export function TarotDetailView({ state }: { state: TarotDetailState }) {
   useStateOf(state);
   return (
     <PageFrame
-      title="Tarot"
+      title={t("tarot:title")}
       onBack={() => state.pickAnotherCard()}
       testId="tarot-detail"
       bottomBar={<Bottomnavigation state={state.bottomBar} />}

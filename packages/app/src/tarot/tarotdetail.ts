@@ -5,6 +5,7 @@ import { BottomnavigationState } from "../ui/bottomnavigation.ts";
 import { backTo, type BackRule, type RouteArgs } from "../ui/routes.ts";
 import type { ScreenContext } from "../ui/screen-context.ts";
 import { ScreenState } from "../ui/state.ts";
+import { t, tableEntry } from "../i18n/index.ts";
 
 /** The folder the card pictures live in; the gateway names the file. */
 export const tarotCardFolder = "assets/tarot_cards/";
@@ -97,7 +98,9 @@ export class TarotDetailState extends ScreenState {
   }
 
   get title(): string {
-    return `${this.tarotType} Tarot Reading`;
+    return t("tarot:readingTitle", {
+      type: tableEntry("tarot", ["types"], this.tarotType) ?? this.tarotType,
+    });
   }
 
   /** Said by the card's name once its reading has come: which way up the card lies. */

@@ -18,9 +18,6 @@ export const tarotCategoryTable: readonly TarotCategory[] = [
   { tarotType: "Wealth", banner: "assets/wealth_tarot.png" },
 ];
 
-export const tarotIntro =
-  "What does the future have in store for you? Get the answers you need with these Tarot readings.";
-
 /** Five category banners, each leading to a spread of cards. */
 export class TarotLandingState extends ScreenState {
   readonly bottomBar: BottomnavigationState;
