@@ -2,6 +2,7 @@ import { useEffect } from "react";
 import { AssetImage } from "../ui/asset.tsx";
 import { useStateOf } from "../ui/state.ts";
 import type { AccountDataState, DataFile } from "./account-data.ts";
+import { t } from "../i18n/index.ts";
 
 /** Hands a file to the browser as a download from a Blob address, which is let go of once it has started. */
 function saveFile(file: DataFile): void {
@@ -46,7 +47,7 @@ export function AccountDataEntries({
           onClick={() => void state.exportmydata()}
         >
           <AssetImage className="home-drawer-icon" path={downloadIcon} width={21} height={21} />
-          {state.exporting ? "Preparing your data…" : "Download my data"}
+          {state.exporting ? t("shared:account.preparing") : t("shared:account.download")}
         </button>
       </li>
       <li>
@@ -57,7 +58,7 @@ export function AccountDataEntries({
           onClick={() => state.deleteTapped()}
         >
           <AssetImage className="home-drawer-icon" path={deleteIcon} width={21} height={21} />
-          Delete my account
+          {t("shared:account.deleteTitle")}
         </button>
       </li>
     </>

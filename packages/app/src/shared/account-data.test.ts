@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { settle } from "../platform/fake/clock.ts";
 import { testContext, type TestContext } from "../testing/context.ts";
 import { route } from "../ui/routes.ts";
-import { AccountDataState, DELETED_MESSAGE } from "./account-data.ts";
+import { AccountDataState, deletedMessage } from "./account-data.ts";
 
 const signedInStore = {
   userid: "42",
@@ -78,7 +78,7 @@ describe("Delete my account", () => {
     expect(await ctx.secureStorage.get("rempass")).toBeNull();
     expect(ctx.navigator.calls).toEqual([{ op: "restart", route: route("signin_page", {}) }]);
     expect(ctx.dialogs.open.map((d) => d.content)).toEqual([
-      { kind: "popalert", title: "Account deleted", message: DELETED_MESSAGE },
+      { kind: "popalert", title: "Account deleted", message: deletedMessage() },
     ]);
     expect(state.password).toBe("");
   });

@@ -6,6 +6,7 @@ import { dayText } from "../ui/calendar.ts";
 import { showPopAlert, type OpenDialog } from "../ui/dialogs.ts";
 import type { ScreenContext } from "../ui/screen-context.ts";
 import { State } from "../ui/state.ts";
+import { t } from "../i18n/index.ts";
 
 /** A file for the view to hand to the platform: saved, or shared where sharing is offered. */
 export interface DataFile {
@@ -14,32 +15,24 @@ export interface DataFile {
   readonly text: string;
 }
 
-export const deleteDialogTexts = {
-  title: "Delete my account",
-  sections: [
-    {
-      heading: "Removed for good",
-      lines: [
-        "Your account and password",
-        "Your profile: name, e-mail, birth details, sign and picture",
-        "Questions not answered yet, paid or not",
-      ],
-    },
-    {
-      heading: "Kept, no longer linked to you",
-      lines: [
-        "Payment records the law requires: amount, date and what was bought",
-        "Answered questions, without your name, number or birth details",
-      ],
-    },
-  ],
-  message: "Type your password to delete your account. This cannot be undone.",
-} as const;
+/** What the deletion's dialog says, in the current language. */
+export const deleteDialogTexts = () =>
+  ({
+    title: t("shared:account.deleteTitle"),
+    sections: [
+      {
+        heading: t("shared:account.removed"),
+        lines: [t("shared:account.removed1"), t("shared:account.removed2"), t("shared:account.removed3")],
+      },
+      {
+        heading: t("shared:account.kept"),
+        lines: [t("shared:account.kept1"), t("shared:account.kept2")],
+      },
+    ],
+    message: t("shared:account.deleteMessage"),
+  }) as const;
 
-const MISSING_PASSWORD = "Oops! You missed to enter your password";
-const NOT_DELETED = "Your account could not be deleted. Please try again.";
-const NOT_EXPORTED = "Your data could not be read. Please try again.";
-export const DELETED_MESSAGE = "Your account has been deleted. Thank you for using Tavrin.";
+export const deletedMessage = (): string => t("shared:account.deleted");
 
 /** What the sign-in left on the device for the account, besides the session. */
 const ACCOUNT_KEYS = ["mobileno", "countrycode", "name", "emailid"] as const;
@@ -81,12 +74,16 @@ export class AccountDataState extends State {
     const dialog = dialogs.show(
       {
         kind: "passwordConfirm",
-        ...deleteDialogTexts,
+        ...deleteDialogTexts(),
         password: () => this.password,
         setPassword: (text) => this.setPassword(text),
         problem: () => this.problem,
-        cancel: { label: "Cancel", onTap: () => this.cancelDelete() },
-        confirm: { label: "Delete", onTap: () => void this.deleteaccount(), busy: () => this.deleting },
+        cancel: { label: t("shared:account.cancel"), onTap: () => this.cancelDelete() },
+        confirm: {
+          label: t("shared:account.delete"),
+          onTap: () => void this.deleteaccount(),
+          busy: () => this.deleting,
+        },
         watch: this,
       },
       // A password half typed is not thrown away by a stray tap.
@@ -117,7 +114,7 @@ export class AccountDataState extends State {
   private async deleteOnce(): Promise<void> {
     const { gateway } = this.ctx;
     if (this.password === "") {
-      this.setState(() => (this.problem = MISSING_PASSWORD));
+      this.setState(() => (this.problem = t("shared:account.missingPassword")));
       return;
     }
     const body = await postQuietly(
@@ -135,7 +132,7 @@ export class AccountDataState extends State {
     if (outcome === "refused")
       this.setState(() => {
         this.password = "";
-        this.problem = reply?.returnmessage || NOT_DELETED;
+        this.problem = reply?.returnmessage || t("shared:account.notDeleted");
       });
   }
 
@@ -161,7 +158,7 @@ export class AccountDataState extends State {
     this.setState(() => (this.password = ""));
     while (dialogs.open.length > 0) dialogs.close();
     navigator.restart("signin_page", {});
-    showPopAlert(dialogs, "Account deleted", DELETED_MESSAGE, true);
+    showPopAlert(dialogs, t("shared:account.deletedTitle"), deletedMessage(), true);
   }
 
   /** "Download my data": the gateway's copy of the account, as a dated JSON file for the view to save. */
@@ -187,7 +184,8 @@ export class AccountDataState extends State {
       );
       return;
     }
-    if (outcome === "refused") showPopAlert(dialogs, "Oops..", reply?.returnmessage || NOT_EXPORTED);
+    if (outcome === "refused")
+      showPopAlert(dialogs, "Oops..", reply?.returnmessage || t("shared:account.notExported"));
   }
 
   /** The view has handed the file over. */
