@@ -5,21 +5,19 @@ import { useStateOf } from "../ui/state.ts";
 import type { Change_passwordState } from "./change_password.ts";
 import { PasswordInput } from "./password-input.tsx";
 import "./drawer.css";
-
-const passwordRule =
-  "Password is case sensitive, it should be within 5 -10 alphanumeric characters. No SPL characters allowed.";
+import { t } from "../i18n/index.ts";
 
 export function Change_passwordView({ state }: { state: Change_passwordState }) {
   useStateOf(state);
   return (
-    <PageFrame title="Change Password" onBack={() => state.backTapped()} testId="change-password">
+    <PageFrame title={t("drawer:password.title")} onBack={() => state.backTapped()} testId="change-password">
       <div className="change-password">
         <div className="gold-bar">
-          <h2 className="heading heading-md">Change Your Password</h2>
+          <h2 className="heading heading-md">{t("drawer:password.heading")}</h2>
         </div>
         <PasswordInput
           value={state.oldPassword}
-          hint="Old password"
+          hint={t("drawer:password.old")}
           hidden={state.hideOld}
           onChange={(t) => state.type("old", t)}
           onToggle={() => state.toggleHidden("old")}
@@ -27,16 +25,16 @@ export function Change_passwordView({ state }: { state: Change_passwordState }) 
         />
         <PasswordInput
           value={state.newPassword}
-          hint="New password"
+          hint={t("drawer:password.new")}
           hidden={state.hideNew}
           onChange={(t) => state.type("new", t)}
           onToggle={() => state.toggleHidden("new")}
           testId="change-password-new"
         />
-        <p className="text-small password-rule">{passwordRule}</p>
+        <p className="text-small password-rule">{t("drawer:password.rule")}</p>
         <PasswordInput
           value={state.confirmPassword}
-          hint="Confirm New password"
+          hint={t("drawer:password.confirm")}
           hidden={state.hideConfirm}
           onChange={(t) => state.type("confirm", t)}
           onToggle={() => state.toggleHidden("confirm")}

@@ -6,6 +6,7 @@ import { showPopAlert, type OpenDialog } from "../ui/dialogs.ts";
 import { backTo, type BackRule } from "../ui/routes.ts";
 import type { ScreenContext } from "../ui/screen-context.ts";
 import { ScreenState } from "../ui/state.ts";
+import { t } from "../i18n/index.ts";
 
 export const passwordChangedPicture = "assets/drawer/Frame 4271.png";
 
@@ -55,9 +56,9 @@ export class Change_passwordState extends ScreenState {
   /** "CONTINUE". */
   continueTapped(): void {
     if (this.changing) return;
-    if (this.oldPassword === "") this.alert("Oops! You missed to Enter your Old Password");
-    else if (this.newPassword === "") this.alert("Oops! You missed to Enter your New Password");
-    else if (this.confirmPassword === "") this.alert("Oops! You missed to Enter Your Confirm Password");
+    if (this.oldPassword === "") this.alert(t("drawer:password.missingOld"));
+    else if (this.newPassword === "") this.alert(t("drawer:password.missingNew"));
+    else if (this.confirmPassword === "") this.alert(t("drawer:password.missingConfirm"));
     else void this.passwordchange();
   }
 

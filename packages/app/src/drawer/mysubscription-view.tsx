@@ -4,6 +4,7 @@ import { PageFrame } from "../ui/pageframe.tsx";
 import { useStateOf } from "../ui/state.ts";
 import type { MyscriptionItem, MysubscriptionState } from "./mysubscription.ts";
 import "./mysubscription.css";
+import { t } from "../i18n/index.ts";
 
 function PlanCard({ item }: { item: MyscriptionItem }) {
   const { title, dates, daysLeft } = item;
@@ -24,7 +25,7 @@ function PlanCard({ item }: { item: MyscriptionItem }) {
           <span className="subs-days" data-testid="mysubscription-days">
             {daysLeft}
           </span>
-          <span className="subs-validity-label">left</span>
+          <span className="subs-validity-label">{t("drawer:subscription.left")}</span>
         </span>
       )}
       {dates === null ? null : (
@@ -42,7 +43,7 @@ function PlansLoading() {
     <div
       className="subs-list"
       role="status"
-      aria-label="Loading your plans"
+      aria-label={t("drawer:subscription.loading")}
       data-testid="mysubscription-loading"
     >
       {[0, 1].map((i) => (
@@ -64,9 +65,13 @@ function PlansLoading() {
 export function MysubscriptionView({ state }: { state: MysubscriptionState }) {
   useStateOf(state);
   return (
-    <PageFrame title="Subscription" onBack={() => state.backTapped()} testId="mysubscription">
+    <PageFrame
+      title={t("drawer:subscription.title")}
+      onBack={() => state.backTapped()}
+      testId="mysubscription"
+    >
       <div className="subs">
-        <h2 className="heading heading-md subs-heading">My Subscription Plan</h2>
+        <h2 className="heading heading-md subs-heading">{t("drawer:subscription.heading")}</h2>
         {state.confirming > 0 ? (
           <p className="subs-confirming" role="status" data-testid="mysubscription-confirming">
             A du payment is being confirmed. Its plan will appear here once it is.
@@ -75,11 +80,9 @@ export function MysubscriptionView({ state }: { state: MysubscriptionState }) {
         {state.loading && state.items.length === 0 ? <PlansLoading /> : null}
         {state.failed ? (
           <div className="subs-failed" role="alert" data-testid="mysubscription-failed">
-            <p className="subs-failed-text">
-              We could not get your plans just now. Please check your connection and try again.
-            </p>
+            <p className="subs-failed-text">{t("drawer:subscription.failed")}</p>
             <AppButton
-              child="Try again"
+              child={t("drawer:subscription.tryAgain")}
               color="var(--tavrin-amber)"
               onTap={() => void state.getMysubs()}
               busy={state.isBusy("plans")}
@@ -97,7 +100,7 @@ export function MysubscriptionView({ state }: { state: MysubscriptionState }) {
         ) : null}
         {state.isEmpty ? (
           <p className="subs-none" data-testid="mysubscription-none">
-            Yet to subscribe
+            {t("drawer:subscription.none")}
           </p>
         ) : null}
       </div>

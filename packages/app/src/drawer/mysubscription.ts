@@ -7,11 +7,14 @@ import { postQuietly } from "../shared/replies.ts";
 import { backTo, type BackRule } from "../ui/routes.ts";
 import type { ScreenContext } from "../ui/screen-context.ts";
 import { ScreenState } from "../ui/state.ts";
+import { t } from "../i18n/index.ts";
 
 /** "1 day", "7 days"; a count that is no whole number is shown as it came. */
 export function daysText(count: string): string {
   const text = count.trim();
-  return /^-?\d+$/.test(text) && Number(text) === 1 ? "1 day" : `${text} days`;
+  return /^-?\d+$/.test(text)
+    ? t("drawer:subscription.days", { count: Number(text) })
+    : t("drawer:subscription.daysText", { text });
 }
 
 /**
@@ -19,9 +22,9 @@ export function daysText(count: string): string {
  * says "One week" and its dates say which.
  */
 function spanName(period: string): string {
-  if (period.includes("day")) return "One day";
-  if (period.includes("month")) return "One month";
-  if (period.includes("week")) return "One week";
+  if (period.includes("day")) return t("drawer:subscription.oneDay");
+  if (period.includes("month")) return t("drawer:subscription.oneMonth");
+  if (period.includes("week")) return t("drawer:subscription.oneWeek");
   return periodName(period);
 }
 
@@ -49,8 +52,8 @@ export class MyscriptionItem {
 
   /** The plan's kind: horoscope plans are filed as "zodiac". */
   get name(): string {
-    if (this.product_category === "zodiac") return "Horoscope";
-    return this.isQuestion ? "Ask a Question" : this.product_category;
+    if (this.product_category === "zodiac") return t("drawer:subscription.horoscope");
+    return this.isQuestion ? t("drawer:subscription.askAQuestion") : this.product_category;
   }
 
   /** What was bought, in the user's words: "Leo · One week", "Three questions"; null for a kind it does not know. */

@@ -1,3 +1,4 @@
+import { t } from "../i18n/index.ts";
 interface PasswordInputProps {
   value: string;
   hint: string;
@@ -36,7 +37,7 @@ export function PasswordInput({ value, hint, hidden, onChange, onToggle, testId 
       <button
         type="button"
         className="password-input-eye"
-        aria-label={hidden ? "Show password" : "Hide password"}
+        aria-label={hidden ? t("drawer:password.show") : t("drawer:password.hide")}
         data-testid={`${testId}-eye`}
         onClick={onToggle}
       >

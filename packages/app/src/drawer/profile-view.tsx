@@ -6,6 +6,7 @@ import { Spinner } from "../ui/spinner.tsx";
 import { useStateOf } from "../ui/state.ts";
 import type { ProfileField, ProfileState } from "./profile.ts";
 import "./drawer.css";
+import { t } from "../i18n/index.ts";
 
 function ProfilePicture({ state }: { state: ProfileState }) {
   const source = state.pictureSource;
@@ -16,7 +17,7 @@ function ProfilePicture({ state }: { state: ProfileState }) {
     <button
       type="button"
       className={shown ? "profile-picture ringed" : "profile-picture"}
-      aria-label="Change profile picture"
+      aria-label={t("drawer:profile.changePicture")}
       aria-busy={busy || undefined}
       disabled={busy}
       data-testid="profile-picture"
@@ -29,7 +30,13 @@ function ProfilePicture({ state }: { state: ProfileState }) {
       )}
       {busy ? (
         <span className="profile-picture-busy" aria-hidden="true">
-          <Spinner size={36} strokeWidth={3} colors={["var(--tavrin-gold)"]} cycleMs={900} label="Sending" />
+          <Spinner
+            size={36}
+            strokeWidth={3}
+            colors={["var(--tavrin-gold)"]}
+            cycleMs={900}
+            label={t("drawer:profile.sending")}
+          />
         </span>
       ) : null}
     </button>
@@ -69,11 +76,11 @@ function Detail({ state, hint, value, field, inputMode, testId }: DetailProps) {
 export function ProfileView({ state }: { state: ProfileState }) {
   useStateOf(state);
   return (
-    <PageFrame title="Profile" onBack={() => state.backTapped()} testId="profile">
+    <PageFrame title={t("drawer:profile.title")} onBack={() => state.backTapped()} testId="profile">
       <AssetImage className="profile-backdrop" path="assets/drawer/profile_background.gif" />
       <AssetImage className="profile-backdrop-rect" path="assets/drawer/Rectangle 9150.png" />
       <div className="profile">
-        <h2 className="heading heading-md">My Profile</h2>
+        <h2 className="heading heading-md">{t("drawer:profile.heading")}</h2>
         <div className="profile-head">
           <ProfilePicture state={state} />
           <span className="profile-name" data-testid="profile-name">
@@ -82,7 +89,7 @@ export function ProfileView({ state }: { state: ProfileState }) {
           <button
             type="button"
             className="profile-edit"
-            aria-label="Edit profile"
+            aria-label={t("drawer:profile.edit")}
             data-testid="profile-edit"
             onClick={() => state.editTapped()}
           >
@@ -91,7 +98,7 @@ export function ProfileView({ state }: { state: ProfileState }) {
         </div>
         <Detail
           state={state}
-          hint="Place of Birth"
+          hint={t("drawer:profile.place")}
           value={state.birthPlace}
           field="birthPlace"
           inputMode="text"
@@ -99,7 +106,7 @@ export function ProfileView({ state }: { state: ProfileState }) {
         />
         <Detail
           state={state}
-          hint="Zodiac Sign"
+          hint={t("drawer:profile.sign")}
           value={state.zodiacSign}
           field="zodiacSign"
           inputMode="text"
@@ -107,7 +114,7 @@ export function ProfileView({ state }: { state: ProfileState }) {
         />
         <Detail
           state={state}
-          hint="Email ID"
+          hint={t("drawer:profile.email")}
           value={state.email}
           field="email"
           inputMode="email"
@@ -115,7 +122,7 @@ export function ProfileView({ state }: { state: ProfileState }) {
         />
         <Detail
           state={state}
-          hint="Mobile Number"
+          hint={t("drawer:profile.mobile")}
           value={state.mobileNumber}
           field={null}
           inputMode="tel"
@@ -124,7 +131,7 @@ export function ProfileView({ state }: { state: ProfileState }) {
         <div className="profile-save">
           {state.editing ? (
             <AppButton
-              child="Save"
+              child={t("drawer:profile.save")}
               color="var(--tavrin-amber)"
               onTap={() => state.save()}
               busy={state.saving}

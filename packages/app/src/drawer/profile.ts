@@ -8,6 +8,7 @@ import { backTo, type BackRule } from "../ui/routes.ts";
 import type { ScreenContext } from "../ui/screen-context.ts";
 import { ScreenState } from "../ui/state.ts";
 import { base64Of } from "./base64.ts";
+import { t } from "../i18n/index.ts";
 
 export const pictureSizeLimit = 2_000_000;
 
@@ -87,10 +88,10 @@ export class ProfileState extends ScreenState {
   /** "Save". */
   save(): void {
     if (this.saving) return;
-    if (this.birthPlace === "") this.alert("Oops..", "Oops! You missed to enter your Birth Place");
-    else if (this.zodiacSign === "") this.alert("Oops..", "Oops! You missed to enter your Zodiac Sign");
-    else if (this.email === "") this.alert("Oops..", "Oops! You missed to enter your Email id");
-    else if (this.mobileNumber === "") this.alert("Oops..", "Oops! You missed to enter your mobile Number");
+    if (this.birthPlace === "") this.alert("Oops..", t("drawer:profile.missingPlace"));
+    else if (this.zodiacSign === "") this.alert("Oops..", t("drawer:profile.missingSign"));
+    else if (this.email === "") this.alert("Oops..", t("drawer:profile.missingEmail"));
+    else if (this.mobileNumber === "") this.alert("Oops..", t("drawer:profile.missingMobile"));
     else {
       void this.editencode();
       this.setState(() => (this.editing = false));
@@ -109,9 +110,9 @@ export class ProfileState extends ScreenState {
     const body = await postQuietly(gateway, json);
     if (body === null || this.isDisposed) return;
     const piece = firstPiece("profile_submit:details", body);
-    if (piece === RawPiece.code200Prefix) this.alert("Success", "Successfully updated", true);
-    else if (piece === RawPiece.code201Prefix) this.alert("Oops..", "Failed to update");
-    else this.alert("Oops..", "Required Values Are Missing");
+    if (piece === RawPiece.code200Prefix) this.alert("Success", t("drawer:profile.updated"), true);
+    else if (piece === RawPiece.code201Prefix) this.alert("Oops..", t("drawer:profile.notUpdated"));
+    else this.alert("Oops..", t("drawer:profile.valuesMissing"));
   }
 
   /** A tap on the picture; while one is being sent it offers nothing. */
@@ -125,10 +126,10 @@ export class ProfileState extends ScreenState {
     const dialog = dialogs.show(
       {
         kind: "pictureSource",
-        title: "Choose Profile Image",
-        note: "Profile Picture Must be 2MB",
-        camera: { label: "Camera", onTap: choose(0) },
-        gallery: { label: "Gallery", onTap: choose(1) },
+        title: t("drawer:profile.chooseImage"),
+        note: t("drawer:profile.imageSize"),
+        camera: { label: t("drawer:profile.camera"), onTap: choose(0) },
+        gallery: { label: t("drawer:profile.gallery"), onTap: choose(1) },
       },
       { dismissible: true },
     );
@@ -147,7 +148,7 @@ export class ProfileState extends ScreenState {
     }
     if (!picked || this.isDisposed || this.uploading) return;
     if (picked.size >= pictureSizeLimit) {
-      this.alert("Uh-oh..", "File size exceeds");
+      this.alert("Uh-oh..", t("drawer:profile.tooLarge"));
       return;
     }
     const file = picked;
@@ -171,8 +172,8 @@ export class ProfileState extends ScreenState {
     );
     if (body === null || this.isDisposed) return;
     const piece = firstPiece("profile_submit:picture", body);
-    if (piece === RawPiece.code200Prefix) this.alert("Success", "Successfully updated", true);
-    else if (piece === RawPiece.code201Prefix) this.alert("Oops..", "Failed to update");
+    if (piece === RawPiece.code200Prefix) this.alert("Success", t("drawer:profile.updated"), true);
+    else if (piece === RawPiece.code201Prefix) this.alert("Oops..", t("drawer:profile.notUpdated"));
   }
 
   backTapped(): void {
