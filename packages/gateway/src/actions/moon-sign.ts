@@ -8,23 +8,25 @@ import { defineAction } from "./registry.ts";
 const COUNTRY_OF_DIAL: Readonly<Record<string, string>> = { "91": "IN", "971": "AE" };
 
 /** get_moon_sign. */
-export function moonSignActions({ moonSign }: Pick<Services, "moonSign">): ActionEntry[] {
+export function moonSignActions({
+  moonSign,
+  myChart,
+}: Pick<Services, "moonSign" | "myChart">): ActionEntry[] {
   return [
-    defineAction("get_moon_sign", "account", (ctx, body) => {
+    defineAction("get_moon_sign", "account", async (ctx, body) => {
       const user = ctx.user;
-      if (!user) return Promise.resolve(refusals.noSession);
-      // A detail sent is tried in place of the profile's; the account keeps no time of birth.
+      if (!user) return refusals.noSession;
+      // A detail sent is tried in place of the profile's; the time of birth is the one kept for the user's
+      // chart, if any.
       const outcome = moonSign.of({
         dob: body.dob ?? user.dob,
-        tob: body.tob ?? null,
+        tob: body.tob ?? (await myChart.keptTime(user)),
         birthPlace: body.birth_place ?? user.place,
         country: COUNTRY_OF_DIAL[user.country_code],
       });
-      return Promise.resolve(
-        outcome.ok
-          ? answer("get_moon_sign", "ok", "Your Moon sign", outcome.value)
-          : answerWithout("get_moon_sign", "refused", outcome.message),
-      );
+      return outcome.ok
+        ? answer("get_moon_sign", "ok", "Your Moon sign", outcome.value)
+        : answerWithout("get_moon_sign", "refused", outcome.message);
     }),
   ];
 }

@@ -165,6 +165,9 @@ describeEachDialect("get_my_chart and save_birth_time", (current) => {
     expect(other).toMatchObject({ offset: "+5:30", offset_zone: "IST", saved_offset: "+5:53:20" });
     const sent = (await chart({ utcOffset: "+5:00" })).returndata;
     expect(sent).toMatchObject({ offset: "+5:00", offset_zone: "given" });
+    // the Moon sign the horoscope screens offer reads the kept time too
+    const sign = await gw.send("get_moon_sign", {}, { userid: user.userId, bearer: user.session });
+    expect(sign.json.returndata).toMatchObject({ time_known: true, nakshatra: "Mula" });
     // "" clears both
     expect((await saveTime("", "")).json.returndata).toEqual({ tob: "", utc_offset: "" });
     expect((await chart()).returndata).toMatchObject({

@@ -350,6 +350,12 @@ export class MyChartService {
     };
   }
 
+  /** The time of birth the user keeps for their chart; null when none. */
+  async keptTime(user: SessionUser): Promise<string | null> {
+    const kept = await this.repositories.birthTimes.of(user.id);
+    return kept && kept.tob !== "" ? kept.tob : null;
+  }
+
   async chart(user: SessionUser, request: ChartRequest): Promise<Outcome<MyChart>> {
     const { details, savedOffset } = await this.ownDetails(user, request);
     if (request.utcOffset !== undefined && request.utcOffset.trim() !== "") {
