@@ -8,6 +8,7 @@ import { useStateOf } from "../ui/state.ts";
 import { questionCounts, type AskaquestionDetailsState } from "./askaquestiondetails.ts";
 import { Dropdown } from "./dropdown.tsx";
 import "./askadoubt.css";
+import { tableEntry, t } from "../i18n/index.ts";
 
 function LocationIcon() {
   return (
@@ -66,16 +67,16 @@ export function AskaquestionDetailsView({ state }: { state: AskaquestionDetailsS
   useStateOf(state);
   return (
     <PageFrame
-      title="Ask a Question"
+      title={t("askadoubt:title")}
       onBack={() => state.backTapped()}
       testId="askaquestion-details"
       bottomBar={<Bottomnavigation state={state.bottomBar} />}
     >
       <AssetImage className="aq-details-corner" path="assets/question_list/Group 4864.png" />
       <div className="aq-form aq-details-form">
-        <h2 className="heading heading-md aq-heading">Enter Your Details to Ask A Question</h2>
+        <h2 className="heading heading-md aq-heading">{t("askadoubt:detailsHeading")}</h2>
         <div className="aq-count-row">
-          <span className="aq-label">Questions</span>
+          <span className="aq-label">{t("askadoubt:questions")}</span>
           {questionCounts.map((count) => {
             const chosen = state.productId === count.productId;
             return (
@@ -88,7 +89,7 @@ export function AskaquestionDetailsView({ state }: { state: AskaquestionDetailsS
                   width={56}
                   height={44}
                   elevation={chosen ? undefined : 0}
-                  label={count.label === "1" ? "1 question" : `${count.label} questions`}
+                  label={t("askadoubt:count", { count: Number(count.label) })}
                   pressed={chosen}
                   onTap={() => state.countTapped(count.productId)}
                   testId={`details-count-${count.label}`}
@@ -98,7 +99,7 @@ export function AskaquestionDetailsView({ state }: { state: AskaquestionDetailsS
           })}
         </div>
         <Dropdown
-          hint="Select Your Sign"
+          hint={t("askadoubt:sign")}
           value={state.zodiac}
           items={state.signItems}
           labelOf={signName}
@@ -107,7 +108,7 @@ export function AskaquestionDetailsView({ state }: { state: AskaquestionDetailsS
         />
         <input
           className="field"
-          placeholder="Name"
+          placeholder={t("askadoubt:name")}
           value={state.name}
           onChange={(e) => state.nameChanged(e.target.value)}
           autoComplete="name"
@@ -116,28 +117,28 @@ export function AskaquestionDetailsView({ state }: { state: AskaquestionDetailsS
         <input
           className="field"
           type="email"
-          placeholder="Email ID"
+          placeholder={t("askadoubt:email")}
           value={state.email}
           onChange={(e) => state.emailChanged(e.target.value)}
           autoComplete="email"
           data-testid="details-email"
         />
         <div className="aq-pair aq-pair-labels">
-          <span className="aq-label">Date of Birth</span>
-          <span className="aq-label">Birth Time</span>
+          <span className="aq-label">{t("askadoubt:dob")}</span>
+          <span className="aq-label">{t("askadoubt:time")}</span>
         </div>
         <div className="aq-pair">
           <PickerBox
             text={state.dateOfBirthText}
-            hint="Date of Birth"
-            label="Choose the date of birth"
+            hint={t("askadoubt:dob")}
+            label={t("askadoubt:chooseDob")}
             onOpen={() => void state.chooseDateOfBirth()}
             testId="details-dob"
           />
           <PickerBox
             text={state.birthTimeText}
-            hint="Birth Time"
-            label="Choose the birth time"
+            hint={t("askadoubt:time")}
+            label={t("askadoubt:chooseTime")}
             onOpen={() => void state.chooseBirthTime()}
             testId="details-time"
           />
@@ -153,18 +154,18 @@ export function AskaquestionDetailsView({ state }: { state: AskaquestionDetailsS
             onClick={() => state.birthTimeCleared()}
             data-testid="details-time-clear"
           >
-            I don’t know my birth time
+            {t("askadoubt:noTime")}
           </button>
         )}
         <div className="aq-pair aq-pair-labels">
-          <span className="aq-label">Place of Birth</span>
-          <span className="aq-label">Gender</span>
+          <span className="aq-label">{t("askadoubt:place")}</span>
+          <span className="aq-label">{t("askadoubt:gender")}</span>
         </div>
         <div className="aq-pair">
           <div className="aq-place">
             <input
               className="field aq-place-field"
-              placeholder="Place your Location"
+              placeholder={t("askadoubt:placeHint")}
               value={state.birthPlace}
               onChange={(e) => state.birthPlaceChanged(e.target.value)}
               data-testid="details-place"
@@ -172,9 +173,10 @@ export function AskaquestionDetailsView({ state }: { state: AskaquestionDetailsS
             <LocationIcon />
           </div>
           <Dropdown
-            hint="Gender"
+            hint={t("askadoubt:gender")}
             value={state.gender}
             items={state.genderItems}
+            labelOf={(gender) => tableEntry("askadoubt", ["genders"], gender) ?? gender}
             onChoose={(gender) => state.genderChosen(gender)}
             testId="details-gender"
           />
@@ -189,7 +191,7 @@ export function AskaquestionDetailsView({ state }: { state: AskaquestionDetailsS
             className="field"
             type="tel"
             inputMode="numeric"
-            placeholder="Mobile Number"
+            placeholder={t("askadoubt:mobile")}
             value={state.mobileNumber}
             maxLength={state.mobileMaxLength}
             onChange={(e) => state.mobileChanged(e.target.value)}
@@ -200,7 +202,7 @@ export function AskaquestionDetailsView({ state }: { state: AskaquestionDetailsS
         <div className="aq-actions">
           <div className="aq-action">
             <AppButton
-              child="Continue"
+              child={t("askadoubt:continue")}
               color="var(--tavrin-amber)"
               onTap={() => state.continueTapped()}
               testId="details-continue"

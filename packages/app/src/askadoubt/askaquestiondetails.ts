@@ -9,6 +9,7 @@ import { backTo, type BackRule, type RouteArgs } from "../ui/routes.ts";
 import type { ScreenContext } from "../ui/screen-context.ts";
 import { ScreenState } from "../ui/state.ts";
 import { formatTimeOfDay, localeTimeText, pickTime, type TimeOfDay } from "../ui/timepicker.ts";
+import { t } from "../i18n/index.ts";
 
 /** The sign drop-down's items, in its order. */
 export const askerSigns = signChooserOrder;
@@ -24,8 +25,7 @@ export const questionCounts = [
 const favouriteCountries = ["AE", "IN"];
 
 /** Said under the birth time while it is empty. */
-export const noBirthTimeNote =
-  "No birth time? You can leave it empty, but the answer is less precise without it.";
+export const noBirthTimeNote = (): string => t("askadoubt:timeNote");
 
 /** "dd-MM-yyyy" of the local date: what a picked date is sent as. */
 export function formDateText(date: Date): string {
@@ -124,7 +124,7 @@ export class AskaquestionDetailsState extends ScreenState {
 
   /** What the form says under an empty birth time. */
   get birthTimeNote(): string {
-    return this.birthTime === null ? noBirthTimeNote : "";
+    return this.birthTime === null ? noBirthTimeNote() : "";
   }
 
   /** The date of birth in one way on screen, whichever way it came; a text that is no date shows as it is. */
@@ -230,17 +230,14 @@ export class AskaquestionDetailsState extends ScreenState {
   continueTapped(): void {
     const missing = (
       [
-        [this.productId === null, "Oops! You missed to Choose how many questions"],
-        [this.zodiac === null, "Oops! You missed to Choose your Zodiac"],
-        [personName(this.name) === "", "Oops! You missed to Enter your Name"],
-        [this.email === "", "Oops! You missed to Enter your Email"],
-        [
-          this.dateOfBirth === "" || this.dateOfBirth === "0000-00-00",
-          "Oops! You missed to Enter your Date of Birth",
-        ],
-        [this.birthPlace === "", "Oops! You missed to Enter your Place"],
-        [this.gender === null, "Oops! You missed to Enter your Gender"],
-        [this.mobileNumber === "", "Oops! You missed to Enter your Mobile number"],
+        [this.productId === null, t("askadoubt:missing.count")],
+        [this.zodiac === null, t("askadoubt:missing.zodiac")],
+        [personName(this.name) === "", t("askadoubt:missing.name")],
+        [this.email === "", t("askadoubt:missing.email")],
+        [this.dateOfBirth === "" || this.dateOfBirth === "0000-00-00", t("askadoubt:missing.dob")],
+        [this.birthPlace === "", t("askadoubt:missing.place")],
+        [this.gender === null, t("askadoubt:missing.gender")],
+        [this.mobileNumber === "", t("askadoubt:missing.mobile")],
       ] as const
     ).find(([failed]) => failed);
     if (missing) {

@@ -5,13 +5,14 @@ import { useStateOf } from "../ui/state.ts";
 import { noCategory, ownQuestionMaxLength, type AskaquestionQueryState } from "./askaquestionquery.ts";
 import { Dropdown } from "./dropdown.tsx";
 import "./askadoubt.css";
+import { t, tableEntry } from "../i18n/index.ts";
 
 function QuestionSection({ state }: { state: AskaquestionQueryState }) {
   return (
     <>
       <div className="aq-card" data-testid="query-questions">
         <div className="aq-card-top">
-          <p className="aq-card-line">What would you like to ask us?</p>
+          <p className="aq-card-line">{t("askadoubt:query.ask")}</p>
           <span
             className="aq-chosen"
             data-full={state.chosenCount >= state.questionLimit}
@@ -44,7 +45,7 @@ function QuestionSection({ state }: { state: AskaquestionQueryState }) {
         </ul>
         {state.ownQuestionsTaken.length > 0 ? (
           <div className="aq-own-taken" data-testid="query-own-taken">
-            <p className="aq-label">Your own questions</p>
+            <p className="aq-label">{t("askadoubt:query.own")}</p>
             <ul>
               {state.ownQuestionsTaken.map((text, i) => (
                 <li key={i}>{text}</li>
@@ -59,15 +60,15 @@ function QuestionSection({ state }: { state: AskaquestionQueryState }) {
             onClick={() => state.writeOwnTapped()}
             data-testid="query-write-own"
           >
-            Write Your Own Question
+            {t("askadoubt:query.writeOwn")}
           </button>
         )}
       </div>
       {state.ownQuestionMode ? (
         <textarea
           className="field aq-own-question"
-          placeholder="Write Your Own Question"
-          aria-label="Your own question"
+          placeholder={t("askadoubt:query.writeOwn")}
+          aria-label={t("askadoubt:query.ownLabel")}
           value={state.ownQuestion}
           maxLength={ownQuestionMaxLength}
           rows={30}
@@ -83,17 +84,22 @@ export function AskaquestionQueryView({ state }: { state: AskaquestionQueryState
   useStateOf(state);
   return (
     <PageFrame
-      title="Ask a Question"
+      title={t("askadoubt:title")}
       onBack={() => state.backTapped()}
       testId="askaquestion-query"
       bottomBar={<Bottomnavigation state={state.bottomBar} />}
     >
       <div className="aq-form">
-        <h2 className="heading heading-md aq-heading">Choose Your Category</h2>
+        <h2 className="heading heading-md aq-heading">{t("askadoubt:query.chooseCategory")}</h2>
         <Dropdown
-          hint={noCategory}
+          hint={t("askadoubt:query.noCategory")}
           value={state.category}
           items={state.categories}
+          labelOf={(item) =>
+            item === noCategory
+              ? t("askadoubt:query.noCategory")
+              : (tableEntry("askadoubt", ["categories"], item) ?? item)
+          }
           onChoose={(item) => state.categoryChosen(item)}
           testId="query-category"
         />
@@ -101,7 +107,7 @@ export function AskaquestionQueryView({ state }: { state: AskaquestionQueryState
         <div className="aq-actions">
           <div className="aq-action">
             <AppButton
-              child="Submit"
+              child={t("askadoubt:query.submit")}
               color="var(--tavrin-amber)"
               onTap={() => void state.submit()}
               busy={state.submitting}
@@ -110,7 +116,7 @@ export function AskaquestionQueryView({ state }: { state: AskaquestionQueryState
           </div>
           <div className="aq-action">
             <AppButton
-              child="Clear"
+              child={t("askadoubt:query.clear")}
               color="#FFFFFF"
               bordercolor="#1e1b16"
               elevation={0}

@@ -445,18 +445,18 @@ describe("AskaquestionQuery, Submit", () => {
     {
       why: "a refusal without a message",
       reply: JSON.stringify({ returncode: "201", returndata: {} }),
-      message: couldNotSend,
+      message: couldNotSend(),
     },
     {
       why: "a success without a record id",
       reply: JSON.stringify({ returncode: "200", returnmessage: "", returndata: {} }),
-      message: couldNotSend,
+      message: couldNotSend(),
     },
-    { why: "a reply that is not JSON", reply: "<html>502</html>", message: couldNotSend },
+    { why: "a reply that is not JSON", reply: "<html>502</html>", message: couldNotSend() },
     {
       why: "a request that could not complete",
       reply: new Error("offline") as string | Error,
-      message: couldNotSend,
+      message: couldNotSend(),
     },
   ])("stays after $why: the loading goes and an alert says why", async ({ reply, message }) => {
     const { ctx, state } = await withList({ productId: "13" });

@@ -6,6 +6,7 @@ import { showPopAlert } from "../ui/dialogs.ts";
 import { backPops, type BackRule, type RouteArgs } from "../ui/routes.ts";
 import type { ScreenContext } from "../ui/screen-context.ts";
 import { ScreenState } from "../ui/state.ts";
+import { t } from "../i18n/index.ts";
 
 export const noCategory = "Area of Query";
 
@@ -20,7 +21,7 @@ export interface PredefinedQuestion {
 /** The most a question may hold: the gateway takes no longer one. */
 export const ownQuestionMaxLength = 500;
 
-export const couldNotSend = "Your questions could not be sent. Please check your connection and try again.";
+export const couldNotSend = (): string => t("askadoubt:query.couldNotSend");
 
 /** The drop-down item of a request value ("Career" for "Job"); null for anything else. */
 export function categoryOfRequestValue(value: string | undefined): string | null {
@@ -29,13 +30,8 @@ export function categoryOfRequestValue(value: string | undefined): string | null
 
 /** Why a question more cannot be chosen: what fills the count, and how to make room. */
 export function limitReason(limit: number, ownAmongThem: boolean): string {
-  if (limit === 1)
-    return ownAmongThem
-      ? "You wrote your own question; empty it or tap Clear to choose another, or go back to ask three."
-      : "You chose one question; untick it to choose another, or go back to ask three.";
-  return ownAmongThem
-    ? "You chose three questions, your own among them; untick one or tap Clear to choose another."
-    : "You chose three questions; untick one to choose another.";
+  if (limit === 1) return ownAmongThem ? t("askadoubt:query.limitOwnOne") : t("askadoubt:query.limitOne");
+  return ownAmongThem ? t("askadoubt:query.limitOwnThree") : t("askadoubt:query.limitThree");
 }
 
 /** The request value of a drop-down item; null for the hint and anything else. */
@@ -93,7 +89,7 @@ export class AskaquestionQueryState extends ScreenState {
   }
 
   get chosenText(): string {
-    return `${this.chosenCount} of ${this.questionLimit} chosen`;
+    return t("askadoubt:query.chosen", { chosen: this.chosenCount, limit: this.questionLimit });
   }
 
   private refuse(): void {
@@ -211,7 +207,7 @@ export class AskaquestionQueryState extends ScreenState {
   private async submitOnce(): Promise<void> {
     const { dialogs } = this.ctx;
     if (this.category === null) {
-      showPopAlert(dialogs, "Oops..", "Please choose a category");
+      showPopAlert(dialogs, "Oops..", t("askadoubt:query.pickCategory"));
       return;
     }
     const own = this.ownQuestion.trim();
@@ -222,8 +218,7 @@ export class AskaquestionQueryState extends ScreenState {
       });
     }
     if (this.questions.length !== this.questionLimit) {
-      const count = this.questionLimit === 1 ? "1 question" : `${this.questionLimit} questions`;
-      showPopAlert(dialogs, "Oops..", `Oops! Please choose/write ${count}`);
+      showPopAlert(dialogs, "Oops..", t("askadoubt:query.pickQuestions", { count: this.questionLimit }));
       return;
     }
     await this.askadoubt();
@@ -256,7 +251,7 @@ export class AskaquestionQueryState extends ScreenState {
     const reply = body === null ? null : replyOf("askadoubt", body);
     const recordId = outcomeOf("askadoubt", reply) === "ok" ? reply?.returndata : undefined;
     if (typeof recordId !== "string" || recordId === "") {
-      showPopAlert(dialogs, "Oops..", reply?.returnmessage || couldNotSend);
+      showPopAlert(dialogs, "Oops..", reply?.returnmessage || couldNotSend());
       return;
     }
     this.setState(() => (this.transId = recordId));
