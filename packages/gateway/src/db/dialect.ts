@@ -11,7 +11,7 @@ import type {
   SqliteDialectConfig,
 } from "kysely";
 import { PostgresAdapter, SqliteAdapter, SqliteDialect, SqliteQueryCompiler, ValueNode } from "kysely";
-import { TurnTakingSqliteDriver } from "./sqlite-turns.ts";
+import { TurnTakingSqliteDriver, type ConnectionState } from "./sqlite-turns.ts";
 
 export type DialectName = "sqlite" | "postgres";
 
@@ -77,17 +77,16 @@ class SqliteLiteralLimitCompiler extends SqliteQueryCompiler {
  */
 export class SqliteMigratingDialect extends SqliteDialect {
   readonly #config: SqliteDialectConfig;
-  readonly #inTransaction: () => boolean;
+  readonly #state: ConnectionState;
 
-  /** `inTransaction` tells whether the database's one connection is inside a transaction now. */
-  constructor(config: SqliteDialectConfig, inTransaction: () => boolean) {
+  constructor(config: SqliteDialectConfig, state: ConnectionState) {
     super(config);
     this.#config = config;
-    this.#inTransaction = inTransaction;
+    this.#state = state;
   }
 
   override createDriver(): Driver {
-    return new TurnTakingSqliteDriver(this.#config, this.#inTransaction);
+    return new TurnTakingSqliteDriver(this.#config, this.#state);
   }
 
   override createAdapter(): DialectAdapter {

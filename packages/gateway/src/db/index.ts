@@ -36,7 +36,7 @@ export function openDatabase(
   const db = new Kysely<Database>({
     dialect: new SqliteMigratingDialect(
       { database: { close: () => database.close(), prepare: (text) => statements.get(text) } },
-      () => database.inTransaction,
+      { inTransaction: () => database.inTransaction, readOnly: (text) => statements.get(text).readonly },
     ),
   });
   // The driver's statements are synchronous: a read run straight away, while no transaction is open on the one

@@ -38,38 +38,92 @@ export async function inTurn<T>(run: () => Promise<T>, inTransaction: () => bool
   }
 }
 
+/** What the driver needs to know of the database's one connection. */
+export interface ConnectionState {
+  /** Whether a transaction is open on it now. */
+  inTransaction(): boolean;
+  /** Whether a statement only reads (SQLite's own verdict, not a guess from its text). */
+  readOnly(sql: string): boolean;
+}
+
 /**
- * Kysely's SQLite driver, with writers taking their turns: a transaction begins IMMEDIATE, taking the write
- * lock before it reads (a deferred one that read first could not be given the lock later, and would fail
- * instead of waiting), and a refused statement waits its turn without blocking the event loop.
+ * One use of the connection, as Kysely asks for it: a query, a transaction, or a run of statements kept together
+ * (`db.connection()`). It holds the connection only once it writes or begins a transaction, until it is released.
+ */
+class Lane implements DatabaseConnection {
+  holding = false;
+
+  constructor(private readonly driver: TurnTakingSqliteDriver) {}
+
+  executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
+    return this.driver.run<R>(this, query);
+  }
+
+  async *streamQuery<R>(query: CompiledQuery, chunkSize?: number): AsyncIterableIterator<QueryResult<R>> {
+    const connection = await this.driver.hold(this);
+    yield* connection.streamQuery<R>(query, chunkSize);
+  }
+}
+
+/**
+ * Kysely's SQLite driver, with writers taking their turns. A transaction begins IMMEDIATE, taking the write lock
+ * before it reads: a deferred one that read first could not be given the lock later, and would fail instead of
+ * waiting. A statement refused for the lock waits its turn without blocking the event loop. A read on its own
+ * does not queue for the connection behind a write waiting for its turn (it runs at once while no transaction is
+ * open), so one process's waiting writer does not hold up its readers.
  */
 export class TurnTakingSqliteDriver extends SqliteDriver {
-  private readonly wrapped = new WeakMap<DatabaseConnection, DatabaseConnection>();
+  private connection: DatabaseConnection | undefined;
 
   constructor(
     config: SqliteDialectConfig,
-    private readonly inTransaction: () => boolean,
+    private readonly state: ConnectionState,
   ) {
     super(config);
   }
 
-  override async acquireConnection(): Promise<DatabaseConnection> {
-    const connection = await super.acquireConnection();
-    let turns = this.wrapped.get(connection);
-    if (!turns) {
-      const inTransaction = this.inTransaction;
-      turns = {
-        executeQuery: <R>(query: CompiledQuery): Promise<QueryResult<R>> =>
-          inTurn(() => connection.executeQuery<R>(query), inTransaction),
-        streamQuery: <R>(query: CompiledQuery, chunkSize?: number) =>
-          connection.streamQuery<R>(query, chunkSize),
-      };
-      this.wrapped.set(connection, turns);
-    }
-    return turns;
+  override async init(): Promise<void> {
+    await super.init();
+    this.connection = await super.acquireConnection();
+    await super.releaseConnection();
   }
 
-  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
-    await connection.executeQuery(CompiledQuery.raw("begin immediate"));
+  override acquireConnection(): Promise<DatabaseConnection> {
+    return Promise.resolve(new Lane(this));
+  }
+
+  override async releaseConnection(lane?: DatabaseConnection): Promise<void> {
+    if (lane instanceof Lane && lane.holding) {
+      lane.holding = false;
+      await super.releaseConnection();
+    }
+  }
+
+  override async beginTransaction(lane: DatabaseConnection): Promise<void> {
+    await lane.executeQuery(CompiledQuery.raw("begin immediate"));
+  }
+
+  /** The connection, for this lane alone until it is released. */
+  async hold(lane: Lane): Promise<DatabaseConnection> {
+    if (!lane.holding) {
+      await super.acquireConnection();
+      lane.holding = true;
+    }
+    return this.connection as DatabaseConnection;
+  }
+
+  async run<R>(lane: Lane, query: CompiledQuery): Promise<QueryResult<R>> {
+    const { inTransaction, readOnly } = this.state;
+    const connection = this.connection as DatabaseConnection;
+    if (!lane.holding && !inTransaction() && readOnly(query.sql)) {
+      try {
+        return await connection.executeQuery<R>(query);
+      } catch (error) {
+        // Refused for a lock (a rare moment of another process's checkpoint): it waits its turn below.
+        if (!isBusy(error)) throw error;
+      }
+    }
+    await this.hold(lane);
+    return inTurn(() => connection.executeQuery<R>(query), inTransaction);
   }
 }
