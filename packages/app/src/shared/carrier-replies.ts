@@ -8,6 +8,7 @@ import type { PaymentReceipt } from "../ui/routes.ts";
 import type { ScreenContext } from "../ui/screen-context.ts";
 import { postQuietly } from "./replies.ts";
 import { purchaseName, readReceipt, receiptLines } from "./receipts.ts";
+import { t } from "../i18n/index.ts";
 
 /** The purchase hand-off values a kept reply was bought with. */
 export interface CarrierPurchase {
@@ -239,7 +240,9 @@ export async function resendForSignedIn(ports: Ports & Pick<ScreenContext, "dial
       showPopAlert(
         dialogs,
         notConfirmedTitle,
-        `Your du payment for ${name} was not confirmed${why === "" ? "" : `: ${why}`}.`,
+        why === ""
+          ? t("shared:du.notConfirmed", { name })
+          : t("shared:du.notConfirmedBecause", { name, why }),
       );
     }
   }
