@@ -192,9 +192,10 @@ export function horoscopePage(
   context: PageContext,
   input: { sign: string; span: string; area: string; date: string },
   text: TextPage | undefined,
-  recent: HoroscopeTextRow[],
+  list: Paged<HoroscopeTextRow>,
   messages: Messages & { draft?: string; fromSky?: boolean },
 ): Html {
+  const recent = list.rows;
   const csrf = csrfField(context.csrf);
   const chooser = html`<form method="get" action="${HOROSCOPE_PATH}" class="row">
     <label
@@ -281,7 +282,9 @@ export function horoscopePage(
         <h2 id="recent">Recently written by editors</h2>
         ${
           recent.length === 0
-            ? html`<p class="empty">No editor’s texts yet.</p>`
+            ? html`<p class="empty">
+                ${list.previous === undefined ? "No editor’s texts yet." : "No more texts past the last page."}
+              </p>`
             : html`<table>
                 <thead>
                   <tr>
@@ -314,6 +317,11 @@ export function horoscopePage(
                 </tbody>
               </table>`
         }
+        ${pager(HOROSCOPE_PATH, input, list, {
+          previous: "More recent",
+          next: "Older texts",
+          list: "Pages of editors’ texts",
+        })}
       </section>`,
   );
 }

@@ -9,7 +9,8 @@ import { openTestGateway, signUpAndIn } from "../testing/gateway.ts";
 
 const MINUTE = 60_000;
 
-const unescape = (text: string) => text.replaceAll("&amp;", "&");
+/** An attribute's text as the browser reads it. */
+const unescape = (text: string) => text.replaceAll("&#38;", "&").replaceAll("&amp;", "&");
 
 /** The ids a part of a page links to, in order, each once. */
 function linkedIds(body: string, from: string, to = "</section>", path = "/console/questions/"): number[] {
@@ -97,6 +98,7 @@ describeEachDialect("console lists a page at a time", (current) => {
       pages.push(ids(page.body));
       bodies.push(page.body);
       url = linkOf(page.body, rel);
+      if (pages.length > 40) throw new Error(`a list that does not end, at ${url}`);
       await between?.(pages.length);
     }
     return { pages, bodies };
@@ -178,14 +180,27 @@ describeEachDialect("console lists a page at a time", (current) => {
     });
 
     it("keeps the category in its page links, and pages only through that category", async () => {
+      // More than a page of them.
+      const start = gw.now().getTime() - 5 * 24 * 60 * MINUTE;
+      queued.push(
+        ...(await paidFilings(
+          Array.from({ length: 40 }, (_, i) => ({
+            paidAt: new Date(start + i * MINUTE),
+            count: 1 as const,
+            category: "Job",
+          })),
+        )),
+      );
       const jobs = await sql<{ id: number }>`select questions.id from questions
         join question_records on question_records.id = questions.record_id
-        where questions.state = 'open' and question_records.category = 'Job'`.execute(db());
-      const expected = queued.filter((id) => jobs.rows.some((r) => Number(r.id) === id));
+        where questions.state = 'open' and question_records.category = 'Job'
+        order by question_records.paid_at, questions.record_id, questions.position`.execute(db());
+      const expected = jobs.rows.map((r) => Number(r.id));
       const first = await meera.get("/console/queue?category=Job");
       expect(first.body).toContain(`Open · Career · ${expected.length}`);
       const { pages, bodies } = await walk(meera, "/console/queue?category=Job", openIds);
       expect(pages.flat()).toEqual(expected);
+      expect(pages.length).toBeGreaterThan(1);
       for (const body of bodies) {
         for (const rel of ["next", "prev"] as const) {
           const link = linkOf(body, rel);
@@ -292,6 +307,39 @@ describeEachDialect("console lists a page at a time", (current) => {
       expect(body).toContain(`<td>${monthOf(now)}</td>`);
       expect(body).toContain(`<td>${monthOf(first)}</td>`);
       expect(body).not.toContain(`<td>${monthOf(before)}</td>`);
+    });
+    it("pages the editors' texts, newest change first, keeping the chosen reading in its links", async () => {
+      const now = gw.now().getTime();
+      await db()
+        .insertInto("horoscope_texts")
+        .values(
+          Array.from({ length: 45 }, (_, i) => ({
+            sign: (i % 12) + 1,
+            span: "day" as const,
+            area: "love",
+            starts_on: `2026-02-${String((i % 28) + 1).padStart(2, "0")}`,
+            zone: i < 28 ? "Asia/Kolkata" : "Asia/Dubai",
+            body: `Text ${i}.`,
+            updated_by: "edith",
+            // Two changed in each instant, so ties go by the row.
+            updated_at: new Date(now - Math.floor(i / 2) * MINUTE).toISOString(),
+          })),
+        )
+        .execute();
+      const rows = await sql<{ id: number }>`select id from horoscope_texts
+        order by updated_at desc, id desc`.execute(db());
+      const expected = rows.rows.map((r) => Number(r.id));
+      const chosen = "/console/horoscope?sign=3&span=week&area=career&date=2026-02-10";
+      const textIds = (body: string) =>
+        [...(body.split('<h2 id="recent">')[1] ?? "").matchAll(/<td>([^<]*)<\/td>\s*<td>[^<]*IST<\/td>/g)]
+          .length;
+      const { pages, bodies } = await walk(edith, chosen, textIds);
+      expect(pages).toEqual([30, 15]);
+      expect(expected).toHaveLength(45);
+      expect(linkOf(bodies[0] ?? "", "next")).toMatch(
+        /^\/console\/horoscope\?sign=3&span=week&area=career&date=2026-02-10&after=/,
+      );
+      expect((await edith.get("/console/horoscope?before=nonsense")).status).toBe(400);
     });
   });
 });

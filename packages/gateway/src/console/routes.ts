@@ -8,6 +8,7 @@ import type { ConsoleUser } from "../services/console.ts";
 import { CONSOLE_SESSION_MS } from "../services/console.ts";
 import { DEVICE_LIFETIME_MS, failedAttemptsNotice } from "../services/signin.ts";
 import type { ConsoleServices } from "../services/console-services.ts";
+import type { PageRequest } from "../services/paging.ts";
 import type { Settings } from "../settings.ts";
 import { DELETIONS_PATH, deletionsPage } from "./account-deletion-pages.ts";
 import { queuePage, questionPage, questionPath } from "./desk-pages.ts";
@@ -464,13 +465,16 @@ export function registerConsoleRoutes(app: FastifyInstance, options: ConsoleRout
     input: { sign: string; span: string; area: string; date: string },
     messages: { notice?: string | undefined; problem?: string; draft?: string; fromSky?: boolean },
     status = 200,
+    page: PageRequest = {},
   ) => {
+    const recent = await editor.recentTexts(page);
+    if (!recent) return badPage(reply, signed.context, HOROSCOPE_PATH);
     const key = editor.textKey(input);
     const text = key.ok ? await editor.text(key.value) : undefined;
     const problem = messages.problem ?? (key.ok ? undefined : key.message);
     return send(
       reply,
-      horoscopePage(signed.context, input, text, await editor.recentTexts(), {
+      horoscopePage(signed.context, input, text, recent, {
         ...messages,
         ...(problem === undefined ? {} : { problem }),
       }),
@@ -488,7 +492,14 @@ export function registerConsoleRoutes(app: FastifyInstance, options: ConsoleRout
       area: q["area"] ?? "horoscope",
       date: q["date"] ?? today(),
     };
-    return showHoroscope(reply, signed, input, { notice: noticeOf(request), fromSky: q["from"] === "sky" });
+    return showHoroscope(
+      reply,
+      signed,
+      input,
+      { notice: noticeOf(request), fromSky: q["from"] === "sky" },
+      200,
+      { after: q["after"], before: q["before"] },
+    );
   });
 
   app.post(HOROSCOPE_PATH, async (request, reply) => {

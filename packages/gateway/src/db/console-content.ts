@@ -1,9 +1,17 @@
 import type { Kysely, Selectable } from "kysely";
 import type { Database, HoroscopeTextsTable, PredefinedQuestionsTable } from "./schema.ts";
 import type { ReadingKey } from "./horoscope-texts.ts";
+import type { KeyPart } from "./keyset.ts";
+import { pastKey, reversed } from "./keyset.ts";
 
 export type PredefinedRow = Selectable<PredefinedQuestionsTable>;
 export type HoroscopeTextRow = Selectable<HoroscopeTextsTable>;
+
+/** Where the list of editors' texts stands: its sort key. */
+export interface TextKeyset {
+  updatedAt: string;
+  id: number;
+}
 
 /** The editors' side of the content: every predefined question, and the texts they have written. */
 export class ConsoleContentRepository {
@@ -75,15 +83,27 @@ export class ConsoleContentRepository {
     }
   }
 
-  /** The editors' texts, most recently changed first. */
-  recentTexts(limit: number): Promise<HoroscopeTextRow[]> {
-    return this.db
-      .selectFrom("horoscope_texts")
-      .selectAll()
-      .orderBy("updated_at", "desc")
-      .orderBy("id", "desc")
-      .limit(limit)
-      .execute();
+  /**
+   * Up to `limit` of the editors' texts, most recently changed first: from the newest, past the key of `after`,
+   * or the ones just before the key of `before`.
+   */
+  async recentTexts(page: {
+    after?: TextKeyset;
+    before?: TextKeyset;
+    limit: number;
+  }): Promise<HoroscopeTextRow[]> {
+    const from = page.before ?? page.after;
+    const order = page.before ? "asc" : "desc";
+    let query = this.db.selectFrom("horoscope_texts").selectAll();
+    if (from) {
+      const key: KeyPart[] = [
+        { column: "updated_at", order: "desc", value: from.updatedAt },
+        { column: "id", order: "desc", value: from.id },
+      ];
+      query = query.where(pastKey(page.before ? reversed(key) : key));
+    }
+    const rows = await query.orderBy("updated_at", order).orderBy("id", order).limit(page.limit).execute();
+    return page.before ? rows.reverse() : rows;
   }
 
   /** Removes an editor's text, so that readers get the sky's again; false when there was none. */

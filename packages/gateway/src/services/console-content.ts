@@ -4,7 +4,7 @@ import { isOneOf, lifeAreas, questionCategories } from "@tavrin/protocol";
 import type { LifeArea } from "@tavrin/protocol";
 import type { Clock } from "../clock.ts";
 import { writeHoroscope } from "../content/horoscope/index.ts";
-import type { HoroscopeTextRow, PredefinedRow } from "../db/console-content.ts";
+import type { HoroscopeTextRow, PredefinedRow, TextKeyset } from "../db/console-content.ts";
 import type { FestivalOverrideRow } from "../db/console-festivals.ts";
 import type { Repositories } from "../db/repositories.ts";
 import type { FestivalOverrideKind, HoroscopeTextsTable } from "../db/schema.ts";
@@ -12,6 +12,8 @@ import type { ComputedFestival } from "./almanac.ts";
 import { computedFestivals, readDate } from "./almanac.ts";
 import type { ConsoleUser, Outcome } from "./console.ts";
 import { audit, isLine, isParagraphs } from "./console.ts";
+import type { KeysetCursor, PageRequest, Paged } from "./paging.ts";
+import { readPage } from "./paging.ts";
 import { QUESTION_MAX } from "./questions.ts";
 import { addDays, spanWindow } from "./periods.ts";
 
@@ -21,6 +23,11 @@ export type TextSpan = HoroscopeTextsTable["span"];
 export const TEXT_MAX = 4_000;
 const FESTIVAL_NAME_MAX = 60;
 const RECENT_TEXTS = 30;
+const TEXT_CURSOR: KeysetCursor<HoroscopeTextRow, TextKeyset> = {
+  parts: ["time", "id"],
+  key: ([updatedAt, id]) => ({ updatedAt: String(updatedAt), id: Number(id) }),
+  of: (row) => [row.updated_at, row.id],
+};
 /** The years the engine reckons. */
 const FIRST_YEAR = 1901;
 const LAST_YEAR = 2099;
@@ -208,8 +215,11 @@ export class EditorDesk {
     });
   }
 
-  recentTexts(): Promise<HoroscopeTextRow[]> {
-    return this.repositories.consoleContent.recentTexts(RECENT_TEXTS);
+  /** The editors' texts, most recently changed first, a page at a time; undefined when the page cannot be read. */
+  recentTexts(request: PageRequest = {}): Promise<Paged<HoroscopeTextRow> | undefined> {
+    return readPage(request, TEXT_CURSOR, RECENT_TEXTS, (page) =>
+      this.repositories.consoleContent.recentTexts(page),
+    );
   }
 
   // --- festivals ---
