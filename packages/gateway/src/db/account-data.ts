@@ -109,7 +109,15 @@ export class AccountDataRepository {
       .set({ question_id: null })
       .where("user_id", "=", userId)
       .where("question_id", "is not", null)
-      .where("question_id", "not in", db.selectFrom("question_records").select("id"))
+      .where(({ not, exists, selectFrom }) =>
+        not(
+          exists(
+            selectFrom("question_records")
+              .select("id")
+              .whereRef("question_records.id", "=", "purchases.question_id"),
+          ),
+        ),
+      )
       .execute();
     // A question's sign is the asker's own; a horoscope's is what was bought.
     await db
@@ -127,7 +135,13 @@ export class AccountDataRepository {
     await db.deleteFrom("failed_sign_ins").where("account", "=", account.owner).execute();
     await db.deleteFrom("sign_in_guesses").where("account", "=", account.numberKey).execute();
     // The key is digits only, so it holds no pattern characters.
-    await db.deleteFrom("login_failures").where("number", "like", `${account.numberKey}@%`).execute();
+    // Every client's count of the number: the keys from "number@" up to "numberA" ("A" follows "@"), a range of
+    // the primary key where a LIKE would read the whole table.
+    await db
+      .deleteFrom("login_failures")
+      .where("number", ">=", `${account.numberKey}@`)
+      .where("number", "<", `${account.numberKey}A`)
+      .execute();
     await db.deleteFrom("users").where("id", "=", userId).execute();
     await db
       .insertInto("account_deletions")

@@ -1,5 +1,6 @@
 import type { Kysely, Selectable } from "kysely";
 import type { ConsoleAccountsTable, ConsoleRole, Database } from "./schema.ts";
+import { amongBatch, batchLimit } from "./batch-limit.ts";
 
 export type ConsoleAccountRow = Selectable<ConsoleAccountsTable>;
 
@@ -121,12 +122,16 @@ export class ConsoleSessionsRepository {
     const at = before.toISOString();
     const result = await this.db
       .deleteFrom("console_sessions")
-      .where("id", "in", (eb) =>
-        eb
-          .selectFrom("console_sessions as s")
-          .select("s.id")
-          .where((eb) => eb.or([eb("s.expires_at", "<", at), eb("s.ended_at", "<", at)]))
-          .limit(limit),
+      .where((eb) =>
+        amongBatch(
+          this.db,
+          "id",
+          eb
+            .selectFrom("console_sessions as s")
+            .select("s.id")
+            .where((eb) => eb.or([eb("s.expires_at", "<", at), eb("s.ended_at", "<", at)]))
+            .limit(batchLimit(limit)),
+        ),
       )
       .executeTakeFirst();
     return Number(result.numDeletedRows);

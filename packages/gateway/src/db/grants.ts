@@ -1,5 +1,6 @@
 import type { Kysely } from "kysely";
 import type { Database } from "./schema.ts";
+import { amongBatch, batchLimit } from "./batch-limit.ts";
 
 export class ResetGrantsRepository {
   constructor(private readonly db: Kysely<Database>) {}
@@ -48,12 +49,17 @@ export class ResetGrantsRepository {
   async deleteOld(before: Date, limit: number): Promise<number> {
     const result = await this.db
       .deleteFrom("reset_grants")
-      .where("id", "in", (eb) =>
-        eb
-          .selectFrom("reset_grants as g")
-          .select("g.id")
-          .where("g.expires_at", "<", before.toISOString())
-          .limit(limit),
+      .where((eb) =>
+        amongBatch(
+          this.db,
+          "id",
+          eb
+            .selectFrom("reset_grants as g")
+            .select("g.id")
+            .where("g.expires_at", "<", before.toISOString())
+            .orderBy("g.expires_at")
+            .limit(batchLimit(limit)),
+        ),
       )
       .executeTakeFirst();
     return Number(result.numDeletedRows);

@@ -3,6 +3,7 @@
 import type { Kysely } from "kysely";
 import { sql } from "kysely";
 import type { Database } from "./schema.ts";
+import { amongBatch, batchLimit } from "./batch-limit.ts";
 
 export interface KnownDevice {
   id: number;
@@ -63,12 +64,17 @@ export class DeviceTokensRepository {
   async deleteOld(before: Date, limit: number): Promise<number> {
     const result = await this.db
       .deleteFrom("device_tokens")
-      .where("id", "in", (eb) =>
-        eb
-          .selectFrom("device_tokens as d")
-          .select("d.id")
-          .where("d.last_used_at", "<", before.toISOString())
-          .limit(limit),
+      .where((eb) =>
+        amongBatch(
+          this.db,
+          "id",
+          eb
+            .selectFrom("device_tokens as d")
+            .select("d.id")
+            .where("d.last_used_at", "<", before.toISOString())
+            .orderBy("d.last_used_at")
+            .limit(batchLimit(limit)),
+        ),
       )
       .executeTakeFirst();
     return Number(result.numDeletedRows);
@@ -116,8 +122,17 @@ export class SignInGuessesRepository {
   async deleteBefore(day: string, limit: number): Promise<number> {
     const result = await this.db
       .deleteFrom("sign_in_guesses")
-      .where("id", "in", (eb) =>
-        eb.selectFrom("sign_in_guesses as g").select("g.id").where("g.day", "<", day).limit(limit),
+      .where((eb) =>
+        amongBatch(
+          this.db,
+          "id",
+          eb
+            .selectFrom("sign_in_guesses as g")
+            .select("g.id")
+            .where("g.day", "<", day)
+            .orderBy("g.day")
+            .limit(batchLimit(limit)),
+        ),
       )
       .executeTakeFirst();
     return Number(result.numDeletedRows);

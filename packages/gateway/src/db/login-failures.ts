@@ -1,6 +1,7 @@
 import type { Kysely, Selectable } from "kysely";
 import { sql } from "kysely";
 import type { Database, LoginFailuresTable } from "./schema.ts";
+import { amongBatch, batchLimit } from "./batch-limit.ts";
 
 export type LoginFailuresRow = Selectable<LoginFailuresTable>;
 
@@ -65,7 +66,13 @@ export class LoginFailuresRepository {
 
   /** Every count of a number: from each client and over all of them. */
   async clearNumber(number: string): Promise<void> {
-    await this.db.deleteFrom("login_failures").where("number", "like", `${number}@%`).execute();
+    // The keys that begin with the number and "@", as a range of the primary key ("A" follows "@"): a LIKE
+    // reads the whole table where its collation is not bytewise.
+    await this.db
+      .deleteFrom("login_failures")
+      .where("number", ">=", `${number}@`)
+      .where("number", "<", `${number}A`)
+      .execute();
   }
 
   /** Forgets up to `limit` counts whose last failure is older than a moment and that hold no lock. */
@@ -73,13 +80,18 @@ export class LoginFailuresRepository {
     const at = before.toISOString();
     const result = await this.db
       .deleteFrom("login_failures")
-      .where("number", "in", (eb) =>
-        eb
-          .selectFrom("login_failures as f")
-          .select("f.number")
-          .where("f.last_failed_at", "<", at)
-          .where((eb) => eb.or([eb("f.locked_until", "is", null), eb("f.locked_until", "<", at)]))
-          .limit(limit),
+      .where((eb) =>
+        amongBatch(
+          this.db,
+          "number",
+          eb
+            .selectFrom("login_failures as f")
+            .select("f.number")
+            .where("f.last_failed_at", "<", at)
+            .where((eb) => eb.or([eb("f.locked_until", "is", null), eb("f.locked_until", "<", at)]))
+            .orderBy("f.last_failed_at")
+            .limit(batchLimit(limit)),
+        ),
       )
       .where("last_failed_at", "<", at)
       .executeTakeFirst();

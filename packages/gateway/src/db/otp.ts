@@ -1,5 +1,6 @@
 import type { Kysely, Selectable } from "kysely";
 import type { Database, OtpCodesTable, OtpPurpose } from "./schema.ts";
+import { amongBatch, batchLimit } from "./batch-limit.ts";
 
 export type OtpRow = Selectable<OtpCodesTable>;
 
@@ -122,12 +123,17 @@ export class OtpRepository {
   async deleteOldTries(before: Date, limit: number): Promise<number> {
     const result = await this.db
       .deleteFrom("code_tries")
-      .where("id", "in", (eb) =>
-        eb
-          .selectFrom("code_tries as t")
-          .select("t.id")
-          .where("t.tried_at", "<", before.toISOString())
-          .limit(limit),
+      .where((eb) =>
+        amongBatch(
+          this.db,
+          "id",
+          eb
+            .selectFrom("code_tries as t")
+            .select("t.id")
+            .where("t.tried_at", "<", before.toISOString())
+            .orderBy("t.tried_at")
+            .limit(batchLimit(limit)),
+        ),
       )
       .executeTakeFirst();
     return Number(result.numDeletedRows);
@@ -137,12 +143,17 @@ export class OtpRepository {
   async deleteOldCodes(before: Date, limit: number): Promise<number> {
     const result = await this.db
       .deleteFrom("otp_codes")
-      .where("id", "in", (eb) =>
-        eb
-          .selectFrom("otp_codes as c")
-          .select("c.id")
-          .where("c.expires_at", "<", before.toISOString())
-          .limit(limit),
+      .where((eb) =>
+        amongBatch(
+          this.db,
+          "id",
+          eb
+            .selectFrom("otp_codes as c")
+            .select("c.id")
+            .where("c.expires_at", "<", before.toISOString())
+            .orderBy("c.expires_at")
+            .limit(batchLimit(limit)),
+        ),
       )
       .executeTakeFirst();
     return Number(result.numDeletedRows);

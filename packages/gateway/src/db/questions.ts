@@ -2,6 +2,7 @@ import type { Insertable, Kysely, Selectable } from "kysely";
 import { dialectOf } from "./dialect.ts";
 import { pastKey } from "./keyset.ts";
 import type { Database, QuestionRecordsTable, QuestionState } from "./schema.ts";
+import { amongBatch, batchLimit } from "./batch-limit.ts";
 
 export type QuestionRecordRow = Selectable<QuestionRecordsTable>;
 export type NewQuestionRecord = Omit<Insertable<QuestionRecordsTable>, "id" | "paid" | "paid_at">;
@@ -98,25 +99,29 @@ export class QuestionsRepository {
       .deleteFrom("question_records")
       // Checked again on the row itself: a record paid while the batch was chosen stays.
       .where("paid", "=", 0)
-      .where("id", "in", (eb) =>
-        eb
-          .selectFrom("question_records as r")
-          .select("r.id")
-          .where("r.paid", "=", 0)
-          .where("r.created_at", "<", before.toISOString())
-          .where(({ not, exists, selectFrom }) =>
-            not(
-              exists(
-                selectFrom("purchases as p")
-                  .select("p.id")
-                  .whereRef("p.question_id", "=", "r.id")
-                  .where("p.status", "=", "created")
-                  .where("p.created_at", ">=", orderedSince.toISOString()),
+      .where((eb) =>
+        amongBatch(
+          this.db,
+          "id",
+          eb
+            .selectFrom("question_records as r")
+            .select("r.id")
+            .where("r.paid", "=", 0)
+            .where("r.created_at", "<", before.toISOString())
+            .where(({ not, exists, selectFrom }) =>
+              not(
+                exists(
+                  selectFrom("purchases as p")
+                    .select("p.id")
+                    .whereRef("p.question_id", "=", "r.id")
+                    .where("p.status", "=", "created")
+                    .where("p.created_at", ">=", orderedSince.toISOString()),
+                ),
               ),
-            ),
-          )
-          .orderBy("r.id")
-          .limit(limit),
+            )
+            .orderBy("r.created_at")
+            .limit(batchLimit(limit)),
+        ),
       )
       .executeTakeFirst();
     return Number(result.numDeletedRows);

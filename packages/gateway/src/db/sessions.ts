@@ -4,6 +4,7 @@ import { dialectOf } from "./dialect.ts";
 import { batchedLookup } from "./prepared-query.ts";
 import type { Database } from "./schema.ts";
 import type { UserRow } from "./users.ts";
+import { amongBatch, batchLimit } from "./batch-limit.ts";
 
 /** A signed-in account as the session check reads it: everything but the password's hash. */
 export type SessionUser = Omit<UserRow, "password_hash">;
@@ -144,15 +145,16 @@ export class SessionsRepository {
   ): Promise<number> {
     const result = await this.db
       .deleteFrom("sessions")
-      .where("id", "in", (eb) => {
+      .where((eb) => {
+        // Oldest first, in the order of the rule's index: a batch reads no more of it than it deletes.
         const old = eb.selectFrom("sessions as s").select("s.id");
         const chosen =
           rule === "ended"
-            ? old.where("s.ended_at", "<", before.toISOString())
+            ? old.where("s.ended_at", "<", before.toISOString()).orderBy("s.ended_at")
             : rule === "started"
-              ? old.where("s.created_at", "<=", lifetimes.startedSince.toISOString())
-              : old.where(lastUse, "<=", lifetimes.usedSince.toISOString());
-        return chosen.limit(limit);
+              ? old.where("s.created_at", "<=", lifetimes.startedSince.toISOString()).orderBy("s.created_at")
+              : old.where(lastUse, "<=", lifetimes.usedSince.toISOString()).orderBy(lastUse);
+        return amongBatch(this.db, "id", chosen.limit(batchLimit(limit)));
       })
       .executeTakeFirst();
     return Number(result.numDeletedRows);

@@ -1,5 +1,6 @@
 import type { Kysely } from "kysely";
 import type { Database } from "./schema.ts";
+import { amongBatch, batchLimit } from "./batch-limit.ts";
 
 export interface SentSms {
   to: string;
@@ -29,12 +30,17 @@ export class SmsLogRepository {
   async prune(before: Date, limit: number): Promise<number> {
     const result = await this.db
       .deleteFrom("sms_log")
-      .where("id", "in", (eb) =>
-        eb
-          .selectFrom("sms_log as s")
-          .select("s.id")
-          .where("s.sent_at", "<", before.toISOString())
-          .limit(limit),
+      .where((eb) =>
+        amongBatch(
+          this.db,
+          "id",
+          eb
+            .selectFrom("sms_log as s")
+            .select("s.id")
+            .where("s.sent_at", "<", before.toISOString())
+            .orderBy("s.sent_at")
+            .limit(batchLimit(limit)),
+        ),
       )
       .executeTakeFirst();
     return Number(result.numDeletedRows);
@@ -192,12 +198,17 @@ export class SmsDeliveryRepository {
   async prune(before: Date, limit: number): Promise<number> {
     const result = await this.db
       .deleteFrom("sms_deliveries")
-      .where("id", "in", (eb) =>
-        eb
-          .selectFrom("sms_deliveries as d")
-          .select("d.id")
-          .where("d.sent_at", "<", before.toISOString())
-          .limit(limit),
+      .where((eb) =>
+        amongBatch(
+          this.db,
+          "id",
+          eb
+            .selectFrom("sms_deliveries as d")
+            .select("d.id")
+            .where("d.sent_at", "<", before.toISOString())
+            .orderBy("d.sent_at")
+            .limit(batchLimit(limit)),
+        ),
       )
       .executeTakeFirst();
     return Number(result.numDeletedRows);

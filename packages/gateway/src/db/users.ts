@@ -1,6 +1,7 @@
 import type { Kysely, Selectable } from "kysely";
 import { preparedQuery } from "./prepared-query.ts";
 import type { Database, UsersTable } from "./schema.ts";
+import { amongBatch, batchLimit } from "./batch-limit.ts";
 
 export type UserRow = Selectable<UsersTable>;
 
@@ -152,13 +153,18 @@ export class UsersRepository {
   async deleteUnverified(before: Date, limit: number): Promise<number> {
     const result = await this.db
       .deleteFrom("users")
-      .where("id", "in", (eb) =>
-        eb
-          .selectFrom("users as u")
-          .select("u.id")
-          .where("u.verified", "=", 0)
-          .where("u.created_at", "<", before.toISOString())
-          .limit(limit),
+      .where((eb) =>
+        amongBatch(
+          this.db,
+          "id",
+          eb
+            .selectFrom("users as u")
+            .select("u.id")
+            .where("u.verified", "=", 0)
+            .where("u.created_at", "<", before.toISOString())
+            .orderBy("u.created_at")
+            .limit(batchLimit(limit)),
+        ),
       )
       // Checked again on the row itself: an account verified while the batch was chosen stays.
       .where("verified", "=", 0)

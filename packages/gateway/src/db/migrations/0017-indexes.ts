@@ -20,6 +20,8 @@ export const largeTableIndexes: readonly LargeTableIndex[] = [
   { name: "code_tries_tried_at", table: "code_tries", columns: ["tried_at"] },
   { name: "otp_codes_expires_at", table: "otp_codes", columns: ["expires_at"] },
   { name: "reset_grants_expires_at", table: "reset_grants", columns: ["expires_at"] },
+  // Orders still open, by when they were made: the few an unpaid filing may yet be paid through.
+  { name: "purchases_status_created", table: "purchases", columns: ["status", "created_at"] },
 ];
 
 export async function up(db: Kysely<unknown>): Promise<void> {
