@@ -50,7 +50,7 @@ function AnswerCard({
       <button
         type="button"
         className="ans-toggle"
-        aria-label={item.isExpanded ? "Hide the answer" : "Show the answer"}
+        aria-label={item.isExpanded ? t("drawer:myastroanswer.hide") : t("drawer:myastroanswer.show")}
         aria-expanded={item.isExpanded}
         aria-controls={bodyId}
         onClick={onToggle}
@@ -68,7 +68,7 @@ function AnswersSkeleton() {
     <div
       className="ans-skeleton"
       role="status"
-      aria-label="Loading your questions"
+      aria-label={t("drawer:myastroanswer.loading")}
       data-testid="myastroanswer-loading"
     >
       {[0, 1, 2].map((i) => (
@@ -153,14 +153,18 @@ function MoreAnswers({ state }: { state: MyastroanswerState }) {
 export function MyastroanswerView({ state }: { state: MyastroanswerState }) {
   useStateOf(state);
   return (
-    <PageFrame title="My Astro Answers" onBack={() => state.backTapped()} testId="myastroanswer">
+    <PageFrame
+      title={t("drawer:myastroanswer.title")}
+      onBack={() => state.backTapped()}
+      testId="myastroanswer"
+    >
       <div className="ans-title-row">
-        <h2 className="heading heading-md ans-title">My Astro Answers</h2>
+        <h2 className="heading heading-md ans-title">{t("drawer:myastroanswer.title")}</h2>
         {state.phase === "ready" ? (
           <button
             type="button"
             className="ans-refresh"
-            aria-label="Check for new answers"
+            aria-label={t("drawer:myastroanswer.check")}
             aria-busy={state.refreshing || undefined}
             disabled={state.refreshing}
             onClick={() => void state.refresh()}
@@ -178,9 +182,9 @@ export function MyastroanswerView({ state }: { state: MyastroanswerState }) {
       {state.showsSkeleton ? <AnswersSkeleton /> : null}
       {state.phase === "failed" && state.expandableItems.length === 0 ? (
         <div className="ans-failed" data-testid="myastroanswer-failed">
-          <p>Your questions could not be loaded. Please check your connection and try again.</p>
+          <p>{t("drawer:myastroanswer.failed")}</p>
           <AppButton
-            child="Try again"
+            child={t("drawer:myastroanswer.tryAgain")}
             color="var(--tavrin-amber)"
             onTap={() => void state.refresh()}
             testId="myastroanswer-retry"
@@ -204,7 +208,7 @@ export function MyastroanswerView({ state }: { state: MyastroanswerState }) {
       ) : null}
       {state.phase === "ready" && !state.hasQuestions ? (
         <p className="ans-none" data-stale={state.refreshing} data-testid="myastroanswer-none">
-          Yet to raise questions
+          {t("drawer:myastroanswer.none")}
         </p>
       ) : null}
     </PageFrame>

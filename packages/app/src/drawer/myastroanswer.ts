@@ -4,6 +4,7 @@ import { postQuietly } from "../shared/replies.ts";
 import { backTo, type BackRule } from "../ui/routes.ts";
 import type { ScreenContext } from "../ui/screen-context.ts";
 import { ScreenState } from "../ui/state.ts";
+import { t } from "../i18n/index.ts";
 
 /** How the status label is coloured: green once answered, red when refused, white otherwise. */
 export type StatusTone = "published" | "rejected" | "other";
@@ -12,11 +13,11 @@ export type StatusTone = "published" | "rejected" | "other";
 export function statusText(status: string): string {
   switch (status) {
     case "":
-      return "Awaiting";
+      return t("drawer:myastroanswer.awaiting");
     case "published":
-      return "Answered";
+      return t("drawer:myastroanswer.answered");
     case "rejected":
-      return "Rejected";
+      return t("drawer:myastroanswer.rejected");
     default:
       return status.charAt(0).toUpperCase() + status.slice(1);
   }
@@ -25,7 +26,7 @@ export function statusText(status: string): string {
 /** One filed question as the list draws it. */
 export class ExpandableItem {
   readonly raisedOn: string;
-  readonly heading = "My Astro Questions:";
+  readonly heading = t("drawer:myastroanswer.heading");
   readonly question: string;
   /** As the gateway sent it. */
   readonly wireStatus: string;
@@ -34,7 +35,7 @@ export class ExpandableItem {
   isExpanded = false;
 
   constructor(entry: answerReturndata) {
-    this.raisedOn = "Raised On " + entry.post_date;
+    this.raisedOn = t("drawer:myastroanswer.raisedOn", { date: entry.post_date });
     this.question = entry.question_title;
     this.wireStatus = entry.ques_status;
     this.status = statusText(entry.ques_status);
@@ -48,14 +49,16 @@ export class ExpandableItem {
   /** What the opened card says under the question: the answer, the reason of a refusal, or that it waits. */
   get answerHeading(): string {
     if (this.answer === "") return "";
-    return this.statusTone === "rejected" ? "Why it was not answered:" : "Answer:";
+    return this.statusTone === "rejected"
+      ? t("drawer:myastroanswer.whyNot")
+      : t("drawer:myastroanswer.answer");
   }
 
   /** Shown in place of an answer while there is none. */
   get waitingText(): string {
     if (this.answer !== "") return "";
     return this.statusTone === "other"
-      ? `${this.status}: an astrologer will answer this question soon.`
+      ? t("drawer:myastroanswer.soon", { status: this.status })
       : this.status;
   }
 
