@@ -38,7 +38,7 @@ describe("session ended", () => {
     expect(platform.preferences.saved.get("remname")).toBe("9876543210");
     expect(navigator.stack.map((e) => e.route.name)).toEqual(["signin_page"]);
     expect(dialogs.open.map((d) => d.content)).toEqual([
-      { kind: "popalert", title: "Oops..", message: sessionEndedMessage },
+      { kind: "popalert", title: "Oops..", message: sessionEndedMessage() },
     ]);
     expect(dialogs.open[0]?.dismissible).toBe(false);
   });
@@ -103,7 +103,7 @@ describe("session ended", () => {
     );
     await screen.passwordchange();
     expect(dialogs.open.map((d) => d.content)).toEqual([
-      { kind: "popalert", title: "Oops..", message: sessionEndedMessage },
+      { kind: "popalert", title: "Oops..", message: sessionEndedMessage() },
     ]);
   });
 

@@ -23,6 +23,7 @@ import { DialogHost, showPopAlert, type Dialogs } from "./ui/dialogs.ts";
 import { StackNavigator, type AppNavigator } from "./ui/navigator.ts";
 import { route, type Route } from "./ui/routes.ts";
 import type { GatewayClient, ScreenContext } from "./ui/screen-context.ts";
+import { t } from "./i18n/index.ts";
 
 export interface Platform {
   gateway: GatewayClient;
@@ -61,7 +62,7 @@ export function createGatewayClient(settings: AppSettings, transport: Transport)
   };
 }
 
-export const sessionEndedMessage = "Your session has ended. Please sign in again.";
+export const sessionEndedMessage = (): string => t("i18n:sessionEnded");
 
 /** What a screen's handler sees when its reply said the session had ended; like a failed transport, it ends silently. */
 export class SessionEndedError extends Error {
@@ -98,7 +99,7 @@ export function withSessionEnd(gateway: GatewayClient, deps: SessionEndDeps): Ga
     await preferences.remove("sessionid");
     while (dialogs.open.length > 0) dialogs.close();
     navigator.restart("signin_page", {});
-    showPopAlert(dialogs, "Oops..", sessionEndedMessage);
+    showPopAlert(dialogs, "Oops..", sessionEndedMessage());
   }
 
   return {

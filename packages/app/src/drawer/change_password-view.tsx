@@ -42,7 +42,7 @@ export function Change_passwordView({ state }: { state: Change_passwordState }) 
         />
         <div className="change-password-continue">
           <AppButton
-            child="CONTINUE"
+            child={t("drawer:password.continue")}
             color="var(--tavrin-amber)"
             onTap={() => state.continueTapped()}
             busy={state.changing}

@@ -3,6 +3,7 @@ import { AppButton } from "./appbutton.tsx";
 import { AssetImage } from "./asset.tsx";
 import type { Confirmation, DialogButton, DialogContent, Watched } from "./dialogs.ts";
 import "./dialogs.css";
+import { t } from "../i18n/index.ts";
 
 const unwatched: Watched = { subscribe: () => () => {}, snapshot: () => 0 };
 
@@ -167,7 +168,7 @@ export function PasswordChangedDialog({ picture }: { picture: string }) {
       className="password-changed"
       role="dialog"
       aria-modal="true"
-      aria-label="Password changed"
+      aria-label={t("ui:passwordChanged")}
       data-testid="password-changed"
     >
       <AssetImage path={picture} />
