@@ -144,6 +144,8 @@ describe("screens fetched by route", () => {
       AskaquestionDetails: true,
       AskaquestionQuery: true,
       Myastroanswer: true,
+      MyChart: true,
+      Matchmaking: true,
       mysubscription: true,
       payment_page: true,
       Payment: true,

@@ -87,6 +87,8 @@ export class AskaquestionDetailsState extends ScreenState {
   readonly userid: string;
   /** The request value of the tile tapped, for the composer; undefined when none was. */
   readonly category: string | undefined;
+  /** The saved match the questions are about; undefined for a question of the asker's own. */
+  readonly matchId: string | undefined;
 
   constructor(
     private readonly ctx: ScreenContext,
@@ -96,6 +98,7 @@ export class AskaquestionDetailsState extends ScreenState {
     const { userid } = args;
     this.userid = userid;
     this.category = args.category;
+    this.matchId = args.matchId;
     this.bottomBar = new BottomnavigationState(ctx, userid, 2);
     this.loaded = this.prefill();
   }
@@ -257,6 +260,7 @@ export class AskaquestionDetailsState extends ScreenState {
       mobileNo: this.mobileNumber,
       productId: this.productId ?? "",
       ...(this.category === undefined ? {} : { category: this.category }),
+      ...(this.matchId === undefined ? {} : { matchId: this.matchId }),
     });
   }
 

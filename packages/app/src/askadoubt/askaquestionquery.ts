@@ -243,6 +243,7 @@ export class AskaquestionQueryState extends ScreenState {
       },
       this.questions,
       requestValueOf(this.category) ?? "",
+      args.matchId,
     );
     const body = await postQuietly(gateway, json);
     dialogs.close(loading);

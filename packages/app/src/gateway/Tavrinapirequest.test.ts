@@ -88,6 +88,30 @@ const calls: [ActionKey, () => string, Record<string, unknown>][] = [
   ["log_out", () => builder().requestlogoutJson(), { session_code: settings.sessionCodeGeneral }],
   ["get_profile", () => builder().requestgetdataJson(), { session_code: settings.sessionCodeProfile }],
   ["get_moon_sign", () => builder().requestmoonsignJson(), { session_code: settings.sessionCodeProfile }],
+  ["get_my_chart", () => builder().requestmychartJson(), { session_code: settings.sessionCodeProfile }],
+  [
+    "save_birth_time",
+    () => builder().requestbirthtimeJson("05:40", "+5:53:20"),
+    { tob: "05:40", utc_offset: "+5:53:20", session_code: settings.sessionCodeProfile },
+  ],
+  [
+    "get_match",
+    () =>
+      builder().requestmatchJson({
+        partnerName: "Ravi",
+        partnerDob: "1992-03-04",
+        partnerTob: "",
+        partnerBirthPlace: place,
+        partnerGender: "Male",
+      }),
+    { partner_name: "Ravi", partner_tob: "", partner_birth_place: place },
+  ],
+  [
+    "get_saved_matches",
+    () => builder().requestsavedmatchesJson(),
+    { session_code: settings.sessionCodeProfile },
+  ],
+  ["delete_match", () => builder().requestdeletematchJson("7"), { match_id: "7" }],
   [
     "profile_submit:details",
     () => builder().requestprofileJson(place, "Leo", "a@x.test", "9876543210"),
@@ -267,6 +291,47 @@ describe("request builders", () => {
       const body = JSON.parse(builder().Du_paymentupdate("horo_", "next week", "Leo", null, reply)) as object;
       expect(body).toMatchObject({ billing_response: reply, trans_id: null });
     }
+  });
+
+  it("files a question about a saved match with its id last, and one of the asker's own without it", () => {
+    const own = JSON.parse(builder().askadoubtdata(asker, ["Will I?"], "Marriage")) as object;
+    const about = JSON.parse(builder().askadoubtdata(asker, ["Will I?"], "Marriage", "12")) as object;
+    expect(own).not.toHaveProperty("match_id");
+    expect(Object.keys(about)).toEqual([...Object.keys(own), "match_id"]);
+    expect(about).toMatchObject({ match_id: "12" });
+  });
+
+  it("sends the user's own side of a match only when given, after the partner's, and save last", () => {
+    const partner = {
+      partnerName: "Meera",
+      partnerDob: "1995-01-02",
+      partnerTob: "06:15",
+      partnerBirthPlace: place,
+      partnerGender: "Female",
+    };
+    const envelope = ["oauth", "user_id", "action", "session_code"];
+    const partnerKeys = [
+      "partner_name",
+      "partner_dob",
+      "partner_tob",
+      "partner_birth_place",
+      "partner_gender",
+    ];
+    expect(Object.keys(JSON.parse(builder().requestmatchJson(partner)) as object)).toEqual([
+      ...envelope,
+      ...partnerKeys,
+    ]);
+    const own = { name: "Ravi", dob: "1992-03-04", tob: "", birthPlace: "Pune", gender: "Male" };
+    expect(Object.keys(JSON.parse(builder().requestmatchJson(partner, own, "1")) as object)).toEqual([
+      ...envelope,
+      ...partnerKeys,
+      "name",
+      "dob",
+      "tob",
+      "birth_place",
+      "gender",
+      "save",
+    ]);
   });
 
   it("sends the birth details tried for the Moon sign after the envelope, only those given", () => {

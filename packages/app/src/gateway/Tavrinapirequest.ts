@@ -114,6 +114,41 @@ export class Tavrinapirequest {
     return this.#json("get_moon_sign", details);
   }
 
+  /** Without details the gateway reckons the user's own chart: the profile's date and place, the kept time. */
+  requestmychartJson(
+    details: { dob?: string; tob?: string; birthPlace?: string; utcOffset?: string } = {},
+  ): string {
+    return this.#json("get_my_chart", details);
+  }
+
+  /** `tob` "hh:mm" or "" (not known); `utcOffset` "+5:53:20" or "" for the time the place kept that day. */
+  requestbirthtimeJson(tob: string, utcOffset: string): string {
+    return this.#json("save_birth_time", { tob, utcOffset });
+  }
+
+  /** The user's own side, when given, replaces the profile's; `save` "1" keeps the match. */
+  requestmatchJson(
+    partner: {
+      partnerName: string;
+      partnerDob: string;
+      partnerTob: string;
+      partnerBirthPlace: string;
+      partnerGender: string;
+    },
+    own: { name?: string; dob?: string; tob?: string; birthPlace?: string; gender?: string } = {},
+    save?: "1",
+  ): string {
+    return this.#json("get_match", { ...partner, ...own, save });
+  }
+
+  requestsavedmatchesJson(): string {
+    return this.#json("get_saved_matches");
+  }
+
+  requestdeletematchJson(matchId: string): string {
+    return this.#json("delete_match", { matchId });
+  }
+
   requestprofileJson(pob: string, sign: string, email: string, msisdn: string): string {
     return this.#json("profile_submit:details", { pob, sign, email, msisdn });
   }
@@ -151,8 +186,14 @@ export class Tavrinapirequest {
   }
 
   /** `questionCategory`: the request value of the chosen category, as get_predefined_questions sends it. */
-  askadoubtdata(asker: AskerDetails, questions: readonly string[], questionCategory: string): string {
-    return this.#json("askadoubt", { ...asker, questions: [...questions], questionCategory });
+  /** `matchId`: a saved match the questions are about; its partner's chart goes to the astrologer too. */
+  askadoubtdata(
+    asker: AskerDetails,
+    questions: readonly string[],
+    questionCategory: string,
+    matchId?: string,
+  ): string {
+    return this.#json("askadoubt", { ...asker, questions: [...questions], questionCategory, matchId });
   }
 
   /** `before` and `limit` ask for a page: the reply's "more" from the page above, and its size. */

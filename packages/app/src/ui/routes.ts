@@ -38,7 +38,8 @@ export interface RouteArgs {
   TarotDetail: { tarotType: string; cardName: string; userid: string; orientation?: TarotOrientation };
   AskaquestionList: UserArgs;
   /** `category`: the request value of the category tile tapped ("Job" for Career), carried to the composer. */
-  AskaquestionDetails: UserArgs & { category?: string };
+  /** `matchId`: a saved match the questions are about, handed on to the composer. */
+  AskaquestionDetails: UserArgs & { category?: string; matchId?: string };
   AskaquestionQuery: {
     userid: string;
     name: string;
@@ -51,8 +52,11 @@ export interface RouteArgs {
     mobileNo: string;
     productId: string;
     category?: string;
+    matchId?: string;
   };
   Myastroanswer: UserArgs;
+  MyChart: UserArgs;
+  Matchmaking: UserArgs;
   mysubscription: UserArgs;
   payment_page: PurchaseArgs;
   /** The purchase as the plan page had it (its reason and way back included, for a second try). */
