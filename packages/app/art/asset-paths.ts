@@ -55,6 +55,8 @@ export const drawerIcons = [
   "assets/icons/Group 4548.png",
   "assets/icons/download-data.png",
   "assets/icons/delete-account.png",
+  "assets/icons/my-chart.png",
+  "assets/icons/match-making.png",
 ] as const;
 
 /** Ask-a-question tiles, in grid order. */

@@ -33,6 +33,8 @@ const drawer: Picture[] = [
   drawerIcon("assets/icons/Group 4548.png", "logout"),
   drawerIcon("assets/icons/download-data.png", "download"),
   drawerIcon("assets/icons/delete-account.png", "trash"),
+  drawerIcon("assets/icons/my-chart.png", "kundli"),
+  drawerIcon("assets/icons/match-making.png", "rings"),
 ];
 
 const controls: Picture[] = [

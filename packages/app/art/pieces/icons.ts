@@ -37,6 +37,8 @@ const iconPaths = {
   rings: "M9 8.5 A5.8 5.8 0 1 1 8.99 8.5 M15 8.5 A5.8 5.8 0 1 1 14.99 8.5 M9.5 3.5 L12 6 L14.5 3.5",
   chart:
     "M3.5 20.5 H20.5 M6 20.5 V15 M10.5 20.5 V12 M15 20.5 V14 M19.5 20.5 V9 M4.5 11.5 L9.5 6.5 L13 9.5 L19.5 3.5 M15.5 3.5 H19.5 V7.5",
+  // A North Indian chart: the square, its diagonals and the diamond of the houses.
+  kundli: "M4 4 H20 V20 H4 Z M4 4 L20 20 M20 4 L4 20 M12 4 L20 12 L12 20 L4 12 Z",
   sun: "M12 7.5 A4.5 4.5 0 1 1 11.99 7.5 M12 2.5 V4.5 M12 19.5 V21.5 M2.5 12 H4.5 M19.5 12 H21.5 M5.3 5.3 L6.7 6.7 M17.3 17.3 L18.7 18.7 M18.7 5.3 L17.3 6.7 M6.7 17.3 L5.3 18.7",
 } as const;
 export type IconName = keyof typeof iconPaths;

@@ -281,6 +281,39 @@ export function HomePageView({ state }: { state: HomePageState }) {
             />
           </div>
 
+          <div className="home-card home-chart" data-testid="home-chart">
+            <AssetImage
+              className="home-chart-picture"
+              path="assets/icons/my-chart.png"
+              width={40}
+              height={40}
+            />
+            <div className="home-chart-text">
+              <h2 className="heading heading-md">{t("homescreen:chartCard.title")}</h2>
+              <p>{t("homescreen:chartCard.text")}</p>
+            </div>
+            <div className="home-chart-actions">
+              <AppButton
+                child={t("homescreen:chartCard.myChart")}
+                color="var(--tavrin-amber)"
+                onTap={() => state.myChartTapped()}
+                height={32}
+                borderRadius={16}
+                testId="home-my-chart"
+              />
+              <AppButton
+                child={t("homescreen:chartCard.match")}
+                color="#ffffff"
+                bordercolor="var(--tavrin-brown)"
+                elevation={0}
+                onTap={() => state.matchmakingTapped()}
+                height={32}
+                borderRadius={16}
+                testId="home-match-making"
+              />
+            </div>
+          </div>
+
           <h2 className="heading heading-md home-heading">{t("homescreen:selectSigns")}</h2>
           <SignStrip state={state} />
           <MoonSignPanel finder={state.moonSign} compact />

@@ -279,12 +279,14 @@ describe("HomePage navigation", () => {
     expect(ctx.navigator.calls).toEqual([{ op: "replace", route: to }]);
   });
 
-  it("lists the six entries in order with their icons", () => {
+  it("lists the eight entries in order with their icons", () => {
     const home = new HomePageState(testContext(), "1");
     expect(home.drawerChoices.map((c) => [c.label, c.icon, c.enabled])).toEqual([
       ["Profile", "assets/icons/Vector.png", 1],
       ["My Subscription", "assets/icons/Group 4546.png", 1],
       ["My Astro Answers", "assets/icons/Group 4543.png", 1],
+      ["My Chart", "assets/icons/my-chart.png", 1],
+      ["Match-making", "assets/icons/match-making.png", 1],
       ["My Appointments", "assets/icons/Group 4544.png", 0],
       ["Premium Plans", "assets/icons/Group 4562.png", 0],
       ["Change Password", "assets/icons/Group 4547.png", 1],

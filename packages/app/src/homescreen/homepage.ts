@@ -63,6 +63,20 @@ export function drawerChoiceList(): DrawerChoice[] {
       page: "Myastroanswer",
     },
     {
+      label: "My Chart",
+      text: "homescreen:drawer.myChart",
+      icon: "assets/icons/my-chart.png",
+      enabled: 1,
+      page: "MyChart",
+    },
+    {
+      label: "Match-making",
+      text: "homescreen:drawer.matchMaking",
+      icon: "assets/icons/match-making.png",
+      enabled: 1,
+      page: "Matchmaking",
+    },
+    {
       label: "My Appointments",
       text: "homescreen:drawer.myAppointments",
       icon: "assets/icons/Group 4544.png",
@@ -328,6 +342,15 @@ export class HomePageState extends ScreenState {
   tileTapped(tile: FeatureTile): void {
     if (tile.opens === null) this.comingsoon();
     else this.ctx.navigator.replace(tile.opens, { userid: this.userid });
+  }
+
+  /** The free birth chart and match-making, from their card on the home page. */
+  myChartTapped(): void {
+    this.ctx.navigator.replace("MyChart", { userid: this.userid });
+  }
+
+  matchmakingTapped(): void {
+    this.ctx.navigator.replace("Matchmaking", { userid: this.userid });
   }
 
   panchangCheckNow(): void {
