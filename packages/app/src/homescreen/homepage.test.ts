@@ -327,7 +327,12 @@ describe("HomePage navigation", () => {
   it("the Velunar tile shows Coming Soon", async () => {
     const ctx = testContext();
     const home = await openHome(ctx);
-    home.tileTapped({ label: "Velunar", picture: "assets/home_velunar.png", opens: null });
+    home.tileTapped({
+      label: "Velunar",
+      text: "homescreen:tiles.velunar",
+      picture: "assets/home_velunar.png",
+      opens: null,
+    });
     expect(ctx.dialogs.open.map((d) => d.content.kind)).toEqual(["comingsoon"]);
     expect(ctx.navigator.calls).toEqual([]);
   });
