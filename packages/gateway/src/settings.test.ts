@@ -1,10 +1,10 @@
 import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { availableParallelism, tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { appConfigPath, ensureAppConfig, NO_RAZORPAY_KEY } from "./app-config.ts";
 import { ensurePaymentSecrets } from "./provider-secrets.ts";
-import { loadSettings, repoRoot, SettingsError } from "./settings.ts";
+import { loadSettings, repoRoot, SettingsError, SQLITE_WORKERS_MOST } from "./settings.ts";
 
 const token = "0123456789abcdef0123456789abcdef";
 /** Everything outside sandbox mode needs besides a payment method. */
@@ -48,6 +48,16 @@ describe("settings", () => {
       maxConnections: 1_000,
       logLevel: "info",
     });
+  });
+
+  it.each([
+    ["SQLite", {}, Math.min(availableParallelism(), SQLITE_WORKERS_MOST)],
+    ["PostgreSQL", { DATABASE_URL: "postgres://tavrin@127.0.0.1/tavrin" }, availableParallelism()],
+    ["SQLite, when told", { WORKERS: "3" }, 3],
+  ])("runs a process per core on %s by default, each with its share of the pool", (_db, env, workers) => {
+    const s = loadSettings(env);
+    expect(s.workers).toBe(workers);
+    expect(s.pgPoolMax).toBe(Math.max(2, Math.floor(80 / workers)));
   });
 
   it.each([

@@ -407,8 +407,8 @@ export interface Settings {
    */
   readonly trustProxy: number | string | undefined;
   /**
-   * Gateway processes on this machine: by default one per core on PostgreSQL, and one on SQLite, which takes
-   * writes one at a time.
+   * Gateway processes on this machine: by default one per core on PostgreSQL, and on SQLite one per core up to
+   * SQLITE_WORKERS_MOST.
    */
   readonly workers: number;
   /** PostgreSQL connections each process keeps at most; the processes together stay within the server's limit. */
@@ -438,6 +438,13 @@ export class SettingsError extends Error {
   override name = "SettingsError";
 }
 
+/**
+ * Processes the default runs on SQLite. Reads scale across processes, while writes take SQLite's one lock in
+ * turn: the day's mix (nine reads to one write) was served best by eight of fifteen cores, all fifteen did less,
+ * and each process holds about 200 MB (bench/mix.ts, bench/capacity.ts).
+ */
+export const SQLITE_WORKERS_MOST = 8;
+
 /** Reads and checks the settings. Error messages name the setting, never its value. */
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const parsed = schema.safeParse(env);
@@ -455,7 +462,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const configured = (method: (typeof PAYMENT_METHODS)[number]) => method.settings.every(given);
   const [card, carrier] = PAYMENT_METHODS;
   const dataDir = resolve(e.DATA_DIR ?? join(repoRoot, "data"));
-  const workers = e.WORKERS ?? (e.DATABASE_URL ? availableParallelism() : 1);
+  const workers =
+    e.WORKERS ??
+    (e.DATABASE_URL ? availableParallelism() : Math.min(availableParallelism(), SQLITE_WORKERS_MOST));
   const secrets: { -readonly [K in keyof Secrets]?: string } = {};
   if (e.ACCESS_TOKEN) secrets.accessToken = e.ACCESS_TOKEN;
   if (e.SESSION_CODE_GENERAL) secrets.sessionCodeGeneral = e.SESSION_CODE_GENERAL;
