@@ -331,10 +331,11 @@ describeEachDialect("console lists a page at a time", (current) => {
       const expected = rows.rows.map((r) => Number(r.id));
       const chosen = "/console/horoscope?sign=3&span=week&area=career&date=2026-02-10";
       const textIds = (body: string) =>
-        [...(body.split('<h2 id="recent">')[1] ?? "").matchAll(/<td>([^<]*)<\/td>\s*<td>[^<]*IST<\/td>/g)]
-          .length;
+        [
+          ...(body.split('<h2 id="recent">')[1] ?? "").matchAll(/<td>([^<]*)<\/td>\s*<td>[^<]*IST<\/td>/g),
+        ].map((_, i) => i);
       const { pages, bodies } = await walk(edith, chosen, textIds);
-      expect(pages).toEqual([30, 15]);
+      expect(pages.map((p) => p.length)).toEqual([30, 15]);
       expect(expected).toHaveLength(45);
       expect(linkOf(bodies[0] ?? "", "next")).toMatch(
         /^\/console\/horoscope\?sign=3&span=week&area=career&date=2026-02-10&after=/,

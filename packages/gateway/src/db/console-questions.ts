@@ -1,4 +1,5 @@
 import type { Kysely, Selectable } from "kysely";
+import { sql } from "kysely";
 import type { KeyPart } from "./keyset.ts";
 import { pastKey, reversed } from "./keyset.ts";
 import type { BirthPlacesTable, Database, QuestionState } from "./schema.ts";
@@ -76,6 +77,8 @@ export interface SiblingQuestion {
 export class ConsoleQuestionsRepository {
   constructor(private readonly db: Kysely<Database>) {}
 
+  // The states and the paid flag are written into the statements, not sent as values: a statement is prepared
+  // once, and its plan then knows how few questions are open or held, and walks their index.
   private base() {
     return this.db
       .selectFrom("questions")
@@ -91,13 +94,13 @@ export class ConsoleQuestionsRepository {
         "question_records.name as askerName",
         "question_records.paid_at as paidAt",
       ])
-      .where("question_records.paid", "=", 1);
+      .where("question_records.paid", "=", sql.lit(1));
   }
 
   /** The questions the astrologer has claimed and not answered, longest waiting first. */
   claimedBy(accountId: number): Promise<QueuedQuestion[]> {
     return this.base()
-      .where("questions.state", "=", "claimed")
+      .where("questions.state", "=", sql.lit("claimed"))
       .where("questions.claimed_by", "=", accountId)
       .orderBy("question_records.paid_at", "asc")
       .orderBy("questions.record_id", "asc")
@@ -115,7 +118,7 @@ export class ConsoleQuestionsRepository {
   ): Promise<QueuedQuestion[]> {
     const from = page.before ?? page.after;
     const order = page.before ? "desc" : "asc";
-    let query = this.base().where("questions.state", "=", "open");
+    let query = this.base().where("questions.state", "=", sql.lit("open"));
     if (category !== undefined) query = query.where("question_records.category", "=", category);
     if (from) {
       const key: KeyPart[] = [
@@ -140,8 +143,8 @@ export class ConsoleQuestionsRepository {
       .selectFrom("questions")
       .innerJoin("question_records", "question_records.id", "questions.record_id")
       .select("questions.id")
-      .where("questions.state", "=", "open")
-      .where("question_records.paid", "=", 1);
+      .where("questions.state", "=", sql.lit("open"))
+      .where("question_records.paid", "=", sql.lit(1));
     if (category !== undefined) open = open.where("question_records.category", "=", category);
     const row = await this.db
       .selectFrom(open.limit(cap + 1).as("open"))
@@ -154,7 +157,10 @@ export class ConsoleQuestionsRepository {
   answeredBy(accountId: number, limit: number): Promise<QueuedQuestion[]> {
     return this.base()
       .where("questions.claimed_by", "=", accountId)
-      .where("questions.state", "in", ["published", "rejected"])
+      .where("questions.state", "in", [
+        sql.lit<QuestionState>("published"),
+        sql.lit<QuestionState>("rejected"),
+      ])
       .orderBy("questions.answered_at", "desc")
       .limit(limit)
       .execute();
@@ -276,7 +282,7 @@ export class ConsoleQuestionsRepository {
         "console_accounts.display_name as holderName",
         "questions.answer",
       ])
-      .where("question_records.paid", "=", 1);
+      .where("question_records.paid", "=", sql.lit(1));
   }
 
   /**
@@ -286,7 +292,7 @@ export class ConsoleQuestionsRepository {
   async held(page: { after?: ClaimKey; before?: ClaimKey; limit: number }): Promise<ClaimedQuestion[]> {
     const from = page.before ?? page.after;
     const order = page.before ? "desc" : "asc";
-    let query = this.claims().where("questions.state", "=", "claimed");
+    let query = this.claims().where("questions.state", "=", sql.lit("claimed"));
     if (from) {
       const key: KeyPart[] = [
         { column: "questions.claimed_at", order: "asc", value: from.claimedAt },
@@ -309,7 +315,7 @@ export class ConsoleQuestionsRepository {
         this.db
           .selectFrom("questions")
           .select("id")
-          .where("state", "=", "claimed")
+          .where("state", "=", sql.lit("claimed"))
           .limit(cap + 1)
           .as("held"),
       )

@@ -1,24 +1,25 @@
 import type { Kysely } from "kysely";
+import type { LargeTableIndex } from "./large-tables.ts";
+import { createLargeTableIndexes, dropLargeTableIndexes } from "./large-tables.ts";
 
-// Lists read a page at a time, walking an index in the list's own order from where the last page ended.
-export async function up(db: Kysely<unknown>): Promise<void> {
+/** Lists read a page at a time, walking an index in the list's own order from where the last page ended. */
+export const largeTableIndexes: readonly LargeTableIndex[] = [
   // My Astro Answers: a user's paid filings, newest first.
-  await db.schema
-    .createIndex("question_records_user_paid")
-    .ifNotExists()
-    .on("question_records")
-    .columns(["user_id", "paid", "created_at", "id"])
-    .execute();
+  {
+    name: "question_records_user_paid",
+    table: "question_records",
+    columns: ["user_id", "paid", "created_at", "id"],
+  },
   // The editors' claimed questions, longest held first, and the lapse of claims with no draft.
-  await db.schema
-    .createIndex("questions_state_claimed_at")
-    .ifNotExists()
-    .on("questions")
-    .columns(["state", "claimed_at", "id"])
-    .execute();
+  { name: "questions_state_claimed_at", table: "questions", columns: ["state", "claimed_at", "id"] },
+  // What an astrologer answered recently, newest first.
+  { name: "questions_claimed_by_answered", table: "questions", columns: ["claimed_by", "answered_at"] },
+];
+
+export async function up(db: Kysely<unknown>): Promise<void> {
+  await createLargeTableIndexes(db, largeTableIndexes);
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {
-  await db.schema.dropIndex("questions_state_claimed_at").ifExists().execute();
-  await db.schema.dropIndex("question_records_user_paid").ifExists().execute();
+  await dropLargeTableIndexes(db, largeTableIndexes);
 }

@@ -50,7 +50,10 @@ export const migrationProvider: MigrationProvider = {
  * Indexes on large tables, built on PostgreSQL outside the migrations' transaction once they have run (see
  * large-tables.ts), in the order of their migrations. A migration that adds one lists it here.
  */
-const largeTableIndexes: readonly LargeTableIndex[] = [...indexes.largeTableIndexes];
+const largeTableIndexes: readonly LargeTableIndex[] = [
+  ...indexes.largeTableIndexes,
+  ...paging.largeTableIndexes,
+];
 
 /** After the migrations: each large table's index there and valid, built without blocking its readers or writers. */
 export function buildIndexesOutsideTransactions<DB>(
