@@ -1,4 +1,4 @@
-import { startLanguage } from "./i18n/index.ts";
+import { preloadLanguages, startLanguage } from "./i18n/index.ts";
 import { offerPhoneLanguage } from "./i18n/offer.ts";
 import { resendForSignedIn } from "./shared/carrier-replies.ts";
 import { backEndsApp, type BackRule } from "./ui/routes.ts";
@@ -17,6 +17,8 @@ export class SplashscreenpageState extends ScreenState {
     void ctx.appControl.useLightStatusBar();
     this.timer = ctx.clock.setTimeout(() => void this.leave(), splashDurationMs);
     void ctx.appControl.lockPortrait();
+    // The texts' download runs while the splash shows, not after it.
+    preloadLanguages();
   }
 
   private async leave(): Promise<void> {

@@ -89,6 +89,13 @@ async function loadEngine(): Promise<Engine> {
   return engine;
 }
 
+/** Starts fetching the engine and English now (the splash's first moment), so that start finds them at hand. */
+export function preloadLanguages(): void {
+  loadEngine().catch(() => {
+    // Asked for again, and its failure handled, when the language is started.
+  });
+}
+
 /** Fetches a language's messages, e.g. to ask a question in it before it is chosen. */
 export async function prepareLanguage(next: Language): Promise<void> {
   await (await loadEngine()).prepare(next);
