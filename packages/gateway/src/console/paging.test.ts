@@ -72,6 +72,8 @@ describeEachDialect("console lists a page at a time", (current) => {
             position: i + 1,
             text: `Question ${i + 1} of filing ${records}?`,
             state: "open" as const,
+            // As the payment's crediting copies it.
+            paid_at: filing.paidAt.toISOString(),
           })),
         )
         .returning("id")

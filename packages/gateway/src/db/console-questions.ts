@@ -118,18 +118,21 @@ export class ConsoleQuestionsRepository {
   ): Promise<QueuedQuestion[]> {
     const from = page.before ?? page.after;
     const order = page.before ? "desc" : "asc";
-    let query = this.base().where("questions.state", "=", sql.lit("open"));
+    // The questions' own copy of the time paid: the queue walks one index in its order, whatever waits.
+    let query = this.base()
+      .where("questions.state", "=", sql.lit("open"))
+      .where("questions.paid_at", "is not", null);
     if (category !== undefined) query = query.where("question_records.category", "=", category);
     if (from) {
       const key: KeyPart[] = [
-        { column: "question_records.paid_at", order: "asc", value: from.paidAt },
+        { column: "questions.paid_at", order: "asc", value: from.paidAt },
         { column: "questions.record_id", order: "asc", value: from.recordId },
         { column: "questions.position", order: "asc", value: from.position },
       ];
       query = query.where(pastKey(page.before ? reversed(key) : key));
     }
     const rows = await query
-      .orderBy("question_records.paid_at", order)
+      .orderBy("questions.paid_at", order)
       .orderBy("questions.record_id", order)
       .orderBy("questions.position", order)
       .limit(page.limit)
@@ -144,7 +147,7 @@ export class ConsoleQuestionsRepository {
       .innerJoin("question_records", "question_records.id", "questions.record_id")
       .select("questions.id")
       .where("questions.state", "=", sql.lit("open"))
-      .where("question_records.paid", "=", sql.lit(1));
+      .where("questions.paid_at", "is not", null);
     if (category !== undefined) open = open.where("question_records.category", "=", category);
     const row = await this.db
       .selectFrom(open.limit(cap + 1).as("open"))

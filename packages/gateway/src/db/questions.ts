@@ -149,7 +149,14 @@ export class QuestionsRepository {
       .where("paid", "=", 0)
       .returning("id")
       .executeTakeFirst();
-    return row !== undefined;
+    if (!row) return false;
+    // The astrologers' queue is read in this order from the questions' own index.
+    await this.db
+      .updateTable("questions")
+      .set({ paid_at: now.toISOString() })
+      .where("record_id", "=", recordId)
+      .execute();
+    return true;
   }
 
   /**

@@ -279,6 +279,8 @@ export interface QuestionsTable {
   /** Why it was rejected, shown to the asker. */
   reason: string | null;
   answered_at: string | null;
+  /** When its record was paid for (a copy of the record's): the queue's order, from one index. */
+  paid_at: string | null;
 }
 
 export interface PredefinedQuestionsTable {
