@@ -13,6 +13,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { availableParallelism, tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
+import { loadSettings } from "../packages/gateway/src/settings.ts";
 import { findPostgresBin, startPostgres } from "../packages/gateway/src/testing/postgres.ts";
 import { buildGateway } from "../packages/gateway/build.mjs";
 import { CLIENT_LIMIT, Generators, loadAverage, startGateway, stop, type Measured } from "./gateway.ts";
@@ -147,16 +148,18 @@ export function printCapacity(results: Capacity[], title = "Capacity for the day
   );
 }
 
+/** The processes `npm start` runs on this machine for that database when WORKERS is not set. */
+export function defaultProcesses(database: CapacityDatabase): number {
+  const url = database.databaseUrl ? { DATABASE_URL: database.databaseUrl } : {};
+  return loadSettings({ SANDBOX: "1", DATA_DIR: tmpdir(), ...url }).workers;
+}
+
 async function main(): Promise<void> {
   await buildGateway();
-  const { loadSettings } = await import("../packages/gateway/src/settings.ts");
-  const defaultFor = (databaseUrl?: string) =>
-    loadSettings({ SANDBOX: "1", DATA_DIR: tmpdir(), ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}) })
-      .workers;
-  const counts = (url?: string) =>
+  const counts = (database: CapacityDatabase) =>
     process.env.CAPACITY_PROCESSES
       ? process.env.CAPACITY_PROCESSES.split(",").map(Number)
-      : [...new Set([1, defaultFor(url)])];
+      : [...new Set([1, defaultProcesses(database)])];
   console.log(
     `${availableParallelism()} cores; steps of ${STEP_SECONDS} s after ${WARM_UP_SECONDS} s of warm-up, ${GENERATORS} ` +
       `generator processes.\nLoad average before the run: ${loadAverage()}.`,
@@ -170,11 +173,11 @@ async function main(): Promise<void> {
       const database: CapacityDatabase = givenUrl
         ? { databaseUrl: givenUrl }
         : { dataDir: resolve(givenDir ?? "") };
-      for (const n of counts(givenUrl)) results.push(await capacity(database, n, generators));
+      for (const n of counts(database)) results.push(await capacity(database, n, generators));
     } else {
       const dataDir = mkdtempSync(join(tmpdir(), "tavrin-capacity-"));
       try {
-        for (const n of counts()) results.push(await capacity({ dataDir }, n, generators));
+        for (const n of counts({ dataDir })) results.push(await capacity({ dataDir }, n, generators));
       } finally {
         rmSync(dataDir, { recursive: true, force: true });
       }
@@ -183,7 +186,8 @@ async function main(): Promise<void> {
         const cluster = await startPostgres(bin, { maxConnections: 500 });
         try {
           const databaseUrl = await cluster.createDatabase();
-          for (const n of counts(databaseUrl)) results.push(await capacity({ databaseUrl }, n, generators));
+          for (const n of counts({ databaseUrl }))
+            results.push(await capacity({ databaseUrl }, n, generators));
         } finally {
           cluster.stop();
         }
