@@ -34,6 +34,8 @@ export interface PhoneOptions {
   serviceWorkers?: "allow" | "block";
   /** The phone's time zone: India's unless a journey's user lives in the UAE. */
   timezoneId?: string;
+  /** The phone's language, which the app offers on its first start when it has it. */
+  locale?: string;
 }
 
 export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
@@ -43,6 +45,7 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
     touch = true,
     serviceWorkers = "allow",
     timezoneId = "Asia/Kolkata",
+    locale = "en-US",
   } = options;
   const executablePath = inject("chromium");
   if (!executablePath) throw new Error("no chromium");
@@ -63,7 +66,7 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
     deviceScaleFactor: touch ? 2 : 1,
     isMobile: touch,
     hasTouch: touch,
-    locale: "en-US",
+    locale,
     // By default a phone in India, whose day is the day the gateway reckons an Indian account's purchases by,
     // whatever the hour of the machine running the journeys.
     timezoneId,
