@@ -10,13 +10,15 @@
 // The load comes from separate generator processes (bench/load-generator.mjs) as in bench/gateway.ts, and the
 // busiest one's CPU is shown: below CLIENT_LIMIT of a core it was not what limited the figures.
 // Run: npm run mix -w bench. MIX_BENCH_SECONDS sets one measurement (3 s by default), MIX_BENCH_ONLY=sqlite|
-// postgres one database, MIX_BENCH_PROCESSES=1,4,15 the process counts.
+// postgres one database, MIX_BENCH_PROCESSES=1,4,15 the process counts (one, four, SQLite's default and every core
+// by default).
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { cpus, tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { findPostgresBin, startPostgres } from "../packages/gateway/src/testing/postgres.ts";
 import { buildGateway } from "../packages/gateway/build.mjs";
+import { SQLITE_WORKERS_MOST } from "../packages/gateway/src/settings.ts";
 import {
   call,
   CLIENT_LIMIT,
@@ -319,7 +321,14 @@ function print(title: string, rows: Row[]): void {
 
 async function main(): Promise<void> {
   await buildGateway();
-  const counts = (process.env.MIX_BENCH_PROCESSES ?? `1,4,${CORES}`).split(",").map(Number);
+  // One, four, the SQLite default and every core.
+  const counts = [
+    ...new Set(
+      (process.env.MIX_BENCH_PROCESSES ?? `1,4,${Math.min(CORES, SQLITE_WORKERS_MOST)},${CORES}`)
+        .split(",")
+        .map(Number),
+    ),
+  ];
   const only = process.env.MIX_BENCH_ONLY;
   console.log(
     `The day's mix: of each ${LANE} requests on a connection, ${LANE * 0.9} reads (the panchang, the profile with ` +
