@@ -5,11 +5,9 @@ import { refusals } from "./api.ts";
 import { cachedReplyPerValue } from "./cached-reply.ts";
 import type { ActionEntry } from "./registry.ts";
 import { defineAction } from "./registry.ts";
+import { countryOfDial } from "../services/country.ts";
 
 const MONTH_TYPES = new Set(["next", "previous"]);
-
-/** The asker's country by dialling code, to rank places of the same name. */
-const COUNTRY_OF_DIAL: Readonly<Record<string, string>> = { "91": "IN", "971": "AE" };
 
 /** get_panchang_details, get_festival_data and search_places. */
 export function almanacActions({ almanac, places }: Pick<Services, "almanac" | "places">): ActionEntry[] {
@@ -54,7 +52,7 @@ export function almanacActions({ almanac, places }: Pick<Services, "almanac" | "
     defineAction("search_places", "account", (ctx, body) => {
       const user = ctx.user;
       if (!user) return Promise.resolve(refusals.noSession);
-      const found = places.search(body.query, COUNTRY_OF_DIAL[user.country_code]);
+      const found = places.search(body.query, countryOfDial(user.country_code));
       return Promise.resolve(
         found.ok
           ? answer(

@@ -3,9 +3,7 @@ import type { Services } from "../services/index.ts";
 import { refusals } from "./api.ts";
 import type { ActionEntry } from "./registry.ts";
 import { defineAction } from "./registry.ts";
-
-/** The asker's country by dialling code, to rank birth places of the same name. */
-const COUNTRY_OF_DIAL: Readonly<Record<string, string>> = { "91": "IN", "971": "AE" };
+import { countryOfDial } from "../services/country.ts";
 
 /** get_moon_sign. */
 export function moonSignActions({
@@ -22,7 +20,7 @@ export function moonSignActions({
         dob: body.dob ?? user.dob,
         tob: body.tob ?? (await myChart.keptTime(user)),
         birthPlace: body.birth_place ?? user.place,
-        country: COUNTRY_OF_DIAL[user.country_code],
+        country: countryOfDial(user.country_code),
       });
       return outcome.ok
         ? answer("get_moon_sign", "ok", "Your Moon sign", outcome.value)

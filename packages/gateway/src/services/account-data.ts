@@ -8,7 +8,8 @@ import { SAVED_MATCHES_KEPT } from "./match.ts";
 import type { MediaStore } from "./media.ts";
 import { verifyNobody, verifyPassword } from "./passwords.ts";
 import { dayIn } from "./periods.ts";
-import { timeZoneOf, withUaeVat } from "./purchases.ts";
+import { zoneOfUser } from "./country.ts";
+import { withUaeVat } from "./purchases.ts";
 import { checkNumber, numberKey } from "./rules.ts";
 import type { Account, Attempt, PasswordAttempts } from "./signin.ts";
 import { userOwner } from "./signin.ts";
@@ -96,7 +97,7 @@ export class AccountDataService {
   /** Everything the account holds, as its owner reads it. */
   async exportOf(user: Account, origin: string): Promise<ExportedData> {
     const { accountData } = this.repositories;
-    const zone = timeZoneOf(user);
+    const zone = zoneOfUser(user);
     const dayOf = (at: string | null) => (at === null ? null : dayIn(zone, new Date(at)));
     const [purchases, filings, birthTime, matches] = await Promise.all([
       accountData.purchasesOf(user.id),

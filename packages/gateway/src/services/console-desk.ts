@@ -21,15 +21,13 @@ import { birthInstant, offsetText as offsetLine, readOffset } from "./birth-offs
 import { readBirthDate, readBirthTime } from "./birth.ts";
 import type { KeysetCursor, PageRequest, Paged } from "./paging.ts";
 import { COUNTED_UP_TO, readPage } from "./paging.ts";
+import { countryOfDial } from "./country.ts";
 
 export const ANSWER_MAX = 5_000;
 export const REASON_MAX = 300;
 const ANSWERED_SHOWN = 20;
 
 const refuse = (message: string): { ok: false; message: string } => ({ ok: false, message });
-
-/** The asker's country by dialling code, to rank birth places of the same name. */
-const COUNTRY_OF_DIAL: Readonly<Record<string, string>> = { "91": "IN", "971": "AE" };
 
 /** Open questions on a page of the queue. */
 export const QUEUE_PAGE = 50;
@@ -173,7 +171,7 @@ export class AstrologerDesk {
   ): Promise<DeskQuestion | undefined> {
     const question = await this.visible(user, questionId);
     if (!question) return undefined;
-    const country = COUNTRY_OF_DIAL[question.record.countryCode];
+    const country = countryOfDial(question.record.countryCode);
     const search = options.search?.trim();
     const picked = await this.repositories.consoleQuestions.pickedPlace(question.recordId);
     const offsetText = options.offset?.trim();

@@ -4,10 +4,10 @@ import type { Clock } from "../clock.ts";
 import { writeHoroscope } from "../content/horoscope/index.ts";
 import type { HoroscopeInput } from "../content/horoscope/index.ts";
 import type { Repositories } from "../db/repositories.ts";
-import { parseUserId, type UserRow } from "../db/users.ts";
+import { parseUserId } from "../db/users.ts";
 import type { Span, Window } from "./periods.ts";
 import { boughtWindow, opensUnder, requestDay, spanWindow } from "./periods.ts";
-import { timeZoneOf } from "./purchases.ts";
+import { zoneOfUser } from "./country.ts";
 
 export interface ReadingRequest {
   userId: string;
@@ -71,7 +71,7 @@ export class HoroscopeService {
 
     // the reader's civil days: a +971 reader's day is Dubai's
     const user = userId === undefined ? undefined : await this.repositories.users.findById(userId);
-    const zone = user ? readerZone(user) : "Asia/Kolkata";
+    const zone = user ? zoneOfUser(user) : "Asia/Kolkata";
     if (request.contentType === "yearly") {
       const from = `${day.slice(0, 4)}-01-01`;
       const to = `${day.slice(0, 4)}-12-31`;
@@ -158,9 +158,6 @@ export class HoroscopeService {
 }
 
 type Zone = NonNullable<HoroscopeInput["zone"]>;
-
-const readerZone = (user: Pick<UserRow, "country_code">): Zone =>
-  timeZoneOf(user) === "Asia/Dubai" ? "Asia/Dubai" : "Asia/Kolkata";
 
 function refused(message: string): ReadingAnswer {
   return { kind: "refused", message };

@@ -20,8 +20,9 @@ import type { SessionUser } from "../db/sessions.ts";
 import { parseUserId } from "../db/users.ts";
 import { offsetText } from "./birth-offset.ts";
 import type { BirthDetails, ChartReader, MyChartService, Outcome, ReadBirth } from "./my-chart.ts";
-import { COUNTRY_OF_DIAL, manglikData, zodiacPoint } from "./my-chart.ts";
+import { manglikData, zodiacPoint } from "./my-chart.ts";
 import { isPlainText } from "./rules.ts";
+import { countryOfDial } from "./country.ts";
 
 export type Match = DataOf<"get_match">;
 type Person = Match["a"];
@@ -137,7 +138,7 @@ export class MatchService {
         dob: partner.dob,
         tob: partner.tob,
         birthPlace: partner.birthPlace,
-        country: COUNTRY_OF_DIAL[user.country_code],
+        country: countryOfDial(user.country_code),
       },
       "The partner's",
     );

@@ -31,6 +31,7 @@ import { birthInstant, offsetText, readOffset } from "./birth-offset.ts";
 import type { City, Gazetteer } from "./gazetteer.ts";
 import { dayIn } from "./periods.ts";
 import { isPlainText } from "./rules.ts";
+import { countryOfDial, zoneOfUser } from "./country.ts";
 
 export type MyChart = DataOf<"get_my_chart">;
 type ZodiacPoint = NonNullable<MyChart["lagna"]>;
@@ -43,12 +44,6 @@ const DETAIL_MAX = 100;
 const MINUTE = 60_000;
 /** The almanac's dates, and so Sade Sati's, begin with 1900. */
 const FIRST_YEAR = 1900;
-
-/** The asker's country by dialling code, to rank birth places of the same name. */
-export const COUNTRY_OF_DIAL: Readonly<Record<string, string>> = { "91": "IN", "971": "AE" };
-/** The zone a user's "today" is told in. */
-export const zoneOfUser = (user: Pick<SessionUser, "country_code">): SkyZone =>
-  user.country_code === "971" ? "Asia/Dubai" : "Asia/Kolkata";
 
 export interface BirthDetails {
   dob: string;
@@ -343,7 +338,7 @@ export class MyChartService {
         dob: sent.dob ?? user.dob,
         tob: sent.tob ?? kept?.tob ?? "",
         birthPlace: sent.birthPlace ?? user.place,
-        country: COUNTRY_OF_DIAL[user.country_code],
+        country: countryOfDial(user.country_code),
         given: own ? saved?.minutes : undefined,
       },
       savedOffset: saved?.text ?? "",

@@ -21,6 +21,7 @@ import type { PaymentEvents } from "./metrics.ts";
 import { dayIn, daysFrom } from "./periods.ts";
 import type { Currency } from "./prices.ts";
 import { carrierValidityOf, priceOf } from "./prices.ts";
+import { zoneOfUser } from "./country.ts";
 
 export type Outcome<T = undefined> = { ok: true; value: T } | { ok: false; message: string };
 
@@ -123,10 +124,6 @@ const signNumberOf = (name: string): number | null => {
   return null;
 };
 
-/** The calendar day of the user's country: India's or the UAE's. */
-export const timeZoneOf = (user: Pick<UserRow, "country_code">): string =>
-  user.country_code === "971" ? "Asia/Dubai" : "Asia/Kolkata";
-
 /** What du takes from the line for a price: the price and its VAT, in fils. */
 export const withUaeVat = (fils: number): number => Math.round((fils * (100 + UAE_VAT_PERCENT)) / 100);
 
@@ -197,7 +194,7 @@ export class PurchaseService {
   }
 
   private today(user: Pick<UserRow, "country_code">): string {
-    return dayIn(timeZoneOf(user), this.clock());
+    return dayIn(zoneOfUser(user), this.clock());
   }
 
   /**
@@ -552,7 +549,7 @@ export class PurchaseService {
     const userId = parseUserId(userIdText);
     const user = userId === undefined ? undefined : await this.repositories.users.findById(userId);
     if (!user) return [];
-    const zone = timeZoneOf(user);
+    const zone = zoneOfUser(user);
     const today = dayIn(zone, this.clock());
     const paidOn = (row: PurchaseRow) => (row.credited_at ? dayIn(zone, new Date(row.credited_at)) : null);
     const rows = await this.repositories.purchases.credited(user.id);
