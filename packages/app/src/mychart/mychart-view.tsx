@@ -221,7 +221,6 @@ function Dashas({ state, chart }: { state: MyChartState; chart: MyChart }) {
                 type="button"
                 className="mc-dasha-head"
                 aria-expanded={open}
-                aria-label={t("mychart:dasha.open", { lord: grahaName(m.lord) })}
                 data-testid={`mychart-mahadasha-${m.lord}`}
                 onClick={() => state.dashaToggled(m.lord)}
               >
