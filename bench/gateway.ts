@@ -222,7 +222,7 @@ export interface Load {
 
 export interface Step {
   body: string;
-  /** A body for each connection, in turn, instead of `body` (an account each, where one would be throttled). */
+  /** Bodies the connections take in turn instead of `body` (an account to every few, where one is throttled). */
   bodies?: readonly string[];
   headers: Record<string, string>;
   expect?: string;

@@ -7,7 +7,7 @@ import autocannon from "autocannon";
 
 /**
  * A mix's steps each check their own reply (autocannon's expectBody is one body for every request). A step with
- * `bodies` sends each connection a body of its own from them (an account each, where one would throttle).
+ * `bodies` gives the connections its bodies in turn (an account to every few, where one would be throttled).
  */
 function checked(requests, miss) {
   let connections = 0;
