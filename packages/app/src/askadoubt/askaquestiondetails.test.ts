@@ -313,6 +313,22 @@ describe("AskaquestionDetails, Continue", () => {
     });
   });
 
+  it("hands a match the questions are about on to the composer, and nothing of the kind otherwise", async () => {
+    const ctx = testContext();
+    ctx.gatewayFake.reply(profileReply(fullProfile));
+    const state = new AskaquestionDetailsState(ctx, { userid: "42", category: "Marriage", matchId: "12" });
+    await state.loaded;
+    state.countTapped("13");
+    state.continueTapped();
+    expect(ctx.navigator.last).toMatchObject({
+      route: { name: "AskaquestionQuery", args: { category: "Marriage", matchId: "12" } },
+    });
+    const own = await open(profileReply(fullProfile), "Marriage");
+    own.state.countTapped("13");
+    own.state.continueTapped();
+    expect(own.ctx.navigator.last?.route.args).not.toHaveProperty("matchId");
+  });
+
   it("goes back to the tiles, by its arrow as by the back key", async () => {
     const { ctx, state } = await open();
     expect(state.back()).toEqual({ kind: "replace", route: route("AskaquestionList", { userid: "42" }) });

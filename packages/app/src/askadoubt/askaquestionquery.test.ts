@@ -403,6 +403,16 @@ describe("AskaquestionQuery, Submit", () => {
     expect(ctx.navigator.last).toMatchObject({ route: { args: { productId: "13", transId: "78" } } });
   });
 
+  it("files a question about a saved match with the match last, for the astrologer to see both charts", async () => {
+    const { ctx, state } = await withList({ productId: "13", matchId: "12" }, "Marriage");
+    state.tickChanged(q("3"), true);
+    ctx.gatewayFake.reply(filed("79"));
+    await state.submit();
+    const sent = ctx.gatewayFake.sent[1] ?? {};
+    expect(Object.keys(sent).slice(-3)).toEqual(["question_category", "question", "match_id"]);
+    expect(sent).toMatchObject({ question_category: "Marriage", match_id: "12" });
+  });
+
   it("takes own questions one Submit at a time until the third files the record", async () => {
     const { ctx, state } = await withList();
     state.writeOwnTapped();
