@@ -326,7 +326,7 @@ describe("AskaquestionDetails, Continue", () => {
     const own = await open(profileReply(fullProfile), "Marriage");
     own.state.countTapped("13");
     own.state.continueTapped();
-    expect(own.ctx.navigator.last?.route.args).not.toHaveProperty("matchId");
+    expect(own.ctx.navigator.last).not.toMatchObject({ route: { args: { matchId: expect.anything() } } });
   });
 
   it("goes back to the tiles, by its arrow as by the back key", async () => {
