@@ -188,6 +188,7 @@ describeEachDialect("access to the console", (current) => {
       [/\/answer$/, { intent: "publish", answer: "Yes, after the spring." }],
       [/\/place$/, { place: ids.place }],
       [/\/reject$/, { reason: "Please ask about one thing." }],
+      [/\/offset$/, { person: "asker", offset: "+5:53:20" }],
       [/\/predefined$/, { category: "Love", text: "Will I meet someone new?" }],
       [/\/predefined\/\d+\/active$/, { category: "Love", active: "0" }],
       [
