@@ -39,8 +39,8 @@ export function yearsText(years: number): string {
 
 /** What a side has for a koota, in words: its varna, animal, gana or nadi; a count; the sign lord's name. */
 export function kootaValueText(koota: string, value: string): string {
-  if (koota === "tara" || koota === "bhakoot")
-    return t("mychart:kootaValues.count", { count: Number(value) });
+  if (koota === "tara") return t("mychart:kootaValues.tara", { count: Number(value) });
+  if (koota === "bhakoot") return t("mychart:kootaValues.count", { count: Number(value) });
   if (koota === "maitri" && (grahaKeys as readonly string[]).includes(value))
     return grahaName(value as GrahaKey);
   return tableEntry("mychart", ["kootaValues"], value) ?? value;
