@@ -136,6 +136,7 @@ function sideBySide(title: string, empty: Side, seeded: Side): string[] {
     ["p99 e/s ms", 11],
     ["p99 ratio", 10],
     ["gw/bare e/s", 12],
+    ["of bare", 8],
     ["within 15 %", 12],
     ["client cpu", 11],
   ];
@@ -145,8 +146,10 @@ function sideBySide(title: string, empty: Side, seeded: Side): string[] {
     const s = seeded.rows.find((r) => r.name === e.name);
     if (!s) continue;
     const rps = s.gateway.rps / e.gateway.rps;
+    // Each against the bare server measured beside it: what the machine's other work took from both cancels.
+    const ofBare = s.gateway.rps / s.bare.rps / (e.gateway.rps / e.bare.rps);
     const p99 = s.gateway.p99 / e.gateway.p99;
-    const ok = within(rps) && latencyWithin(e.gateway.p99, s.gateway.p99);
+    const ok = within(ofBare) && latencyWithin(e.gateway.p99, s.gateway.p99);
     if (!ok) misses.push(e.name);
     const client = Math.max(e.clientCores, s.clientCores);
     const cells = [
@@ -158,6 +161,7 @@ function sideBySide(title: string, empty: Side, seeded: Side): string[] {
       `${e.gateway.p99}/${s.gateway.p99}`,
       Number.isFinite(p99) ? p99.toFixed(2) : "-",
       `${(e.gateway.rps / e.bare.rps).toFixed(2)}/${(s.gateway.rps / s.bare.rps).toFixed(2)}`,
+      ofBare.toFixed(2),
       ok ? "yes" : "NO",
       `${client.toFixed(2)}${client < CLIENT_LIMIT ? " ok" : " !!"}`,
     ];
@@ -168,7 +172,7 @@ function sideBySide(title: string, empty: Side, seeded: Side): string[] {
   }
   lines.push(
     misses.length === 0
-      ? "Every case within 15 % of its empty figure (p99 within 15 % or 1 ms)."
+      ? "Every case within 15 % of its empty figure (as a share of the bare server's; p99 within 15 % or 1 ms)."
       : `Not within 15 %: ${misses.join("; ")}.`,
   );
   return lines;
@@ -302,7 +306,9 @@ export async function runSeeded(): Promise<void> {
   console.log(
     `Seeded bench: ${USERS.toLocaleString("en")} users and the rest of a launch year in proportion; ` +
       `each table as the gateway bench's (one process, medians of alternating rounds against the bare server).\n` +
-      `"ratio" is seeded/empty requests a second; "e/s" the empty and the seeded figure. ` +
+      `"ratio" is seeded/empty requests a second; "e/s" the empty and the seeded figure; "of bare" the seeded ` +
+      `gateway/bare over the empty one, which is what "within 15 %" judges (with p99), as the machine's other work ` +
+      `slows both servers alike.\n` +
       `Load average before the run: ${loadAverage()}.`,
   );
   const generators = new Generators();

@@ -10,11 +10,17 @@ import { DEVICE_LIFETIME_MS, lifetimesAt } from "./signin.ts";
 const DAY_MS = 86_400_000;
 /** A registration nobody verified within this time is dropped, and its number is free again. */
 export const UNVERIFIED_LIFETIME_MS = 7 * DAY_MS;
-/** Rows one statement deletes at most: each is its own short transaction, so no lock is held for long. */
-export const CLEANUP_BATCH = 2_000;
+/**
+ * Rows one statement deletes at most: each is its own short transaction, so no lock is held for long. A write of
+ * another process may wait that long: 2,000 took up to 160 ms on a launch year's SQLite file on a busy machine.
+ */
+export const CLEANUP_BATCH = 1_000;
 /** At most this many statements of a kind a run; a larger backlog waits for the next hour. */
-const CLEANUP_BATCHES = 500;
-/** A pause between statements, so that requests, and other processes' writers, take their turn. */
+const CLEANUP_BATCHES = 1_000;
+/**
+ * After each statement a pause as long as it took, and at least this: requests, and other processes' writers,
+ * have the database at least half the time.
+ */
 const PAUSE_MS = 2;
 
 /** What one run deleted of a kind of record. */
@@ -90,12 +96,13 @@ export class CleanupService {
     while (statements < batches) {
       const t0 = performance.now();
       const deleted = await step(batch);
-      longestMs = Math.max(longestMs, performance.now() - t0);
+      const took = performance.now() - t0;
+      longestMs = Math.max(longestMs, took);
       statements++;
       rows += deleted;
       largest = Math.max(largest, deleted);
       if (deleted < batch) break;
-      await sleep(PAUSE_MS);
+      await sleep(Math.max(PAUSE_MS, took));
     }
     return { kind, rows, statements, largest, longestMs };
   }

@@ -84,6 +84,14 @@ export async function seedLaunchYear(
     log?.(seeded);
   };
 
+  // The users first, for the others' references to them; then on PostgreSQL the tables of the users side by side,
+  // each on a connection of its own (SQLite writes one at a time); the questions after their records.
+  const beside: (() => Promise<void>)[] = [];
+  const after: (() => Promise<void>)[] = [];
+  const stage = async (tasks: (() => Promise<void>)[]) => {
+    if (dialect === "postgres") await Promise.all(tasks.map((task) => task()));
+    else for (const task of tasks) await task();
+  };
   const unverifiedFrom = Math.floor(U * 0.98);
   await fill(
     "users",
@@ -111,138 +119,161 @@ export async function seedLaunchYear(
   // in four, seen within the month. Every other session ended some days after its start.
   const rounds = Math.max(1, Math.ceil(counts.sessions / U));
   const lastRound = (rounds - 1) * U;
-  await fill(
-    "sessions",
-    counts.sessions,
-    "user_id, code_hash, created_at, ended_at, last_seen_at",
-    [
-      `((i - 1) % ${U}) + 1`,
-      f.hex64("i"),
-      f.iso(when(counts.sessions)),
-      `case when i > ${lastRound} and i % 4 <> 0 then null else ${f.iso(`${when(counts.sessions)} + ((${end} - ${when(counts.sessions)}) * (i % 8)) / 100`)} end`,
-      `case when i > ${lastRound} and i % 4 <> 0 then ${f.iso(`${end} - i % ${29 * DAY_S}`)} else null end`,
-    ].join(", "),
+  beside.push(() =>
+    fill(
+      "sessions",
+      counts.sessions,
+      "user_id, code_hash, created_at, ended_at, last_seen_at",
+      [
+        `((i - 1) % ${U}) + 1`,
+        f.hex64("i"),
+        f.iso(when(counts.sessions)),
+        `case when i > ${lastRound} and i % 4 <> 0 then null else ${f.iso(`${when(counts.sessions)} + ((${end} - ${when(counts.sessions)}) * (i % 8)) / 100`)} end`,
+        `case when i > ${lastRound} and i % 4 <> 0 then ${f.iso(`${end} - i % ${29 * DAY_S}`)} else null end`,
+      ].join(", "),
+    ),
   );
 
   // Card payments in India, carrier billing in the UAE; nearly all credited, a few left open or closed.
-  await fill(
-    "purchases",
-    counts.purchases,
-    "user_id, purpose, product, sign_name, sign, mode, currency, amount, order_id, payment_id, carrier_txn, status, credited_by, credited_at, created_at",
-    [
-      userOf(7),
-      `case when i % 3 = 0 then 'aaq_' else 'horo_' end`,
-      `case i % 3 when 0 then 'aaq_1' when 1 then 'horo_week' else 'horo_month' end`,
-      `'Leo'`,
-      `i % 12`,
-      `case when ${userOf(7)} % 5 = 0 then 'carrier' else 'card' end`,
-      `case when ${userOf(7)} % 5 = 0 then 'AED' else 'INR' end`,
-      `case when ${userOf(7)} % 5 = 0 then 1050 else 9900 end`,
-      `case when ${userOf(7)} % 5 = 0 then null else 'order_seed' || i end`,
-      `case when ${userOf(7)} % 5 = 0 or i % 50 = 0 then null else 'pay_seed' || i end`,
-      `case when ${userOf(7)} % 5 = 0 then 'txn_seed' || i else null end`,
-      `case when i % 50 = 0 then 'created' when i % 97 = 0 then 'closed' else 'credited' end`,
-      `case when i % 50 = 0 then null else 'seed' end`,
-      `case when i % 50 = 0 then null else ${f.iso(`${when(counts.purchases)} + 60`)} end`,
-      f.iso(when(counts.purchases)),
-    ].join(", "),
+  beside.push(() =>
+    fill(
+      "purchases",
+      counts.purchases,
+      "user_id, purpose, product, sign_name, sign, mode, currency, amount, order_id, payment_id, carrier_txn, status, credited_by, credited_at, created_at",
+      [
+        userOf(7),
+        `case when i % 3 = 0 then 'aaq_' else 'horo_' end`,
+        `case i % 3 when 0 then 'aaq_1' when 1 then 'horo_week' else 'horo_month' end`,
+        `'Leo'`,
+        `i % 12`,
+        `case when ${userOf(7)} % 5 = 0 then 'carrier' else 'card' end`,
+        `case when ${userOf(7)} % 5 = 0 then 'AED' else 'INR' end`,
+        `case when ${userOf(7)} % 5 = 0 then 1050 else 9900 end`,
+        `case when ${userOf(7)} % 5 = 0 then null else 'order_seed' || i end`,
+        `case when ${userOf(7)} % 5 = 0 or i % 50 = 0 then null else 'pay_seed' || i end`,
+        `case when ${userOf(7)} % 5 = 0 then 'txn_seed' || i else null end`,
+        `case when i % 50 = 0 then 'created' when i % 97 = 0 then 'closed' else 'credited' end`,
+        `case when i % 50 = 0 then null else 'seed' end`,
+        `case when i % 50 = 0 then null else ${f.iso(`${when(counts.purchases)} + 60`)} end`,
+        f.iso(when(counts.purchases)),
+      ].join(", "),
+    ),
   );
 
   // Day, week and month readings of a sign, from the day they were bought.
-  await fill(
-    "entitlements",
-    counts.entitlements,
-    "user_id, sign, span, starts_on, ends_on, purchase_ref, created_at",
-    [
-      userOf(7),
-      `i % 12`,
-      `case i % 3 when 0 then 'day' when 1 then 'week' else 'month' end`,
-      f.day(when(counts.entitlements)),
-      f.day(
-        `${when(counts.entitlements)} + case i % 3 when 0 then 0 when 1 then ${6 * DAY_S} else ${29 * DAY_S} end`,
-      ),
-      `'seed-' || i`,
-      f.iso(when(counts.entitlements)),
-    ].join(", "),
+  beside.push(() =>
+    fill(
+      "entitlements",
+      counts.entitlements,
+      "user_id, sign, span, starts_on, ends_on, purchase_ref, created_at",
+      [
+        userOf(7),
+        `i % 12`,
+        `case i % 3 when 0 then 'day' when 1 then 'week' else 'month' end`,
+        f.day(when(counts.entitlements)),
+        f.day(
+          `${when(counts.entitlements)} + case i % 3 when 0 then 0 when 1 then ${6 * DAY_S} else ${29 * DAY_S} end`,
+        ),
+        `'seed-' || i`,
+        f.iso(when(counts.entitlements)),
+      ].join(", "),
+    ),
   );
 
   // Questions: nine in ten paid for; of those paid, most answered, the last few hundred still open or claimed.
   const Q = counts.questions;
-  await fill(
-    "question_records",
-    Q,
-    "user_id, product, category, zodiac_id, name, email, dob, tob, birth_place, gender, mobile_no, paid, paid_at, created_at",
-    [
-      userOf(13),
-      `'aaq_1'`,
-      `case i % 4 when 0 then 'Career' when 1 then 'Marriage' when 2 then 'Health' else 'Finance' end`,
-      `i % 12 + 1`,
-      `'Seeded ' || i`,
-      `'user' || i || '@example.in'`,
-      f.day(`${-315_000_000} + (i * 7919) % ${40 * YEAR_S}`),
-      `'06:30'`,
-      `'Pune'`,
-      `'Female'`,
-      `'' || (6000000000 + i)`,
-      `case when i % 10 = 0 then 0 else 1 end`,
-      `case when i % 10 = 0 then null else ${f.iso(`${when(Q)} + 120`)} end`,
-      f.iso(when(Q)),
-    ].join(", "),
+  beside.push(() =>
+    fill(
+      "question_records",
+      Q,
+      "user_id, product, category, zodiac_id, name, email, dob, tob, birth_place, gender, mobile_no, paid, paid_at, created_at",
+      [
+        userOf(13),
+        `'aaq_1'`,
+        `case i % 4 when 0 then 'Career' when 1 then 'Marriage' when 2 then 'Health' else 'Finance' end`,
+        `i % 12 + 1`,
+        `'Seeded ' || i`,
+        `'user' || i || '@example.in'`,
+        f.day(`${-315_000_000} + (i * 7919) % ${40 * YEAR_S}`),
+        `'06:30'`,
+        `'Pune'`,
+        `'Female'`,
+        `'' || (6000000000 + i)`,
+        `case when i % 10 = 0 then 0 else 1 end`,
+        `case when i % 10 = 0 then null else ${f.iso(`${when(Q)} + 120`)} end`,
+        f.iso(when(Q)),
+      ].join(", "),
+    ),
   );
   const openFrom = Q - Math.min(3_000, Math.floor(Q / 20));
-  await fill(
-    "questions",
-    Q,
-    "record_id, position, text, state, claimed_by, claimed_at, answer, reason, answered_at",
-    [
-      `i`,
-      `1`,
-      `'Will the year ahead be good for my work? (' || i || ')'`,
-      `case when i % 10 = 0 then 'open' when i > ${openFrom} then case when i % 3 = 0 then 'claimed' else 'open' end when i % 41 = 0 then 'rejected' else 'published' end`,
-      `case when i % 10 <> 0 and i > ${openFrom} and i % 3 = 0 then 1 else null end`,
-      `case when i % 10 <> 0 and i > ${openFrom} and i % 3 = 0 then ${f.iso(`${end} - 3600`)} else null end`,
-      `case when i % 10 <> 0 and i <= ${openFrom} and i % 41 <> 0 then 'The stars favour patience this year. (' || i || ')' else null end`,
-      `case when i % 10 <> 0 and i <= ${openFrom} and i % 41 = 0 then 'Not a question for the stars.' else null end`,
-      `case when i % 10 <> 0 and i <= ${openFrom} then ${f.iso(`${when(Q)} + ${2 * DAY_S}`)} else null end`,
-    ].join(", "),
+  after.push(() =>
+    fill(
+      "questions",
+      Q,
+      "record_id, position, text, state, claimed_by, claimed_at, answer, reason, answered_at, paid_at",
+      [
+        `i`,
+        `1`,
+        `'Will the year ahead be good for my work? (' || i || ')'`,
+        `case when i % 10 = 0 then 'open' when i > ${openFrom} then case when i % 3 = 0 then 'claimed' else 'open' end when i % 41 = 0 then 'rejected' else 'published' end`,
+        `case when i % 10 <> 0 and i > ${openFrom} and i % 3 = 0 then 1 else null end`,
+        `case when i % 10 <> 0 and i > ${openFrom} and i % 3 = 0 then ${f.iso(`${end} - 3600`)} else null end`,
+        `case when i % 10 <> 0 and i <= ${openFrom} and i % 41 <> 0 then 'The stars favour patience this year. (' || i || ')' else null end`,
+        `case when i % 10 <> 0 and i <= ${openFrom} and i % 41 = 0 then 'Not a question for the stars.' else null end`,
+        `case when i % 10 <> 0 and i <= ${openFrom} then ${f.iso(`${when(Q)} + ${2 * DAY_S}`)} else null end`,
+        // The question's copy of its filing's payment time, which the queue is read by.
+        `case when i % 10 = 0 then null else ${f.iso(`${when(Q)} + 120`)} end`,
+      ].join(", "),
+    ),
   );
 
-  await fill(
-    "sms_log",
-    counts.smsLog,
-    "to_number, sent_at, client, purpose",
-    [
-      `case when ${userOf(3)} % 5 = 0 then '+971' || (500000000 + ${userOf(3)}) else '+91' || (6000000000 + ${userOf(3)}) end`,
-      f.iso(when(counts.smsLog)),
-      `'10.' || (i % 250) || '.' || (i % 199) || '.' || (i % 251)`,
-      `case when i % 4 = 0 then 'recovery' else 'register' end`,
-    ].join(", "),
+  beside.push(() =>
+    fill(
+      "sms_log",
+      counts.smsLog,
+      "to_number, sent_at, client, purpose",
+      [
+        `case when ${userOf(3)} % 5 = 0 then '+971' || (500000000 + ${userOf(3)}) else '+91' || (6000000000 + ${userOf(3)}) end`,
+        f.iso(when(counts.smsLog)),
+        `'10.' || (i % 250) || '.' || (i % 199) || '.' || (i % 251)`,
+        `case when i % 4 = 0 then 'recovery' else 'register' end`,
+      ].join(", "),
+    ),
   );
 
   const F = counts.signInFailures;
-  await fill(
-    "login_failures",
-    F,
-    "number, failures, last_failed_at, locked_until",
-    [
-      `'+91' || (6000000000 + ${userOf(11)})`,
-      `1 + i % 6`,
-      f.iso(when(F)),
-      `case when i % 6 = 5 then ${f.iso(`${when(F)} + 900`)} else null end`,
-    ].join(", "),
+  beside.push(() =>
+    fill(
+      "login_failures",
+      F,
+      "number, failures, last_failed_at, locked_until",
+      [
+        `'+91' || (6000000000 + ${userOf(11)})`,
+        `1 + i % 6`,
+        f.iso(when(F)),
+        `case when i % 6 = 5 then ${f.iso(`${when(F)} + 900`)} else null end`,
+      ].join(", "),
+    ),
   );
-  await fill(
-    "failed_sign_ins",
-    F,
-    "account, failures, last_failed_at",
-    [`'user:' || ${userOf(11)}`, `1 + i % 4`, f.iso(when(F))].join(", "),
+  beside.push(() =>
+    fill(
+      "failed_sign_ins",
+      F,
+      "account, failures, last_failed_at",
+      [`'user:' || ${userOf(11)}`, `1 + i % 4`, f.iso(when(F))].join(", "),
+    ),
   );
-  await fill(
-    "sign_in_guesses",
-    F,
-    "account, day, guesses",
-    [`'user:' || i`, f.day(when(F)), `1 + i % 9`].join(", "),
+  beside.push(() =>
+    fill(
+      "sign_in_guesses",
+      F,
+      "account, day, guesses",
+      [`'user:' || i`, f.day(when(F)), `1 + i % 9`].join(", "),
+    ),
   );
+
+  await stage(beside);
+  await stage(after);
 
   const t0 = performance.now();
   await sql`analyze`.execute(db);
