@@ -2,7 +2,7 @@ import type { LifeArea } from "@tavrin/protocol";
 import { commonTypes, isOneOf, lifeAreas, parseSignNumber, periods } from "@tavrin/protocol";
 import type { Clock } from "../clock.ts";
 import { writeHoroscope } from "../content/horoscope/index.ts";
-import type { HoroscopeInput } from "../content/horoscope/index.ts";
+import type { HoroscopeInput, ReadingLanguage } from "../content/horoscope/index.ts";
 import type { Repositories } from "../db/repositories.ts";
 import { parseUserId } from "../db/users.ts";
 import type { Span, Window } from "./periods.ts";
@@ -44,6 +44,8 @@ export class HoroscopeService {
     private readonly repositories: Repositories,
     private readonly clock: Clock,
     private readonly write: (input: HoroscopeInput) => string = writeHoroscope,
+    /** The phrase book readings are written from; the app shows them as they come, in every language. */
+    private readonly language: ReadingLanguage = "en",
   ) {}
 
   /**
@@ -144,10 +146,10 @@ export class HoroscopeService {
       zone,
     });
     if (edited !== undefined) return edited;
-    const key = `${zone}|${sign}|${period}|${area}|${from}`;
+    const key = `${this.language}|${zone}|${sign}|${period}|${area}|${from}`;
     const known = this.memo.get(key);
     if (known !== undefined) return known;
-    const written = this.write({ sign, period, area, from, to, zone });
+    const written = this.write({ sign, period, area, from, to, zone, language: this.language });
     if (this.memo.size >= MEMO_SIZE) {
       const oldest = this.memo.keys().next();
       if (!oldest.done) this.memo.delete(oldest.value);

@@ -1,15 +1,6 @@
 import type { SkyBody } from "@tavrin/almanac";
-import {
-  aspectCounsel,
-  aspectEasy,
-  aspectMeaning,
-  aspectVerb,
-  closings,
-  hourFrames,
-  panchangFrames,
-} from "./banks.ts";
-import { cap, lower, name, ord, signName, where, yourHouse, type Pen } from "./pen.ts";
-import { goodHouses, nakshatras, planets } from "./phrases.ts";
+import { cap, lower, type Pen } from "./pen.ts";
+import { goodHouses } from "./phrases.ts";
 import {
   addDays,
   dateOf,
@@ -40,6 +31,18 @@ export const good = (body: SkyBody, house: number): boolean => goodHouses[body].
 
 /** A day: the Moon's sign and house by the hour, the panchang's day, its hours, aspects, and the area's planet. */
 export function writeDay(pen: Pen): string[][] {
+  const { signName, ord, name, where, yourHouse } = pen.words.say;
+  const {
+    aspectCounsel,
+    aspectEasy,
+    aspectMeaning,
+    aspectVerb,
+    closings,
+    hourFrames,
+    nakshatras,
+    panchangFrames,
+    planets,
+  } = pen.words;
   const { input } = pen;
   const reader = input.sign;
   const t0 = midnight(input.from, pen.zone);

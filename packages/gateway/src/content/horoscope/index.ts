@@ -7,3 +7,4 @@ export {
   type Reading,
   type Claim,
 } from "./writer.ts";
+export { phraseBooks, readingLanguages, type PhraseBook, type ReadingLanguage } from "./book.ts";

@@ -1,8 +1,6 @@
 import { eclipsesIn, type SkyBody } from "@tavrin/almanac";
-import { closings, directReading, phaseCounsel, phaseNames, retroReading } from "./banks.ts";
 import { good } from "./day.ts";
-import { cap, listText, lower, name, where, words, yourHouse, type Pen } from "./pen.ts";
-import { planets } from "./phrases.ts";
+import { cap, lower, words, type Pen } from "./pen.ts";
 import {
   addDays,
   changes,
@@ -20,6 +18,8 @@ const moving = (b: SkyBody): b is Moving => ["mercury", "venus", "mars", "jupite
 
 /** A planet's sign changes and stations over the range, each with its date and clock time. */
 export function eventLines(pen: Pen, body: Exclude<SkyBody, "moon">, withTime: boolean): string[] {
+  const { name, where } = pen.words.say;
+  const { directReading, planets, retroReading } = pen.words;
   const reader = pen.input.sign;
   const { ingresses, stations } = changes(body, pen.input.from, pen.input.to, pen.zone);
   const when = (ms: number): string =>
@@ -49,14 +49,14 @@ export function eventLines(pen: Pen, body: Exclude<SkyBody, "moon">, withTime: b
           );
         }
         if (body === "rahu" || body === "ketu")
-          return `${cap(name_(body))} moves into ${where(e.sign, h)}, on ${at}, shifting its pull to ${t}.`;
+          return `${cap(name(body))} moves into ${where(e.sign, h)}, on ${at}, shifting its pull to ${t}.`;
         const act = e.retrograde
           ? `returns you to ${t}`
           : pen.pick(good(body, h) ? planets[body].easy : planets[body].hard, `${body}.${e.at}.a`)(t);
         return pen.pick(
           [
-            `On ${at} ${name_(body)}${e.retrograde ? ", retrograde," : ""} moves into ${where(e.sign, h)}, and ${act}.`,
-            `${cap(name_(body))} ${e.retrograde ? "backs" : "moves"} into ${where(e.sign, h)}, on ${at}; there it ${act}.`,
+            `On ${at} ${name(body)}${e.retrograde ? ", retrograde," : ""} moves into ${where(e.sign, h)}, and ${act}.`,
+            `${cap(name(body))} ${e.retrograde ? "backs" : "moves"} into ${where(e.sign, h)}, on ${at}; there it ${act}.`,
           ],
           `${body}.${e.at}`,
         );
@@ -72,18 +72,17 @@ export function eventLines(pen: Pen, body: Exclude<SkyBody, "moon">, withTime: b
           ? pen.fresh((st.turns === "retrograde" ? retroReading : directReading)[body], `${body}.${st.at}.m`)
           : "";
         return st.turns === "retrograde"
-          ? `${cap(name_(body))} stations and turns retrograde on ${at}, in ${where(st.sign, h)}; for ${t}, ${meaning}.`
-          : `${cap(name_(body))} stations and turns direct on ${at}, in ${where(st.sign, h)}: for ${t}, ${meaning}.`;
+          ? `${cap(name(body))} stations and turns retrograde on ${at}, in ${where(st.sign, h)}; for ${t}, ${meaning}.`
+          : `${cap(name(body))} stations and turns direct on ${at}, in ${where(st.sign, h)}: for ${t}, ${meaning}.`;
       },
     })),
   ].sort((a, b) => a.at - b.at);
   return events.map((e) => e.line());
 }
 
-const name_ = name;
-
 /** Saturn's named phase as it stands on each day of the range, told with the days it changes. */
 export function phaseLines(pen: Pen, spans: readonly PhaseSpan[], long: boolean): string[] {
+  const { phaseCounsel, phaseNames } = pen.words;
   const area = pen.input.area;
   const fmt = (iso: string): string => pen.date(iso, false);
   return spans.map((s, i) => {
@@ -113,10 +112,14 @@ export function phaseLines(pen: Pen, spans: readonly PhaseSpan[], long: boolean)
 
 /** The house Saturn holds from the reader's sign at noon of a day. */
 const saturnHouse = (pen: Pen, day: string): string =>
-  yourHouse(houseFrom(pen.input.sign, stretches("saturn", day, day, pen.zone)[0]?.sign ?? pen.input.sign));
+  pen.words.say.yourHouse(
+    houseFrom(pen.input.sign, stretches("saturn", day, day, pen.zone)[0]?.sign ?? pen.input.sign),
+  );
 
 /** A month: every planet's ingresses and stations, the lunations and eclipses, sankranti, Saturn's phase. */
 export function writeMonth(pen: Pen): string[][] {
+  const { name, where, yourHouse, listText } = pen.words.say;
+  const { closings, planets } = pen.words;
   const { input } = pen;
   const reader = input.sign;
 
@@ -331,6 +334,7 @@ const wordsOf = (paras: string[][]): number => words(paras.flat().join(" "));
 
 /** The houses a planet looks on from its own, by the full aspects the tradition gives it. */
 function glance(pen: Pen, body: "jupiter" | "saturn" | "mars", from: number, aspects: number[]): string {
+  const { yourHouse, listText } = pen.words.say;
   const seen = aspects.map((a) => ((from + a - 2) % 12) + 1);
   const list = listText(seen.map((h) => yourHouse(h).replace("your ", "")));
   const t = pen.topic(seen[1] ?? 1, `${body}.glance`);

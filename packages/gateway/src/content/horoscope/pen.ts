@@ -1,5 +1,6 @@
 import type { SkyBody } from "@tavrin/almanac";
-import { houses, monthNames, ordinals, planetNames, signNames, weekdayNames, type Area } from "./phrases.ts";
+import { phraseBooks, type PhraseBook, type ReadingLanguage } from "./book.ts";
+import type { Area } from "./phrases.ts";
 import { clockOf, dateOf, type Zone } from "./sky.ts";
 
 export type HoroscopePeriod = "day" | "week" | "month" | "year";
@@ -15,6 +16,8 @@ export interface HoroscopeInput {
   to: string;
   /** The reader's zone: India's unless the reader is in the Emirates. */
   zone?: Zone;
+  /** The language the reading is written in: English unless another book is asked for. */
+  language?: ReadingLanguage;
 }
 
 /** One fact a reading states, with the words that state it, so that it can be checked against the sky. */
@@ -62,18 +65,6 @@ const dayNumber = (iso: string): number => Date.parse(`${iso.slice(0, 10)}T00:00
 const mod = (a: number, n: number): number => ((a % n) + n) % n;
 
 export const cap = (text: string): string => text.charAt(0).toUpperCase() + text.slice(1);
-export const signName = (sign: number): string => signNames[sign - 1] ?? "";
-export const ord = (house: number): string => ordinals[house - 1] ?? "";
-export const name = (body: SkyBody): string => planetNames[body];
-export const yourHouse = (house: number): string =>
-  house === 1 ? "your own sign" : `your ${ord(house)} house`;
-/** "Gemini, your eleventh house"; the first house is the reader's own sign. */
-export const where = (sign: number, house: number): string => `${signName(sign)}, ${yourHouse(house)}`;
-
-export function listText(items: readonly string[]): string {
-  if (items.length <= 1) return items[0] ?? "";
-  return `${items.slice(0, -1).join(", ")} and ${items.at(-1) ?? ""}`;
-}
 
 /**
  * Chooses the wording. Picks hang on a hash of the input, so a reading is fixed for its input; rotations hang on
@@ -88,8 +79,11 @@ export class Pen {
   /** Which day, week, month or year of the calendar this is. */
   readonly turn: number;
   private labelled = false;
+  /** The phrase tables of the reading's language. */
+  readonly words: PhraseBook;
 
   constructor(readonly input: HoroscopeInput) {
+    this.words = phraseBooks[input.language ?? "en"];
     this.zone = input.zone ?? "Asia/Kolkata";
     this.seed = `${input.sign}|${input.period}|${input.area}|${input.from}|${input.to}`;
     const day = dayNumber(input.from);
@@ -132,18 +126,18 @@ export class Pen {
     const uae = this.zone === "Asia/Dubai";
     if (this.labelled && !(always && uae)) return text;
     this.labelled = true;
-    return `${text} ${uae ? "UAE time" : "IST"}`;
+    return `${text} ${this.words.say.zoneName[uae ? "Asia/Dubai" : "Asia/Kolkata"]}`;
   }
 
   date(ms: number | string, weekday = true): string {
     const iso = typeof ms === "number" ? dateOf(ms, this.zone) : ms;
     const d = new Date(`${iso}T00:00:00Z`);
-    const text = `${d.getUTCDate()} ${monthNames[d.getUTCMonth()] ?? ""}`;
-    return weekday ? `${weekdayNames[d.getUTCDay()] ?? ""} ${text}` : text;
+    const text = `${d.getUTCDate()} ${this.words.monthNames[d.getUTCMonth()] ?? ""}`;
+    return weekday ? `${this.words.weekdayNames[d.getUTCDay()] ?? ""} ${text}` : text;
   }
 
   weekday(iso: string): string {
-    return weekdayNames[new Date(`${iso}T00:00:00Z`).getUTCDay()] ?? "";
+    return this.words.weekdayNames[new Date(`${iso}T00:00:00Z`).getUTCDay()] ?? "";
   }
 
   claim<C extends Claim>(claim: C): string {
@@ -152,13 +146,13 @@ export class Pen {
   }
 
   topic(house: number, slot: string): string {
-    return this.fresh(houses[house - 1]?.areas[this.input.area].topics ?? [""], slot);
+    return this.fresh(this.words.houses[house - 1]?.areas[this.input.area].topics ?? [""], slot);
   }
   gloss(house: number, slot: string): string {
-    return this.pick(houses[house - 1]?.gloss ?? [""], slot);
+    return this.pick(this.words.houses[house - 1]?.gloss ?? [""], slot);
   }
   advice(house: number, slot: string): string {
-    return this.fresh(houses[house - 1]?.areas[this.input.area].advice ?? [""], slot);
+    return this.fresh(this.words.houses[house - 1]?.areas[this.input.area].advice ?? [""], slot);
   }
 }
 

@@ -1,16 +1,6 @@
 import type { SkyBody } from "@tavrin/almanac";
-import {
-  aspectCounsel,
-  aspectEasy,
-  aspectMeaning,
-  aspectVerb,
-  closings,
-  directReading,
-  retroReading,
-} from "./banks.ts";
 import { good } from "./day.ts";
-import { cap, listText, lower, name, ord, signName, where, words, yourHouse, type Pen } from "./pen.ts";
-import { planets } from "./phrases.ts";
+import { cap, lower, words, type Pen } from "./pen.ts";
 import {
   changes,
   dateOf,
@@ -44,6 +34,8 @@ export function stretchLine(
   slot: string,
   previous?: Stretch,
 ): string {
+  const { name, where } = pen.words.say;
+  const { planets, retroReading } = pen.words;
   const h = houseFrom(pen.input.sign, s.sign);
   const t = pen.topic(h, `${slot}.t`);
   const P = name(body);
@@ -107,6 +99,17 @@ const spanAdverb = (span: string, days: number, whole: boolean): string =>
 
 /** A week: the Moon's passage day by day with its best and hardest days, and the four fast planets. */
 export function writeWeek(pen: Pen): string[][] {
+  const { signName, ord, name, where, yourHouse, listText } = pen.words.say;
+  const {
+    aspectCounsel,
+    aspectEasy,
+    aspectMeaning,
+    aspectVerb,
+    closings,
+    directReading,
+    planets,
+    retroReading,
+  } = pen.words;
   const { input } = pen;
   const reader = input.sign;
   const days = daysOf(input.from, input.to);

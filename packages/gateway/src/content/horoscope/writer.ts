@@ -3,6 +3,7 @@ import { writeMonth } from "./month.ts";
 import { writeWeek } from "./week.ts";
 import { writeYear } from "./year.ts";
 import { Pen, type Claim, type HoroscopeInput, type HoroscopePeriod } from "./pen.ts";
+import { readingLanguages } from "./book.ts";
 import type { Area } from "./phrases.ts";
 
 /*
@@ -27,11 +28,13 @@ function isDate(text: unknown): text is string {
 }
 
 function check(input: HoroscopeInput): void {
-  const { sign, period, area, from, to, zone } = input;
+  const { sign, period, area, from, to, zone, language } = input;
   if (!Number.isInteger(sign) || sign < 1 || sign > 12) throw new Error(`sign must be 1..12, not ${sign}`);
   if (!PERIODS.includes(period)) throw new Error(`unknown period: ${String(period)}`);
   if (!AREAS.includes(area)) throw new Error(`unknown area: ${String(area)}`);
   if (zone !== undefined && !ZONES.includes(zone)) throw new Error(`unknown zone: ${String(zone)}`);
+  if (language !== undefined && !readingLanguages.includes(language))
+    throw new Error(`no phrase book for: ${String(language)}`);
   if (!isDate(from) || !isDate(to)) throw new Error(`not a yyyy-MM-dd date: ${from} / ${to}`);
   if (from > to) throw new Error(`range ends before it starts: ${from} to ${to}`);
   if (from < "1900-01-02" || to > "2100-12-30") throw new Error(`dates outside 1900–2100: ${from} to ${to}`);

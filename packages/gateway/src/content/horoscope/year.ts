@@ -1,9 +1,7 @@
 import { eclipsesIn } from "@tavrin/almanac";
-import { closings } from "./banks.ts";
 import { good } from "./day.ts";
 import { eventLines, phaseLines } from "./month.ts";
-import { cap, listText, lower, name, where, yourHouse, type Pen } from "./pen.ts";
-import { planets } from "./phrases.ts";
+import { cap, lower, type Pen } from "./pen.ts";
 import { houseFrom, saturnPhases, stretches, type Stretch } from "./sky.ts";
 
 const DAY_MS = 86_400_000;
@@ -11,6 +9,8 @@ const QUARTERS = ["January to March", "April to June", "July to September", "Oct
 
 /** A year: Jupiter, Saturn and the nodes quarter by quarter, the eclipses, and Saturn's phases as they change. */
 export function writeYear(pen: Pen): string[][] {
+  const { name, where, yourHouse, listText } = pen.words.say;
+  const { closings, planets } = pen.words;
   const { input } = pen;
   const reader = input.sign;
   const year = input.from.slice(0, 4);
