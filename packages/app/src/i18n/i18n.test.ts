@@ -108,6 +108,19 @@ describe("the phone's language on a first start", () => {
   });
 });
 
+describe("plurals", () => {
+  it.each([
+    ["en", 1, "1 failed sign-in attempt since your last sign-in"],
+    ["en", 3, "3 failed sign-in attempts since your last sign-in"],
+    ["ta", 1, "கடைசி உள்நுழைவுக்குப் பின் 1 தோல்வியான முயற்சி"],
+    ["ta", 3, "கடைசி உள்நுழைவுக்குப் பின் 3 தோல்வியான முயற்சிகள்"],
+    ["hi", 0, "पिछले साइन-इन के बाद 0 असफल साइन-इन प्रयास"],
+  ] as const)("in %s, %i takes the form Intl's rules give it", async (lang, count, text) => {
+    await switchLanguage(lang);
+    expect(t("homescreen:failedAttempts", { count })).toBe(text);
+  });
+});
+
 describe("numbers and dates", () => {
   const day = new Date(2027, 0, 2, 6, 41);
   it.each([
