@@ -179,6 +179,19 @@ describeEachDialect("get_my_chart and save_birth_time", (current) => {
     expect(Number(rows.rows[0]?.n)).toBe(1);
   });
 
+  it("reads the Moon sign at the offset kept for the user's own details, and no one else's", async () => {
+    // the Moon left Mula for Purva Ashadha at 11:02 IST that day
+    const nakshatra = async (details: Record<string, string> = {}) =>
+      (await gw.send("get_moon_sign", details, { userid: user.userId, bearer: user.session })).json
+        .returndata as { nakshatra: string };
+    await saveTime("11:00", "");
+    expect((await nakshatra()).nakshatra).toBe("Mula");
+    await saveTime("11:00", "+5:00");
+    expect((await nakshatra()).nakshatra).toBe("Purva Ashadha");
+    expect((await nakshatra({ dob: "1994-07-21", tob: "11:00", birthPlace: "Pune" })).nakshatra).toBe("Mula");
+    await saveTime("", "");
+  });
+
   it.each([
     ["a date before 1900", { dob: "1899-12-31" }, /from 1900 on/],
     ["a date still to come", { dob: "2026-03-02" }, /still to come/],

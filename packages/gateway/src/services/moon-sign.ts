@@ -17,6 +17,8 @@ export interface BirthDetails {
   birthPlace: string | null;
   /** ISO country of the asker, to rank places of the same name. */
   country?: string | undefined;
+  /** Minutes east of UTC the birth is read at, over the place's own time. */
+  given?: number | undefined;
 }
 
 export type MoonSignOutcome = { ok: true; value: MoonSign } | { ok: false; message: string };
@@ -65,7 +67,7 @@ export class MoonSignService {
       );
     }
 
-    const dayStart = birthInstant({ ...date, hour: 0, minute: 0 }, city).ms;
+    const dayStart = birthInstant({ ...date, hour: 0, minute: 0 }, city, details.given).ms;
     // Date.UTC rolls the 32nd over into the next month, and so on
     const next = new Date(Date.UTC(date.year, date.month - 1, date.day + 1));
     const dayEnd = birthInstant(
@@ -77,8 +79,9 @@ export class MoonSignService {
         minute: 0,
       },
       city,
+      details.given,
     ).ms;
-    const birth = time ? birthInstant({ ...date, ...time }, city).ms : null;
+    const birth = time ? birthInstant({ ...date, ...time }, city, details.given).ms : null;
     if ((birth ?? dayStart) > this.clock().getTime()) return refuse("The date of birth is still to come.");
 
     let first: MoonAt;
@@ -95,7 +98,9 @@ export class MoonSignService {
 
     // The Moon moves under 16° a day, so it enters at most one new sign in a day.
     const changes =
-      first.sign === last.sign ? null : this.entering(dayStart, dayEnd - MINUTE, first.sign, city, date);
+      first.sign === last.sign
+        ? null
+        : this.entering(dayStart, dayEnd - MINUTE, first.sign, city, date, details.given);
     const sign = atBirth?.sign ?? (changes ? null : first.sign);
     const nakshatra = atBirth?.nakshatra ?? (first.nakshatra === last.nakshatra ? first.nakshatra : null);
     return {
@@ -133,6 +138,7 @@ export class MoonSignService {
     from: number,
     city: City,
     date: { year: number; month: number; day: number },
+    given: number | undefined,
   ): { at: string } {
     let inside = start;
     let outside = end;
@@ -143,7 +149,7 @@ export class MoonSignService {
       else outside = middle;
     }
     const local = new Date(
-      outside + birthOffset({ ...date, hour: 12, minute: 0 }, city).offsetMinutes * MINUTE,
+      outside + birthOffset({ ...date, hour: 12, minute: 0 }, city, given).offsetMinutes * MINUTE,
     );
     return { at: `${two(local.getUTCHours())}:${two(local.getUTCMinutes())}` };
   }
