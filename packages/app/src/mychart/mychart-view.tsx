@@ -371,6 +371,11 @@ function Ready({ state, chart }: { state: MyChartState; chart: MyChart }) {
   return (
     <>
       <Summary chart={chart} />
+      {state.yourSign && (
+        <p className="mc-fine" data-testid="mychart-your-sign">
+          {t("mychart:summary.yourSign", { sign: signText(state.yourSign) })}
+        </p>
+      )}
       <div className="mc-row mc-share">
         <AppButton
           child={t("mychart:share.png")}

@@ -122,8 +122,9 @@ describe("My Chart", () => {
       kept: null,
     },
   ])("offers the Moon's sign to the horoscopes as the user's own with $case", async ({ chart, kept }) => {
-    const { ctx } = await open({}, profileReply(), chartReply(chart));
+    const { ctx, state } = await open({}, profileReply(), chartReply(chart));
     expect(ctx.preferences.getString(yourSignKey("42"))).toBe(kept);
+    expect(state.yourSign).toBe(kept === null ? null : "Taurus");
   });
 
   it("draws the rasi from the lagna, the Navamsa from its own lagna, and from the Moon without a lagna", async () => {

@@ -63,6 +63,13 @@ export class MyChartState extends ScreenState {
     return this.isBusy("share");
   }
 
+  /** The Moon's sign when it is certain: kept as the sign the horoscopes open at. */
+  get yourSign(): string | null {
+    const chart = this.chart;
+    if (!chart || (!chart.time_known && chart.moon_changes_sign)) return null;
+    return moonOf(chart)?.sign_name ?? null;
+  }
+
   get drawing(): Drawing | null {
     if (!this.chart) return null;
     return this.division === "rasi" ? rasiDrawing(this.chart) : navamsaDrawing(this.chart);
