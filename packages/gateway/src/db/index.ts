@@ -36,7 +36,15 @@ export function openDatabase(
   const db = new Kysely<Database>({
     dialect: new SqliteMigratingDialect(
       { database: { close: () => database.close(), prepare: (text) => statements.get(text) } },
-      { inTransaction: () => database.inTransaction, readOnly: (text) => statements.get(text).readonly },
+      {
+        inTransaction: () => database.inTransaction,
+        readOnly: (text) => {
+          // A pragma takes effect as it is prepared, so it is not even looked at before its turn.
+          if (/^\s*pragma\b/i.test(text)) return false;
+          const statement = statements.get(text);
+          return statement.reader && statement.readonly;
+        },
+      },
     ),
   });
   // The driver's statements are synchronous: a read run straight away, while no transaction is open on the one

@@ -42,7 +42,7 @@ export async function inTurn<T>(run: () => Promise<T>, inTransaction: () => bool
 export interface ConnectionState {
   /** Whether a transaction is open on it now. */
   inTransaction(): boolean;
-  /** Whether a statement only reads (SQLite's own verdict, not a guess from its text). */
+  /** Whether a statement only reads rows: no write, and no pragma (which takes effect as it is prepared). */
   readOnly(sql: string): boolean;
 }
 

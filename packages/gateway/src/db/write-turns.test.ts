@@ -2,6 +2,7 @@
 // need, and succeed once it is let go; reads meanwhile go on. On SQLite the other connection holds the file's
 // write lock, on PostgreSQL the table's.
 import SQLite from "better-sqlite3";
+import { sql } from "kysely";
 import postgres from "postgres";
 import { expect, it } from "vitest";
 import { sleep } from "../testing/gateway-process.ts";
@@ -44,7 +45,7 @@ async function holdElsewhere(database: TestDatabase, name: string): Promise<{ re
   return { released };
 }
 
-describeEachDialect("writes while another connection holds the lock", (current) => {
+describeEachDialect("writes while another connection holds the lock", (current, dialect) => {
   const insert = (name: string) =>
     current()
       .db.insertInto("festival_overrides")
@@ -99,5 +100,28 @@ describeEachDialect("writes while another connection holds the lock", (current) 
     await released;
     const count = await seen;
     expect(await names()).toEqual(expect.arrayContaining(["held two", `after ${count}`]));
+  });
+
+  it("keeps statements run together on the connection together, a setting and what follows it", async () => {
+    const [set, show] =
+      dialect === "sqlite"
+        ? [(mode: string) => sql.raw(`pragma synchronous = ${mode}`), sql.raw("pragma synchronous")]
+        : [(mode: string) => sql.raw(`set synchronous_commit = ${mode}`), sql.raw("show synchronous_commit")];
+    const together = (mode: string) =>
+      current()
+        .db.connection()
+        .execute(async (connection) => {
+          await set(mode).execute(connection);
+          await sleep(50);
+          const rows = (await show.execute(connection)).rows as Record<string, unknown>[];
+          await set(dialect === "sqlite" ? "NORMAL" : "on").execute(connection);
+          return Object.values(rows[0] ?? {})[0];
+        });
+    // Two at once: neither's setting may be changed under it by the other's.
+    const [full, off] = await Promise.all([
+      together(dialect === "sqlite" ? "FULL" : "local"),
+      together(dialect === "sqlite" ? "OFF" : "off"),
+    ]);
+    expect([full, off]).toEqual(dialect === "sqlite" ? [2, 0] : ["local", "off"]);
   });
 });
