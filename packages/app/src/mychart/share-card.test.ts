@@ -12,6 +12,8 @@ describe("the shared picture", () => {
     for (const name of ["Sun", "Moon", "Mars", "Mercury", "Jupiter", "Venus", "Saturn", "Rahu", "Ketu"])
       expect(card.svg).toContain(`>${name}</text>`);
     expect(card.height).toBeGreaterThan(card.width);
+    expect(card.summary.split("\n")).toHaveLength(12);
+    expect(card.summary).toContain("Saturn: Capricorn");
   });
 
   it("writes what came from outside as text, never as markup", () => {

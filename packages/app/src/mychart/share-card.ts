@@ -12,6 +12,8 @@ export interface ShareCard {
   /** The file's name without its ending. */
   fileName: string;
   title: string;
+  /** The same in a few lines of text, for a share sheet that takes no file. */
+  summary: string;
 }
 
 const WIDTH = 600;
@@ -122,5 +124,14 @@ export function chartCard(chart: MyChart, style: ChartStyle): ShareCard {
     text(24, height - 20, t("mychart:share.reckoned"), 'font-size="12" fill="#6b5a3a"'),
     "</svg>",
   ].join("");
-  return { svg, width: WIDTH, height, fileName: `tavrin-chart-${chart.dob}`, title };
+  const summary = [
+    title,
+    born,
+    headline,
+    ...chart.grahas.map(
+      (g) =>
+        `${grahaName(g.graha)}: ${signText(g.sign_name)} ${degreeText(g.degree)}, ${nakshatraText(g.nakshatra)} ${g.pada}`,
+    ),
+  ].join("\n");
+  return { svg, width: WIDTH, height, fileName: `tavrin-chart-${chart.dob}`, title, summary };
 }

@@ -65,22 +65,32 @@ interface FilesystemPlugin {
 }
 
 /** The phone's share sheet: the file is written to the app's cache first, as the plugin shares file URLs. */
-async function shareNatively(file: File, title: string): Promise<boolean> {
-  if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable("Filesystem")) return false;
+async function shareNatively(file: File, card: ShareCard): Promise<boolean> {
+  if (!Capacitor.isNativePlatform()) return false;
+  const { Share } = await import("@capacitor/share");
+  const title = card.title;
+  // Without a place to write the file (a shell built without the Filesystem plugin) the text goes instead.
+  if (!Capacitor.isPluginAvailable("Filesystem")) {
+    await closedIsFine(Share.share({ title, dialogTitle: title, text: card.summary }));
+    return true;
+  }
   const filesystem = registerPlugin<FilesystemPlugin>("Filesystem");
   const { uri } = await filesystem.writeFile({
     path: file.name,
     data: base64Of(new Uint8Array(await file.arrayBuffer())),
     directory: "CACHE",
   });
-  const { Share } = await import("@capacitor/share");
+  await closedIsFine(Share.share({ title, dialogTitle: title, files: [uri] }));
+  return true;
+}
+
+/** Closing the share sheet without choosing is not a failure. */
+async function closedIsFine(sharing: Promise<unknown>): Promise<void> {
   try {
-    await Share.share({ title, dialogTitle: title, files: [uri] });
+    await sharing;
   } catch (error) {
-    // Closing the sheet without choosing is not a failure.
     if (!/cancel/i.test(String((error as { message?: unknown }).message ?? ""))) throw error;
   }
-  return true;
 }
 
 async function shareOnTheWeb(file: File, title: string): Promise<boolean> {
@@ -109,7 +119,7 @@ function download(file: File): void {
 export const deviceSharer: ChartSharer = {
   async share(card, format) {
     const file = await renderCard(card, format);
-    if (await shareNatively(file, card.title)) return;
+    if (await shareNatively(file, card)) return;
     if (await shareOnTheWeb(file, card.title)) return;
     download(file);
   },
