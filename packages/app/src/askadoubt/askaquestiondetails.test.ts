@@ -316,8 +316,15 @@ describe("AskaquestionDetails, Continue", () => {
   it("hands a match the questions are about on to the composer, and nothing of the kind otherwise", async () => {
     const ctx = testContext();
     ctx.gatewayFake.reply(profileReply(fullProfile));
-    const state = new AskaquestionDetailsState(ctx, { userid: "42", category: "Marriage", matchId: "12" });
+    const state = new AskaquestionDetailsState(ctx, {
+      userid: "42",
+      category: "Marriage",
+      matchId: "12",
+      birthTime: "05:40",
+    });
     await state.loaded;
+    // The profile keeps no time: the one the match was read with fills the field.
+    expect(state.birthTime).toEqual({ hour: 5, minute: 40 });
     state.countTapped("13");
     state.continueTapped();
     expect(ctx.navigator.last).toMatchObject({

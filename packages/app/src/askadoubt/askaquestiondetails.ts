@@ -89,6 +89,8 @@ export class AskaquestionDetailsState extends ScreenState {
   readonly category: string | undefined;
   /** The saved match the questions are about; undefined for a question of the asker's own. */
   readonly matchId: string | undefined;
+  /** The time of birth the match was read with; the profile's own, when it has one, comes first. */
+  private readonly carriedTime: TimeOfDay | null;
 
   constructor(
     private readonly ctx: ScreenContext,
@@ -99,6 +101,7 @@ export class AskaquestionDetailsState extends ScreenState {
     this.userid = userid;
     this.category = args.category;
     this.matchId = args.matchId;
+    this.carriedTime = readFormTime(args.birthTime);
     this.bottomBar = new BottomnavigationState(ctx, userid, 2);
     this.loaded = this.prefill();
   }
@@ -110,7 +113,7 @@ export class AskaquestionDetailsState extends ScreenState {
     if (profile === null || !latest()) return;
     this.setState(() => {
       this.dateOfBirth = profile.DOB ?? "";
-      this.birthTime = readFormTime(profile.TOB) ?? this.birthTime;
+      this.birthTime = readFormTime(profile.TOB) ?? this.carriedTime ?? this.birthTime;
       this.name = profile.user_name ?? "";
       this.email = profile.email_id ?? "";
       this.birthPlace = profile.birth_place ?? "";

@@ -11,7 +11,7 @@ const side = (name: string, gender: "Male" | "Female") => ({
   name,
   gender,
   dob: "1994-07-21",
-  tob: "",
+  tob: gender === "Female" ? "05:40" : "",
   place: "Pune, Maharashtra, India",
   time_known: false,
   offset: "+5:30",
@@ -214,7 +214,12 @@ describe("Match-making", () => {
     state.askAstrologer();
     expect(ctx.navigator.last).toEqual({
       op: "replace",
-      route: route("AskaquestionDetails", { userid: "42", category: "Marriage", matchId: "7" }),
+      route: route("AskaquestionDetails", {
+        userid: "42",
+        category: "Marriage",
+        matchId: "7",
+        birthTime: "05:40",
+      }),
     });
   });
 

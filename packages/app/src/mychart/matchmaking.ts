@@ -276,10 +276,12 @@ export class MatchmakingState extends ScreenState {
   /** Into the paid question flow, Marriage chosen, with the match attached for the astrologer. */
   askAstrologer(): void {
     if (this.matchId === null) return;
+    const tob = this.result?.a.tob;
     this.ctx.navigator.replace("AskaquestionDetails", {
       userid: this.userid,
       category: "Marriage",
       matchId: this.matchId,
+      ...(tob ? { birthTime: tob } : {}),
     });
   }
 

@@ -38,8 +38,11 @@ export interface RouteArgs {
   TarotDetail: { tarotType: string; cardName: string; userid: string; orientation?: TarotOrientation };
   AskaquestionList: UserArgs;
   /** `category`: the request value of the category tile tapped ("Job" for Career), carried to the composer. */
-  /** `matchId`: a saved match the questions are about, handed on to the composer. */
-  AskaquestionDetails: UserArgs & { category?: string; matchId?: string };
+  /**
+   * `matchId`: a saved match the questions are about, handed on to the composer; `birthTime`: the asker's time of
+   * birth ("HH:mm") that match was read with, for a profile that keeps none.
+   */
+  AskaquestionDetails: UserArgs & { category?: string; matchId?: string; birthTime?: string };
   AskaquestionQuery: {
     userid: string;
     name: string;
