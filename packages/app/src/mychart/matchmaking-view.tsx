@@ -51,7 +51,7 @@ function PersonForm({ state, side }: { state: MatchmakingState; side: Side }) {
             {person.tob
               ? formatTimeOfDay(person.tob)
               : side === "own" && !state.ownEdited
-                ? "—"
+                ? t("mychart:match.keptTime")
                 : t("mychart:match.chooseTime")}
           </button>
         </div>
