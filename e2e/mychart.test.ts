@@ -303,9 +303,8 @@ describe.skipIf(!hasChromium())(
       await page().getByTestId("details-count-1").tap();
       await page().getByTestId("details-sign").selectOption("Leo");
       await page().getByTestId("details-gender").selectOption("Female");
-      // The astrologer's chart of the asker needs the time: the same as My Chart keeps.
-      await page().getByTestId("details-time-open").tap();
-      await pickTime(page(), 6, 15);
+      // The time My Chart keeps, which the match was read with: the astrologer draws the asker's chart from it.
+      expect(await page().getByTestId("details-time").inputValue()).toBe("6:15 AM");
       await page().getByTestId("details-continue").tap();
       await page().getByTestId("askaquestion-query").waitFor();
       expect(await page().getByTestId("query-category").inputValue()).toBe("Marriage");
