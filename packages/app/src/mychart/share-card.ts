@@ -49,12 +49,14 @@ export function chartSvgBody(drawing: Drawing, style: ChartStyle, label: string)
       ...(marked ? [t("mychart:short.lagna")] : []),
       ...box.grahas.map((g) => `${grahaShort(g.graha)}${g.retrograde ? "ᴿ" : ""}`),
     ];
-    const top = box.y - ((lines.length - 1) * 11) / 2;
+    // Room for the marks above and below Devanagari and Tamil letters; a crowded box packs its lines closer.
+    const step = Math.min(13, 58 / Math.max(1, lines.length - 1));
+    const top = box.y - ((lines.length - 1) * step) / 2;
     lines.forEach((line, i) =>
       parts.push(
         text(
           box.x,
-          top + i * 11,
+          top + i * step,
           line,
           `font-size="10.5" font-weight="600" text-anchor="middle" fill="${i === 0 && marked ? "#b3261e" : "#1e1b16"}"`,
         ),
