@@ -30,12 +30,21 @@ async function primary(settings: Settings): Promise<void> {
   if (settings.metricsAllow) answerWorkersMetrics();
   let closing = false;
   let listening = 0;
-  const fork = () => cluster.fork({ TAVRIN_WORKER: "1" });
+  // One process of the machine runs the hourly clean-up (unless CLEANUP_EVERY_MINUTES leaves it to another host):
+  // several would go through the same rows in turn and, on SQLite, hold its one write lock between them most of
+  // the time. The one that replaces it takes it on.
+  let cleaner: number | undefined;
+  const fork = () => {
+    const cleans = cleaner === undefined;
+    const worker = cluster.fork({ TAVRIN_WORKER: "1", ...(cleans ? {} : { CLEANUP_EVERY_MINUTES: "0" }) });
+    if (cleans) cleaner = worker.id;
+  };
   for (let i = 0; i < settings.workers; i++) fork();
   cluster.on("listening", () => {
     if (++listening === settings.workers) announce(settings, settings.workers);
   });
   cluster.on("exit", (worker, code, signal) => {
+    if (worker.id === cleaner) cleaner = undefined;
     if (closing) {
       if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
       return;

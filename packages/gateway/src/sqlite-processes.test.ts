@@ -1,9 +1,10 @@
 // Several gateway processes on one SQLite file, as `npm start` runs them by default: none keeps state of its own
 // that matters, so the throttles count across all of them, an editor's change reaches every one within a second,
-// and writers from every process take SQLite's lock in turn without a user ever being told it is locked. (The
-// scrape that gathers every process's metrics is in plugins/metrics.test.ts, the clean stop in main.test.ts.)
+// writers from every process take SQLite's lock in turn without a user ever being told it is locked, and one of
+// them runs the clean-up. (The scrape that gathers every process's metrics is in plugins/metrics.test.ts, the
+// clean stop in main.test.ts.)
 import { request as httpRequest } from "node:http";
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import SQLite from "better-sqlite3";
@@ -12,6 +13,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { registration, testSecrets } from "./testing/gateway.ts";
 import type { GatewayProcess } from "./testing/gateway-process.ts";
 import { sleep, startGatewayProcess, stopGatewayProcess } from "./testing/gateway-process.ts";
+import { descendants } from "./testing/processes.ts";
 
 const PROCESSES = 4;
 
@@ -181,5 +183,39 @@ describe(`${PROCESSES} gateway processes on one SQLite file`, () => {
     }
     expect(replies.filter((r) => r.returncode !== "200")).toEqual([]);
     expect(gateway?.errors() ?? "").not.toMatch(/SQLITE_BUSY|database is locked/);
+  });
+
+  it("runs the clean-up in one process, and the one replacing it takes it on", async () => {
+    /** The serving processes, each with whether it runs the clean-up (its settings say so). */
+    const workers = () =>
+      new Map(
+        descendants(gateway?.child.pid ?? 0).flatMap((pid): [number, boolean][] => {
+          try {
+            const env = readFileSync(`/proc/${pid}/environ`, "utf8").split("\0");
+            return env.includes("TAVRIN_WORKER=1") ? [[pid, !env.includes("CLEANUP_EVERY_MINUTES=0")]] : [];
+          } catch {
+            return [];
+          }
+        }),
+      );
+    const cleaners = (found: Map<number, boolean>) =>
+      [...found].filter(([, cleans]) => cleans).map(([pid]) => pid);
+    const before = workers();
+    expect(before.size).toBe(PROCESSES);
+    const [cleaner, ...others] = cleaners(before);
+    expect(others).toEqual([]);
+
+    process.kill(cleaner ?? 0, "SIGKILL");
+    await expect
+      .poll(
+        () => {
+          const now = workers();
+          return now.size === PROCESSES && !now.has(cleaner ?? 0) ? cleaners(now) : [];
+        },
+        { timeout: 15_000 },
+      )
+      .toHaveLength(1);
+    const [next] = cleaners(workers());
+    expect(before.has(next ?? 0)).toBe(false);
   });
 });
