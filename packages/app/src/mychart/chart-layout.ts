@@ -34,9 +34,10 @@ export interface ChartBox {
   grahas: Placement[];
   /** Whether the lagna (or, without one, the sign houses are counted from) is here. */
   first: boolean;
-  /** The centre the box's grahas are written around. */
+  /** Where the box's grahas are written: around this point, or down from it or up to it in a thin corner. */
   x: number;
   y: number;
+  flow: "middle" | "down" | "up";
   /** The corner where the sign number is written. */
   signX: number;
   signY: number;
@@ -85,6 +86,7 @@ export function southBoxes(placements: readonly Placement[], firstSign: number):
       first: sign === firstSign,
       x: col * cell + cell / 2,
       y: row * cell + cell / 2 + 6,
+      flow: "middle",
       signX: col * cell + cell - 6,
       signY: row * cell + 13,
     };
@@ -95,24 +97,38 @@ export function southBoxes(placements: readonly Placement[], firstSign: number):
 const q = CHART_SIZE / 4;
 const northCentre: readonly (readonly [x: number, y: number, signX: number, signY: number])[] = [
   [2 * q, q, 2 * q, 1.75 * q],
-  [q, 0.3 * q, q, 0.85 * q],
+  [q, 14, q, 0.85 * q],
   [0.3 * q, q, 0.8 * q, q + 4],
   [q, 2 * q, 1.75 * q, 2 * q + 4],
   [0.3 * q, 3 * q, 0.8 * q, 3 * q + 4],
-  [q, 3.7 * q, q, 3.3 * q],
+  [q, CHART_SIZE - 8, q, 3.3 * q],
   [2 * q, 3 * q, 2 * q, 2.4 * q],
-  [3 * q, 3.7 * q, 3 * q, 3.3 * q],
+  [3 * q, CHART_SIZE - 8, 3 * q, 3.3 * q],
   [3.7 * q, 3 * q, 3.2 * q, 3 * q + 4],
   [3 * q, 2 * q, 2.25 * q, 2 * q + 4],
   [3.7 * q, q, 3.2 * q, q + 4],
-  [3 * q, 0.3 * q, 3 * q, 0.85 * q],
+  [3 * q, 14, 3 * q, 0.85 * q],
 ];
+
+/** The thin corners along the top and the bottom edge write their grahas from the edge inwards. */
+const northFlow = (house: number): ChartBox["flow"] =>
+  house === 2 || house === 12 ? "down" : house === 6 || house === 8 ? "up" : "middle";
 
 export function northBoxes(placements: readonly Placement[], firstSign: number): ChartBox[] {
   return northCentre.map(([x, y, signX, signY], i) => {
     const house = i + 1;
     const sign = signOfHouse(house, firstSign);
-    return { sign, house, grahas: inSign(placements, sign), first: house === 1, x, y, signX, signY };
+    return {
+      sign,
+      house,
+      grahas: inSign(placements, sign),
+      first: house === 1,
+      x,
+      y,
+      flow: northFlow(house),
+      signX,
+      signY,
+    };
   });
 }
 

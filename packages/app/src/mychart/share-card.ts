@@ -51,7 +51,8 @@ export function chartSvgBody(drawing: Drawing, style: ChartStyle, label: string)
     ];
     // Room for the marks above and below Devanagari and Tamil letters; a crowded box packs its lines closer.
     const step = Math.min(13, 58 / Math.max(1, lines.length - 1));
-    const top = box.y - ((lines.length - 1) * step) / 2;
+    const span = (lines.length - 1) * step;
+    const top = box.flow === "down" ? box.y : box.flow === "up" ? box.y - span : box.y - span / 2;
     lines.forEach((line, i) =>
       parts.push(
         text(
