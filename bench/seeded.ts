@@ -42,6 +42,8 @@ const WITHIN = 0.15;
 const RESOLUTION_MS = 1;
 /** One window of load while the clean-up runs, in seconds. */
 const CLEANUP_WINDOW_S = 2;
+/** Statements of a clean-up rule in the measured run: 250 of a thousand rows, for each of the larger rules. */
+const CLEANUP_STATEMENTS = 250;
 /** The session rules the gateway starts with (SESSION_IDLE_DAYS, SESSION_MAX_DAYS). */
 const SESSION_RULES = { idleDays: 30, maxDays: 180 };
 /** The gateway's own hourly clean-up stays off: the bench runs it where it measures it. */
@@ -192,7 +194,10 @@ async function cleanupUnderLoad(
   const read = cases.find((c) => c.name.startsWith("get_profile"));
   const write = cases.find((c) => c.name.includes("write"));
   if (!read || !write) return [];
-  const service = new CleanupService(new Repositories(db), () => new Date(), SESSION_RULES);
+  // One run, capped so that it deletes about a million of the year's millions of expired rows.
+  const service = new CleanupService(new Repositories(db), () => new Date(), SESSION_RULES, {
+    batches: CLEANUP_STATEMENTS,
+  });
   const t0 = performance.now();
   let cleaned: CleanedKind[] | undefined;
   const running = service.run().then((kinds) => {
@@ -211,7 +216,8 @@ async function cleanupUnderLoad(
   const kinds = (cleaned ?? []).filter((k) => k.rows > 0);
   const rows = kinds.reduce((n, k) => n + k.rows, 0);
   const lines = [
-    `\n  clean-up of the backlog: ${rows.toLocaleString("en")} rows in ${seconds.toFixed(1)} s, ` +
+    `\n  clean-up of the backlog (one run, at most ${CLEANUP_STATEMENTS} statements a rule): ` +
+      `${rows.toLocaleString("en")} rows in ${seconds.toFixed(1)} s, ` +
       `${kinds.reduce((n, k) => n + k.statements, 0)} statements`,
     ...kinds.map(
       (k) =>
