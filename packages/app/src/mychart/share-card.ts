@@ -50,7 +50,7 @@ export function chartSvgBody(drawing: Drawing, style: ChartStyle, label: string)
       ...box.grahas.map((g) => `${grahaShort(g.graha)}${g.retrograde ? "ᴿ" : ""}`),
     ];
     // Room for the marks above and below Devanagari and Tamil letters; a crowded box packs its lines closer.
-    const step = Math.min(13, 58 / Math.max(1, lines.length - 1));
+    const step = Math.min(15, 58 / Math.max(1, lines.length - 1));
     const span = (lines.length - 1) * step;
     const top = box.flow === "down" ? box.y : box.flow === "up" ? box.y - span : box.y - span / 2;
     lines.forEach((line, i) =>
