@@ -18,7 +18,8 @@ function baseValue(m: MemberSpec, user: SignedIn): unknown {
   if (m.setting) return testSecrets[m.setting];
   if (m.userid || m.name === "user_id") return user.userId;
   if (m.listOf) return ["Will it rain?"];
-  return m.types.includes("text") ? "x" : null;
+  if (m.types.includes("text")) return "x";
+  return m.types.includes("number") ? 1 : null;
 }
 
 /** Texts that have broken parsers and databases before. */
@@ -177,7 +178,14 @@ describeEachDialect("every action under generated requests", (current) => {
   it("refuses a control character in any text of any action before it reaches the database", async () => {
     const before = await rowCounts();
     for (const form of forms) {
-      const texts = form.members.filter((m) => m.fixed === undefined && m.setting === undefined && !m.userid);
+      // a member that is only ever a number ("limit") holds no text to refuse
+      const texts = form.members.filter(
+        (m) =>
+          m.fixed === undefined &&
+          m.setting === undefined &&
+          !m.userid &&
+          m.types.some((type) => type === "text" || type === "list" || type === "object"),
+      );
       for (const member of texts) {
         const index = form.members.indexOf(member);
         const value = member.listOf
