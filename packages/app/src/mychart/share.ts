@@ -1,6 +1,6 @@
 // Turning the share card into a file and handing it on: the phone's share sheet (@capacitor/share), the
 // browser's own (navigator.share with files) where it has one, else a download.
-import { Capacitor, registerPlugin } from "@capacitor/core";
+import { Capacitor } from "@capacitor/core";
 import { jpegPdf } from "./pdf.ts";
 import type { ShareCard } from "./share-card.ts";
 
@@ -60,10 +60,6 @@ function base64Of(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-interface FilesystemPlugin {
-  writeFile(options: { path: string; data: string; directory: "CACHE" }): Promise<{ uri: string }>;
-}
-
 /** The phone's share sheet: the file is written to the app's cache first, as the plugin shares file URLs. */
 async function shareNatively(file: File, card: ShareCard): Promise<boolean> {
   if (!Capacitor.isNativePlatform()) return false;
@@ -74,11 +70,11 @@ async function shareNatively(file: File, card: ShareCard): Promise<boolean> {
     await closedIsFine(Share.share({ title, dialogTitle: title, text: card.summary }));
     return true;
   }
-  const filesystem = registerPlugin<FilesystemPlugin>("Filesystem");
-  const { uri } = await filesystem.writeFile({
+  const { Filesystem, Directory } = await import("@capacitor/filesystem");
+  const { uri } = await Filesystem.writeFile({
     path: file.name,
     data: base64Of(new Uint8Array(await file.arrayBuffer())),
-    directory: "CACHE",
+    directory: Directory.Cache,
   });
   await closedIsFine(Share.share({ title, dialogTitle: title, files: [uri] }));
   return true;
