@@ -18,6 +18,7 @@ describe("the almanac's names", () => {
     ["rahu_kalam", "09:41 AM to 11:02 AM", "09:41 AM से 11:02 AM"],
     ["varjyam", "None", "कोई नहीं"],
     ["moon_rise", "No moonrise", "चंद्रोदय नहीं"],
+    ["moon_rise", "02:37 AM, Jan 3", "02:37 AM, 3 जन॰"],
     ["tamil_month", "Margazhi 18", "मार्गळि 18"],
     ["samvatsara", "Vishvavasu", "Vishvavasu"],
     ["tithi", "<html>", "<html>"],

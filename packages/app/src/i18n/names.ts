@@ -79,6 +79,7 @@ export function localName(name: string, tables: readonly NameTable[]): string {
 const TIME = String.raw`\d{1,2}:\d{2} [AP]M(?:, [A-Z][a-z]{2} \d{1,2})?`;
 const uptoPattern = new RegExp(String.raw`^(.+) upto (${TIME})$`);
 const spanPattern = new RegExp(String.raw`^(${TIME}) to (${TIME})$`);
+const timePattern = new RegExp(String.raw`^${TIME}$`);
 const weekdayPattern = /^(\w+day) \(\w+\)$/;
 
 const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
@@ -102,6 +103,8 @@ function localPart(row: string, part: string, tables: readonly NameTable[]): str
       name: localName(upto[1] ?? "", tables),
       time: localTime(upto[2] ?? ""),
     });
+  // a moonrise after midnight: "02:37 AM, Jan 3"
+  if (timePattern.test(part)) return localTime(part);
   const span = spanPattern.exec(part);
   if (span)
     return t("i18n:panchang.span", { start: localTime(span[1] ?? ""), end: localTime(span[2] ?? "") });
