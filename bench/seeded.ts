@@ -42,8 +42,8 @@ const WITHIN = 0.15;
 const RESOLUTION_MS = 1;
 /** One window of load while the clean-up runs, in seconds. */
 const CLEANUP_WINDOW_S = 2;
-/** Statements of a clean-up rule in the measured run: 250 of a thousand rows, for each of the larger rules. */
-const CLEANUP_STATEMENTS = 250;
+/** Statements of a clean-up rule in the measured run: a thousand of 250 rows, for each of the larger rules. */
+const CLEANUP_STATEMENTS = 1_000;
 /** The session rules the gateway starts with (SESSION_IDLE_DAYS, SESSION_MAX_DAYS). */
 const SESSION_RULES = { idleDays: 30, maxDays: 180 };
 /** The gateway's own hourly clean-up stays off: the bench runs it where it measures it. */
