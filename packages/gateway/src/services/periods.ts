@@ -139,12 +139,21 @@ export function requestDay(text: string): string | undefined {
 }
 
 /** The calendar day at an instant in a time zone ("Asia/Kolkata"). */
+// A formatter is costly to make (tens of microseconds) and there are only the users' zones.
+const dayFormats = new Map<string, Intl.DateTimeFormat>();
+
 export function dayIn(timeZone: string, at: Date): string {
-  // en-CA writes dates as yyyy-MM-dd.
-  return new Intl.DateTimeFormat("en-CA", {
-    timeZone,
-    year: "numeric",
-    month: "2-digit",
-    day: "2-digit",
-  }).format(at);
+  let format = dayFormats.get(timeZone);
+  if (!format) {
+    // en-CA writes dates as yyyy-MM-dd.
+    format = new Intl.DateTimeFormat("en-CA", {
+      timeZone,
+      year: "numeric",
+      month: "2-digit",
+      day: "2-digit",
+    });
+    // a zone that is not one throws above, so only real zones are kept
+    dayFormats.set(timeZone, format);
+  }
+  return format.format(at);
 }

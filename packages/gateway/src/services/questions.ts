@@ -10,6 +10,7 @@ import { cursorText, readCursor } from "./paging.ts";
 import { dayIn } from "./periods.ts";
 import type { QuestionPurchases } from "./purchases.ts";
 import { isPlainText } from "./rules.ts";
+import { zoneOfUser } from "./country.ts";
 
 export type Outcome<T> = { ok: true; value: T } | { ok: false; message: string };
 
@@ -176,7 +177,7 @@ export class QuestionService implements QuestionPurchases {
     const userId = parseUserId(userIdText);
     const user = userId === undefined ? undefined : await this.repositories.users.findById(userId);
     if (!user) return { ok: true, value: { doubts: [], more: null } };
-    const zone = user.country_code === "971" ? "Asia/Dubai" : "Asia/Kolkata";
+    const zone = zoneOfUser(user);
     const { questions } = this.repositories;
     const read = paged
       ? pageOf(await questions.paidOf(user.id, { ...(after ? { after } : {}), limit: limit + 1 }), limit)
