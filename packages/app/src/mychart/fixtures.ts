@@ -1,5 +1,5 @@
 // Replies of the chart actions as the gateway writes them, for the screens' tests.
-import type { DataOf } from "@tavrin/protocol";
+import { signNames, type DataOf } from "@tavrin/protocol";
 import { grahaKeys, type GrahaKey } from "./chart-layout.ts";
 
 export const envelope = (returncode: string, returnmessage: string, returndata: unknown): string =>
@@ -19,21 +19,6 @@ export const profileReply = (details: Record<string, string | null> = {}): strin
     country_code: "91",
     ...details,
   });
-
-const signNames = [
-  "Aries",
-  "Taurus",
-  "Gemini",
-  "Cancer",
-  "Leo",
-  "Virgo",
-  "Libra",
-  "Scorpio",
-  "Sagittarius",
-  "Capricorn",
-  "Aquarius",
-  "Pisces",
-];
 
 const point = (sign: number, degree: number, nakshatra: number) => ({
   sign_id: String(sign),

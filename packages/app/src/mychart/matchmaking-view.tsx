@@ -1,11 +1,10 @@
 import { t } from "../i18n/index.ts";
-import { AppButton } from "../ui/appbutton.tsx";
 import { PageFrame } from "../ui/pageframe.tsx";
 import { useStateOf } from "../ui/state.ts";
 import { formatTimeOfDay } from "../ui/timepicker.ts";
 import { ManglikFacts } from "./manglik-view.tsx";
 import { genders, type Match, type MatchmakingState, type SavedMatch, type Side } from "./matchmaking.ts";
-import { Choice, Note, Section } from "./parts.tsx";
+import { Choice, Note, Pill, Section } from "./parts.tsx";
 import { dayText, kootaValueText, nakshatraText, signText } from "./words.ts";
 import "./mychart.css";
 
@@ -97,11 +96,8 @@ function Saved({ state }: { state: MatchmakingState }) {
       {state.saved === null && state.savedFailed && (
         <div className="mc-row">
           <p className="mc-text">{t("mychart:match.saved.failed")}</p>
-          <AppButton
-            child={t("mychart:match.saved.retry")}
-            color="var(--tavrin-amber)"
-            height={40}
-            borderRadius={20}
+          <Pill
+            label={t("mychart:match.saved.retry")}
             onTap={() => void state.loadSaved()}
             testId="match-saved-retry"
           />
@@ -300,32 +296,22 @@ function Result({ state, match }: { state: MatchmakingState; match: Match }) {
 
       <Section title={t("mychart:match.result.ask")} testId="match-ask-section">
         <p className="mc-text">{t("mychart:match.result.askNote")}</p>
-        <AppButton
-          child={t("mychart:match.result.ask")}
-          color="var(--tavrin-amber)"
+        <Pill
+          label={t("mychart:match.result.ask")}
           height={48}
-          borderRadius={24}
           onTap={() => state.askAstrologer()}
           testId="match-ask"
         />
         <div className="mc-row">
-          <AppButton
-            child={t("mychart:match.result.again")}
-            color="#ffffff"
-            bordercolor="var(--tavrin-brown)"
-            elevation={0}
-            height={40}
-            borderRadius={20}
+          <Pill
+            label={t("mychart:match.result.again")}
+            outlined
             onTap={() => state.newMatch()}
             testId="match-again"
           />
-          <AppButton
-            child={t("mychart:match.result.myChart")}
-            color="#ffffff"
-            bordercolor="var(--tavrin-brown)"
-            elevation={0}
-            height={40}
-            borderRadius={20}
+          <Pill
+            label={t("mychart:match.result.myChart")}
+            outlined
             onTap={() => state.openMyChart()}
             testId="match-my-chart"
           />
@@ -353,11 +339,9 @@ export function MatchmakingView({ state }: { state: MatchmakingState }) {
                 {state.problem}
               </p>
             )}
-            <AppButton
-              child={t("mychart:match.submit")}
-              color="var(--tavrin-amber)"
+            <Pill
+              label={t("mychart:match.submit")}
               height={50}
-              borderRadius={25}
               busy={state.matching}
               onTap={() => void state.match()}
               testId="match-submit"

@@ -1,5 +1,4 @@
 import { t } from "../i18n/index.ts";
-import { AppButton } from "../ui/appbutton.tsx";
 import { PageFrame } from "../ui/pageframe.tsx";
 import { Spinner } from "../ui/spinner.tsx";
 import { useStateOf } from "../ui/state.ts";
@@ -8,7 +7,7 @@ import { ChartDrawing } from "./chart-drawing.tsx";
 import type { MyChart } from "./drawings.ts";
 import { ManglikPanel } from "./manglik-view.tsx";
 import type { Division, MyChartState } from "./mychart.ts";
-import { Choice, Note, Section } from "./parts.tsx";
+import { Choice, Note, Pill, Section } from "./parts.tsx";
 import { dayText, degreeText, grahaName, nakshatraText, rashiText, signText, yearsText } from "./words.ts";
 import "./mychart.css";
 
@@ -61,23 +60,16 @@ function BirthDetails({ state, chart }: { state: MyChartState; chart: MyChart })
         <dd>{chart.place}</dd>
       </dl>
       <div className="mc-row">
-        <AppButton
-          child={chart.tob ? t("mychart:born.changeTime") : t("mychart:born.addTime")}
-          color="var(--tavrin-amber)"
-          height={40}
-          borderRadius={20}
+        <Pill
+          label={chart.tob ? t("mychart:born.changeTime") : t("mychart:born.addTime")}
           busy={state.saving}
           onTap={() => void state.birthTimeTapped()}
           testId="mychart-time"
         />
         {chart.tob && (
-          <AppButton
-            child={t("mychart:born.clearTime")}
-            color="#ffffff"
-            bordercolor="var(--tavrin-brown)"
-            elevation={0}
-            height={40}
-            borderRadius={20}
+          <Pill
+            label={t("mychart:born.clearTime")}
+            outlined
             busy={state.saving}
             onTap={() => void state.birthTimeCleared()}
             testId="mychart-time-clear"
@@ -336,23 +328,16 @@ function Offset({ state, chart }: { state: MyChartState; chart: MyChart }) {
             </p>
           )}
           <div className="mc-row">
-            <AppButton
-              child={t("mychart:offset.save")}
-              color="var(--tavrin-amber)"
-              height={40}
-              borderRadius={20}
+            <Pill
+              label={t("mychart:offset.save")}
               busy={state.saving}
               onTap={() => void state.offsetSaved()}
               testId="mychart-offset-save"
             />
             {chart.saved_offset && (
-              <AppButton
-                child={t("mychart:offset.reset")}
-                color="#ffffff"
-                bordercolor="var(--tavrin-brown)"
-                elevation={0}
-                height={40}
-                borderRadius={20}
+              <Pill
+                label={t("mychart:offset.reset")}
+                outlined
                 busy={state.saving}
                 onTap={() => void state.offsetReset()}
                 testId="mychart-offset-reset"
@@ -377,22 +362,15 @@ function Ready({ state, chart }: { state: MyChartState; chart: MyChart }) {
         </p>
       )}
       <div className="mc-row mc-share">
-        <AppButton
-          child={t("mychart:share.png")}
-          color="var(--tavrin-amber)"
-          height={40}
-          borderRadius={20}
+        <Pill
+          label={t("mychart:share.png")}
           busy={state.sharing}
           onTap={() => void state.share("png")}
           testId="mychart-share-png"
         />
-        <AppButton
-          child={t("mychart:share.pdf")}
-          color="#ffffff"
-          bordercolor="var(--tavrin-brown)"
-          elevation={0}
-          height={40}
-          borderRadius={20}
+        <Pill
+          label={t("mychart:share.pdf")}
+          outlined
           busy={state.sharing}
           onTap={() => void state.share("pdf")}
           testId="mychart-share-pdf"
@@ -407,11 +385,9 @@ function Ready({ state, chart }: { state: MyChartState; chart: MyChart }) {
       <Offset state={state} chart={chart} />
       <Section title={t("mychart:toMatch")} testId="mychart-to-match">
         <p className="mc-text">{t("mychart:toMatchText")}</p>
-        <AppButton
-          child={t("mychart:toMatch")}
-          color="var(--tavrin-amber)"
+        <Pill
+          label={t("mychart:toMatch")}
           height={44}
-          borderRadius={22}
           onTap={() => state.openMatch()}
           testId="mychart-match"
         />
@@ -441,11 +417,9 @@ export function MyChartView({ state }: { state: MyChartState }) {
         {state.status === "failed" && (
           <div className="mc-wait" data-testid="mychart-failed">
             <p className="mc-text">{t("mychart:failed")}</p>
-            <AppButton
-              child={t("mychart:tryAgain")}
-              color="var(--tavrin-amber)"
+            <Pill
+              label={t("mychart:tryAgain")}
               height={44}
-              borderRadius={22}
               busy={state.loading}
               onTap={() => void state.load()}
               testId="mychart-retry"
@@ -460,11 +434,9 @@ export function MyChartView({ state }: { state: MyChartState }) {
             <p className="mc-text">
               {state.status === "refused" ? state.message : t("mychart:noDetails.text")}
             </p>
-            <AppButton
-              child={t("mychart:noDetails.open")}
-              color="var(--tavrin-amber)"
+            <Pill
+              label={t("mychart:noDetails.open")}
               height={44}
-              borderRadius={22}
               onTap={() => state.openProfile()}
               testId="mychart-profile"
             />

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { AppButton } from "../ui/appbutton.tsx";
 
 /** One part of a chart page: a heading and what belongs under it. */
 export function Section({
@@ -64,5 +65,35 @@ export function Choice<V extends string>({
         </button>
       ))}
     </div>
+  );
+}
+
+/** The folder's buttons: amber for the way on, outlined white for the other choice; round-ended. */
+export function Pill({
+  label,
+  outlined = false,
+  height = 40,
+  busy,
+  onTap,
+  testId,
+}: {
+  label: ReactNode;
+  outlined?: boolean;
+  height?: number;
+  busy?: boolean;
+  onTap: () => void;
+  testId: string;
+}) {
+  return (
+    <AppButton
+      child={label}
+      color={outlined ? "#ffffff" : "var(--tavrin-amber)"}
+      {...(outlined ? { bordercolor: "var(--tavrin-brown)", elevation: 0 } : {})}
+      height={height}
+      borderRadius={height / 2}
+      {...(busy === undefined ? {} : { busy })}
+      onTap={onTap}
+      testId={testId}
+    />
   );
 }
