@@ -97,40 +97,15 @@ export function ResendOtpDialog({ content }: { content: Confirmation }) {
   );
 }
 
-export function LogoutConfirmDialog({ content }: { content: Confirmation }) {
-  useWatched(content.watch);
-  const id = useId();
-  return (
-    <div
-      className="logout-dialog"
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby={id}
-      data-testid="logout-dialog"
-    >
-      <p className="logout-dialog-text" id={id}>
-        {content.message}
-      </p>
-      <div className="logout-dialog-buttons">
-        <ChoiceButton
-          button={content.cancel}
-          look={{ color: "#ffffff", bordercolor: "var(--tavrin-brown)", width: 120, height: 42 }}
-          testId="logout-cancel"
-        />
-        <ChoiceButton
-          button={content.confirm}
-          look={{ color: amber, width: 120, height: 42 }}
-          testId="logout-confirm"
-        />
-      </div>
-    </div>
-  );
-}
-
-export function LanguageOfferDialog({
+/** A question with two answers side by side: the one that leaves things as they are first. */
+function TwoChoiceDialog({
   content,
+  testIds,
+  lang,
 }: {
-  content: Extract<DialogContent, { kind: "languageOffer" }>;
+  content: Confirmation;
+  testIds: { dialog: string; cancel: string; confirm: string };
+  lang?: string;
 }) {
   const id = useId();
   return (
@@ -139,8 +114,8 @@ export function LanguageOfferDialog({
       role="dialog"
       aria-modal="true"
       aria-labelledby={id}
-      lang={content.language}
-      data-testid="language-offer"
+      lang={lang}
+      data-testid={testIds.dialog}
     >
       <p className="logout-dialog-text" id={id}>
         {content.message}
@@ -149,15 +124,39 @@ export function LanguageOfferDialog({
         <ChoiceButton
           button={content.cancel}
           look={{ color: "#ffffff", bordercolor: "var(--tavrin-brown)", width: 120, height: 42 }}
-          testId="language-offer-keep"
+          testId={testIds.cancel}
         />
         <ChoiceButton
           button={content.confirm}
           look={{ color: amber, width: 120, height: 42 }}
-          testId="language-offer-switch"
+          testId={testIds.confirm}
         />
       </div>
     </div>
+  );
+}
+
+export function LogoutConfirmDialog({ content }: { content: Confirmation }) {
+  useWatched(content.watch);
+  return (
+    <TwoChoiceDialog
+      content={content}
+      testIds={{ dialog: "logout-dialog", cancel: "logout-cancel", confirm: "logout-confirm" }}
+    />
+  );
+}
+
+export function LanguageOfferDialog({
+  content,
+}: {
+  content: Extract<DialogContent, { kind: "languageOffer" }>;
+}) {
+  return (
+    <TwoChoiceDialog
+      content={content}
+      testIds={{ dialog: "language-offer", cancel: "language-offer-keep", confirm: "language-offer-switch" }}
+      lang={content.language}
+    />
   );
 }
 
