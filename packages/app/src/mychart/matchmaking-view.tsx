@@ -98,7 +98,8 @@ function Saved({ state }: { state: MatchmakingState }) {
           <p className="mc-text">{t("mychart:match.saved.failed")}</p>
           <Pill
             label={t("mychart:match.saved.retry")}
-            onTap={() => void state.loadSaved()}
+            busy={state.loadingSaved}
+            onTap={() => void state.retrySaved()}
             testId="match-saved-retry"
           />
         </div>

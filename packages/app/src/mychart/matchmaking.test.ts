@@ -255,7 +255,10 @@ describe("Match-making", () => {
     await state.loaded;
     expect([state.saved, state.savedFailed]).toEqual([null, true]);
     ctx.gatewayFake.reply(savedReply(entry("3", "Sam")));
-    await state.loadSaved();
+    const before = ctx.gatewayFake.requests.length;
+    // a second tap while the first runs sends nothing
+    await Promise.all([state.retrySaved(), state.retrySaved()]);
+    expect(ctx.gatewayFake.requests).toHaveLength(before + 1);
     expect([state.saved?.length, state.savedFailed]).toEqual([1, false]);
   });
 

@@ -101,6 +101,15 @@ export class MatchmakingState extends ScreenState {
     });
   }
 
+  get loadingSaved(): boolean {
+    return this.isBusy("saved");
+  }
+
+  /** Asks for the saved list again after it could not be read: one request however often it is tapped. */
+  async retrySaved(): Promise<void> {
+    await this.exclusive("saved", () => this.loadSaved());
+  }
+
   async loadSaved(): Promise<void> {
     const latest = this.startLatest("saved");
     const { gateway } = this.ctx;
